@@ -1,0 +1,31 @@
+// What a server method receives. Methods are plain functions registered by name.
+import type { Store } from '../store/types';
+import type { ServerConfig } from '../config';
+import type { SocialClient } from '../social/types';
+import type { Mailer } from '../mail/types';
+import type { PushClient } from '../push/types';
+
+export interface Services {
+  store: Store;
+  config: ServerConfig;
+  social: SocialClient;
+  mail: Mailer;
+  push: PushClient;
+  /** The current time; tests replace it. */
+  now(): Date;
+  /** Uniform random number in [0, 1); tests replace it. */
+  random(): number;
+}
+
+export interface MethodContext extends Services {
+  /** The signed-in user of the calling connection, or null. */
+  userId: string | null;
+  /** Signs the calling connection in (token is the clear login token) or out (null). */
+  setUserId(userId: string | null): void;
+  connectionId: string;
+}
+
+/** A method: validates its own params (unknown[]) and throws `ZeltoError` to refuse. */
+export type Method = (ctx: MethodContext, ...params: unknown[]) => unknown | Promise<unknown>;
+
+export type MethodTable = Record<string, Method>;

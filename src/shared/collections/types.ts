@@ -1,0 +1,38 @@
+// What every collection definition offers to the client (validation before sending) and to the
+// server (validation again, then the access rules).
+import type { CollectionName } from '../protocol';
+
+/** A stored document: every document has a string `_id`. */
+export interface Doc {
+  _id: string;
+  [field: string]: unknown;
+}
+
+/** A mongo-style update modifier such as `{ $set: { lang: 'en' } }`. */
+export type Modifier = Record<string, Record<string, unknown>>;
+
+/** Who is writing. `userId` is null for a signed-out connection. */
+export interface Caller {
+  userId: string | null;
+  isAdmin: boolean;
+}
+
+/** Read access the rules may need (a group game's insert looks up its group). */
+export interface RuleLookup {
+  findOne(collection: CollectionName, selector: Record<string, unknown>): Doc | undefined;
+}
+
+export type WriteOperation =
+  | { op: 'insert'; after: Doc }
+  | { op: 'update'; before: Doc; after: Doc; modifier: Modifier }
+  | { op: 'remove'; before: Doc };
+
+export interface CollectionDefinition<D extends Doc = Doc> {
+  name: CollectionName;
+  /** Fills defaults and validates the whole new document; throws a `ZeltoError` (400) when invalid. */
+  prepareInsert(doc: unknown): D;
+  /** Applies the modifier to a copy of `before` and validates the result whole; throws when invalid. */
+  applyUpdate(before: D, modifier: Modifier): D;
+  /** The access rules for a client's direct write. */
+  allow(caller: Caller, write: WriteOperation, lookup: RuleLookup): boolean;
+}

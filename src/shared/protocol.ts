@@ -1,0 +1,206 @@
+// The wire protocol between the client and the game server: one JSON message per WebSocket text frame.
+import * as v from 'valibot';
+
+export const PROTOCOL_VERSION = '1';
+export const WS_PATH = '/ws';
+/** Frames above this size close the connection with code 1009. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+/** Either side pings after this much silence and closes the connection after twice as much. */
+export const HEARTBEAT_MS = 15_000;
+
+export const COLLECTION_NAMES = ['users', 'games', 'groups', 'chats', 'categories', 'questions'] as const;
+export type CollectionName = (typeof COLLECTION_NAMES)[number];
+
+export type Fields = Record<string, unknown>;
+
+/** An error as it travels: `message` is always `reason [code]`. */
+export interface WireError {
+  error: number | string;
+  reason: string;
+  message: string;
+}
+
+// Client → server
+export interface ConnectMsg {
+  msg: 'connect';
+  version: string;
+}
+export interface MethodMsg {
+  msg: 'method';
+  id: string;
+  method: string;
+  params: unknown[];
+}
+export interface SubMsg {
+  msg: 'sub';
+  id: string;
+  name: string;
+  params: unknown[];
+}
+export interface UnsubMsg {
+  msg: 'unsub';
+  id: string;
+}
+export interface PingMsg {
+  msg: 'ping';
+}
+export interface PongMsg {
+  msg: 'pong';
+}
+export type ClientMessage = ConnectMsg | MethodMsg | SubMsg | UnsubMsg | PingMsg | PongMsg;
+
+// Server → client
+export interface ConnectedMsg {
+  msg: 'connected';
+  session: string;
+  settings: PublicSettings;
+}
+export interface ResultMsg {
+  msg: 'result';
+  id: string;
+  result?: unknown;
+  error?: WireError;
+}
+export interface ReadyMsg {
+  msg: 'ready';
+  subs: string[];
+}
+export interface NosubMsg {
+  msg: 'nosub';
+  id: string;
+  error?: WireError;
+}
+export interface AddedMsg {
+  msg: 'added';
+  collection: CollectionName;
+  id: string;
+  fields: Fields;
+}
+export interface ChangedMsg {
+  msg: 'changed';
+  collection: CollectionName;
+  id: string;
+  fields?: Fields;
+  cleared?: string[];
+}
+export interface RemovedMsg {
+  msg: 'removed';
+  collection: CollectionName;
+  id: string;
+}
+export interface ErrorMsg {
+  msg: 'error';
+  reason: string;
+}
+export type DocumentMessage = AddedMsg | ChangedMsg | RemovedMsg;
+export type ServerMessage =
+  ConnectedMsg | ResultMsg | ReadyMsg | NosubMsg | DocumentMessage | ErrorMsg | PingMsg | PongMsg;
+
+/** The public part of the server's settings, sent with `connected`. */
+export interface PublicSettings {
+  gameSettings: { nbrRound: number };
+  oneSignalToken: string;
+  /** Base address of the social network's public pictures. */
+  socialPictureBase: string;
+  /** True when the server runs with the local social network stand-in. */
+  localSocial: boolean;
+}
+
+const Id = v.pipe(v.string(), v.minLength(1), v.maxLength(64));
+const clientSchema = v.variant('msg', [
+  v.object({ msg: v.literal('connect'), version: v.string() }),
+  v.object({
+    msg: v.literal('method'),
+    id: Id,
+    method: v.pipe(v.string(), v.maxLength(100)),
+    params: v.array(v.unknown()),
+  }),
+  v.object({
+    msg: v.literal('sub'),
+    id: Id,
+    name: v.pipe(v.string(), v.maxLength(100)),
+    params: v.optional(v.array(v.unknown()), []),
+  }),
+  v.object({ msg: v.literal('unsub'), id: Id }),
+  v.object({ msg: v.literal('ping') }),
+  v.object({ msg: v.literal('pong') }),
+]);
+
+export function makeError(error: number | string, reason: string): WireError {
+  return { error, reason, message: `${reason} [${error}]` };
+}
+
+/** An error thrown by server code that is meant to reach the caller as is. */
+export class ZeltoError extends Error implements WireError {
+  readonly error: number | string;
+  readonly reason: string;
+  constructor(error: number | string, reason: string) {
+    super(`${reason} [${error}]`);
+    this.name = 'ZeltoError';
+    this.error = error;
+    this.reason = reason;
+  }
+  toWire(): WireError {
+    return makeError(this.error, this.reason);
+  }
+}
+
+/** Turns Dates into `{$date: ms}` for the wire, deeply. */
+export function encodeValue(value: unknown): unknown {
+  if (value instanceof Date) return { $date: value.getTime() };
+  if (Array.isArray(value)) return value.map(encodeValue);
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, val] of Object.entries(value)) if (val !== undefined) out[k] = encodeValue(val);
+    return out;
+  }
+  return value;
+}
+
+/** Turns `{$date: ms}` back into Dates, deeply. */
+export function decodeValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decodeValue);
+  if (value !== null && typeof value === 'object') {
+    const obj = value as Record<string, unknown>;
+    const keys = Object.keys(obj);
+    if (keys.length === 1 && keys[0] === '$date' && typeof obj.$date === 'number') return new Date(obj.$date);
+    const out: Record<string, unknown> = {};
+    for (const [k, val] of Object.entries(obj)) out[k] = decodeValue(val);
+    return out;
+  }
+  return value;
+}
+
+export function stringifyMessage(message: ClientMessage | ServerMessage): string {
+  return JSON.stringify(encodeValue(message));
+}
+
+export type ParseResult<T> = { ok: true; message: T } | { ok: false; reason: string };
+
+/** Parses and validates one client frame; dates are decoded. */
+export function parseClientMessage(text: string): ParseResult<ClientMessage> {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: 'Frame is not valid JSON' };
+  }
+  const checked = v.safeParse(clientSchema, raw);
+  if (!checked.success) {
+    const kind =
+      raw && typeof raw === 'object' && 'msg' in raw ? String((raw as { msg: unknown }).msg) : 'unknown';
+    return { ok: false, reason: `Bad message (${kind}): ${checked.issues[0]?.message ?? 'invalid'}` };
+  }
+  return { ok: true, message: decodeValue(checked.output) as ClientMessage };
+}
+
+/** Parses one server frame; the server is trusted to send well-formed messages. */
+export function parseServerMessage(text: string): ServerMessage | null {
+  try {
+    const raw = JSON.parse(text) as unknown;
+    if (!raw || typeof raw !== 'object' || typeof (raw as { msg?: unknown }).msg !== 'string') return null;
+    return decodeValue(raw) as ServerMessage;
+  } catch {
+    return null;
+  }
+}
