@@ -1,0 +1,50 @@
+// Chats: one document per conversation between two users.
+import * as v from 'valibot';
+import { defineCollection, isSignedIn } from './define';
+import { documentId, idString, isPlainObject } from './fields';
+import type { Caller, Doc, Modifier } from './types';
+
+export const chatMessageSchema = v.strictObject({
+  createdAt: v.date(),
+  message: v.string(),
+  userId: idString,
+});
+
+export const chatMemberSchema = v.strictObject({ _id: idString });
+
+export const chatSchema = v.strictObject({
+  _id: documentId,
+  createdAt: v.date(),
+  lastUpdateAt: v.date(),
+  messages: v.optional(v.array(chatMessageSchema)),
+  users: v.array(chatMemberSchema),
+});
+
+export type ChatMessage = v.InferOutput<typeof chatMessageSchema>;
+export type ChatMember = v.InferOutput<typeof chatMemberSchema>;
+export type ChatDoc = Omit<v.InferOutput<typeof chatSchema>, '_id'> & { _id: string };
+
+function hasExactKeys(value: unknown, keys: string[]): value is Record<string, unknown> {
+  return isPlainObject(value) && Object.keys(value).sort().join() === [...keys].sort().join();
+}
+
+/** The one write a client makes on a chat: `lastUpdateAt` set and one message of its own appended. */
+function isOwnMessageWrite(userId: string, modifier: Modifier): boolean {
+  if (!hasExactKeys(modifier, ['$set', '$push'])) return false;
+  const { $set: set, $push: push } = modifier;
+  if (!hasExactKeys(set, ['lastUpdateAt']) || !(set.lastUpdateAt instanceof Date)) return false;
+  if (!hasExactKeys(push, ['messages'])) return false;
+  return v.is(chatMessageSchema, push.messages) && push.messages.userId === userId;
+}
+
+function isMember(userId: string, chat: Doc): boolean {
+  return v.is(chatSchema, chat) && chat.users.some((member) => member._id === userId);
+}
+
+function mayUpdate(caller: Caller, chat: Doc, modifier: Modifier): boolean {
+  return isSignedIn(caller) && isMember(caller.userId, chat) && isOwnMessageWrite(caller.userId, modifier);
+}
+
+export const chatsCollection = defineCollection<ChatDoc>('chats', chatSchema, (caller, write) =>
+  write.op === 'update' ? mayUpdate(caller, write.before, write.modifier) : false,
+);

@@ -1,0 +1,31 @@
+// Builds a collection definition from its schema and its access rules.
+import type * as v from 'valibot';
+import type { CollectionName } from '../protocol';
+import { applyModifier } from './modifier';
+import type { Caller, CollectionDefinition, Doc } from './types';
+import { validateDocument } from './validate';
+
+/** A signed-in caller: every rule refuses a signed-out one. */
+export type SignedInCaller = Caller & { userId: string };
+
+export function isSignedIn(caller: Caller): caller is SignedInCaller {
+  return typeof caller.userId === 'string' && caller.userId !== '';
+}
+
+export function defineCollection<D extends Doc>(
+  name: CollectionName,
+  schema: v.GenericSchema<unknown, unknown>,
+  allow: CollectionDefinition<D>['allow'],
+): CollectionDefinition<D> {
+  return {
+    name,
+    // `_id` is kept when given; the store fills a missing one.
+    prepareInsert: (doc) => validateDocument(schema, doc, name) as D,
+    applyUpdate(before, modifier) {
+      const after = applyModifier(before, modifier);
+      validateDocument(schema, after, name);
+      return after;
+    },
+    allow,
+  };
+}

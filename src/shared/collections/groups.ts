@@ -1,0 +1,35 @@
+// Groups: no schema; only the server's methods create and change them, every client write is refused.
+import { ZeltoError } from '../protocol';
+import { isPlainObject } from './fields';
+import { applyModifier } from './modifier';
+import type { CollectionDefinition, Doc } from './types';
+
+export interface GroupMemberStats {
+  won?: number;
+  correct?: number;
+}
+
+export interface GroupDoc extends Doc {
+  code: string;
+  groupName?: string;
+  /** The moderator's user `_id`. */
+  admin: string;
+  /** The members' user `_id`s in stored order. */
+  users: string[];
+  activeGame?: string;
+  finilizedGames?: string[];
+  /** Per member `_id`; a missing member or value reads as 0. */
+  stats?: Record<string, GroupMemberStats>;
+  /** Missing reads as false (saved). */
+  shouldBeSaved?: boolean;
+}
+
+export const groupsCollection: CollectionDefinition<GroupDoc> = {
+  name: 'groups',
+  prepareInsert(doc) {
+    if (!isPlainObject(doc)) throw new ZeltoError(400, 'A groups document must be an object');
+    return doc as GroupDoc;
+  },
+  applyUpdate: (before, modifier) => applyModifier(before, modifier),
+  allow: () => false,
+};

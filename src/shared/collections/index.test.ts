@@ -1,0 +1,307 @@
+import { Context } from 'mingo/core';
+import { $all, $eq, $size } from 'mingo/operators/query';
+import { Query } from 'mingo/query';
+import { describe, expect, it } from 'vitest';
+import type { CollectionName } from '../protocol';
+import { collections } from './index';
+import type { Caller, Doc, Modifier, RuleLookup, WriteOperation } from './types';
+import { newUserDocument } from './users';
+
+const now = new Date('2024-03-01T10:00:00Z');
+const context = Context.init({ query: { $all, $eq, $size } });
+
+const groups: Doc[] = [
+  { _id: 'grp1', code: '4821', admin: 'mod', users: ['mod', 'ana', 'ben'] },
+  { _id: 'grp2', code: '1190', admin: 'mod', users: ['ana', 'ben'] },
+];
+const lookup: RuleLookup = {
+  findOne: (collection, selector) =>
+    collection === 'groups' ? groups.find((g) => new Query(selector, { context }).test(g)) : undefined,
+};
+
+const callers = {
+  signedOut: { userId: null, isAdmin: false },
+  member: { userId: 'ana', isAdmin: false },
+  other: { userId: 'cy', isAdmin: false },
+  admin: { userId: 'adm', isAdmin: true },
+} satisfies Record<string, Caller>;
+type CallerKind = keyof typeof callers;
+
+const stored: Record<CollectionName, Doc> = {
+  games: {
+    _id: 'g1',
+    type: 2,
+    createdAt: now,
+    users: [
+      { _id: 'ana', status: 1, correctas: 0, played: 0, firstPlay: false },
+      { _id: 'ben', status: 0, correctas: 0, played: 0, firstPlay: false },
+    ],
+  },
+  chats: {
+    _id: 'c1',
+    createdAt: now,
+    lastUpdateAt: now,
+    messages: [],
+    users: [{ _id: 'ana' }, { _id: 'ben' }],
+  },
+  users: { _id: 'ana', ...newUserDocument({ username: 'Ana', lang: 'es' }, now) },
+  categories: {
+    _id: 'WKESHhuajhSMCPe4e',
+    category: 'Geografía',
+    description: 'Lugares',
+    code: 1,
+    icon: 'geo.png',
+  },
+  questions: {
+    _id: 'q1',
+    question: '¿Dónde nació Jesús?',
+    category: 4,
+    lang: 'es',
+    code: 12,
+    author: 'ana',
+    answers: { correcta: 'Belén', incorrecta1: 'Nazaret', incorrecta2: 'Roma', incorrecta3: 'Jericó' },
+    status: 0,
+  },
+  groups: groups[0]!,
+};
+
+const message = (userId: string | null) => ({ createdAt: now, message: 'Hola', userId });
+const messageWrite = (userId: string | null): Modifier => ({
+  $set: { lastUpdateAt: now },
+  $push: { messages: message(userId) },
+});
+
+function insert(name: CollectionName, doc: Record<string, unknown>): WriteOperation {
+  return { op: 'insert', after: { ...collections[name].prepareInsert(doc), _id: 'new1' } };
+}
+function update(name: CollectionName, modifier: Modifier, before: Doc = stored[name]): WriteOperation {
+  return { op: 'update', before, after: collections[name].applyUpdate(before, modifier), modifier };
+}
+const remove = (name: CollectionName): WriteOperation => ({ op: 'remove', before: stored[name] });
+
+function allowed(name: CollectionName, caller: Caller, write: WriteOperation): boolean {
+  return collections[name].allow(caller, write, lookup);
+}
+
+const gameWith = (...ids: string[]) => {
+  const { _id: _omit, ...game } = stored.games;
+  return { ...game, type: 4, users: ids.map((_id) => ({ _id, status: 1 })) };
+};
+const questionBy = (author: string, status: number) => ({ ...stored.questions, author, status });
+
+type Row = [CollectionName, string, (caller: Caller) => WriteOperation, CallerKind[]];
+
+// Each row: the write, and the callers it is accepted from; every other caller is refused.
+const matrix: Row[] = [
+  [
+    'games',
+    'insert a game with the caller among the players',
+    (c) => insert('games', gameWith(c.userId ?? 'ana', 'ben')),
+    ['member', 'other', 'admin'],
+  ],
+  ['games', 'insert a game of other players', () => insert('games', gameWith('ana', 'ben')), ['member']],
+  ['games', 'update a game', () => update('games', { $set: { 'users.0.status': 4 } }), []],
+  ['games', 'remove a game', () => remove('games'), []],
+  [
+    'chats',
+    'insert a chat',
+    (c) => insert('chats', { ...stored.chats, users: [{ _id: c.userId ?? 'x' }] }),
+    [],
+  ],
+  [
+    'chats',
+    'add a message signed as the caller',
+    (c) => update('chats', messageWrite(c.userId ?? 'ana')),
+    ['member'],
+  ],
+  ['chats', 'remove a chat', () => remove('chats'), []],
+  ['users', 'insert a user', () => insert('users', newUserDocument({ username: 'Eve' }, now)), []],
+  ['users', "set ana's lang", () => update('users', { $set: { lang: 'en' } }), ['member']],
+  ['users', "confirm ana's language", () => update('users', { $set: { confirmedLang: true } }), ['member']],
+  ['users', "set ana's vitamins", () => update('users', { $set: { 'data.vv': 99 } }), []],
+  ['users', 'remove a user', () => remove('users'), []],
+  ['categories', 'insert a category', () => insert('categories', { ...stored.categories, code: 6 }), []],
+  [
+    'categories',
+    'update a category',
+    () => update('categories', { $set: { 'i18n.en.category': 'Geography' } }),
+    ['admin'],
+  ],
+  ['categories', 'remove a category', () => remove('categories'), []],
+  [
+    'questions',
+    'insert an own pending question',
+    (c) => insert('questions', questionBy(c.userId ?? 'ana', 0)),
+    ['member', 'other', 'admin'],
+  ],
+  [
+    'questions',
+    'insert an own published question',
+    (c) => insert('questions', questionBy(c.userId ?? 'ana', 1)),
+    ['admin'],
+  ],
+  ['questions', "insert another user's question", () => insert('questions', questionBy('ben', 0)), []],
+  [
+    'questions',
+    'update a question',
+    () => update('questions', { $set: { status: 1, reviewedAt: now } }),
+    ['admin'],
+  ],
+  ['questions', 'remove a question', () => remove('questions'), ['admin']],
+  [
+    'groups',
+    'insert a group',
+    (c) => insert('groups', { code: '1', admin: c.userId, users: [c.userId] }),
+    [],
+  ],
+  ['groups', 'update a group', () => update('groups', { $push: { users: 'ana' } }), []],
+  ['groups', 'remove a group', () => remove('groups'), []],
+];
+
+describe('access rules', () => {
+  const cases = matrix.flatMap(([name, what, write, accepted]) =>
+    (Object.keys(callers) as CallerKind[]).map(
+      (kind) => [name, what, kind, write, accepted.includes(kind)] as const,
+    ),
+  );
+  it.each(cases)('%s: %s by %s', (name, _what, kind, write, expected) => {
+    const caller = callers[kind];
+    expect(allowed(name, caller, write(caller))).toBe(expected);
+  });
+});
+
+describe('game insert rules', () => {
+  const game = (
+    type: number,
+    users: { _id: string; status: number; correctas?: number; played?: number }[],
+  ) => insert('games', { type, createdAt: now, users });
+
+  it.each([
+    [
+      'a one-against-one game with a hidden friend',
+      2,
+      [
+        { _id: 'ana', status: 1 },
+        { _id: 'ben', status: 0 },
+      ],
+      true,
+    ],
+    [
+      'an all-against-all game with random opponents',
+      3,
+      [
+        { _id: 'ana', status: 1 },
+        { _id: 'x', status: 3 },
+      ],
+      true,
+    ],
+    ['an individual game', 1, [{ _id: 'ana', status: 1 }], true],
+    [
+      'a player twice',
+      2,
+      [
+        { _id: 'ana', status: 1 },
+        { _id: 'ana', status: 1 },
+      ],
+      false,
+    ],
+    [
+      "an opponent's turn",
+      2,
+      [
+        { _id: 'ana', status: 1 },
+        { _id: 'ben', status: 2 },
+      ],
+      false,
+    ],
+    [
+      'a finished player',
+      2,
+      [
+        { _id: 'ana', status: 4 },
+        { _id: 'ben', status: 1 },
+      ],
+      false,
+    ],
+    [
+      'right answers already',
+      2,
+      [
+        { _id: 'ana', status: 1, correctas: 3 },
+        { _id: 'ben', status: 0 },
+      ],
+      false,
+    ],
+    [
+      'questions already played',
+      2,
+      [
+        { _id: 'ana', status: 1, played: 1 },
+        { _id: 'ben', status: 0 },
+      ],
+      false,
+    ],
+    ['no players', 1, [], false],
+  ])('by a player: %s', (_case, type, users, expected) => {
+    expect(allowed('games', callers.member, game(type, users))).toBe(expected);
+  });
+
+  const players = (...ids: string[]) => ids.map((_id) => ({ _id, status: 1 }));
+  it.each([
+    ['the members of a group they moderate, in any order', 4, players('ben', 'ana'), true],
+    ['part of a group', 4, players('ben'), false],
+    ['a group and one more player', 4, players('ana', 'ben', 'cy'), false],
+    ['group members in a game of another type', 3, players('ana', 'ben'), false],
+  ])('by a moderator who is not a player: %s', (_case, type, users, expected) => {
+    expect(allowed('games', { userId: 'mod', isAdmin: false }, game(type, users))).toBe(expected);
+  });
+
+  it('refuses a group game from a user who moderates no such group', () => {
+    expect(allowed('games', { userId: 'cy', isAdmin: false }, game(4, players('ana', 'ben')))).toBe(false);
+  });
+});
+
+describe('chat message rules', () => {
+  it.each([
+    ['a message signed by the other member', messageWrite('ben')],
+    ['a message without lastUpdateAt', { $push: { messages: message('ana') } }],
+    [
+      'lastUpdateAt and another field',
+      { $set: { lastUpdateAt: now, createdAt: now }, $push: { messages: message('ana') } },
+    ],
+    [
+      'lastUpdateAt in milliseconds',
+      { $set: { lastUpdateAt: now.getTime() }, $push: { messages: message('ana') } },
+    ],
+    [
+      'several messages at once',
+      { $set: { lastUpdateAt: now }, $push: { messages: { $each: [message('ana'), message('ana')] } } },
+    ],
+    ['a rewrite of the messages', { $set: { lastUpdateAt: now, messages: [message('ana')] } }],
+    ['a message and a new member', { ...messageWrite('ana'), $addToSet: { users: { _id: 'cy' } } }],
+  ])('refuses %s from a member', (_case, modifier) => {
+    const write: WriteOperation = { op: 'update', before: stored.chats, after: stored.chats, modifier };
+    expect(allowed('chats', callers.member, write)).toBe(false);
+  });
+});
+
+describe('own user document rules', () => {
+  it.each([
+    [{ $set: { lang: 'en', confirmedLang: true } }, true],
+    [{ $set: { lang: 'es' } }, true],
+    [{ $set: { lang: 'fr' } }, false],
+    [{ $set: { lang: 'en-US' } }, false],
+    [{ $set: { confirmedLang: false } }, false],
+    [{ $set: { lang: 'en', username: 'Queen Ana' } }, false],
+    [{ $set: { 'emails.0.verified': true } }, false],
+    [{ $set: { roles: { __global_roles__: ['admin'] } } }, false],
+    [{ $set: { 'services.facebook.id': '1' } }, false],
+    [{ $push: { oneSignalTokens: 'push-id' } }, false],
+    [{ $unset: { lang: '' } }, false],
+    [{ $set: { lang: 'en' }, $inc: { 'data.vp': 10 } }, false],
+    [{ $set: {} }, false],
+  ] as [Modifier, boolean][])('%o is %s', (modifier, expected) => {
+    const write: WriteOperation = { op: 'update', before: stored.users, after: stored.users, modifier };
+    expect(allowed('users', callers.member, write)).toBe(expected);
+  });
+});

@@ -1,0 +1,53 @@
+// Questions: translated question documents; `category` holds the category code.
+import * as v from 'valibot';
+import { QUESTION_LEVELS, QUESTION_STATUS, QUESTION_STATUSES } from '../codes';
+import { LANGUAGES } from '../translated';
+import { defineCollection, isSignedIn } from './define';
+import { documentId, wholeNumber } from './fields';
+import type { Caller, Doc } from './types';
+
+export const questionAnswersSchema = v.strictObject({
+  correcta: v.string(),
+  incorrecta1: v.string(),
+  incorrecta2: v.string(),
+  incorrecta3: v.string(),
+});
+
+export const questionEnglishSchema = v.strictObject({
+  question: v.optional(v.string()),
+  answers: v.optional(v.partial(questionAnswersSchema)),
+});
+
+export const questionSchema = v.strictObject({
+  _id: documentId,
+  question: v.string(),
+  category: wholeNumber,
+  lang: v.picklist(LANGUAGES),
+  code: wholeNumber,
+  author: v.optional(v.string()),
+  rating: v.optional(wholeNumber),
+  answers: questionAnswersSchema,
+  status: v.picklist(QUESTION_STATUSES),
+  level: v.optional(v.picklist(QUESTION_LEVELS)),
+  reviewedAt: v.optional(v.date()),
+  i18n: v.optional(v.strictObject({ en: v.optional(questionEnglishSchema) })),
+});
+
+export type QuestionAnswers = v.InferOutput<typeof questionAnswersSchema>;
+export type QuestionDoc = Omit<v.InferOutput<typeof questionSchema>, '_id'> & { _id: string };
+
+/** A signed-in user may add their own question as pending; an administrator with any status. */
+function mayInsert(caller: Caller, question: Doc): boolean {
+  return (
+    isSignedIn(caller) &&
+    question.author === caller.userId &&
+    (question.status === QUESTION_STATUS.PENDING || caller.isAdmin)
+  );
+}
+
+export const questionsCollection = defineCollection<QuestionDoc>(
+  'questions',
+  questionSchema,
+  (caller, write) =>
+    write.op === 'insert' ? mayInsert(caller, write.after) : isSignedIn(caller) && caller.isAdmin,
+);
