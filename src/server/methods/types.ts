@@ -15,12 +15,14 @@ export interface Services {
   now(): Date;
   /** Uniform random number in [0, 1); tests replace it. */
   random(): number;
+  /** The user's social network access token (stored sealed), or null when there is no valid one. */
+  socialAccessToken(userId: string): string | null;
 }
 
 export interface MethodContext extends Services {
   /** The signed-in user of the calling connection, or null. */
   userId: string | null;
-  /** Signs the calling connection in (token is the clear login token) or out (null). */
+  /** Signs the calling connection in as this user, or out (null); its subscriptions follow. */
   setUserId(userId: string | null): void;
   connectionId: string;
 }

@@ -1,0 +1,36 @@
+// A question as it is served for play: in the player's language, its four answers shuffled.
+import type { QuestionAnswers, QuestionDoc } from '../../shared/collections/questions';
+import { languageView } from '../../shared/translated';
+import { accountLanguage } from '../accounts/language';
+import { shuffled } from './shuffle';
+
+export type AnswerId = keyof QuestionAnswers;
+
+export interface ServedAnswer {
+  _id: AnswerId;
+  answer: string;
+}
+
+export interface ServedQuestion {
+  question: string;
+  /** The four answers in display order. */
+  answers: ServedAnswer[];
+  /** The right answer's text. */
+  correcta: string;
+}
+
+const ANSWER_IDS: AnswerId[] = ['correcta', 'incorrecta1', 'incorrecta2', 'incorrecta3'];
+
+/** The English view for a language tag of English, the Spanish one for anything else. */
+export function serveQuestion(
+  question: QuestionDoc,
+  lang: string | undefined,
+  random: () => number,
+): ServedQuestion {
+  const view = languageView(question, accountLanguage(lang));
+  return {
+    question: view.question,
+    answers: shuffled(ANSWER_IDS, random).map((id) => ({ _id: id, answer: view.answers[id] })),
+    correcta: view.answers.correcta,
+  };
+}

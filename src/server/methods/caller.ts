@@ -1,0 +1,15 @@
+// The signed-in caller of a method and their user document.
+import type { UserDoc } from '../../shared/collections/users';
+import { ZeltoError } from '../../shared/protocol';
+import type { MethodContext } from './types';
+
+export function signedInUserId(ctx: MethodContext): string {
+  if (!ctx.userId) throw new ZeltoError(403, 'You must be signed in to do this; sign in and try again');
+  return ctx.userId;
+}
+
+export function signedInUser(ctx: MethodContext): UserDoc {
+  const user = ctx.store.findOne('users', signedInUserId(ctx));
+  if (!user) throw new ZeltoError(403, 'Your account no longer exists; sign in again');
+  return user as UserDoc;
+}

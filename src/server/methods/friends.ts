@@ -1,0 +1,112 @@
+// Opponents and friends: random users, the caller's social network friends and their game accounts.
+import * as v from 'valibot';
+import { GAME_TYPE } from '../../shared/codes';
+import type { Doc } from '../../shared/collections/types';
+import type { GameDoc } from '../../shared/collections/games';
+import { shuffled } from '../game/shuffle';
+import { isFinished } from '../game/turns';
+import type { SocialFriend } from '../social/types';
+import { signedInUser, signedInUserId } from './caller';
+import { friendListArgument, idArgument, parseParams } from './params';
+import type { MethodContext } from './types';
+
+/** What anyone may see of another player. */
+const PUBLIC_USER_FIELDS = {
+  username: 1,
+  'services.facebook.id': 1,
+  'services.facebook.first_name': 1,
+  'services.facebook.last_name': 1,
+  'data.totalWin': 1,
+} as const;
+
+const countArgument = v.pipe(
+  v.number('the number of opponents must be a number'),
+  v.integer('the number of opponents must be a whole number'),
+  v.minValue(1, 'the number of opponents must be from 1 to 3'),
+  v.maxValue(3, 'the number of opponents must be from 1 to 3'),
+);
+
+/** `n` distinct users other than the caller, drawn at random (fewer when fewer exist). */
+export function randomUserId(ctx: MethodContext, ...params: unknown[]): string[] {
+  const [count] = parseParams('randomUserId', [countArgument], params);
+  const userId = signedInUserId(ctx);
+  const others = ctx.store.find('users', { _id: { $ne: userId } }, { fields: { _id: 1 } });
+  return shuffled(
+    others.map((user) => user._id),
+    ctx.random,
+  ).slice(0, count);
+}
+
+/** The caller's friends on the social network; none for an account without a social login. */
+export async function getFriendList(ctx: MethodContext): Promise<{ data: SocialFriend[] }> {
+  const token = ctx.socialAccessToken(signedInUser(ctx)._id);
+  if (!token) return { data: [] };
+  const friends = await ctx.social.getFriends(token);
+  return { data: friends.map(({ id, name }) => ({ id, name })) };
+}
+
+function socialIdOf(user: Doc): unknown {
+  return (user.services as { facebook?: { id?: unknown } } | undefined)?.facebook?.id;
+}
+
+/** The game accounts of these social ids, in the order given, without the caller. */
+function accountsOf(ctx: MethodContext, socialIds: string[], callerId: string): Doc[] {
+  const found = ctx.store.find(
+    'users',
+    { 'services.facebook.id': { $in: socialIds }, _id: { $ne: callerId } },
+    { fields: PUBLIC_USER_FIELDS },
+  );
+  const bySocialId = new Map(found.map((user) => [socialIdOf(user), user]));
+  const ordered = socialIds.map((id) => bySocialId.get(id)).filter((user) => user !== undefined);
+  return [...new Set(ordered)];
+}
+
+/** The game accounts of the given friends, in the order given. */
+export function getFriendByFacebookId(ctx: MethodContext, ...params: unknown[]): Doc[] {
+  const [friends] = parseParams('getFriendByFacebookId', [friendListArgument], params);
+  return accountsOf(
+    ctx,
+    friends.map((friend) => friend.id),
+    signedInUserId(ctx),
+  );
+}
+
+const playersArgument = v.pipe(
+  v.array(
+    v.object({ _id: idArgument('a player') }, 'each player must be a user document with an _id'),
+    'the players must be a list of user documents',
+  ),
+  v.maxLength(3, 'a game has at most 3 opponents'),
+);
+
+/** True when no game of the caller with exactly these players is in progress. */
+export function isNotAlreadyAGame(ctx: MethodContext, ...params: unknown[]): boolean {
+  const [players] = parseParams('isNotAlreadyAGame', [playersArgument], params);
+  const userId = signedInUserId(ctx);
+  const wanted = new Set([userId, ...players.map((player) => player._id)]);
+  const games = ctx.store.find('games', {
+    'users._id': userId,
+    type: { $ne: GAME_TYPE.INDIVIDUAL },
+    users: { $size: wanted.size },
+  }) as GameDoc[];
+  return !games.some((game) => !isFinished(game) && game.users.every((player) => wanted.has(player._id)));
+}
+
+function totalWin(user: Doc): number {
+  const value = (user.data as { totalWin?: unknown } | undefined)?.totalWin;
+  return typeof value === 'number' ? value : 0;
+}
+
+/** The given friends' accounts and the caller, most right answers first. */
+export function getRankingByFacebookId(ctx: MethodContext, ...params: unknown[]): Doc[] {
+  const [friends] = parseParams('getRankingByFacebookId', [friendListArgument], params);
+  const userId = signedInUserId(ctx);
+  const me = ctx.store.findOne('users', userId, { fields: PUBLIC_USER_FIELDS });
+  const users = accountsOf(
+    ctx,
+    friends.map((friend) => friend.id),
+    userId,
+  );
+  if (me) users.push(me);
+  return users.sort((a, b) => totalWin(b) - totalWin(a));
+}

@@ -1,0 +1,84 @@
+// Recording a player's answer in a game: the game's entries, its end, the players' and group's counters.
+import * as v from 'valibot';
+import { GAME_TYPE, GAME_TYPES } from '../../shared/codes';
+import { gameSchema, type GameDoc } from '../../shared/collections/games';
+import type { GroupDoc } from '../../shared/collections/groups';
+import type { Modifier } from '../../shared/collections/types';
+import type { UserDoc } from '../../shared/collections/users';
+import { ZeltoError } from '../../shared/protocol';
+import { groupStatsAfterAnswer } from '../game/group-stats';
+import { countersAfterGame } from '../game/rewards';
+import { applyAnswer, type AnswerOutcome } from '../game/turns';
+import type { Store } from '../store/types';
+import { signedInUserId } from './caller';
+import { updateChecked } from './checked-update';
+import { idArgument, parseParams } from './params';
+import type { MethodContext } from './types';
+import { gameBlock, updateUser } from './user-data';
+
+const TURN_MESSAGE = { es: '¡Es tu turno en Zelto!', en: "It's your turn in Zelto!" };
+
+/** A stored game with its entries' defaults; 404 when there is none. */
+export function readGame(store: Store, gameId: string): GameDoc {
+  const doc = store.findOne('games', gameId);
+  if (!doc) throw new ZeltoError(404, 'This game does not exist');
+  return v.parse(gameSchema, doc) as GameDoc;
+}
+
+function recordInGroup(
+  store: Store,
+  gameId: string,
+  playerId: string,
+  right: boolean,
+  outcome: AnswerOutcome,
+) {
+  const group = store.findOne('groups', { $or: [{ activeGame: gameId }, { finilizedGames: gameId }] }) as
+    GroupDoc | undefined;
+  if (!group) return;
+  const modifier: Modifier = {
+    $set: { stats: groupStatsAfterAnswer(group.stats, playerId, right, outcome.winners) },
+  };
+  if (outcome.finished) {
+    modifier.$addToSet = { finilizedGames: gameId };
+    if (group.activeGame === gameId) modifier.$unset = { activeGame: '' };
+  }
+  updateChecked(store, 'groups', group._id, modifier);
+}
+
+function recordGameEnd(store: Store, outcome: AnswerOutcome): void {
+  for (const player of outcome.users) {
+    const user = store.findOne('users', player._id) as UserDoc | undefined;
+    if (!user) continue;
+    const counters = countersAfterGame(gameBlock(user), outcome.winners.includes(player._id));
+    updateUser(store, user._id, {
+      $set: {
+        'data.gamesPlayed': counters.gamesPlayed,
+        'data.gamesWin': counters.gamesWin,
+        'data.vp': counters.vp,
+      },
+    });
+  }
+}
+
+const typeArgument = v.picklist(GAME_TYPES, 'the game type must be 1, 2, 3 or 4');
+const rightArgument = v.boolean('the answer must be true (right) or false (wrong or timed out)');
+
+/** Records the caller's answer in a game of theirs; the player who gets the turn is notified. */
+export function updateGame(ctx: MethodContext, ...params: unknown[]): void {
+  const [gameId, type, right] = parseParams(
+    'updateGame',
+    [idArgument('the game'), typeArgument, rightArgument],
+    params,
+  );
+  const userId = signedInUserId(ctx);
+  const outcome = ctx.store.transaction(() => {
+    const game = readGame(ctx.store, gameId);
+    if (game.type !== type) throw new ZeltoError(400, `This game is of type ${game.type}, not ${type}`);
+    const result = applyAnswer(game, userId, right, ctx.config.nbrRound);
+    updateChecked(ctx.store, 'games', gameId, { $set: { users: result.users } });
+    if (game.type === GAME_TYPE.GROUP) recordInGroup(ctx.store, gameId, userId, right, result);
+    if (result.finished) recordGameEnd(ctx.store, result);
+    return result;
+  });
+  if (outcome.turnGivenTo.length > 0) void ctx.push.notify(outcome.turnGivenTo, TURN_MESSAGE);
+}

@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { GroupDoc } from '../../shared/collections/groups';
+import { createTestWorld, type TestWorld } from './test-context';
+
+let world: TestWorld;
+let admin: string;
+let member: string;
+let code: string;
+
+beforeEach(async () => {
+  world = createTestWorld();
+  admin = world.addUser({ username: 'Admin' });
+  member = world.addUser({ username: 'Member' });
+  code = (await world.call(admin, 'createGroup')) as string;
+});
+
+const group = () => world.services.store.findOne('groups', { code }) as GroupDoc;
+
+function addGroupGame(players: string[], status = 1): string {
+  return world.services.store.insert('games', {
+    type: 4,
+    createdAt: new Date(),
+    users: players.map((_id) => ({ _id, status, correctas: 0, played: 0, firstPlay: false })),
+  })._id;
+}
+
+describe('createGroup and launchGroup', () => {
+  it('creates an unsaved group with a short digit code, moderated by the caller', () => {
+    expect(code).toMatch(/^\d{6}$/);
+    expect(group()).toMatchObject({ admin, users: [], shouldBeSaved: true });
+  });
+
+  it('gives every group its own code', async () => {
+    const codes = new Set([code]);
+    for (let i = 0; i < 20; i++) codes.add((await world.call(admin, 'createGroup')) as string);
+    expect(codes.size).toBe(21);
+  });
+
+  it('adds each player who joins by the code once, in order', async () => {
+    expect(await world.call(admin, 'launchGroup', code)).toBe(1);
+    expect(await world.call(member, 'launchGroup', code)).toBe(1);
+    expect(await world.call(member, 'launchGroup', code)).toBe(1);
+    expect(group().users).toEqual([admin, member]);
+  });
+
+  it.each([
+    { name: 'an unknown code', params: ['999999x'] },
+    { name: 'the code with a blank', params: ['CODE '] },
+  ])('answers 0 for $name', async ({ params }) => {
+    const typed = params.map((param) => param.replace('CODE', code));
+    expect(await world.call(member, 'launchGroup', ...typed)).toBe(0);
+    expect(group().users).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a signed-out caller', method: 'createGroup', params: [], error: 403 },
+    { name: 'a signed-out join', method: 'launchGroup', params: ['CODE'], error: 403 },
+    { name: 'a code that is not text', method: 'launchGroup', params: [123456], error: 400 },
+  ])('refuses $name', async ({ method, params, error }) => {
+    const args = params.map((param) => (param === 'CODE' ? code : param));
+    await expect(world.call(null, method, ...args)).rejects.toMatchObject({ error });
+  });
+});
+
+describe('moderator methods', () => {
+  beforeEach(async () => {
+    await world.call(admin, 'launchGroup', code);
+    await world.call(member, 'launchGroup', code);
+  });
+
+  it('starts a game of the members, names, saves and removes the group', async () => {
+    const gameId = addGroupGame([admin, member]);
+    await world.call(admin, 'startGroupGame', code, gameId);
+    expect(group().activeGame).toBe(gameId);
+
+    await world.call(admin, 'updateGroup', group()._id, { groupName: '  Los amigos ' });
+    expect(group().groupName).toBe('Los amigos');
+
+    expect(await world.call(admin, 'saveGroup', group()._id)).toBe(true);
+    expect(group().shouldBeSaved).toBe(false);
+
+    await world.call(admin, 'removeGroup', code);
+    expect(group()).toBeUndefined();
+  });
+
+  it('starts a new game once the previous one has finished', async () => {
+    const first = addGroupGame([admin, member], 4);
+    await world.call(admin, 'startGroupGame', code, first);
+    const second = addGroupGame([admin, member]);
+    await world.call(admin, 'startGroupGame', code, second);
+    expect(group().activeGame).toBe(second);
+  });
+
+  type Case = { name: string; caller: 'admin' | 'member'; method: string; params: unknown[]; error: number };
+  it.each<Case>([
+    {
+      name: 'a member starting a game',
+      caller: 'member',
+      method: 'startGroupGame',
+      params: ['CODE', 'GAME'],
+      error: 403,
+    },
+    {
+      name: 'a member renaming',
+      caller: 'member',
+      method: 'updateGroup',
+      params: ['ID', { groupName: 'X' }],
+      error: 403,
+    },
+    { name: 'a member saving', caller: 'member', method: 'saveGroup', params: ['ID'], error: 403 },
+    { name: 'a member removing', caller: 'member', method: 'removeGroup', params: ['CODE'], error: 403 },
+    {
+      name: 'a game of other players',
+      caller: 'admin',
+      method: 'startGroupGame',
+      params: ['CODE', 'OTHER'],
+      error: 400,
+    },
+    {
+      name: 'an unknown game',
+      caller: 'admin',
+      method: 'startGroupGame',
+      params: ['CODE', 'nope'],
+      error: 404,
+    },
+    {
+      name: 'a second game while one runs',
+      caller: 'admin',
+      method: 'startGroupGame',
+      params: ['CODE', 'NEXT'],
+      error: 403,
+    },
+    { name: 'an unknown group', caller: 'admin', method: 'removeGroup', params: ['000000x'], error: 404 },
+    {
+      name: 'an empty name',
+      caller: 'admin',
+      method: 'updateGroup',
+      params: ['ID', { groupName: '   ' }],
+      error: 400,
+    },
+    {
+      name: 'a long name',
+      caller: 'admin',
+      method: 'updateGroup',
+      params: ['ID', { groupName: 'x'.repeat(41) }],
+      error: 400,
+    },
+    {
+      name: 'other fields',
+      caller: 'admin',
+      method: 'updateGroup',
+      params: ['ID', { groupName: 'X', admin: 'me' }],
+      error: 400,
+    },
+  ])('refuses $name and changes nothing', async ({ caller, method, params, error }) => {
+    const running = addGroupGame([admin, member]);
+    await world.call(admin, 'startGroupGame', code, running);
+    const before = group();
+    const values: Record<string, unknown> = {
+      CODE: code,
+      ID: before._id,
+      GAME: addGroupGame([admin, member]),
+      NEXT: addGroupGame([admin, member]),
+      OTHER: addGroupGame([admin]),
+    };
+    const args = params.map((param) =>
+      typeof param === 'string' && param in values ? values[param] : param,
+    );
+    await expect(world.call(caller === 'admin' ? admin : member, method, ...args)).rejects.toMatchObject({
+      error,
+    });
+    expect(group()).toEqual(before);
+  });
+});

@@ -1,0 +1,42 @@
+// Checks a method's arguments against a schema per argument; a bad one is refused with a 400 error.
+import * as v from 'valibot';
+import { ZeltoError } from '../../shared/protocol';
+
+type ArgumentSchemas = v.TupleItems;
+
+/** The arguments as the schemas give them; extra arguments are dropped. */
+export function parseParams<const T extends ArgumentSchemas>(
+  method: string,
+  schemas: T,
+  params: unknown[],
+): v.InferOutput<v.TupleSchema<T, undefined>> {
+  const result = v.safeParse(v.tuple(schemas), params, { abortEarly: true });
+  if (result.success) return result.output;
+  const [issue] = result.issues;
+  throw new ZeltoError(400, `${method}: ${issue.message}`);
+}
+
+/** A document or user `_id` sent by a client. */
+export function idArgument(what: string) {
+  const message = `${what} must be a document id`;
+  return v.pipe(v.string(message), v.minLength(1, message), v.maxLength(64, message));
+}
+
+/** A social network user id sent by a client. */
+export const socialIdArgument = v.pipe(
+  v.string('a friend id must be text'),
+  v.minLength(1, 'a friend id must not be empty'),
+  v.maxLength(64, 'a friend id must be at most 64 characters'),
+);
+
+/** A social network friend as `getFriendList` gives it. */
+export const friendArgument = v.object(
+  { id: socialIdArgument, name: v.pipe(v.string('a friend name must be text'), v.maxLength(200)) },
+  'a friend must be an object {id, name}',
+);
+
+/** A list of friends as `getFriendList` gives it. */
+export const friendListArgument = v.pipe(
+  v.array(friendArgument, 'the friends must be a list of {id, name}'),
+  v.maxLength(1000, 'at most 1000 friends can be sent at once'),
+);

@@ -1,0 +1,25 @@
+// The push ids of a player's devices.
+import * as v from 'valibot';
+import { signedInUser } from './caller';
+import { updateChecked } from './checked-update';
+import { parseParams } from './params';
+import type { MethodContext } from './types';
+
+/** Devices kept per player; the oldest id goes first. */
+export const MAX_PUSH_IDS = 10;
+
+const pushIdArgument = v.pipe(
+  v.string('the push id must be text'),
+  v.regex(/^[\w:.-]{1,200}$/, 'the push id must be 1 to 200 letters, digits or -_:.'),
+);
+
+export function addOneSignalId(ctx: MethodContext, ...params: unknown[]): void {
+  const [pushId] = parseParams('addOneSignalId', [pushIdArgument], params);
+  ctx.store.transaction(() => {
+    const user = signedInUser(ctx);
+    const known = user.oneSignalTokens ?? [];
+    if (known.includes(pushId)) return;
+    const tokens = [...known, pushId].slice(-MAX_PUSH_IDS);
+    updateChecked(ctx.store, 'users', user._id, { $set: { oneSignalTokens: tokens } });
+  });
+}

@@ -1,0 +1,60 @@
+// Questions for play: serving one of a category, and the player's rating of it.
+import * as v from 'valibot';
+import { CATEGORY_IDS, QUESTION_STATUS } from '../../shared/codes';
+import type { CategoryDoc } from '../../shared/collections/categories';
+import type { QuestionDoc } from '../../shared/collections/questions';
+import { ZeltoError } from '../../shared/protocol';
+import { serveQuestion, type ServedQuestion } from '../game/served-question';
+import { signedInUser, signedInUserId } from './caller';
+import { parseParams } from './params';
+import { questionRatings } from './question-ratings';
+import { servedQuestions } from './served-questions';
+import type { MethodContext } from './types';
+
+const categoryCodeArgument = v.pipe(
+  v.number('the category code must be a number'),
+  v.integer('the category code must be a whole number'),
+  v.minValue(1, 'the category code must be from 1 to 5'),
+  v.maxValue(5, 'the category code must be from 1 to 5'),
+);
+
+export function randomQuestion(ctx: MethodContext, ...params: unknown[]): ServedQuestion {
+  const [code] = parseParams('randomQuestion', [categoryCodeArgument], params);
+  const user = signedInUser(ctx);
+  const published = ctx.store.find(
+    'questions',
+    { category: code, status: QUESTION_STATUS.PUBLISHED },
+    { fields: { _id: 1 } },
+  );
+  if (published.length === 0) {
+    throw new ZeltoError(
+      404,
+      `There is no published question in category ${code} yet; pick another category`,
+    );
+  }
+  const ids = published.map((question) => question._id);
+  const id = servedQuestions(ctx.store).pick(user._id, code, ids, ctx.random);
+  const question = ctx.store.findOne('questions', id) as QuestionDoc;
+  return serveQuestion(question, user.lang, ctx.random);
+}
+
+const categoryIdArgument = v.picklist(
+  CATEGORY_IDS,
+  'the category must be the _id of one of the five categories',
+);
+const likedArgument = v.boolean('the rating must be true (liked) or false (not liked)');
+
+/** Rates the question last served to the caller in the category; true when the rating was counted. */
+export function rateQuestion(ctx: MethodContext, ...params: unknown[]): boolean {
+  const [categoryId, liked] = parseParams('rateQuestion', [categoryIdArgument, likedArgument], params);
+  const userId = signedInUserId(ctx);
+  const category = ctx.store.findOne('categories', categoryId) as CategoryDoc | undefined;
+  const questionId = category && servedQuestions(ctx.store).lastServed(userId, category.code);
+  if (!questionId) throw new ZeltoError(404, 'No question of this category was served to you to rate');
+  const ratings = questionRatings(ctx.store);
+  if (ratings.hasRated(userId, questionId)) return false;
+  const changed = ctx.store.update('questions', questionId, { $inc: { rating: liked ? 1 : -1 } });
+  if (changed === 0) throw new ZeltoError(404, 'The question you were served no longer exists');
+  ratings.record(userId, questionId);
+  return true;
+}

@@ -1,0 +1,59 @@
+// The caller's overall counters after each question, per-category counters, and the level.
+import * as v from 'valibot';
+import { CATEGORY_IDS } from '../../shared/codes';
+import { levelFor } from '../game/levels';
+import { signedInUser, signedInUserId } from './caller';
+import { parseParams } from './params';
+import type { MethodContext } from './types';
+import { gameBlock, updateUser } from './user-data';
+
+/** After a right answer: one more in a row, one more right answer, one more question. */
+export function updateGameWithCorrectAnswer(ctx: MethodContext): void {
+  const userId = signedInUserId(ctx);
+  updateUser(ctx.store, userId, {
+    $inc: { 'data.consecutiveWin': 1, 'data.totalWin': 1, 'data.totalPlayed': 1 },
+  });
+}
+
+/** After a wrong answer or a timeout: the run of right answers starts again. */
+export function zeroWinsConsecutive(ctx: MethodContext): void {
+  updateUser(ctx.store, signedInUserId(ctx), { $set: { 'data.consecutiveWin': 0 } });
+}
+
+/** After a wrong answer or a timeout: one more question. */
+export function increaseTotalPlayed(ctx: MethodContext): void {
+  updateUser(ctx.store, signedInUserId(ctx), { $inc: { 'data.totalPlayed': 1 } });
+}
+
+const STATS_KEYS: readonly string[] = CATEGORY_IDS.flatMap((id) => [
+  `data.stats.${id}.win`,
+  `data.stats.${id}.played`,
+]);
+
+const statsArgument = v.pipe(
+  v.record(
+    v.picklist(STATS_KEYS, 'a counter must be "data.stats.<category _id>.win" or ".played"'),
+    v.literal(1, 'each counter rises by exactly 1'),
+    'the counters must be an object such as {"data.stats.<category _id>.played": 1}',
+  ),
+  v.check((fields) => Object.keys(fields).length > 0, 'name at least one counter'),
+);
+
+/** Raises the named per-category counters of the caller by one each. */
+export function updateStats(ctx: MethodContext, ...params: unknown[]): void {
+  const [fields] = parseParams('updateStats', [statsArgument], params);
+  updateUser(ctx.store, signedInUserId(ctx), { $inc: fields });
+}
+
+/** Stores the level the caller's right answers reach; true once for each rise. */
+export function isChangingLevel(ctx: MethodContext): boolean {
+  signedInUserId(ctx);
+  return ctx.store.transaction(() => {
+    const user = signedInUser(ctx);
+    const data = gameBlock(user);
+    const level = levelFor(data.totalWin, ctx.config.levelThresholds);
+    if (level <= data.level) return false;
+    updateUser(ctx.store, user._id, { $set: { 'data.level': level } });
+    return true;
+  });
+}

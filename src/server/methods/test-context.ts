@@ -1,0 +1,112 @@
+// A small world for method tests: an in-memory store, fake social network and push, a settable clock.
+import { newUserDocument, type NewUserFields, type UserDoc } from '../../shared/collections/users';
+import { ZeltoError } from '../../shared/protocol';
+import { loadConfig } from '../config';
+import type { SocialFriend } from '../social/types';
+import { SqliteStore } from '../store/sqlite-store';
+import { methods } from './index';
+import type { MethodContext, Services } from './types';
+
+export interface SentPush {
+  userIds: string[];
+  message: { es: string; en: string };
+}
+
+export interface TestWorld {
+  services: Services;
+  /** Calls a method as `userId` (null: signed out). */
+  call(userId: string | null, method: string, ...params: unknown[]): Promise<unknown>;
+  /** Adds a user; `socialId` links it to the fake social network with a token. */
+  addUser(fields?: NewUserFields & { socialId?: string; data?: Record<string, unknown> }): string;
+  user(userId: string): UserDoc;
+  /** Makes two social accounts friends. */
+  befriend(a: string, b: string): void;
+  /** Moves the clock on. */
+  advance(minutes: number): void;
+  pushes: SentPush[];
+}
+
+/** A repeatable random source (a linear congruential generator). */
+export function seededRandom(seed = 1): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return state / 2 ** 31;
+  };
+}
+
+export function createTestWorld(env: Record<string, string> = {}): TestWorld {
+  const store = new SqliteStore(':memory:');
+  let clock = new Date('2024-05-01T10:00:00Z');
+  const friends = new Map<string, Set<string>>();
+  const names = new Map<string, string>();
+  const pushes: SentPush[] = [];
+  const services: Services = {
+    store,
+    config: loadConfig({ DATA_DIR: ':memory:', NBR_ROUND: '3', ...env }),
+    social: {
+      verifyToken: () => Promise.reject(new ZeltoError(403, 'Not used in these tests')),
+      async getFriends(token) {
+        const id = token.replace(/^token-/, '');
+        if (!friends.has(id)) throw new ZeltoError(403, 'Unknown access token');
+        return [...friends.get(id)!].map((friend): SocialFriend => ({
+          id: friend,
+          name: names.get(friend)!,
+        }));
+      },
+    },
+    mail: { send: () => Promise.resolve() },
+    push: {
+      notify(userIds, message) {
+        pushes.push({ userIds, message });
+        return Promise.resolve();
+      },
+    },
+    now: () => clock,
+    random: seededRandom(),
+    socialAccessToken(userId) {
+      const facebook = (store.findOne('users', userId)?.services as { facebook?: { id: string } } | undefined)
+        ?.facebook;
+      return facebook ? `token-${facebook.id}` : null;
+    },
+  };
+  return {
+    services,
+    pushes,
+    async call(userId, method, ...params) {
+      const ctx: MethodContext = { ...services, userId, setUserId: () => {}, connectionId: 'test' };
+      return methods[method]!(ctx, ...params);
+    },
+    addUser({ socialId, data, ...fields } = {}) {
+      const doc = newUserDocument(
+        socialId
+          ? {
+              ...fields,
+              services: {
+                facebook: {
+                  id: socialId,
+                  first_name: socialId,
+                  last_name: 'Test',
+                  accessToken: `token-${socialId}`,
+                },
+              },
+            }
+          : fields,
+        clock,
+      );
+      if (socialId) {
+        friends.set(socialId, friends.get(socialId) ?? new Set());
+        names.set(socialId, `${socialId} Test`);
+      }
+      return store.insert('users', { ...doc, data: { ...doc.data, ...data } })._id;
+    },
+    user: (userId) => store.findOne('users', userId) as UserDoc,
+    befriend(a, b) {
+      friends.get(a)!.add(b);
+      friends.get(b)!.add(a);
+    },
+    advance(minutes) {
+      clock = new Date(clock.getTime() + minutes * 60_000);
+    },
+  };
+}

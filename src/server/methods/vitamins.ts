@@ -1,0 +1,51 @@
+// Spending vitamins: a vital one per game started, powerful ones on power-ups.
+import * as v from 'valibot';
+import type { UserDoc } from '../../shared/collections/users';
+import { ZeltoError } from '../../shared/protocol';
+import { spendVital } from '../game/vital-vitamins';
+import { signedInUser, signedInUserId } from './caller';
+import { parseParams } from './params';
+import type { MethodContext } from './types';
+import { gameBlock, updateUser } from './user-data';
+import { vitalClocks } from './vital-clocks';
+
+export function decrementVv(ctx: MethodContext): void {
+  signedInUserId(ctx);
+  const minutes = ctx.config.vitalRefillMinutes;
+  const clocks = vitalClocks(ctx.store);
+  const { userId, refillAt } = ctx.store.transaction(() => {
+    const user = signedInUser(ctx);
+    const vv = gameBlock(user).vv;
+    const next = spendVital({ vv, refillAt: clocks.get(user._id) ?? null }, ctx.now(), minutes * 60_000);
+    if (!next) {
+      throw new ZeltoError(403, `You have no vital vitamin left; one comes back every ${minutes} minutes`);
+    }
+    updateUser(ctx.store, user._id, { $set: { 'data.vv': next.vv } });
+    return { userId: user._id, refillAt: next.refillAt };
+  });
+  if (refillAt) clocks.set(userId, refillAt);
+  else clocks.delete(userId);
+}
+
+const costArgument = v.pipe(
+  v.number('the cost must be a number'),
+  v.integer('the cost must be a whole number'),
+  v.minValue(1, 'the cost must be from 1 to 3'),
+  v.maxValue(3, 'the cost must be from 1 to 3'),
+);
+
+export function decrementVp(ctx: MethodContext, ...params: unknown[]): void {
+  const [cost] = parseParams('decrementVp', [costArgument], params);
+  signedInUserId(ctx);
+  ctx.store.transaction(() => {
+    const user: UserDoc = signedInUser(ctx);
+    const vp = gameBlock(user).vp;
+    if (vp < cost) {
+      throw new ZeltoError(
+        403,
+        `You have ${vp} powerful vitamins and this costs ${cost}; win a game to earn more`,
+      );
+    }
+    updateUser(ctx.store, user._id, { $set: { 'data.vp': vp - cost } });
+  });
+}
