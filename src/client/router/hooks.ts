@@ -1,0 +1,77 @@
+// The hooks of the route table: the per-route set-up and the guards. Each guard reads the signed-in
+// user's document defensively: it may not have arrived yet, or may lack fields.
+import { watch } from 'vue';
+import type { RouteLocationNormalized } from 'vue-router';
+import { getUserLanguage } from '../app/helpers';
+import { Accounts, Session } from '../data';
+import { setLanguage } from '../i18n';
+import type { HookResult } from './types';
+
+const SIGNIN = { path: '/signin', replace: true } as const;
+const HOME = { name: 'home', replace: true } as const;
+
+/** Scrolls the page area of `PagesLayout` back to its top and sets the interface language to the user's. */
+export function setRouteLanguage(): void {
+  const pageArea = document.querySelector('.content-nav');
+  if (pageArea) pageArea.scrollTop = 0;
+  setLanguage(getUserLanguage()).catch((error: unknown) => {
+    console.log(error);
+  });
+}
+
+/** Runs before every route: lets it through. */
+export function globalBeforeAction(): HookResult {
+  return true;
+}
+
+/** Sends signed-out users to "/signin"; the forgotten-password screen stays open to them. */
+export function mustBeSignedIn(to: RouteLocationNormalized): HookResult {
+  if (to.name === 'forgotPassword') return true;
+  const signedIn = Accounts.userId() != null || Accounts.user() != null;
+  return signedIn || Accounts.loggingIn() ? true : SIGNIN;
+}
+
+/** The sign-in route's own hook: the sign-in screen shows whether or not someone is signed in. */
+export function goToHome(): HookResult {
+  return true;
+}
+
+/** Lets administrators through and sends everyone else home. */
+export async function goToAdmin(): Promise<HookResult> {
+  await userDocumentSettled();
+  return hasAdminRole(Accounts.user()) ? true : HOME;
+}
+
+/** Sends users who have already confirmed their language on to "/". */
+export function goHomeIfConfirmed(): HookResult {
+  return Accounts.user()?.confirmedLang === true ? { path: '/', replace: true } : true;
+}
+
+/** The round's screens need the current game; without one (a typed URL, a finished run) they go home. */
+export function mustHaveCurrentGame(): HookResult {
+  const game: unknown = Session.get('gameObject');
+  const hasGame =
+    typeof game === 'object' && game !== null && typeof (game as { _id?: unknown })._id === 'string';
+  return hasGame ? true : HOME;
+}
+
+export function hasAdminRole(user: { roles?: Record<string, unknown> } | null | undefined): boolean {
+  const globalRoles = user?.roles?.__global_roles__;
+  return Array.isArray(globalRoles) && globalRoles.includes('admin');
+}
+
+/**
+ * Resolves once the signed-in user's document is on the client, or once it is clear that nobody is
+ * signed in: during a resumed login the document arrives after the route has started.
+ */
+function userDocumentSettled(): Promise<void> {
+  const settled = () => Accounts.user() != null || (Accounts.userId() == null && !Accounts.loggingIn());
+  if (settled()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = watch(settled, (done) => {
+      if (!done) return;
+      stop();
+      resolve();
+    });
+  });
+}

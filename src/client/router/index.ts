@@ -1,0 +1,112 @@
+// The client's router: the route table with its hooks, the publications of each visit, and the re-run
+// of the current route's hooks when the sign-in state changes (so logging out needs no navigation).
+import { computed, watch, type App, type ComputedRef } from 'vue';
+import {
+  createRouter,
+  createWebHistory,
+  useRoute,
+  type RouteLocationNormalizedLoaded,
+  type RouteRecordRaw,
+  type Router,
+  type RouterHistory,
+} from 'vue-router';
+import { Accounts, subscribe } from '../data';
+import NotFound from '../templates/shared/NotFound.vue';
+import { runBeforeActions } from './chain';
+import { controllers } from './controllers';
+import { setRouteLanguage } from './hooks';
+import { routes } from './routes';
+import { screens } from './screens';
+import type { RouteEntry } from './types';
+import { createVisitTracker } from './visits';
+
+export type { BilingualRecord } from './data';
+export type { LayoutName, RouteEntry } from './types';
+
+function toRecord(entry: RouteEntry): RouteRecordRaw {
+  const component = screens[entry.template];
+  if (!component) {
+    throw new Error(
+      `Route "${entry.name}" shows template "${entry.template}", which screens.ts does not list`,
+    );
+  }
+  return {
+    name: entry.name,
+    path: entry.path,
+    component,
+    props: entry.props ?? false,
+    meta: { entry, layout: entry.layout },
+  };
+}
+
+const notFound: RouteRecordRaw = {
+  name: 'notFound',
+  path: '/:pathMatch(.*)*',
+  component: NotFound,
+  meta: { layout: 'PagesLayout' },
+};
+
+function controllerOf(entry: RouteEntry | undefined) {
+  return entry?.controller ? controllers[entry.controller] : undefined;
+}
+
+/** Everything the hooks read of the sign-in state; a change runs the current route's hooks again. */
+function signInState(): string {
+  return JSON.stringify([Accounts.userId() ?? null, Accounts.loggingIn(), Accounts.user() ?? null]);
+}
+
+async function rerunCurrentRoute(router: Router): Promise<void> {
+  const route = router.currentRoute.value;
+  const entry = route.meta.entry;
+  if (!entry) return;
+  setRouteLanguage();
+  const result = await runBeforeActions(entry, route);
+  if (result !== true && router.currentRoute.value === route) await router.replace(result);
+}
+
+export function createZeltoRouter(history: RouterHistory = createWebHistory()): Router {
+  const router = createRouter({ history, routes: [...routes.map(toRecord), notFound] });
+  const visits = createVisitTracker(subscribe);
+
+  router.beforeEach((to) => {
+    const entry = to.meta.entry;
+    if (!entry) return true;
+    setRouteLanguage();
+    return runBeforeActions(entry, to);
+  });
+  router.afterEach((to, _from, failure) => {
+    if (!failure) visits.enter(controllerOf(to.meta.entry)?.publications ?? []);
+  });
+
+  // The watcher and the visit's publications live as long as the app that uses the router.
+  const install = router.install.bind(router);
+  router.install = (app: App) => {
+    install(app);
+    const stop = watch(signInState, () => {
+      rerunCurrentRoute(router).catch((error: unknown) => {
+        console.log(error);
+      });
+    });
+    app.onUnmount(() => {
+      stop();
+      visits.end();
+    });
+  };
+  return router;
+}
+
+function routeData(route: RouteLocationNormalizedLoaded): unknown {
+  const entry = route.meta.entry;
+  const data = entry?.data ?? controllerOf(entry)?.data;
+  return data?.(route.params);
+}
+
+/**
+ * The current route's data context: the chat list on `chat`, the chat (or undefined) on `chat.room`,
+ * a `BilingualRecord` on the routes of `QuestionsController` and `CategoriesController`, undefined
+ * elsewhere. It follows the replica as documents arrive. `T` is what the calling screen's route gives.
+ */
+export function useRouteData<T>(): ComputedRef<T> {
+  const route = useRoute();
+  return computed(() => routeData(route) as T);
+}
