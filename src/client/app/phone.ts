@@ -1,0 +1,53 @@
+// The bridge to the phone's native services. Every native call sits behind isNativePlatform(), so a plain
+// browser runs the same code without them.
+import { Capacitor } from '@capacitor/core';
+
+export interface PhoneHooks {
+  /** Registers a function that runs after every login, the resumed one included. */
+  onLogin(fn: () => void): void;
+  /** Sends this device's push id to the server (no callback: a failure is retried at the next login). */
+  sendPushId(pushId: string): void;
+  /** The public setting `oneSignalToken`, once the server has sent its settings. */
+  pushAppId(): Promise<string>;
+}
+
+export function isPhone(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+export async function setUpPhone(hooks: PhoneHooks): Promise<void> {
+  if (!isPhone()) return;
+  const { StatusBar } = await import('@capacitor/status-bar');
+  await StatusBar.setOverlaysWebView({ overlay: false });
+  await StatusBar.setBackgroundColor({ color: 'black' });
+
+  const { default: OneSignal } = await import('onesignal-cordova-plugin');
+  hooks.onLogin(() => {
+    void OneSignal.User.pushSubscription.getIdAsync().then((id) => {
+      if (id) hooks.sendPushId(id);
+    });
+  });
+
+  document.addEventListener(
+    'deviceready',
+    () => {
+      void onDeviceReady(OneSignal, hooks);
+    },
+    { once: true },
+  );
+}
+
+async function onDeviceReady(
+  OneSignal: (typeof import('onesignal-cordova-plugin'))['default'],
+  hooks: PhoneHooks,
+): Promise<void> {
+  const { Browser } = await import('@capacitor/browser');
+  window.open = (url?: string | URL) => {
+    if (url) void Browser.open({ url: String(url) });
+    return null;
+  };
+  OneSignal.initialize(await hooks.pushAppId());
+  OneSignal.Notifications.addEventListener('click', (event) => {
+    console.log('notificationOpenedCallback: ' + JSON.stringify(event.notification));
+  });
+}

@@ -1,0 +1,22 @@
+// The one-time start-up step that runs after the page has loaded.
+
+/** The root font size for a window width: the layout is drawn for 640 px and scales with the width. */
+export function rootFontSize(windowWidth: number): string {
+  return `${Math.trunc((windowWidth * 62.5) / 640)}%`;
+}
+
+export interface StartupState {
+  /** True when a user is signed in or a stored login is being resumed. */
+  signedInOrResuming: boolean;
+  setSession(key: string, value: unknown): void;
+  hasSession(key: string): boolean;
+}
+
+export function runStartup(state: StartupState, root: HTMLElement, windowWidth: number): void {
+  if (!state.signedInOrResuming) {
+    state.setSession('register', true);
+    state.setSession('forgotPassword', false);
+  }
+  if (!state.hasSession('gamePlaying')) state.setSession('gamePlaying', false);
+  root.style.fontSize = rootFontSize(windowWidth);
+}
