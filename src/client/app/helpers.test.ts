@@ -173,9 +173,9 @@ describe('parseDate', () => {
     expect(parseDate(time, now)).toBe(phrase);
   });
 
-  it('speaks the interface language', () => {
+  it('stays in English whatever the interface language', () => {
     currentLanguage.value = 'es';
-    expect(parseDate(now - 5 * minute, now)).toBe('hace 5 minutos');
+    expect(parseDate(now - 5 * minute, now)).toBe('5 minutes ago');
   });
 
   it.each([undefined, null, Number.NaN, new Date('not a date')])('gives nothing for the time %j', (time) => {

@@ -1,7 +1,7 @@
 // The global helpers every screen's markup may call, and `getUserLanguage`.
 import { QUESTION_LEVEL_KEYS, QUESTION_STATUS_KEYS, userLevelName } from '../../shared/codes';
 import { Accounts, Categories, Session, connection } from '../data';
-import { BASE_LANGUAGE, currentLanguage, t } from '../i18n';
+import { BASE_LANGUAGE, t } from '../i18n';
 
 /** Where public pictures come from when the server names no base address. */
 export const DEFAULT_PICTURE_BASE = 'https://graph.facebook.com/';
@@ -32,27 +32,20 @@ const UNITS: ReadonlyArray<[unit: Intl.RelativeTimeFormatUnit, inNextUnit: numbe
   ['year', Infinity],
 ];
 const DAYS_PER_MONTH = 365.25 / 12;
-const formatters = new Map<string, Intl.RelativeTimeFormat>();
-
-function relativeFormatter(language: string): Intl.RelativeTimeFormat {
-  let formatter = formatters.get(language);
-  if (!formatter) {
-    formatter = new Intl.RelativeTimeFormat(language, { numeric: 'auto' });
-    formatters.set(language, formatter);
-  }
-  return formatter;
-}
+// The formatter's language is never set by the app: the phrases stay in its default English.
+const relativeFormatter = new Intl.RelativeTimeFormat('en', { numeric: 'auto' });
 
 /**
- * A time (a Date or milliseconds since the epoch) as a phrase relative to `now`, in the interface language:
- * "5 minutes ago", "in 2 hours". Empty for a missing or invalid time.
+ * A time (a Date or milliseconds since the epoch) as a phrase relative to `now`:
+ * "5 minutes ago", "in 2 hours", in English whatever the interface language. Empty for a missing or
+ * invalid time.
  */
 export function parseDate(time: Date | number | null | undefined, now: number = Date.now()): string {
   const ms = time instanceof Date ? time.getTime() : time;
   if (typeof ms !== 'number' || !Number.isFinite(ms)) return '';
   let amount = Math.round((ms - now) / 1000);
   for (const [unit, inNextUnit] of UNITS) {
-    if (Math.abs(amount) < inNextUnit) return relativeFormatter(currentLanguage.value).format(amount, unit);
+    if (Math.abs(amount) < inNextUnit) return relativeFormatter.format(amount, unit);
     amount = Math.round(unit === 'day' ? amount / DAYS_PER_MONTH : amount / inNextUnit);
   }
   return '';
