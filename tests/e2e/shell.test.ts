@@ -1,0 +1,68 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phoneContext } from '../support/browser';
+import { registerPlayer, signedInPage } from '../support/players';
+import { adminRoleModifier } from '../../src/server/accounts/roles';
+import { startTestServer, type TestServer } from '../support/server';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('app shell', () => {
+  it.each([
+    ['a signed-out deep link', '/game/start', '/signin'],
+    ['the forgotten-password path', '/forgot_password', '/forgot_password'],
+  ])('%s lands on %s', async (_label, path, landing) => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url + path);
+    await page.waitForURL((url) => url.pathname === landing);
+    expect(new URL(page.url()).pathname).toBe(landing);
+    await context.close();
+  });
+
+  it('shows "Not Found" for "/ranking" and for an unknown path', async () => {
+    const player = await registerPlayer(server);
+    const { context, page } = await signedInPage(browser, server, player, '/ranking');
+    await expect.poll(() => page.textContent('body')).toContain('Not Found');
+    await page.goto(server.url + '/no/such/page');
+    await expect.poll(() => page.textContent('body')).toContain('Not Found');
+    await context.close();
+  });
+
+  it('moves between the four areas with the tab bar', async () => {
+    const player = await registerPlayer(server);
+    const { context, page } = await signedInPage(browser, server, player, '/');
+    const tabs = page.locator('.navbar-nav a');
+    await expect.poll(() => tabs.count()).toBe(4);
+    for (const [index, path] of [
+      [1, '/chat'],
+      [2, '/ranking/all'],
+      [3, '/menu'],
+      [0, '/'],
+    ] as const) {
+      await tabs.nth(index).tap();
+      await page.waitForURL((url) => url.pathname === path);
+    }
+    await context.close();
+  });
+
+  it('keeps an administrator on /admin across a reload', async () => {
+    const admin = await registerPlayer(server);
+    server.services.store.update('users', admin.id, adminRoleModifier(true));
+    const { context, page } = await signedInPage(browser, server, admin, '/admin');
+    await page.reload();
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/admin');
+    await context.close();
+  });
+});
