@@ -1,0 +1,17 @@
+// Random document ids: 17 characters from an alphabet without look-alike characters.
+const ALPHABET = '23456789ABCDEFGHJKLMNPQRSTWXYZabcdefghijkmnopqrstuvwxyz';
+const ID_LENGTH = 17;
+/** The largest multiple of the alphabet's size below 256: bytes above it would bias the pick. */
+const UNBIASED_LIMIT = 256 - (256 % ALPHABET.length);
+
+export function newDocumentId(): string {
+  let id = '';
+  const bytes = new Uint8Array(ID_LENGTH * 2);
+  while (id.length < ID_LENGTH) {
+    crypto.getRandomValues(bytes);
+    for (const byte of bytes) {
+      if (byte < UNBIASED_LIMIT && id.length < ID_LENGTH) id += ALPHABET[byte % ALPHABET.length];
+    }
+  }
+  return id;
+}

@@ -1,0 +1,76 @@
+// The app's single data layer: one connection, the collections, the accounts and the client state.
+// Importing it opens nothing; `startData()` (called by main.ts) opens the connection.
+import type * as v from 'valibot';
+import type {
+  CategoryDoc,
+  ChatDoc,
+  Doc,
+  GameDoc,
+  gameSchema,
+  GroupDoc,
+  QuestionDoc,
+  UserDoc,
+} from '../../shared/collections';
+import { WS_PATH, type CollectionName } from '../../shared/protocol';
+import { AccountsClient } from './accounts';
+import { Connection } from './connection';
+import { LoginTokenStore } from './login-token';
+import { ReplicaCollection, type NewDocument } from './replica';
+import { ServerDocumentStore } from './server-documents';
+import { ClientState } from './session';
+import { TranslatedCollection } from './translated-collection';
+
+/** The WebSocket address on the page's own host: wss on https pages. */
+export function socketUrl(page: Pick<Location, 'protocol' | 'host'>): string {
+  return `${page.protocol === 'https:' ? 'wss' : 'ws'}://${page.host}${WS_PATH}`;
+}
+
+/** A web storage, or null where the browser refuses access to it. */
+function webStorage(get: () => Storage): Storage | null {
+  try {
+    return get();
+  } catch {
+    return null;
+  }
+}
+
+const serverDocuments = new ServerDocumentStore();
+
+export const connection = new Connection(socketUrl(location), (url) => new WebSocket(url), {
+  documents: serverDocuments,
+});
+
+function replica<D extends Doc, I = NewDocument<D>>(name: CollectionName): ReplicaCollection<D, I> {
+  return new ReplicaCollection<D, I>(name, serverDocuments.collection(name), connection);
+}
+
+export const call = connection.call.bind(connection);
+export const callAsync = connection.callAsync.bind(connection);
+export const subscribe = connection.subscribe.bind(connection);
+
+export const Games = replica<GameDoc, v.InferInput<typeof gameSchema>>('games');
+export const Chats = replica<ChatDoc>('chats');
+export const Groups = replica<GroupDoc>('groups');
+export const Users = replica<UserDoc>('users');
+export const Categories = new TranslatedCollection(replica<CategoryDoc>('categories'));
+export const Questions = new TranslatedCollection(replica<QuestionDoc>('questions'));
+
+export const Accounts = new AccountsClient(
+  connection,
+  Users,
+  new LoginTokenStore(webStorage(() => localStorage)),
+);
+export const Session = new ClientState(webStorage(() => sessionStorage));
+
+/** Opens the connection to the game server; it reconnects by itself from then on. */
+export function startData(): void {
+  connection.connect();
+}
+
+export type { ConnectionStatus } from './connection';
+export type { MethodCallback } from './method-calls';
+export type { FindOptions, Selector, SortSpec } from './query';
+export type { SubscriptionHandle } from './subscriptions';
+export type { AccountCallback, FacebookLogin, NewAccount } from './accounts';
+export type { GameObject, SessionKey, SessionValues } from './session';
+export type { LanguageParts, LanguageView } from './translated-collection';

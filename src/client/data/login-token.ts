@@ -1,0 +1,62 @@
+// The login token, kept in local storage so that a later start of the app resumes the login.
+export const LOGIN_TOKEN_KEY = 'zelto.loginToken';
+
+export interface StoredLogin {
+  token: string;
+  /** Milliseconds since 1970 after which the server no longer accepts the token. */
+  expires: number;
+}
+
+function isStoredLogin(value: unknown): value is StoredLogin {
+  if (value === null || typeof value !== 'object') return false;
+  const { token, expires } = value as Record<string, unknown>;
+  return typeof token === 'string' && token !== '' && typeof expires === 'number';
+}
+
+function parse(text: string | null | undefined): StoredLogin | null {
+  if (!text) return null;
+  try {
+    const stored: unknown = JSON.parse(text);
+    return isStoredLogin(stored) ? stored : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Read once at start; kept in memory as well, so the login lasts the page where storage is refused. */
+export class LoginTokenStore {
+  private login: StoredLogin | null;
+
+  constructor(
+    private readonly storage: Storage | null,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.login = parse(this.attempt(() => this.storage?.getItem(LOGIN_TOKEN_KEY)));
+  }
+
+  /** The login while it is valid; an expired or unreadable one is removed. */
+  read(): StoredLogin | null {
+    if (this.login && this.login.expires > this.now()) return this.login;
+    this.clear();
+    return null;
+  }
+
+  save(login: StoredLogin): void {
+    this.login = login;
+    this.attempt(() => this.storage?.setItem(LOGIN_TOKEN_KEY, JSON.stringify(login)));
+  }
+
+  clear(): void {
+    this.login = null;
+    this.attempt(() => this.storage?.removeItem(LOGIN_TOKEN_KEY));
+  }
+
+  private attempt<T>(use: () => T): T | undefined {
+    try {
+      return use();
+    } catch (error) {
+      console.warn('Local storage refused the login token; the login lasts as long as this page', error);
+      return undefined;
+    }
+  }
+}

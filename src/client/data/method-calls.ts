@@ -1,0 +1,92 @@
+// The method calls of one connection: those waiting for a session, those waiting for their result.
+import { ZeltoError, type MethodMsg, type ResultMsg, type WireError } from '../../shared/protocol';
+
+/** Gets the error (with `message` "reason [code]") or, on success, the result. */
+export type MethodCallback<R = unknown> = (error: ZeltoError | null, result?: R) => void;
+
+interface Call {
+  message: MethodMsg;
+  callback: MethodCallback | undefined;
+}
+
+export function toZeltoError(error: WireError): ZeltoError {
+  return new ZeltoError(error.error, error.reason);
+}
+
+export function connectionLostError(): ZeltoError {
+  return new ZeltoError(
+    'connection-lost',
+    'The connection to the server was lost before the answer came; the call may not have been applied, try again',
+  );
+}
+
+export function connectionClosedError(): ZeltoError {
+  return new ZeltoError(
+    'connection-closed',
+    'The connection to the server was closed; the call was not sent',
+  );
+}
+
+/** Hands the outcome to `callback`; without one a failure is logged. A throwing callback is logged too. */
+export function deliver<R>(
+  what: string,
+  callback: MethodCallback<R> | undefined,
+  error: ZeltoError | null,
+  result?: R,
+): void {
+  if (!callback) {
+    if (error) console.error(`${what} failed: ${error.message}`);
+    return;
+  }
+  try {
+    callback(error, result);
+  } catch (thrown) {
+    console.error(`The callback of ${what} threw`, thrown);
+  }
+}
+
+export class MethodCalls {
+  private waiting: Call[] = [];
+  private readonly inFlight = new Map<string, Call>();
+
+  /** Keeps a call until a session can take it. */
+  hold(message: MethodMsg, callback: MethodCallback | undefined): void {
+    this.waiting.push({ message, callback });
+  }
+
+  /** Records a call that has just been sent. */
+  sent(message: MethodMsg, callback: MethodCallback | undefined): void {
+    this.inFlight.set(message.id, { message, callback });
+  }
+
+  /** The held calls, in the order they were made, handed over for sending. */
+  takeWaiting(): Call[] {
+    const calls = this.waiting;
+    this.waiting = [];
+    return calls;
+  }
+
+  complete(result: ResultMsg): void {
+    const call = this.inFlight.get(result.id);
+    if (!call) return;
+    this.inFlight.delete(result.id);
+    const error = result.error ? toZeltoError(result.error) : null;
+    deliver(`Method "${call.message.method}"`, call.callback, error, error ? undefined : result.result);
+  }
+
+  /** The session ended before these calls were answered: whether the server applied them is unknown. */
+  failInFlight(): void {
+    const calls = [...this.inFlight.values()];
+    this.inFlight.clear();
+    failEach(calls, connectionLostError);
+  }
+
+  /** The connection closed for good: the held calls will never go out. */
+  failWaiting(): void {
+    failEach(this.takeWaiting(), connectionClosedError);
+  }
+}
+
+function failEach(calls: Call[], error: () => ZeltoError): void {
+  for (const call of calls) deliver(`Method "${call.message.method}"`, call.callback, error());
+}

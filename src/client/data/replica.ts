@@ -1,0 +1,202 @@
+// One collection as the client sees it: the server's documents with this client's pending writes laid
+// over them, read reactively with selectors and sorts; inserts and updates validated, applied at once,
+// sent, and dropped from the pending layer when the server answers.
+import { ref } from 'vue';
+import { collections } from '../../shared/collections';
+import { applyModifier } from '../../shared/collections/modifier';
+import type { CollectionDefinition, Doc, Modifier } from '../../shared/collections/types';
+import { ZeltoError, type CollectionName } from '../../shared/protocol';
+import { newDocumentId } from './ids';
+import { deliver, type MethodCallback } from './method-calls';
+import { selectDocuments, type FindOptions, type Selector } from './query';
+import type { ServerDocuments } from './server-documents';
+
+export interface MethodSender {
+  apply<R>(name: string, params: unknown[], callback?: MethodCallback<R>): void;
+}
+
+/** A document as a client may insert it: its `_id` is made here when missing. */
+export type NewDocument<D extends Doc> = Omit<D, '_id'> & { _id?: string };
+
+/** One document by `_id`: the id itself or `{ _id }`. */
+export type DocumentSelector = string | { _id: string };
+
+/** Turns the document under it (or none) into what a read sees. */
+type PendingWrite<D> = (base: D | undefined) => D | undefined;
+
+export class ReplicaCollection<D extends Doc, I = NewDocument<D>> {
+  /** Server documents with pending writes applied: what reads see. */
+  private readonly visible = new Map<string, D>();
+  private readonly pending = new Map<string, PendingWrite<D>[]>();
+  /** Moves on every change, so reactive reads re-run. */
+  private readonly version = ref(0);
+
+  constructor(
+    readonly name: CollectionName,
+    private readonly server: ServerDocuments,
+    private readonly methods: MethodSender,
+    private readonly definition: CollectionDefinition<D> = collections[
+      name
+    ] as unknown as CollectionDefinition<D>,
+  ) {
+    server.onChange((id) => this.refresh(id));
+  }
+
+  /** Copies of the matching documents. */
+  find(selector: Selector = {}, options: FindOptions = {}): D[] {
+    return this.matchingDocuments(selector, options).map((doc) => structuredClone(doc));
+  }
+
+  /** A copy of the first matching document, or undefined. */
+  findOne(selector: Selector | string = {}, options: FindOptions = {}): D | undefined {
+    const [doc] = this.matchingDocuments(selector, { ...options, limit: 1 });
+    return doc === undefined ? undefined : structuredClone(doc);
+  }
+
+  count(selector: Selector = {}): number {
+    return this.matchingDocuments(selector).length;
+  }
+
+  /**
+   * The matching documents themselves, not copies: for wrappers that copy them (the language views).
+   * Never change them.
+   */
+  matchingDocuments(selector: Selector | string, options: FindOptions = {}): readonly Readonly<D>[] {
+    void this.version.value;
+    if (typeof selector === 'string') return lookup(this.visible, selector);
+    const id = onlyId(selector);
+    if (id === undefined) return selectDocuments(this.visible.values(), selector, options);
+    const byId = lookup(this.visible, id);
+    return Object.keys(selector).length === 1 ? byId : selectDocuments(byId, selector);
+  }
+
+  /**
+   * Validates `doc` (defaults filled), shows it at once and sends it. `callback` gets the error, or
+   * the new `_id` once the accepted document is in the replica. Returns the new `_id`.
+   */
+  insert(doc: I, callback?: MethodCallback<string>): string {
+    const given = doc as Record<string, unknown>;
+    const _id = typeof given._id === 'string' ? given._id : newDocumentId();
+    let prepared: D;
+    try {
+      prepared = this.definition.prepareInsert({ ...given, _id });
+    } catch (error) {
+      this.refuseLocally(`Insert into ${this.name}`, callback, error);
+      return _id;
+    }
+    const write: PendingWrite<D> = (base) => base ?? prepared;
+    this.addPending(_id, write);
+    this.methods.apply<string>(`/${this.name}/insert`, [prepared], (error, result) => {
+      this.dropPending(_id, write);
+      deliver(`Insert into ${this.name}`, callback, error, error ? undefined : (result ?? _id));
+    });
+    return _id;
+  }
+
+  /**
+   * Validates the update on this client's copy, shows it at once and sends it. `callback` gets the
+   * error, or the server's result once the change is in the replica.
+   */
+  update(selector: DocumentSelector, modifier: Modifier, callback?: MethodCallback): void {
+    const id = typeof selector === 'string' ? selector : onlyId(selector);
+    if (id === undefined || (typeof selector !== 'string' && Object.keys(selector).length !== 1)) {
+      const refusal = new ZeltoError(400, 'An update names one document: its _id or { _id }');
+      this.refuseLocally(`Update of ${this.name}`, callback, refusal);
+      return;
+    }
+    const current = this.visible.get(id);
+    if (!current) {
+      const reason = `No ${this.name} document "${id}" is on this client; subscribe to it before updating it`;
+      this.refuseLocally(`Update of ${this.name}`, callback, new ZeltoError(404, reason));
+      return;
+    }
+    try {
+      this.checkedUpdate(current, modifier);
+    } catch (error) {
+      this.refuseLocally(`Update of ${this.name}`, callback, error);
+      return;
+    }
+    const write: PendingWrite<D> = (base) => (base ? this.rebasedUpdate(base, modifier) : undefined);
+    this.addPending(id, write);
+    this.methods.apply(`/${this.name}/update`, [{ _id: id }, modifier], (error, result) => {
+      this.dropPending(id, write);
+      deliver(`Update of ${this.name}`, callback, error, result);
+    });
+  }
+
+  /**
+   * The update applied and validated. A client copy may lack fields that its publications leave out;
+   * a fault already in the copy before the update is left to the server, which holds the whole document.
+   */
+  private checkedUpdate(before: D, modifier: Modifier): D {
+    try {
+      return this.definition.applyUpdate(before, modifier);
+    } catch (error) {
+      if (faultOf(() => this.definition.prepareInsert(before)) === messageOf(error)) {
+        return applyModifier(before, modifier);
+      }
+      throw error;
+    }
+  }
+
+  /** A pending update over a newer server document; one that no longer applies shows the document as is. */
+  private rebasedUpdate(base: D, modifier: Modifier): D {
+    try {
+      return this.checkedUpdate(base, modifier);
+    } catch {
+      return base;
+    }
+  }
+
+  /** Hands a refusal made here to the callback, after the caller has moved on, as a server's would be. */
+  private refuseLocally(write: string, callback: MethodCallback<never> | undefined, error: unknown): void {
+    const refusal = error instanceof ZeltoError ? error : new ZeltoError(400, messageOf(error));
+    queueMicrotask(() => deliver(write, callback, refusal));
+  }
+
+  private addPending(id: string, write: PendingWrite<D>): void {
+    const writes = this.pending.get(id);
+    if (writes) writes.push(write);
+    else this.pending.set(id, [write]);
+    this.refresh(id);
+  }
+
+  private dropPending(id: string, write: PendingWrite<D>): void {
+    const writes = this.pending.get(id)?.filter((pendingWrite) => pendingWrite !== write) ?? [];
+    if (writes.length > 0) this.pending.set(id, writes);
+    else this.pending.delete(id);
+    this.refresh(id);
+  }
+
+  private refresh(id: string): void {
+    let doc = this.server.get(id) as D | undefined;
+    for (const write of this.pending.get(id) ?? []) doc = write(doc);
+    if (doc) this.visible.set(id, doc);
+    else this.visible.delete(id);
+    this.version.value += 1;
+  }
+}
+
+function lookup<D>(documents: Map<string, D>, id: string): D[] {
+  const doc = documents.get(id);
+  return doc === undefined ? [] : [doc];
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** What `check` throws, described; undefined when it does not throw. */
+function faultOf(check: () => unknown): string | undefined {
+  try {
+    check();
+    return undefined;
+  } catch (error) {
+    return messageOf(error);
+  }
+}
+
+/** The `_id` of a selector that names one, else undefined. */
+function onlyId(selector: Selector): string | undefined {
+  return typeof selector._id === 'string' ? selector._id : undefined;
+}

@@ -1,0 +1,99 @@
+// The server's documents as this client holds them, per collection, and how a new session replaces
+// them: what the new session sends is the truth, and what it does not send is dropped once synced.
+import type { CollectionName, DocumentMessage } from '../../shared/protocol';
+import type { Doc } from '../../shared/collections/types';
+
+type ChangeListener = (id: string) => void;
+
+/** One collection's server documents, exactly as the server's document messages left them. */
+export class ServerDocuments {
+  private readonly docs = new Map<string, Doc>();
+  private readonly listeners = new Set<ChangeListener>();
+  /** Held from an earlier session and not yet sent again by the current one. */
+  private unseen = new Set<string>();
+
+  get(id: string): Doc | undefined {
+    return this.docs.get(id);
+  }
+
+  /** Calls `listener` with the `_id` of every document that is added, changed or removed. */
+  onChange(listener: ChangeListener): void {
+    this.listeners.add(listener);
+  }
+
+  apply(message: DocumentMessage): void {
+    const { id } = message;
+    switch (message.msg) {
+      case 'added':
+        // A new session re-sends whole documents: a copy from an earlier session is replaced, not merged.
+        this.docs.set(id, { ...message.fields, _id: id });
+        this.unseen.delete(id);
+        break;
+      case 'changed': {
+        const current = this.docs.get(id);
+        if (!current) return;
+        const next: Doc = { ...current, ...message.fields, _id: id };
+        for (const field of message.cleared ?? []) delete next[field];
+        this.docs.set(id, next);
+        break;
+      }
+      case 'removed':
+        if (!this.docs.delete(id)) return;
+        this.unseen.delete(id);
+        break;
+    }
+    this.notify(id);
+  }
+
+  beginSession(): void {
+    this.unseen = new Set(this.docs.keys());
+  }
+
+  dropUnseen(): void {
+    const stale = this.unseen;
+    this.unseen = new Set();
+    for (const id of stale) {
+      this.docs.delete(id);
+      this.notify(id);
+    }
+  }
+
+  private notify(id: string): void {
+    for (const listener of this.listeners) listener(id);
+  }
+}
+
+/** Where the connection delivers document messages and session boundaries. */
+export interface DocumentSink {
+  apply(message: DocumentMessage): void;
+  /** A session with the server began; from now on its document messages are the truth. */
+  beginSession(): void;
+  /** Every subscription that the session re-sent is ready: what it did not send again is stale. */
+  sessionSynced(): void;
+}
+
+/** The server documents of every collection. */
+export class ServerDocumentStore implements DocumentSink {
+  private readonly collections = new Map<CollectionName, ServerDocuments>();
+
+  collection(name: CollectionName): ServerDocuments {
+    let documents = this.collections.get(name);
+    if (!documents) {
+      documents = new ServerDocuments();
+      this.collections.set(name, documents);
+    }
+    return documents;
+  }
+
+  apply(message: DocumentMessage): void {
+    this.collection(message.collection).apply(message);
+  }
+
+  beginSession(): void {
+    for (const documents of this.collections.values()) documents.beginSession();
+  }
+
+  sessionSynced(): void {
+    for (const documents of this.collections.values()) documents.dropUnseen();
+  }
+}
