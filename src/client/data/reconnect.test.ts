@@ -39,19 +39,17 @@ describe('reconnect', () => {
     connection.subscribe('games');
     connection.subscribe('groups');
     const at = new Date(1_000);
-    net
-      .last()
-      .receive(
-        {
-          msg: 'added',
-          collection: 'games',
-          id: 'kept',
-          fields: { type: 2, createdAt: at, users: [], note: 'old' },
-        },
-        { msg: 'added', collection: 'games', id: 'gone', fields: { type: 2, createdAt: at, users: [] } },
-        { msg: 'added', collection: 'groups', id: 'grp', fields: { code: 'A', admin: 'me', users: [] } },
-        { msg: 'ready', subs: [net.last().subId('games'), net.last().subId('groups')] },
-      );
+    net.last().receive(
+      {
+        msg: 'added',
+        collection: 'games',
+        id: 'kept',
+        fields: { type: 2, createdAt: at, users: [], note: 'old' },
+      },
+      { msg: 'added', collection: 'games', id: 'gone', fields: { type: 2, createdAt: at, users: [] } },
+      { msg: 'added', collection: 'groups', id: 'grp', fields: { code: 'A', admin: 'me', users: [] } },
+      { msg: 'ready', subs: [net.last().subId('games'), net.last().subId('groups')] },
+    );
 
     reconnect(net);
     expect(
