@@ -1,0 +1,237 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CATEGORY_IDS, QUESTION_STATUS } from '../../shared/codes';
+import { categoriesCollection, questionsCollection, usersCollection } from '../../shared/collections';
+import { loadConfig } from '../config';
+import { levelFor } from '../game/levels';
+import { fixtureAccounts } from '../social/fixtures';
+import { SqliteStore } from '../store/sqlite-store';
+import type { Store } from '../store/types';
+import { demoCategories } from './categories';
+import { demoPlayers } from './players';
+import { demoQuestions } from './questions';
+import type { NewQuestion } from './questions/authoring';
+import { seedIfEmpty } from './seed';
+
+const NOW = new Date('2024-03-01T10:00:00Z');
+const questions = demoQuestions();
+
+type Texts = { question: string; answers: string[] };
+
+function spanish(question: NewQuestion): Texts {
+  return { question: question.question, answers: Object.values(question.answers) };
+}
+
+function english(question: NewQuestion): Texts {
+  const en = question.i18n?.en;
+  const answers = en?.answers ?? {};
+  return {
+    question: en?.question ?? '',
+    answers: [answers.correcta, answers.incorrecta1, answers.incorrecta2, answers.incorrecta3].map(
+      (a) => a ?? '',
+    ),
+  };
+}
+
+const languages = [
+  ['Spanish', spanish],
+  ['English', english],
+] as const;
+
+const normal = (text: string) => text.trim().toLocaleLowerCase().replace(/\s+/g, ' ');
+const isText = (text: unknown) => typeof text === 'string' && text.trim() !== '';
+
+describe('demo categories', () => {
+  it('are the five fixed categories in code order, valid, with every text in both languages', () => {
+    expect(demoCategories.map((category) => [category._id, category.code])).toEqual(
+      CATEGORY_IDS.map((id, index) => [id, index + 1]),
+    );
+    expect(demoCategories.map((category) => [category.color, category.icon])).toEqual([
+      ['darkblue', 'geografia.png'],
+      ['green', 'personajes.png'],
+      ['orange', 'historia.png'],
+      ['purple', 'jesus.png'],
+      ['yellow', 'palabras.png'],
+    ]);
+    for (const category of demoCategories) {
+      expect(() => categoriesCollection.prepareInsert(category)).not.toThrow();
+      const en = category.i18n?.en;
+      for (const text of [
+        category.category,
+        category.description,
+        category.short,
+        en?.category,
+        en?.description,
+        en?.short,
+      ]) {
+        expect(isText(text), `${category.category}: "${text}"`).toBe(true);
+      }
+    }
+  });
+});
+
+describe('demo questions', () => {
+  it.each(demoCategories.map((category) => [category.category, category.code]))(
+    '%s has at least 40 published questions and uses the levels 0, 1 and 2',
+    (_name, code) => {
+      const ofCategory = questions.filter((question) => question.category === code);
+      expect(
+        ofCategory.filter((question) => question.status === QUESTION_STATUS.PUBLISHED).length,
+      ).toBeGreaterThanOrEqual(40);
+      expect(new Set(ofCategory.map((question) => question.level))).toEqual(new Set([0, 1, 2]));
+    },
+  );
+
+  it('are valid Spanish documents with the question and four answers in both languages', () => {
+    for (const question of questions) {
+      expect(() => questionsCollection.prepareInsert(question)).not.toThrow();
+      expect(question.lang).toBe('es');
+      for (const [language, texts] of languages) {
+        const { question: text, answers } = texts(question);
+        expect([text, ...answers].every(isText), `${language} of question ${question.code}`).toBe(true);
+      }
+    }
+  });
+
+  it.each(languages)('never repeat an answer within a question in %s', (_language, texts) => {
+    const repeated = questions.filter((question) => {
+      const answers = texts(question).answers.map(normal);
+      return new Set(answers).size !== answers.length;
+    });
+    expect(repeated.map((question) => question.question)).toEqual([]);
+  });
+
+  it.each(languages)('never repeat a question text in %s', (_language, texts) => {
+    const seen = new Set<string>();
+    const repeated = questions
+      .map((question) => normal(texts(question).question))
+      .filter((text) => {
+        const again = seen.has(text);
+        seen.add(text);
+        return again;
+      });
+    expect(repeated).toEqual([]);
+  });
+
+  it('have unique codes', () => {
+    const codes = questions.map((question) => question.code);
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+
+  it('open every Spanish question and exclamation mark, and keep them out of English', () => {
+    const faults = questions.flatMap((question) => {
+      const es = [question.question, ...Object.values(question.answers)];
+      const en = Object.values(english(question)).flat();
+      return [
+        ...es.filter(
+          (text) =>
+            (text.includes('?') && !text.includes('¿')) || (text.includes('!') && !text.includes('¡')),
+        ),
+        ...en.filter((text) => /[¿¡]/.test(text)),
+      ];
+    });
+    expect(faults).toEqual([]);
+  });
+});
+
+describe('demo players', () => {
+  const players = demoPlayers(NOW);
+  const facebookOf = (player: (typeof players)[number]) =>
+    player.services?.facebook as { id: string; first_name: string; last_name: string };
+
+  it('are one valid, password-less, language-confirmed account per fixture account', () => {
+    expect(players.map(facebookOf)).toEqual(
+      fixtureAccounts.map(({ id, first_name, last_name }) => ({ id, first_name, last_name })),
+    );
+    for (const player of players) {
+      expect(() => usersCollection.prepareInsert(player)).not.toThrow();
+      expect(Object.keys(player.services ?? {})).toEqual(['facebook']);
+      expect(player.confirmedLang).toBe(true);
+      expect(['es', 'en']).toContain(player.lang);
+      expect(player.createdAt).toEqual(NOW);
+    }
+  });
+
+  it('are friends of each other as the fixtures say', () => {
+    const demoIds = new Set(players.map((player) => facebookOf(player).id));
+    for (const account of fixtureAccounts) {
+      expect(account.friends.length).toBeGreaterThan(0);
+      expect(account.friends.filter((id) => !demoIds.has(id))).toEqual([]);
+    }
+  });
+
+  it('have game records whose totals, levels and per-category counts agree', () => {
+    const { levelThresholds } = loadConfig({});
+    for (const player of players) {
+      const data = player.data!;
+      const stats = data.stats as Record<string, { played: number; win: number }>;
+      expect(Object.keys(stats)).toEqual([...CATEGORY_IDS]);
+      const counts = Object.values(stats);
+      expect(counts.every(({ played, win }) => win >= 0 && win <= played)).toBe(true);
+      expect(data.totalPlayed).toBe(counts.reduce((sum, { played }) => sum + played, 0));
+      expect(data.totalWin).toBe(counts.reduce((sum, { win }) => sum + win, 0));
+      expect(data.level).toBe(levelFor(data.totalWin, levelThresholds));
+      expect(data.gamesWin).toBeLessThanOrEqual(data.gamesPlayed);
+      expect([data.vv, data.vp]).toEqual([3, 5]);
+    }
+    expect(new Set(players.map((player) => player.data?.totalWin)).size).toBe(players.length);
+  });
+});
+
+describe('seedIfEmpty', () => {
+  let store: SqliteStore;
+  beforeEach(() => {
+    store = new SqliteStore(':memory:');
+  });
+  afterEach(() => store.close());
+
+  const counts = (target: Store) =>
+    (['categories', 'questions', 'users'] as const).map((name) => target.count(name));
+
+  it('fills an empty database once; running it again inserts nothing', () => {
+    expect(seedIfEmpty(store, { now: NOW })).toEqual({ seeded: true });
+    expect(counts(store)).toEqual([5, questions.length, fixtureAccounts.length]);
+    expect(store.count('questions', { category: 4, status: QUESTION_STATUS.PUBLISHED })).toBe(
+      questions.filter((question) => question.category === 4).length,
+    );
+    expect(store.findOne('categories', CATEGORY_IDS[2])?.code).toBe(3);
+    expect(store.findOne('users', { 'services.facebook.id': '100007' })?.lang).toBe('en');
+
+    expect(seedIfEmpty(store, { now: NOW })).toEqual({ seeded: false });
+    expect(counts(store)).toEqual([5, questions.length, fixtureAccounts.length]);
+  });
+
+  it('leaves a database that already has categories as it is', () => {
+    store.insert('categories', { ...demoCategories[0]! });
+    expect(seedIfEmpty(store, { now: NOW })).toEqual({ seeded: false });
+    expect(counts(store)).toEqual([1, 0, 0]);
+  });
+
+  it('keeps the existing user of a fixture account and gives it no second account', () => {
+    const existing = store.insert('users', {
+      createdAt: NOW,
+      lastAccessAt: NOW,
+      services: { facebook: { id: '100003', first_name: 'Sofía', last_name: 'Ramírez' } },
+    });
+    seedIfEmpty(store, { now: NOW });
+    expect(store.find('users', { 'services.facebook.id': '100003' }).map((user) => user._id)).toEqual([
+      existing._id,
+    ]);
+    expect(store.count('users')).toBe(fixtureAccounts.length);
+  });
+
+  it('stores nothing when one of its inserts fails', () => {
+    class FullDiskForUsers extends SqliteStore {
+      override insert(...args: Parameters<SqliteStore['insert']>) {
+        if (args[0] === 'users') throw new Error('disk full');
+        return super.insert(...args);
+      }
+    }
+    const failing = new FullDiskForUsers(':memory:');
+    try {
+      expect(() => seedIfEmpty(failing, { now: NOW })).toThrow('disk full');
+      expect(counts(failing)).toEqual([0, 0, 0]);
+    } finally {
+      failing.close();
+    }
+  });
+});
