@@ -27,7 +27,9 @@ export interface Store {
   insert(collection: CollectionName, doc: Omit<Doc, '_id'> & { _id?: string }): Doc;
   /**
    * Applies a mongo-style modifier to every match (or the first with `multi: false`), commits, and
-   * returns the number of documents changed. `validate` may check or refuse the new document.
+   * returns the number of documents matched (one the modifier leaves as it was is not rewritten).
+   * `validate` may check or refuse the new document (throw) or return the document to store; a
+   * refusal of any match changes none.
    */
   update(
     collection: CollectionName,

@@ -1,0 +1,66 @@
+// A lean protocol client for load: method calls with round-trip times, and a hook for document messages.
+import WebSocket from 'ws';
+import {
+  parseServerMessage,
+  stringifyMessage,
+  type ServerMessage,
+  type WireError,
+} from '../src/shared/protocol';
+
+export class BenchClient {
+  private readonly pending = new Map<string, (message: ServerMessage) => void>();
+  private nextId = 0;
+  onDocument: (message: ServerMessage) => void = () => {};
+
+  private constructor(private readonly socket: WebSocket) {
+    socket.on('message', (data) => {
+      const message = parseServerMessage(data.toString());
+      if (!message) return;
+      if (message.msg === 'ping') return this.socket.send('{"msg":"pong"}');
+      const id = message.msg === 'result' ? message.id : message.msg === 'ready' ? message.subs[0] : null;
+      const waiter = id === null || id === undefined ? undefined : this.pending.get(id);
+      if (waiter) {
+        this.pending.delete(id!);
+        waiter(message);
+      } else this.onDocument(message);
+    });
+  }
+
+  static async connect(url: string): Promise<BenchClient> {
+    const socket = new WebSocket(url);
+    await new Promise<void>((resolve, reject) => {
+      socket.once('open', () => resolve());
+      socket.once('error', reject);
+    });
+    const client = new BenchClient(socket);
+    await new Promise<void>((resolve) => {
+      socket.once('message', () => resolve());
+      socket.send(stringifyMessage({ msg: 'connect', version: '1' }));
+    });
+    return client;
+  }
+
+  call(method: string, ...params: unknown[]): Promise<unknown> {
+    const id = String(this.nextId++);
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, (message) => {
+        const error = (message as { error?: WireError }).error;
+        if (error) reject(new Error(error.message));
+        else resolve((message as { result?: unknown }).result);
+      });
+      this.socket.send(stringifyMessage({ msg: 'method', id, method, params }));
+    });
+  }
+
+  subscribe(name: string): Promise<void> {
+    const id = `s${this.nextId++}`;
+    return new Promise((resolve) => {
+      this.pending.set(id, () => resolve());
+      this.socket.send(stringifyMessage({ msg: 'sub', id, name, params: [] }));
+    });
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}

@@ -1,0 +1,108 @@
+// One share of the simulated clients of the live-data benchmark, run in a worker thread.
+import { parentPort, workerData } from 'node:worker_threads';
+import { BenchClient } from './bench-client';
+
+export interface WorkerInput {
+  wsUrl: string;
+  logins: Array<{ id: string; email: string }>;
+  password: string;
+  allIds: string[];
+}
+
+/** Messages from the main thread. */
+export type WorkerCommand =
+  { type: 'loop'; durationMs: number } | { type: 'probe'; userId: string } | { type: 'stop' };
+
+export interface LoopReport {
+  type: 'loop';
+  /** Round trips in ms, by operation. */
+  times: Record<string, number[]>;
+  errors: number;
+}
+
+/** When the probed user's score reached this worker's clients: score → [received count, last arrival]. */
+export interface ProbeReport {
+  type: 'probe';
+  arrivals: Record<number, [number, number]>;
+}
+
+const input = workerData as WorkerInput;
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+
+async function setUp(): Promise<BenchClient[]> {
+  return Promise.all(
+    input.logins.map(async ({ email }) => {
+      const client = await BenchClient.connect(input.wsUrl);
+      await client.call('login', { user: email, password: input.password });
+      await Promise.all([client.subscribe('allUsers'), client.subscribe('games')]);
+      return client;
+    }),
+  );
+}
+
+async function loop(clients: BenchClient[], durationMs: number): Promise<LoopReport> {
+  const times: Record<string, number[]> = { randomUserId: [], '/games/insert': [], '/users/update': [] };
+  let errors = 0;
+  const deadline = now() + durationMs;
+  const timed = async (name: string, call: () => Promise<unknown>) => {
+    const start = now();
+    try {
+      await call();
+      times[name]!.push(now() - start);
+    } catch {
+      errors++;
+    }
+  };
+  await Promise.all(
+    clients.map(async (client, i) => {
+      const me = input.logins[i]!.id;
+      let lang: 'es' | 'en' = 'en';
+      while (now() < deadline) {
+        await timed('randomUserId', () => client.call('randomUserId', 1));
+        const rival = input.allIds[Math.floor(Math.random() * input.allIds.length)]!;
+        if (rival !== me) {
+          const users = [
+            { _id: me, status: 1 },
+            { _id: rival, status: 3 },
+          ];
+          await timed('/games/insert', () =>
+            client.call('/games/insert', { type: 2, createdAt: new Date(), users }),
+          );
+        }
+        await timed('/users/update', () => client.call('/users/update', me, { $set: { lang } }));
+        lang = lang === 'en' ? 'es' : 'en';
+      }
+    }),
+  );
+  return { type: 'loop', times, errors };
+}
+
+function probe(clients: BenchClient[], userId: string): () => ProbeReport {
+  const arrivals: ProbeReport['arrivals'] = {};
+  for (const client of clients) {
+    client.onDocument = (message) => {
+      if (message.msg !== 'changed' || message.id !== userId) return;
+      const score = (message.fields?.data as { totalWin?: number } | undefined)?.totalWin;
+      if (score === undefined) return;
+      const entry = (arrivals[score] ??= [0, 0]);
+      entry[0]++;
+      entry[1] = Math.max(entry[1], now());
+    };
+  }
+  return () => ({ type: 'probe', arrivals });
+}
+
+const clients = await setUp();
+parentPort!.postMessage({ type: 'ready' });
+let probeReport: (() => ProbeReport) | null = null;
+parentPort!.on('message', async (command: WorkerCommand) => {
+  if (command.type === 'loop') parentPort!.postMessage(await loop(clients, command.durationMs));
+  else if (command.type === 'probe') {
+    probeReport = probe(clients, command.userId);
+    parentPort!.postMessage({ type: 'probing' });
+  } else {
+    if (probeReport) parentPort!.postMessage(probeReport());
+    clients.forEach((client) => client.close());
+    parentPort!.close();
+  }
+});

@@ -1,0 +1,21 @@
+// A benchmark that `npm run bench` runs: it measures and returns its report lines.
+export interface Benchmark {
+  name: string;
+  description: string;
+  run(): Promise<string[]>;
+}
+
+/** The value at fraction `p` (0..1) of the sorted values. */
+export function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
+}
+
+export function ms(value: number): string {
+  return `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+}
+
+export function envNumber(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}

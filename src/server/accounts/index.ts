@@ -1,0 +1,72 @@
+// The account methods the connection layer dispatches: createUser, login, logout, createNewUserPassword.
+import * as v from 'valibot';
+import { ZeltoError } from '../../shared/protocol';
+import type { Services } from '../methods/types';
+import { AttemptLimiter } from './attempt-limiter';
+import { createUser } from './create-user';
+import { parseParams } from './params';
+import { loginWithPassword } from './password-login';
+import { createNewUserPassword } from './password-reset';
+import { loginWithToken, logout } from './resume';
+import type { SecretBox } from './secret-box';
+import { loginWithSocialNetwork } from './social-login';
+import type { AccountDeps, AccountMethod } from './types';
+
+const text = (max: number) => v.pipe(v.string(), v.maxLength(max));
+
+const createUserParams = v.tuple([
+  v.object({
+    username: text(100),
+    email: text(254),
+    password: text(1024),
+    lang: v.optional(text(35)),
+  }),
+]);
+const passwordLogin = v.object({ user: text(254), password: text(1024) });
+const resumeLogin = v.object({ resume: text(200) });
+const socialLogin = v.object({
+  methodName: v.literal('native-facebook'),
+  accessToken: v.pipe(text(4096), v.minLength(1)),
+  expiresIn: v.optional(v.union([v.number(), v.string()])),
+  userID: v.pipe(text(64), v.minLength(1)),
+});
+const loginParams = v.tuple([v.union([passwordLogin, resumeLogin, socialLogin])]);
+const resetParams = v.tuple([v.pipe(text(254), v.minLength(1))]);
+
+export type AccountMethodName = 'createUser' | 'login' | 'logout' | 'createNewUserPassword';
+
+export function createAccountMethods(
+  services: Services,
+  vault: SecretBox,
+): Record<AccountMethodName, AccountMethod> {
+  const deps: AccountDeps = {
+    services,
+    vault,
+    loginFailures: new AttemptLimiter({ maxAttempts: 5, windowMs: 15 * 60_000, now: services.now }),
+    resetRequests: new AttemptLimiter({ maxAttempts: 3, windowMs: 60 * 60_000, now: services.now }),
+  };
+  return {
+    async createUser(session, params) {
+      const [account] = parseParams(createUserParams, params, '[{username, email, password, lang}]');
+      return createUser(deps, session, account);
+    },
+    async login(session, params) {
+      const [request] = parseParams(
+        loginParams,
+        params,
+        '[{user, password}], [{resume}] or [{methodName: "native-facebook", accessToken, expiresIn, userID}]',
+      );
+      if ('resume' in request) return loginWithToken(deps, session, request.resume);
+      if ('methodName' in request) return loginWithSocialNetwork(deps, session, request);
+      return loginWithPassword(deps, session, request.user, request.password);
+    },
+    async logout(session, params) {
+      if (params.length > 0) throw new ZeltoError(400, 'logout takes no arguments');
+      logout(deps, session);
+    },
+    async createNewUserPassword(_session, params) {
+      const [login] = parseParams(resetParams, params, '[e-mail address or user name]');
+      await createNewUserPassword(deps, login);
+    },
+  };
+}

@@ -1,0 +1,56 @@
+// Login with an e-mail address or user name and a password (or the mailed temporary password).
+import type { Doc } from '../../shared/collections/types';
+import { ZeltoError } from '../../shared/protocol';
+import { minutesText } from './attempt-limiter';
+import { verifyPassword } from './passwords';
+import { signInWithNewToken } from './sign-in';
+import type { AccountDeps, LoginResult, LoginSession } from './types';
+import { findUserByLogin } from './user-lookup';
+
+/** `services.password` of a password account. */
+export interface PasswordService {
+  scrypt?: string;
+  /** The mailed temporary password: valid once, until `expires`. */
+  temporary?: { scrypt: string; expires: Date };
+}
+
+export function passwordService(user: Doc): PasswordService | undefined {
+  return (user.services as { password?: PasswordService } | undefined)?.password;
+}
+
+/** Checks the temporary password; on success it becomes the account's password and stops being temporary. */
+async function useTemporaryPassword(deps: AccountDeps, user: Doc, password: string): Promise<boolean> {
+  const temporary = passwordService(user)?.temporary;
+  if (!temporary || temporary.expires <= deps.services.now()) return false;
+  if (!(await verifyPassword(password, temporary.scrypt))) return false;
+  const count = deps.services.store.update(
+    'users',
+    { _id: user._id, 'services.password.temporary.scrypt': temporary.scrypt },
+    { $set: { 'services.password.scrypt': temporary.scrypt }, $unset: { 'services.password.temporary': '' } },
+  );
+  return count === 1;
+}
+
+export async function loginWithPassword(
+  deps: AccountDeps,
+  session: LoginSession,
+  login: string,
+  password: string,
+): Promise<LoginResult> {
+  const user = findUserByLogin(deps.services.store, login);
+  if (!user) throw new ZeltoError(403, 'User not found');
+  const wait = deps.loginFailures.retryAfterMs(user._id);
+  if (wait > 0) {
+    throw new ZeltoError(429, `Too many failed logins for this account; try again in ${minutesText(wait)}`);
+  }
+  const stored = passwordService(user);
+  if (!stored?.scrypt && !stored?.temporary) throw new ZeltoError(403, 'User has no password set');
+  const ok =
+    (await verifyPassword(password, stored.scrypt)) || (await useTemporaryPassword(deps, user, password));
+  if (!ok) {
+    deps.loginFailures.record(user._id);
+    throw new ZeltoError(403, 'Incorrect password');
+  }
+  deps.loginFailures.clear(user._id);
+  return signInWithNewToken(deps, session, user._id);
+}

@@ -1,0 +1,67 @@
+// A forgotten password: a temporary password is mailed and kept only as a hash, beside the current one.
+import { randomInt } from 'node:crypto';
+import { ZeltoError } from '../../shared/protocol';
+import { minutesText } from './attempt-limiter';
+import { hashPassword } from './passwords';
+import type { AccountDeps } from './types';
+import { findUserByLogin } from './user-lookup';
+
+export const TEMPORARY_PASSWORD_MINUTES = 60;
+const ALPHABET = 'abcdefghijkmnpqrstuvwxyz23456789';
+const LENGTH = 12;
+
+function temporaryPassword(): string {
+  let password = '';
+  for (let i = 0; i < LENGTH; i++) password += ALPHABET[randomInt(ALPHABET.length)];
+  return password;
+}
+
+function mailText(name: string, password: string): string {
+  return [
+    `Hello${name ? ` ${name}` : ''},`,
+    '',
+    `Your temporary Zelto password is: ${password}`,
+    '',
+    `Sign in with it within ${TEMPORARY_PASSWORD_MINUTES} minutes. Once you have signed in with it, it is your`,
+    'password. If you did not ask for a new password, ignore this mail: your current password keeps working.',
+    '',
+  ].join('\n');
+}
+
+export async function createNewUserPassword(deps: AccountDeps, login: string): Promise<void> {
+  const { store, config, mail } = deps.services;
+  const user = findUserByLogin(store, login);
+  if (!user) throw new ZeltoError(404, 'User not found');
+  const address = (user.emails as Array<{ address: string }> | undefined)?.[0]?.address;
+  if (!address) throw new ZeltoError(400, 'This account has no e-mail address to send a password to');
+  const wait = deps.resetRequests.retryAfterMs(user._id);
+  if (wait > 0) {
+    throw new ZeltoError(
+      429,
+      `Too many password requests for this account; try again in ${minutesText(wait)}`,
+    );
+  }
+  deps.resetRequests.record(user._id);
+
+  const password = temporaryPassword();
+  const scrypt = await hashPassword(password, config.scryptCost);
+  const expires = new Date(deps.services.now().getTime() + TEMPORARY_PASSWORD_MINUTES * 60_000);
+  store.update('users', user._id, { $set: { 'services.password.temporary': { scrypt, expires } } });
+  try {
+    await mail.send({
+      to: address,
+      subject: 'Your new Zelto password',
+      text: mailText(typeof user.username === 'string' ? user.username : '', password),
+    });
+  } catch (error) {
+    store.update(
+      'users',
+      { _id: user._id, 'services.password.temporary.scrypt': scrypt },
+      {
+        $unset: { 'services.password.temporary': '' },
+      },
+    );
+    console.error(`Password mail to user ${user._id} not sent: ${(error as Error).message}`);
+    throw new ZeltoError(503, 'The mail could not be sent; try again later');
+  }
+}

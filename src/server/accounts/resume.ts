@@ -1,0 +1,29 @@
+// Login with a token from an earlier login, and logout, which revokes the token.
+import { ZeltoError } from '../../shared/protocol';
+import { hashToken } from './tokens';
+import type { AccountDeps, LoginResult, LoginSession } from './types';
+
+export function loginWithToken(deps: AccountDeps, session: LoginSession, token: string): LoginResult {
+  const { store } = deps.services;
+  const now = deps.services.now();
+  const hashedToken = hashToken(token);
+  const user = store.findOne('users', { 'services.resume.loginTokens.hashedToken': hashedToken });
+  const stored = (
+    user?.services as { resume?: { loginTokens?: Array<{ hashedToken: string; expires: Date }> } }
+  )?.resume?.loginTokens?.find((entry) => entry.hashedToken === hashedToken);
+  if (!user || !stored || stored.expires <= now) {
+    throw new ZeltoError(403, "You've been logged out by the server. Please log in again.");
+  }
+  store.update('users', user._id, { $set: { lastAccessAt: now } });
+  session.signIn(user._id, hashedToken);
+  return { id: user._id, token, tokenExpires: stored.expires };
+}
+
+export function logout(deps: AccountDeps, session: LoginSession): void {
+  if (session.userId && session.tokenHash) {
+    deps.services.store.update('users', session.userId, {
+      $pull: { 'services.resume.loginTokens': { hashedToken: session.tokenHash } },
+    });
+  }
+  session.signOut();
+}

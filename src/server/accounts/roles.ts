@@ -1,0 +1,16 @@
+// The role `admin`, assigned without a scope: `roles: { __global_roles__: ['admin'] }`.
+export const ADMIN_ROLE = 'admin';
+export const GLOBAL_ROLES = '__global_roles__';
+
+export function isAdmin(user: { readonly [field: string]: unknown } | null | undefined): boolean {
+  const roles = user?.roles;
+  if (roles === null || typeof roles !== 'object') return false;
+  const global = (roles as Record<string, unknown>)[GLOBAL_ROLES];
+  return Array.isArray(global) && global.includes(ADMIN_ROLE);
+}
+
+/** The modifier that grants or revokes the role. */
+export function adminRoleModifier(grant: boolean): Record<string, Record<string, unknown>> {
+  const field = `roles.${GLOBAL_ROLES}`;
+  return grant ? { $addToSet: { [field]: ADMIN_ROLE } } : { $pull: { [field]: ADMIN_ROLE } };
+}

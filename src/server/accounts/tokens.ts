@@ -1,0 +1,19 @@
+// Login tokens: 32 random bytes for the client; the server keeps only their SHA-256 hash.
+import { createHash, randomBytes } from 'node:crypto';
+
+/** A login token as stored in `services.resume.loginTokens`. */
+export interface StoredLoginToken {
+  hashedToken: string;
+  when: Date;
+  expires: Date;
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('base64');
+}
+
+export function newLoginToken(now: Date, days: number): { token: string; stored: StoredLoginToken } {
+  const token = randomBytes(32).toString('base64url');
+  const expires = new Date(now.getTime() + days * 24 * 60 * 60 * 1000);
+  return { token, stored: { hashedToken: hashToken(token), when: now, expires } };
+}

@@ -1,0 +1,154 @@
+// Builds the game server: store, services, HTTP routes and the WebSocket endpoint.
+import { mkdirSync } from 'node:fs';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { HEARTBEAT_MS } from '../shared/protocol';
+import { createAccountMethods } from './accounts';
+import { createSecretBox, loadSecretKey } from './accounts/secret-box';
+import { socialAccessToken } from './accounts/social-login';
+import { startVitalRefill } from './methods/vital-refill';
+import { publicSettings, type ServerConfig } from './config';
+import { createDispatcher } from './connection/dispatch';
+import { systemTimers, type Timers } from './connection/heartbeat';
+import { ObserverHub } from './connection/observer-hub';
+import { attachWebSocket, type WebSocketEndpoint } from './connection/ws-server';
+import { createRequestHandler } from './http/router';
+import { createOutboxMailer, createSmtpMailer } from './mail/nodemailer-mailer';
+import type { Mailer } from './mail/types';
+import { methods as gameMethods } from './methods';
+import type { MethodTable, Services } from './methods/types';
+import { publications } from './publications';
+import type { Publication } from './publications/types';
+import { createOneSignalClient, noPush } from './push/onesignal-client';
+import type { PushClient } from './push/types';
+import { fixtureAccounts } from './social/fixtures';
+import { createGraphClient } from './social/graph-client';
+import { createLocalSocialClient } from './social/local-client';
+import type { SocialClient } from './social/types';
+import { openSqliteStore } from './store/sqlite-store';
+import type { Store } from './store/types';
+
+export interface ServerOverrides {
+  store?: Store;
+  social?: SocialClient;
+  mail?: Mailer;
+  push?: PushClient;
+  now?: () => Date;
+  random?: () => number;
+  methods?: MethodTable;
+  publications?: Record<string, Publication>;
+  heartbeatMs?: number;
+  timers?: Timers;
+  /** Directory of the built client; default dist/client. */
+  clientDir?: string;
+}
+
+export interface ZeltoServer {
+  httpServer: Server;
+  services: Services;
+  listen(port?: number): Promise<{ port: number }>;
+  close(): Promise<void>;
+}
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+const SPANISH_TABLE = fileURLToPath(new URL('./content/i18n/es.json', import.meta.url));
+
+function createMailer(config: ServerConfig): Mailer {
+  return config.smtpUrl
+    ? createSmtpMailer(config.smtpUrl, config.mailFrom)
+    : createOutboxMailer(config.outboxDir, config.mailFrom);
+}
+
+function createSocialClient(config: ServerConfig): SocialClient {
+  return config.socialMode === 'facebook'
+    ? createGraphClient({
+        graphUrl: config.facebookGraphUrl,
+        appId: config.facebookAppId,
+        appSecret: config.facebookAppSecret,
+      })
+    : createLocalSocialClient();
+}
+
+function createPushClient(config: ServerConfig, store: Store): PushClient {
+  if (!config.oneSignalAppId || !config.oneSignalRestKey) return noPush;
+  return createOneSignalClient({
+    appId: config.oneSignalAppId,
+    restKey: config.oneSignalRestKey,
+    apiUrl: config.oneSignalApiUrl,
+    store,
+  });
+}
+
+export function createServer(config: ServerConfig, overrides: ServerOverrides = {}): ZeltoServer {
+  if (config.dataDir !== ':memory:') mkdirSync(config.dataDir, { recursive: true });
+  const store = overrides.store ?? openSqliteStore(config.databaseFile);
+  const vault = createSecretBox(loadSecretKey(config));
+  const now = overrides.now ?? (() => new Date());
+  const services: Services = {
+    store,
+    config,
+    social: overrides.social ?? createSocialClient(config),
+    mail: overrides.mail ?? createMailer(config),
+    push: overrides.push ?? createPushClient(config, store),
+    now,
+    random: overrides.random ?? Math.random,
+    socialAccessToken: (userId) => socialAccessToken({ services, vault }, userId),
+  };
+
+  const httpServer = createHttpServer(
+    createRequestHandler({
+      clientDir: overrides.clientDir ?? `${repoRoot}dist/client`,
+      spanishTable: SPANISH_TABLE,
+      socialAccounts: config.socialMode === 'local' ? fixtureAccounts : null,
+    }),
+  );
+  const hub = new ObserverHub(store);
+  const endpoint: WebSocketEndpoint = attachWebSocket(httpServer, {
+    allowedOrigins: config.allowedOrigins,
+    heartbeatMs: overrides.heartbeatMs ?? HEARTBEAT_MS,
+    timers: overrides.timers ?? systemTimers,
+    now: Date.now,
+    session: {
+      store,
+      hub,
+      publications: overrides.publications ?? publications,
+      settings: publicSettings(config),
+      dispatch: createDispatcher(
+        services,
+        createAccountMethods(services, vault),
+        overrides.methods ?? gameMethods,
+      ),
+    },
+  });
+
+  const stopRefill = startVitalRefill(services, {
+    setInterval: (callback, ms) => setInterval(callback, ms).unref(),
+    clearInterval: (handle) => clearInterval(handle as NodeJS.Timeout),
+  });
+
+  let closing: Promise<void> | null = null;
+  return {
+    httpServer,
+    services,
+    listen: (port = config.port) =>
+      new Promise((resolve, reject) => {
+        httpServer.once('error', reject);
+        httpServer.listen(port, config.host, () => {
+          httpServer.off('error', reject);
+          resolve({ port: (httpServer.address() as AddressInfo).port });
+        });
+      }),
+    close: () =>
+      (closing ??= (async () => {
+        stopRefill();
+        await endpoint.close();
+        await new Promise<void>((resolve) => {
+          httpServer.close(() => resolve());
+          httpServer.closeAllConnections();
+        });
+        hub.close();
+        store.close();
+      })()),
+  };
+}

@@ -1,0 +1,85 @@
+// A client's direct writes: `/<collection>/insert|update|remove`, checked by the collection's schema
+// and access rules, by `_id` only.
+import { collections } from '../../shared/collections';
+import { isPlainObject } from '../../shared/collections/fields';
+import type { Caller, Modifier, RuleLookup } from '../../shared/collections/types';
+import { COLLECTION_NAMES, ZeltoError, type CollectionName } from '../../shared/protocol';
+import { isAdmin } from '../accounts/roles';
+import { selectedId } from '../store/query';
+import { randomId } from '../store/random-id';
+import type { Store } from '../store/types';
+
+export type WriteKind = 'insert' | 'update' | 'remove';
+
+const WRITE_METHOD = /^\/([a-z]+)\/(insert|update|remove)$/;
+const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The collection and kind of a direct write method name, or null for any other name. */
+export function parseWriteMethod(name: string): { collection: CollectionName; kind: WriteKind } | null {
+  const match = WRITE_METHOD.exec(name);
+  if (!match || !(COLLECTION_NAMES as readonly string[]).includes(match[1]!)) return null;
+  return { collection: match[1] as CollectionName, kind: match[2] as WriteKind };
+}
+
+function accessDenied(): ZeltoError {
+  return new ZeltoError(403, 'Access denied');
+}
+
+function documentIdOf(selector: unknown): string {
+  const id =
+    typeof selector === 'string' || isPlainObject(selector)
+      ? selectedId(selector as Record<string, unknown>)
+      : null;
+  if (id === null) throw new ZeltoError(403, 'A direct write may only name its document by _id');
+  return id;
+}
+
+function expectParams(params: unknown[], count: number, usage: string): void {
+  if (params.length !== count) throw new ZeltoError(400, `Bad arguments: expected ${usage}`);
+}
+
+export function directWrite(
+  store: Store,
+  userId: string | null,
+  collection: CollectionName,
+  kind: WriteKind,
+  params: unknown[],
+): unknown {
+  const definition = collections[collection];
+  const caller: Caller = { userId, isAdmin: userId ? isAdmin(store.findOne('users', userId)) : false };
+  const lookup: RuleLookup = { findOne: (name, selector) => store.findOne(name, selector) };
+
+  if (kind === 'insert') {
+    expectParams(params, 1, '[document]');
+    const prepared = definition.prepareInsert(params[0]);
+    const after = { ...prepared, _id: prepared._id ?? randomId() };
+    if (typeof after._id !== 'string' || !CLIENT_ID.test(after._id)) {
+      throw new ZeltoError(400, 'A document _id must be 1 to 64 letters, digits, - or _');
+    }
+    if (!definition.allow(caller, { op: 'insert', after }, lookup)) throw accessDenied();
+    return store.insert(collection, after)._id;
+  }
+
+  if (kind === 'update') {
+    expectParams(params, 2, '[selector, modifier]');
+    const id = documentIdOf(params[0]);
+    if (!isPlainObject(params[1])) throw new ZeltoError(400, 'An update needs a modifier object');
+    const modifier = params[1] as Modifier;
+    if (!store.findOne(collection, id)) throw new ZeltoError(404, 'Document not found');
+    return store.update(collection, id, modifier, {
+      validate: (before) => {
+        const after = definition.applyUpdate(before, modifier);
+        if (!definition.allow(caller, { op: 'update', before, after, modifier }, lookup))
+          throw accessDenied();
+        return after;
+      },
+    });
+  }
+
+  expectParams(params, 1, '[selector]');
+  const id = documentIdOf(params[0]);
+  const before = store.findOne(collection, id);
+  if (!before) throw new ZeltoError(404, 'Document not found');
+  if (!definition.allow(caller, { op: 'remove', before }, lookup)) throw accessDenied();
+  return store.remove(collection, id);
+}

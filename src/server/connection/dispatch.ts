@@ -1,0 +1,35 @@
+// Routes a method call: direct writes, then the account methods, then the game methods.
+import { ZeltoError } from '../../shared/protocol';
+import type { AccountMethod, LoginSession } from '../accounts/types';
+import type { MethodTable, Services } from '../methods/types';
+import { directWrite, parseWriteMethod } from './direct-writes';
+
+export interface Caller extends LoginSession {
+  readonly connectionId: string;
+}
+
+export type Dispatch = (caller: Caller, method: string, params: unknown[]) => Promise<unknown>;
+
+export function createDispatcher(
+  services: Services,
+  accounts: Record<string, AccountMethod>,
+  methods: MethodTable,
+): Dispatch {
+  return async (caller, method, params) => {
+    const write = parseWriteMethod(method);
+    if (write) return directWrite(services.store, caller.userId, write.collection, write.kind, params);
+    if (Object.hasOwn(accounts, method)) return accounts[method]!(caller, params);
+    if (Object.hasOwn(methods, method)) {
+      return methods[method]!(
+        {
+          ...services,
+          userId: caller.userId,
+          connectionId: caller.connectionId,
+          setUserId: (userId) => (userId ? caller.signIn(userId, null) : caller.signOut()),
+        },
+        ...params,
+      );
+    }
+    throw new ZeltoError(404, 'Method not found');
+  };
+}

@@ -1,0 +1,201 @@
+// One client connection: handles its messages strictly in order, keeps its subscriptions and login.
+import {
+  PROTOCOL_VERSION,
+  ZeltoError,
+  makeError,
+  parseClientMessage,
+  stringifyMessage,
+  type ClientMessage,
+  type PublicSettings,
+  type ServerMessage,
+  type WireError,
+} from '../../shared/protocol';
+import type { Publication } from '../publications/types';
+import { randomId } from '../store/random-id';
+import type { Store } from '../store/types';
+import { ClientView } from './client-view';
+import type { Caller, Dispatch } from './dispatch';
+import type { ObservedCursor, ObserverHub } from './observer-hub';
+
+/** Messages waiting beyond this many close the connection: the client is flooding. */
+const MAX_WAITING = 1000;
+const MAX_SUBSCRIPTIONS = 100;
+
+export interface SessionDeps {
+  store: Store;
+  hub: ObserverHub;
+  dispatch: Dispatch;
+  publications: Record<string, Publication>;
+  settings: PublicSettings;
+  send(text: string): void;
+  close(code: number, reason: string): void;
+  /** Called when this session signs out of a login token, so that other sessions on it follow. */
+  onTokenRevoked(tokenHash: string, from: Session): void;
+}
+
+interface Subscription {
+  name: string;
+  cursors: ObservedCursor[];
+}
+
+function toWireError(error: unknown): WireError {
+  if (error instanceof ZeltoError) return error.toWire();
+  console.error('Unexpected error while handling a message:', error);
+  return makeError(500, 'Internal server error');
+}
+
+export class Session implements Caller {
+  readonly connectionId = randomId();
+  userId: string | null = null;
+  tokenHash: string | null = null;
+  private connected = false;
+  private closed = false;
+  private readonly view: ClientView;
+  private readonly subs = new Map<string, Subscription>();
+  private readonly waiting: ClientMessage[] = [];
+  private draining = false;
+  private generation = 0;
+
+  constructor(private readonly deps: SessionDeps) {
+    this.view = new ClientView((message) => this.send(message));
+  }
+
+  /** One text frame from the client. */
+  receive(text: string): void {
+    if (this.closed) return;
+    const parsed = parseClientMessage(text);
+    if (!parsed.ok) return this.send({ msg: 'error', reason: parsed.reason });
+    const message = parsed.message;
+    if (message.msg === 'ping') return this.send({ msg: 'pong' });
+    if (message.msg === 'pong') return;
+    if (this.waiting.length >= MAX_WAITING) return this.deps.close(1008, 'Too many messages waiting');
+    this.waiting.push(message);
+    void this.drain();
+  }
+
+  signIn(userId: string, tokenHash: string | null): void {
+    this.setLogin(userId, tokenHash);
+  }
+
+  signOut(): void {
+    const revoked = this.tokenHash;
+    this.setLogin(null, null);
+    if (revoked) this.deps.onTokenRevoked(revoked, this);
+  }
+
+  /** Signs out because the token was revoked on another connection. */
+  tokenRevoked(): void {
+    this.setLogin(null, null);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.waiting.length = 0;
+    for (const sub of this.subs.values()) sub.cursors.forEach((cursor) => this.deps.hub.stop(cursor));
+    this.subs.clear();
+  }
+
+  private send(message: ServerMessage): void {
+    if (!this.closed) this.deps.send(stringifyMessage(message));
+  }
+
+  private async drain(): Promise<void> {
+    if (this.draining) return;
+    this.draining = true;
+    try {
+      while (this.waiting.length && !this.closed) await this.handle(this.waiting.shift()!);
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private async handle(message: ClientMessage): Promise<void> {
+    if (message.msg === 'connect') return this.connect(message.version);
+    if (!this.connected) return this.send({ msg: 'error', reason: 'Send {"msg":"connect"} first' });
+    if (message.msg === 'method') {
+      try {
+        const result = await this.deps.dispatch(this, message.method, message.params);
+        this.send({ msg: 'result', id: message.id, ...(result === undefined ? {} : { result }) });
+      } catch (error) {
+        this.send({ msg: 'result', id: message.id, error: toWireError(error) });
+      }
+    } else if (message.msg === 'sub') {
+      this.subscribe(message.id, message.name, message.params);
+    } else if (message.msg === 'unsub') {
+      this.unsubscribe(message.id);
+    }
+  }
+
+  private connect(version: string): void {
+    if (this.connected) return this.send({ msg: 'error', reason: 'Already connected' });
+    if (version !== PROTOCOL_VERSION) {
+      this.send({
+        msg: 'error',
+        reason: `Protocol version ${version} is not supported; use ${PROTOCOL_VERSION}`,
+      });
+      return this.deps.close(1002, 'Unsupported protocol version');
+    }
+    this.connected = true;
+    this.send({ msg: 'connected', session: this.connectionId, settings: this.deps.settings });
+  }
+
+  private observe(subId: string, name: string): ObservedCursor[] {
+    const publication = this.deps.publications[name]!;
+    const cursors = publication({ userId: this.userId, store: this.deps.store });
+    const generation = this.generation++;
+    return cursors.map((cursor, i) =>
+      this.deps.hub.observe(cursor, this.view, `${subId}:${generation}:${i}`),
+    );
+  }
+
+  private subscribe(id: string, name: string, params: unknown[]): void {
+    let error: WireError | null = null;
+    if (this.subs.has(id)) error = makeError(400, `Subscription id ${id} is already in use`);
+    else if (this.subs.size >= MAX_SUBSCRIPTIONS)
+      error = makeError(400, 'Too many subscriptions on this connection');
+    else if (!Object.hasOwn(this.deps.publications, name))
+      error = makeError(404, `Publication ${name} not found`);
+    else if (params.length > 0) error = makeError(400, `Publication ${name} takes no arguments`);
+    if (!error) {
+      try {
+        this.subs.set(id, { name, cursors: this.observe(id, name) });
+      } catch (caught) {
+        error = toWireError(caught);
+      }
+    }
+    if (error) return this.send({ msg: 'nosub', id, error });
+    this.view.flush();
+    this.send({ msg: 'ready', subs: [id] });
+  }
+
+  private unsubscribe(id: string): void {
+    const sub = this.subs.get(id);
+    if (sub) {
+      this.subs.delete(id);
+      sub.cursors.forEach((cursor) => this.deps.hub.stop(cursor));
+      this.view.flush();
+    }
+    this.send({ msg: 'nosub', id });
+  }
+
+  /** A login or logout re-runs every subscription; the client gets only the net differences. */
+  private setLogin(userId: string | null, tokenHash: string | null): void {
+    this.tokenHash = tokenHash;
+    if (this.userId === userId) return;
+    this.userId = userId;
+    const failed: Array<[string, WireError]> = [];
+    for (const [id, sub] of this.subs) {
+      const old = sub.cursors;
+      try {
+        sub.cursors = this.observe(id, sub.name);
+      } catch (error) {
+        sub.cursors = [];
+        this.subs.delete(id);
+        failed.push([id, toWireError(error)]);
+      }
+      old.forEach((cursor) => this.deps.hub.stop(cursor));
+    }
+    this.view.flush();
+    for (const [id, error] of failed) this.send({ msg: 'nosub', id, error });
+  }
+}

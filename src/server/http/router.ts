@@ -1,0 +1,42 @@
+// The HTTP routes: the translation table, the social network stand-in, and the built client.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FixtureAccount } from '../social/fixtures';
+import { handleSocialRoute } from '../social/picture-routes';
+import { sendTranslationTable } from './i18n-route';
+import { sendText, serveClient } from './static-files';
+
+export interface HttpRoutes {
+  /** Directory of the built client (dist/client). */
+  clientDir: string;
+  /** The Spanish table's file. */
+  spanishTable: string;
+  /** Fixture accounts when the social network stand-in is on, else null. */
+  socialAccounts: FixtureAccount[] | null;
+}
+
+export function createRequestHandler(routes: HttpRoutes) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    try {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.setHeader('Allow', 'GET, HEAD');
+        return sendText(res, 405, 'Method not allowed');
+      }
+      let pathname: string;
+      try {
+        pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+      } catch {
+        return sendText(res, 400, 'Bad request path');
+      }
+      if (pathname === '/i18n/es.json') return await sendTranslationTable(res, routes.spanishTable);
+      if (pathname.startsWith('/social/')) {
+        if (routes.socialAccounts && handleSocialRoute(req, res, pathname, routes.socialAccounts)) return;
+        return sendText(res, 404, 'Not found');
+      }
+      await serveClient(req, res, routes.clientDir, pathname);
+    } catch (error) {
+      console.error('HTTP request failed:', error);
+      if (!res.headersSent) sendText(res, 500, 'Internal server error');
+      else res.destroy();
+    }
+  };
+}

@@ -1,0 +1,47 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import { SqliteStore } from '../store/sqlite-store';
+import { createOneSignalClient } from './onesignal-client';
+
+const store = new SqliteStore(':memory:');
+store.insert('users', { _id: 'u1', oneSignalTokens: ['p1', 'p2'] });
+store.insert('users', { _id: 'u2', oneSignalTokens: ['p2'] });
+store.insert('users', { _id: 'u3' });
+
+afterEach(() => vi.restoreAllMocks());
+
+test('sends one notification to every device of the users, each device once', async () => {
+  const fetch = vi.fn(async () => new Response('{}'));
+  const push = createOneSignalClient({
+    appId: 'app',
+    restKey: 'key',
+    apiUrl: 'https://push.test/v1',
+    store,
+    fetch,
+  });
+  await push.notify(['u1', 'u2', 'u3'], { es: 'Tu turno', en: 'Your turn' });
+  expect(fetch).toHaveBeenCalledTimes(1);
+  const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
+  expect(url).toBe('https://push.test/v1/notifications');
+  expect(new Headers(init.headers).get('authorization')).toBe('Basic key');
+  expect(JSON.parse(String(init.body))).toEqual({
+    app_id: 'app',
+    include_player_ids: ['p1', 'p2'],
+    contents: { es: 'Tu turno', en: 'Your turn' },
+  });
+});
+
+test('users without devices send nothing; a failure is logged, not thrown', async () => {
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const fetch = vi.fn(async () => new Response('{}', { status: 500 }));
+  const push = createOneSignalClient({
+    appId: 'app',
+    restKey: 'key',
+    apiUrl: 'https://push.test/v1',
+    store,
+    fetch,
+  });
+  await push.notify(['u3'], { es: 'a', en: 'b' });
+  expect(fetch).not.toHaveBeenCalled();
+  await expect(push.notify(['u1'], { es: 'a', en: 'b' })).resolves.toBeUndefined();
+  expect(error).toHaveBeenCalledWith(expect.stringContaining('HTTP 500'));
+});

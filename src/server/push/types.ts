@@ -1,0 +1,6 @@
+// Push notifications to players' devices.
+
+export interface PushClient {
+  /** Notifies every device of these users; failures are logged, never thrown. */
+  notify(userIds: string[], message: { es: string; en: string }): Promise<void>;
+}

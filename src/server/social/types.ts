@@ -1,0 +1,20 @@
+// What the server needs of the social network.
+
+/** A verified social network account. */
+export interface SocialProfile {
+  id: string;
+  first_name: string;
+  last_name: string;
+}
+
+export interface SocialFriend {
+  id: string;
+  name: string;
+}
+
+export interface SocialClient {
+  /** The account an access token belongs to; throws `ZeltoError(403)` unless it is `userID`'s valid token. */
+  verifyToken(accessToken: string, userID: string): Promise<SocialProfile>;
+  /** The token owner's friends; throws `ZeltoError` when the network refuses or cannot be reached. */
+  getFriends(accessToken: string): Promise<SocialFriend[]>;
+}

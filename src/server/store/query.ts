@@ -1,0 +1,138 @@
+// Selectors, projections and sorts over plain documents, with mingo's query operators.
+import { Context } from 'mingo/core';
+import * as queryOperators from 'mingo/operators/query';
+import { Query } from 'mingo/query';
+import { compare } from 'mingo/util';
+import type { Doc } from '../../shared/collections/types';
+import { ZeltoError } from '../../shared/protocol';
+import type { Selector } from './types';
+
+const context = Context.init({ query: queryOperators as never });
+
+export type Matcher = (doc: Doc) => boolean;
+
+/** The field and value of a selector that only asks one field (or an element of it) to equal a value. */
+export function equalityOf(selector: Selector): { path: string; value: string | number } | null {
+  const entries = Object.entries(selector);
+  if (entries.length !== 1) return null;
+  const [path, value] = entries[0]!;
+  return !path.startsWith('$') && (typeof value === 'string' || typeof value === 'number')
+    ? { path, value }
+    : null;
+}
+
+/** Plain tests for the selectors of the hot paths: one field equal to a value, or `_id` not equal to one. */
+function simpleMatcher(selector: Selector): Matcher | null {
+  const equality = equalityOf(selector);
+  if (equality) {
+    const parts = equality.path.split('.');
+    return (doc) => valuesAt(doc, parts).includes(equality.value);
+  }
+  const entries = Object.entries(selector);
+  if (entries.length !== 1) return null;
+  const [path, condition] = entries[0]!;
+  const ne = (condition as { $ne?: unknown } | null)?.$ne;
+  if (path === '_id' && typeof ne === 'string' && Object.keys(condition as object).length === 1) {
+    return (doc) => doc._id !== ne;
+  }
+  return null;
+}
+
+/** Compiles a selector; an id stands for `{_id: id}`. Throws `ZeltoError(400)` for a bad selector. */
+export function compileSelector(selector: Selector | string): Matcher {
+  if (typeof selector === 'string') return (doc) => doc._id === selector;
+  if (selector === null || typeof selector !== 'object' || Array.isArray(selector)) {
+    throw new ZeltoError(400, 'A selector must be an object or a document id');
+  }
+  const simple = simpleMatcher(selector);
+  if (simple) return simple;
+  try {
+    const query = new Query(selector, { context });
+    return (doc) => query.test(doc);
+  } catch (error) {
+    throw new ZeltoError(400, `Bad selector: ${(error as Error).message}`);
+  }
+}
+
+/** The plain `_id` a selector names, when it names exactly one document. */
+export function selectedId(selector: Selector | string): string | null {
+  if (typeof selector === 'string') return selector;
+  const keys = Object.keys(selector);
+  return keys.length === 1 && typeof selector._id === 'string' ? selector._id : null;
+}
+
+/** Every value found at a dotted path, looking into arrays along the way. */
+export function valuesAt(value: unknown, path: string[]): unknown[] {
+  if (path.length === 0) return Array.isArray(value) ? [value, ...value] : [value];
+  if (Array.isArray(value)) return value.flatMap((item) => valuesAt(item, path));
+  if (value === null || typeof value !== 'object') return [];
+  const [head, ...rest] = path as [string, ...string[]];
+  return valuesAt((value as Record<string, unknown>)[head], rest);
+}
+
+type FieldTree = { [field: string]: FieldTree | true };
+
+function fieldTree(fields: Record<string, 1>): FieldTree {
+  const tree: FieldTree = {};
+  for (const path of Object.keys(fields)) {
+    const parts = path.split('.');
+    let node = tree;
+    parts.forEach((part, i) => {
+      if (node[part] === true) return;
+      if (i === parts.length - 1) node[part] = true;
+      else node = (node[part] ??= {}) as FieldTree;
+    });
+  }
+  return tree;
+}
+
+function pick(value: unknown, tree: FieldTree | true): unknown {
+  if (tree === true) return structuredClone(value);
+  if (Array.isArray(value)) return value.filter((item) => isObject(item)).map((item) => pick(item, tree));
+  if (!isObject(value)) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [field, sub] of Object.entries(tree)) {
+    if (!(field in value)) continue;
+    const picked = pick(value[field], sub);
+    // A nested projection that finds nothing leaves the field out rather than an empty object.
+    const empty = sub !== true && isObject(picked) && Object.keys(picked).length === 0;
+    if (picked !== undefined && !empty) out[field] = picked;
+  }
+  return out;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date);
+}
+
+export type Projector = (doc: Doc) => Doc;
+
+const copyWhole: Projector = (doc) => structuredClone(doc);
+const projectors = new WeakMap<Record<string, 1>, Projector>();
+
+/**
+ * A projector for an inclusion projection (`_id` always kept); without fields, a deep copy. The same
+ * fields object always gives the same projector, so that observers can share one projection.
+ */
+export function compileProjection(fields?: Record<string, 1>): Projector {
+  if (!fields || Object.keys(fields).length === 0) return copyWhole;
+  let projector = projectors.get(fields);
+  if (!projector) {
+    const tree = fieldTree(fields);
+    projector = (doc) => ({ ...(pick(doc, tree) as Record<string, unknown>), _id: doc._id });
+    projectors.set(fields, projector);
+  }
+  return projector;
+}
+
+/** Sorts in place by a mongo-style sort specification. */
+export function sortDocs(docs: Doc[], sort: Record<string, 1 | -1>): Doc[] {
+  const keys = Object.entries(sort).map(([path, order]) => [path.split('.'), order] as const);
+  return docs.sort((a, b) => {
+    for (const [path, order] of keys) {
+      const result = compare(valuesAt(a, path)[0], valuesAt(b, path)[0]);
+      if (result !== 0) return result * order;
+    }
+    return 0;
+  });
+}

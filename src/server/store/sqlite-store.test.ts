@@ -1,0 +1,236 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { ZeltoError } from '../../shared/protocol';
+import { SqliteStore } from './sqlite-store';
+import type { ChangeEvent } from './types';
+
+let dir: string;
+let file: string;
+const opened: SqliteStore[] = [];
+
+function open(options?: ConstructorParameters<typeof SqliteStore>[1]): SqliteStore {
+  const store = new SqliteStore(file, options);
+  opened.push(store);
+  return store;
+}
+
+function recordEvents(store: SqliteStore): ChangeEvent[] {
+  const events: ChangeEvent[] = [];
+  store.onChange((event) => events.push(event));
+  return events;
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'zelto-store-'));
+  file = join(dir, 'test.sqlite');
+});
+
+afterEach(() => {
+  opened.splice(0).forEach((store) => store.close());
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const games = [
+  {
+    _id: 'g1',
+    type: 2,
+    users: [
+      { _id: 'ana', status: 1 },
+      { _id: 'ben', status: 0 },
+    ],
+    createdAt: new Date(1000),
+  },
+  { _id: 'g2', type: 1, users: [{ _id: 'ana', status: 4 }], createdAt: new Date(3000) },
+  {
+    _id: 'g3',
+    type: 3,
+    users: [
+      { _id: 'ben', status: 1 },
+      { _id: 'cai', status: 3 },
+    ],
+    createdAt: new Date(2000),
+  },
+];
+
+describe('queries', () => {
+  let store: SqliteStore;
+  beforeEach(() => {
+    store = open();
+    games.forEach((game) => store.insert('games', game));
+  });
+
+  test.each([
+    ['a player id through the index', { 'users._id': 'ana' }, ['g1', 'g2']],
+    ['$elemMatch on the player entry', { users: { $elemMatch: { _id: 'ben', status: 1 } } }, ['g3']],
+    ['$ne and $or', { type: { $ne: 1 }, $or: [{ 'users._id': 'cai' }, { 'users.status': 0 }] }, ['g1', 'g3']],
+    ['$in and a date range', { type: { $in: [1, 3] }, createdAt: { $gt: new Date(1500) } }, ['g2', 'g3']],
+    ['an id', { _id: 'g3' }, ['g3']],
+    ['nothing', { 'users._id': 'nobody' }, []],
+  ])('find by %s', (_name, selector, ids) => {
+    expect(store.find('games', selector).map((game) => game._id)).toEqual(ids);
+    expect(store.count('games', selector)).toBe(ids.length);
+  });
+
+  test('sort, limit and a nested projection that keeps _id', () => {
+    const found = store.find('games', {}, { sort: { createdAt: -1 }, limit: 2, fields: { 'users._id': 1 } });
+    expect(found).toEqual([
+      { _id: 'g2', users: [{ _id: 'ana' }] },
+      { _id: 'g3', users: [{ _id: 'ben' }, { _id: 'cai' }] },
+    ]);
+  });
+
+  test('results are copies: changing one changes nothing stored', () => {
+    const game = store.findOne('games', 'g1')!;
+    (game.users as Array<{ status: number }>)[0]!.status = 9;
+    expect(store.findOne('games', 'g1')!.users).toEqual(games[0]!.users);
+  });
+
+  test('the index follows updates and removals', () => {
+    store.update('games', 'g1', { $set: { 'users.0._id': 'dan' } });
+    store.remove('games', 'g2');
+    expect(store.find('games', { 'users._id': 'ana' })).toEqual([]);
+    expect(store.find('games', { 'users._id': 'dan' }).map((game) => game._id)).toEqual(['g1']);
+  });
+
+  test('a bad selector is refused with a 400 error', () => {
+    expect(() => store.find('games', { type: { $nope: 1 } })).toThrow(ZeltoError);
+  });
+});
+
+describe('writes', () => {
+  test('insert fills a missing _id and refuses a taken one', () => {
+    const store = open();
+    const doc = store.insert('chats', { users: [] });
+    expect(doc._id).toMatch(/^[23456789A-Za-z]{17}$/);
+    expect(() => store.insert('chats', { _id: doc._id })).toThrow(
+      expect.objectContaining({ error: 409 }) as unknown as Error,
+    );
+  });
+
+  test('update changes every match, reports the matches and emits before and after', () => {
+    const store = open();
+    games.forEach((game) => store.insert('games', game));
+    const events = recordEvents(store);
+    expect(store.update('games', { type: { $gt: 1 } }, { $inc: { round: 1 } })).toBe(2);
+    expect(events.map((event) => [event.id, event.before?.round, event.after?.round])).toEqual([
+      ['g1', undefined, 1],
+      ['g3', undefined, 1],
+    ]);
+    expect(store.update('games', { type: { $gt: 1 } }, { $set: { round: 1 } })).toBe(2);
+    expect(events).toHaveLength(2);
+  });
+
+  test.each([
+    ['a validator that refuses the second match', { $set: { note: 'x' } }, true],
+    ['a change of _id', { $set: { _id: 'other' } }, false],
+    ['an unknown operator', { $frobnicate: { a: 1 } }, false],
+  ])('an update refused by %s changes nothing', (_name, modifier, refuseSecond) => {
+    const store = open();
+    games.forEach((game) => store.insert('games', game));
+    const events = recordEvents(store);
+    let seen = 0;
+    const validate = refuseSecond
+      ? (_before: unknown, after: { _id: string }) => {
+          if (++seen === 2) throw new ZeltoError(403, 'Access denied');
+          return after;
+        }
+      : undefined;
+    expect(() => store.update('games', {}, modifier, validate ? { validate } : {})).toThrow(ZeltoError);
+    expect(store.find('games')).toEqual(games);
+    expect(events).toEqual([]);
+  });
+
+  test('remove deletes every match', () => {
+    const store = open();
+    games.forEach((game) => store.insert('games', game));
+    expect(store.remove('games', { 'users._id': 'ben' })).toBe(2);
+    expect(store.find('games').map((game) => game._id)).toEqual(['g2']);
+  });
+});
+
+describe('transactions', () => {
+  test('a throwing transaction leaves memory, file and listeners untouched', () => {
+    const store = open();
+    store.insert('users', { _id: 'u1', name: 'Ana' });
+    const events = recordEvents(store);
+    expect(() =>
+      store.transaction(() => {
+        store.update('users', 'u1', { $set: { name: 'Bea' } });
+        store.insert('users', { _id: 'u2' });
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    expect(store.find('users')).toEqual([{ _id: 'u1', name: 'Ana' }]);
+    expect(events).toEqual([]);
+    store.close();
+    expect(open().find('users')).toEqual([{ _id: 'u1', name: 'Ana' }]);
+  });
+
+  test('events come after the commit; a caught inner failure keeps the outer writes', () => {
+    const store = open();
+    const events = recordEvents(store);
+    const countDuring: number[] = [];
+    store.transaction(() => {
+      store.insert('users', { _id: 'u1' });
+      try {
+        store.transaction(() => {
+          store.insert('users', { _id: 'u2' });
+          throw new Error('inner');
+        });
+      } catch {
+        // the inner writes are undone, the outer ones stay
+      }
+      countDuring.push(events.length);
+    });
+    expect(countDuring).toEqual([0]);
+    expect(events.map((event) => event.id)).toEqual(['u1']);
+    expect(store.find('users').map((user) => user._id)).toEqual(['u1']);
+  });
+
+  test('an async function is refused', () => {
+    const store = open();
+    expect(() => store.transaction(async () => store.insert('users', { _id: 'u1' }))).toThrow(/synchronous/);
+    expect(store.count('users')).toBe(0);
+  });
+});
+
+describe('the database file', () => {
+  test('every committed write is there after reopening, dates included', () => {
+    const store = open();
+    store.insert('chats', { _id: 'c1', lastUpdateAt: new Date(42), messages: [] });
+    store.update('chats', 'c1', {
+      $push: { messages: { createdAt: new Date(43), message: 'hola', userId: 'u' } },
+    });
+    store.insert('chats', { _id: 'c2' });
+    store.remove('chats', 'c2');
+    store.close();
+    expect(open().find('chats')).toEqual([
+      {
+        _id: 'c1',
+        lastUpdateAt: new Date(42),
+        messages: [{ createdAt: new Date(43), message: 'hola', userId: 'u' }],
+      },
+    ]);
+  });
+
+  test("another process's commits are taken in, with change events, before the next write", () => {
+    const server = open({ externalCheckMs: 0 });
+    server.insert('users', { _id: 'u1', roles: {} });
+    const events = recordEvents(server);
+    const cli = open({ externalCheckMs: 0 });
+    cli.update('users', 'u1', { $set: { roles: { __global_roles__: ['admin'] } } });
+    cli.close();
+    server.update('users', 'u1', { $set: { lastAccessAt: new Date(5) } });
+    expect(server.findOne('users', 'u1')).toEqual({
+      _id: 'u1',
+      roles: { __global_roles__: ['admin'] },
+      lastAccessAt: new Date(5),
+    });
+    expect(events.map((event) => event.after?.roles)).toEqual([
+      { __global_roles__: ['admin'] },
+      { __global_roles__: ['admin'] },
+    ]);
+  });
+});

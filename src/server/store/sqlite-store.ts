@@ -1,0 +1,304 @@
+// The store on better-sqlite3: one table of JSON documents per collection, an in-memory copy for queries.
+import Database from 'better-sqlite3';
+import { isDeepStrictEqual } from 'node:util';
+import { update as applyModifier } from 'mingo/updater';
+import type { Doc, Modifier } from '../../shared/collections/types';
+import {
+  COLLECTION_NAMES,
+  ZeltoError,
+  decodeValue,
+  encodeValue,
+  type CollectionName,
+} from '../../shared/protocol';
+import { MemoryCollection } from './memory-collection';
+import { compileProjection, compileSelector, sortDocs } from './query';
+import { randomId } from './random-id';
+import type { ChangeEvent, FindOptions, Selector, Store } from './types';
+
+/** Paths looked up by equality on hot paths (a player's games and chats, a group by code or member). */
+const DEFAULT_INDEXES: Partial<Record<CollectionName, string[]>> = {
+  games: ['users._id'],
+  chats: ['users._id'],
+  groups: ['code', 'users'],
+  questions: ['author', 'category'],
+};
+
+export interface SqliteStoreOptions {
+  indexes?: Partial<Record<CollectionName, string[]>>;
+  /** How often to look for changes committed by another process (the admin command); 0 turns it off. */
+  externalCheckMs?: number;
+}
+
+interface Statements {
+  upsert: Database.Statement<[string, string]>;
+  remove: Database.Statement<[string]>;
+  all: Database.Statement<[], { _id: string; doc: string }>;
+}
+
+interface JournalEntry {
+  collection: CollectionName;
+  id: string;
+  before: Doc | null;
+}
+
+function encodeDoc(doc: Doc): string {
+  return JSON.stringify(encodeValue(doc));
+}
+
+function decodeDoc(text: string): Doc {
+  return decodeValue(JSON.parse(text)) as Doc;
+}
+
+function copyInput<T>(value: T, what: string): T {
+  try {
+    return structuredClone(value);
+  } catch {
+    throw new ZeltoError(400, `The ${what} holds a value that cannot be stored`);
+  }
+}
+
+export class SqliteStore implements Store {
+  private readonly db: Database.Database;
+  private readonly memory = {} as Record<CollectionName, MemoryCollection>;
+  private readonly statements = {} as Record<CollectionName, Statements>;
+  private readonly listeners = new Set<(event: ChangeEvent) => void>();
+  private readonly journal: JournalEntry[] = [];
+  private pending: ChangeEvent[] = [];
+  private depth = 0;
+  private dataVersion: number;
+  private readonly externalTimer: NodeJS.Timeout | null = null;
+
+  constructor(file: string, options: SqliteStoreOptions = {}) {
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = FULL');
+    this.db.pragma('busy_timeout = 5000');
+    const indexes = options.indexes ?? DEFAULT_INDEXES;
+    for (const name of COLLECTION_NAMES) {
+      this.db.exec(`CREATE TABLE IF NOT EXISTS "${name}" (_id TEXT PRIMARY KEY, doc TEXT NOT NULL)`);
+      this.statements[name] = {
+        upsert: this.db.prepare(
+          `INSERT INTO "${name}" (_id, doc) VALUES (?, ?) ON CONFLICT(_id) DO UPDATE SET doc = excluded.doc`,
+        ),
+        remove: this.db.prepare(`DELETE FROM "${name}" WHERE _id = ?`),
+        all: this.db.prepare(`SELECT _id, doc FROM "${name}" ORDER BY rowid`),
+      };
+      const collection = new MemoryCollection(indexes[name] ?? []);
+      for (const row of this.statements[name].all.all()) collection.set(decodeDoc(row.doc));
+      this.memory[name] = collection;
+    }
+    this.dataVersion = this.readDataVersion();
+    const checkMs = options.externalCheckMs ?? 1000;
+    if (file !== ':memory:' && checkMs > 0) {
+      this.externalTimer = setInterval(() => this.emit(this.takeExternalChanges()), checkMs);
+      this.externalTimer.unref();
+    }
+  }
+
+  find(collection: CollectionName, selector: Selector = {}, options: FindOptions = {}): Doc[] {
+    let docs = this.matching(collection, selector);
+    if (options.sort) docs = sortDocs(docs, options.sort);
+    if (options.limit !== undefined) docs = docs.slice(0, Math.max(0, options.limit));
+    const project = compileProjection(options.fields);
+    return docs.map(project);
+  }
+
+  findOne(
+    collection: CollectionName,
+    selector: Selector | string,
+    options: FindOptions = {},
+  ): Doc | undefined {
+    return this.find(collection, typeof selector === 'string' ? { _id: selector } : selector, {
+      ...options,
+      limit: 1,
+    })[0];
+  }
+
+  count(collection: CollectionName, selector: Selector = {}): number {
+    return this.matching(collection, selector).length;
+  }
+
+  insert(collection: CollectionName, doc: Omit<Doc, '_id'> & { _id?: string }): Doc {
+    if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) {
+      throw new ZeltoError(400, 'A new document must be an object');
+    }
+    const stored = copyInput(doc, 'document') as Doc;
+    if (stored._id === undefined) stored._id = randomId();
+    if (typeof stored._id !== 'string' || stored._id === '') {
+      throw new ZeltoError(400, 'A document _id must be a non-empty string');
+    }
+    this.write(() => {
+      if (this.memory[collection].get(stored._id)) {
+        throw new ZeltoError(409, `A ${collection} document with this _id already exists`);
+      }
+      this.put(collection, stored._id, null, stored);
+    });
+    return structuredClone(stored);
+  }
+
+  update(
+    collection: CollectionName,
+    selector: Selector | string,
+    modifier: Modifier,
+    options: { multi?: boolean; validate?: (before: Doc, after: Doc) => Doc } = {},
+  ): number {
+    const change = copyInput(modifier, 'update');
+    return this.write(() => {
+      let matches = this.matching(collection, selector);
+      if (options.multi === false) matches = matches.slice(0, 1);
+      // Every new document is computed and checked before the first one is written.
+      const changes = matches.map((before) => {
+        let after = structuredClone(before);
+        try {
+          applyModifier(after, change as never);
+        } catch (error) {
+          throw new ZeltoError(400, `The update cannot be applied: ${(error as Error).message}`);
+        }
+        if (options.validate) after = options.validate(structuredClone(before), after);
+        if (after._id !== before._id) throw new ZeltoError(400, 'The _id of a document cannot be changed');
+        return { before, after };
+      });
+      for (const { before, after } of changes) {
+        if (!isDeepStrictEqual(before, after)) this.put(collection, before._id, before, after);
+      }
+      return changes.length;
+    });
+  }
+
+  remove(collection: CollectionName, selector: Selector | string): number {
+    return this.write(() => {
+      const matches = this.matching(collection, selector);
+      for (const before of matches) this.put(collection, before._id, before, null);
+      return matches.length;
+    });
+  }
+
+  transaction<T>(fn: () => T): T {
+    if (this.depth > 0) return this.nested(fn);
+    let external: ChangeEvent[] = [];
+    const run = this.db.transaction(() => {
+      external = this.takeExternalChanges();
+      this.depth++;
+      try {
+        const result = fn();
+        if (result instanceof Promise) throw new Error('A store transaction must be synchronous');
+        return result;
+      } finally {
+        this.depth--;
+      }
+    });
+    let result: T;
+    try {
+      result = run.immediate();
+    } catch (error) {
+      this.undo(0);
+      this.pending = [];
+      this.emit(external);
+      throw error;
+    }
+    this.journal.length = 0;
+    const events = this.pending;
+    this.pending = [];
+    this.emit([...external, ...events]);
+    return result;
+  }
+
+  onChange(listener: (event: ChangeEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  close(): void {
+    if (this.externalTimer) clearInterval(this.externalTimer);
+    if (this.db.open) this.db.close();
+  }
+
+  private matching(collection: CollectionName, selector: Selector | string): Doc[] {
+    const matches = compileSelector(selector);
+    const out: Doc[] = [];
+    for (const doc of this.memory[collection].candidates(selector)) if (matches(doc)) out.push(doc);
+    return out;
+  }
+
+  /** A single write: its own transaction, or part of the one already open. */
+  private write<T>(fn: () => T): T {
+    return this.depth > 0 ? fn() : this.transaction(fn);
+  }
+
+  private nested<T>(fn: () => T): T {
+    const journalMark = this.journal.length;
+    const eventMark = this.pending.length;
+    try {
+      return this.db.transaction(fn)();
+    } catch (error) {
+      this.undo(journalMark);
+      this.pending.length = eventMark;
+      throw error;
+    }
+  }
+
+  private put(collection: CollectionName, id: string, before: Doc | null, after: Doc | null): void {
+    if (after) this.statements[collection].upsert.run(id, encodeDoc(after));
+    else this.statements[collection].remove.run(id);
+    this.journal.push({ collection, id, before });
+    if (after) this.memory[collection].set(after);
+    else this.memory[collection].delete(id);
+    this.pending.push({ collection, id, before, after });
+  }
+
+  /** Puts the in-memory copy back as it was when the journal had `mark` entries. */
+  private undo(mark: number): void {
+    while (this.journal.length > mark) {
+      const entry = this.journal.pop()!;
+      if (entry.before) this.memory[entry.collection].set(entry.before);
+      else this.memory[entry.collection].delete(entry.id);
+    }
+  }
+
+  private emit(events: ChangeEvent[]): void {
+    for (const event of events) {
+      for (const listener of [...this.listeners]) {
+        try {
+          listener(event);
+        } catch (error) {
+          console.error(`A store change listener failed on ${event.collection} ${event.id}:`, error);
+        }
+      }
+    }
+  }
+
+  private readDataVersion(): number {
+    return this.db.pragma('data_version', { simple: true }) as number;
+  }
+
+  /** Takes in what another process committed since the last look; returns the change events for it. */
+  private takeExternalChanges(): ChangeEvent[] {
+    if (!this.db.open) return [];
+    const version = this.readDataVersion();
+    if (version === this.dataVersion) return [];
+    this.dataVersion = version;
+    const events: ChangeEvent[] = [];
+    for (const name of COLLECTION_NAMES) {
+      const collection = this.memory[name];
+      const seen = new Set<string>();
+      for (const row of this.statements[name].all.all()) {
+        seen.add(row._id);
+        const before = collection.get(row._id) ?? null;
+        if (before && encodeDoc(before) === row.doc) continue;
+        const after = decodeDoc(row.doc);
+        collection.set(after);
+        events.push({ collection: name, id: row._id, before, after });
+      }
+      for (const doc of [...collection.all()]) {
+        if (seen.has(doc._id)) continue;
+        collection.delete(doc._id);
+        events.push({ collection: name, id: doc._id, before: doc, after: null });
+      }
+    }
+    return events;
+  }
+}
+
+export function openSqliteStore(file: string, options?: SqliteStoreOptions): SqliteStore {
+  return new SqliteStore(file, options);
+}

@@ -1,0 +1,224 @@
+// The wire protocol: ordering, flush before result, bad frames, heartbeat and the Origin check.
+import { setTimeout as sleep } from 'node:timers/promises';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import WebSocket from 'ws';
+import type { MethodTable } from '../../src/server/methods/types';
+import type { Publication } from '../../src/server/publications/types';
+import { MAX_FRAME_BYTES, type ServerMessage } from '../../src/shared/protocol';
+import { startTestServer, type TestServer, type TestServerOptions } from '../support/server';
+import { WsTestClient } from '../support/ws-client';
+
+let server: TestServer;
+const clients: WsTestClient[] = [];
+
+async function start(options: TestServerOptions = {}): Promise<TestServer> {
+  server = await startTestServer(options);
+  return server;
+}
+
+async function client(options?: Parameters<typeof WsTestClient.open>[1]): Promise<WsTestClient> {
+  const opened = await WsTestClient.open(server.wsUrl, options);
+  clients.push(opened);
+  return opened;
+}
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  clients.splice(0).forEach((c) => c.close());
+  await server?.close();
+});
+
+const kinds = (messages: ServerMessage[]) =>
+  messages.map((m) =>
+    m.msg === 'result' ? `result ${m.id}` : m.msg === 'ready' ? `ready ${m.subs[0]}` : m.msg,
+  );
+
+describe('ordering', () => {
+  const notes: Publication = () => [{ collection: 'chats', selector: {} }];
+  const methods: MethodTable = {
+    async slowWrite(ctx, text) {
+      await sleep(50);
+      ctx.store.insert('chats', { _id: String(text), users: [] });
+      return 'slow';
+    },
+    fastWrite(ctx, text) {
+      ctx.store.update('chats', String(text), { $set: { note: 'fast' } });
+      return 'fast';
+    },
+  };
+
+  test('messages are handled in the order sent, and each call’s documents come before its result', async () => {
+    await start({ methods, publications: { notes } });
+    const c = await client();
+    c.send({ msg: 'sub', id: 's', name: 'notes', params: [] });
+    c.send({ msg: 'method', id: '1', method: 'slowWrite', params: ['c1'] });
+    c.send({ msg: 'method', id: '2', method: 'fastWrite', params: ['c1'] });
+    c.send({ msg: 'unsub', id: 's' });
+    await c.waitFor((m) => m.msg === 'nosub');
+    expect(kinds(c.received.slice(1))).toEqual([
+      'ready s',
+      'added',
+      'result 1',
+      'changed',
+      'result 2',
+      'removed',
+      'nosub',
+    ]);
+  });
+
+  test('a failing call still answers, and later calls go on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await start({
+      methods: {
+        boom() {
+          throw new Error('not for the client');
+        },
+        ok: () => 'ok',
+      },
+    });
+    const c = await client();
+    const [boom, ok] = await Promise.all([c.call('boom'), c.call('ok')]);
+    expect(boom.error).toEqual({
+      error: 500,
+      reason: 'Internal server error',
+      message: 'Internal server error [500]',
+    });
+    expect(ok.result).toBe('ok');
+  });
+});
+
+describe('bad input', () => {
+  test.each([
+    ['garbage', 'this is not json', /not valid JSON/],
+    ['an unknown msg', JSON.stringify({ msg: 'teleport' }), /Bad message \(teleport\)/],
+    [
+      'a method without an id',
+      JSON.stringify({ msg: 'method', method: 'x', params: [] }),
+      /Bad message \(method\)/,
+    ],
+    [
+      'params that are not a list',
+      JSON.stringify({ msg: 'method', id: '1', method: 'x', params: 'a' }),
+      /method/,
+    ],
+    ['a JSON array', '[1,2]', /Bad message/],
+  ])('%s gets an error message and the connection stays usable', async (_name, frame, reason) => {
+    await start();
+    const c = await client();
+    c.sendRaw(frame);
+    const error = await c.waitFor((m) => m.msg === 'error');
+    expect(error).toMatchObject({ reason: expect.stringMatching(reason) });
+    expect((await c.call('createNewUserPassword', 'nobody@example.org')).error?.message).toBe(
+      'User not found [404]',
+    );
+  });
+
+  test('a binary frame is refused the same way', async () => {
+    await start();
+    const c = await client();
+    c.sendRaw(Buffer.from([1, 2, 3]));
+    expect(await c.waitFor((m) => m.msg === 'error')).toMatchObject({ reason: /text frames/ });
+  });
+
+  test.each([
+    ['an unknown method', 'teleport', [], 'Method not found [404]'],
+    ['a direct write on an unknown collection', '/secrets/insert', [{}], 'Method not found [404]'],
+    ['login with wrong argument types', 'login', [{ user: 5, password: [] }], /^Bad arguments/],
+    ['createUser without arguments', 'createUser', [], /^Bad arguments/],
+    ['an insert of a non-object', '/games/insert', ['x'], /must be an object/],
+  ])('%s gets an error result', async (_name, method, params, message) => {
+    await start();
+    const c = await client();
+    const answer = await c.call(method, ...params);
+    expect(answer.error?.message).toEqual(
+      message instanceof RegExp ? expect.stringMatching(message) : message,
+    );
+  });
+
+  test('a subscription to an unknown publication, or with arguments, gets nosub with an error', async () => {
+    await start();
+    const c = await client();
+    expect((await c.subscribe('everything')).answer).toMatchObject({ msg: 'nosub', error: { error: 404 } });
+    expect((await c.subscribe('games', ['x'])).answer).toMatchObject({ msg: 'nosub', error: { error: 400 } });
+  });
+
+  test('messages before connect are refused; a wrong version closes', async () => {
+    await start();
+    const early = await client({ connect: false });
+    early.send({ msg: 'method', id: '1', method: 'logout', params: [] });
+    expect(await early.waitFor((m) => m.msg === 'error')).toMatchObject({ reason: /connect/ });
+    const old = await client({ connect: false });
+    old.send({ msg: 'connect', version: '0' });
+    expect((await old.waitForClose()).code).toBe(1002);
+  });
+
+  test('a frame over 64 KiB closes only that connection, with 1009', async () => {
+    await start();
+    const big = await client();
+    const other = await client();
+    big.sendRaw(
+      JSON.stringify({ msg: 'method', id: '1', method: 'x', params: ['a'.repeat(MAX_FRAME_BYTES)] }),
+    );
+    expect((await big.waitForClose()).code).toBe(1009);
+    expect((await other.call('logout')).error).toBeUndefined();
+  });
+});
+
+describe('heartbeat', () => {
+  test('the server answers pings, pings a silent client and closes it when it stays silent', async () => {
+    await start({ heartbeatMs: 60 });
+    const c = await client();
+    c.send({ msg: 'ping' });
+    await c.waitFor((m) => m.msg === 'pong');
+    // The raw client never answers the server's pings.
+    await c.waitFor((m) => m.msg === 'ping');
+    await c.waitForClose(1000);
+  });
+
+  test('a client that answers pings stays connected', async () => {
+    await start({ heartbeatMs: 60 });
+    const c = await client();
+    c.socket.on('message', (data) => {
+      if (data.toString() === '{"msg":"ping"}') c.send({ msg: 'pong' });
+    });
+    await sleep(300);
+    expect(c.socket.readyState).toBe(WebSocket.OPEN);
+  });
+});
+
+describe('origin check', () => {
+  async function openWithOrigin(origin: string | undefined): Promise<'open' | number> {
+    const socket = new WebSocket(server.wsUrl, origin ? { origin } : {});
+    return new Promise((resolve) => {
+      socket.once('open', () => {
+        socket.close();
+        resolve('open');
+      });
+      socket.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+    });
+  }
+
+  test.each([
+    ['no Origin (not a browser)', undefined, 'open'],
+    ['the page’s own origin', 'SAME', 'open'],
+    ['a configured origin', 'capacitor://localhost', 'open'],
+    ['any other site', 'https://evil.example', 403],
+  ])('%s', async (_name, origin, expected) => {
+    await start({ env: { ALLOWED_ORIGINS: 'capacitor://localhost' } });
+    expect(await openWithOrigin(origin === 'SAME' ? server.url : origin)).toBe(expected);
+  });
+});
+
+test('connected carries the public settings', async () => {
+  await start({ env: { NBR_ROUND: '7', ONESIGNAL_APP_ID: 'app-1' } });
+  const c = await client();
+  expect(c.received[0]).toMatchObject({
+    msg: 'connected',
+    settings: {
+      gameSettings: { nbrRound: 7 },
+      oneSignalToken: 'app-1',
+      socialPictureBase: '/social/',
+      localSocial: true,
+    },
+  });
+});

@@ -1,0 +1,252 @@
+// Publications through the wire: what each user receives, live changes, unions of fields, re-runs.
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { adminRoleModifier } from '../../src/server/accounts/roles';
+import type { Publication } from '../../src/server/publications/types';
+import { newUserDocument } from '../../src/shared/collections/users';
+import type { ServerMessage } from '../../src/shared/protocol';
+import { startTestServer, type TestServer, type TestServerOptions } from '../support/server';
+import { WsTestClient, signUp } from '../support/ws-client';
+
+let server: TestServer;
+const clients: WsTestClient[] = [];
+
+async function start(options?: TestServerOptions): Promise<void> {
+  server = await startTestServer(options);
+}
+
+async function client(): Promise<WsTestClient> {
+  const opened = await WsTestClient.open(server.wsUrl);
+  clients.push(opened);
+  return opened;
+}
+
+function insertSocialUser(first: string, totalWin: number): string {
+  const doc = newUserDocument(
+    {
+      services: {
+        facebook: { id: `fb-${first}`, first_name: first, last_name: 'Test', accessToken: 'sealed' },
+      },
+    },
+    new Date(),
+  );
+  return server.services.store.insert('users', { ...doc, data: { ...doc.data, totalWin } })._id;
+}
+
+const docMessages = (messages: ServerMessage[]) =>
+  messages.filter((m) => m.msg === 'added' || m.msg === 'changed' || m.msg === 'removed');
+
+afterEach(async () => {
+  clients.splice(0).forEach((c) => c.close());
+  await server.close();
+});
+
+describe('allUsers', () => {
+  beforeEach(() => start());
+
+  test('gives nothing signed out', async () => {
+    insertSocialUser('Lucia', 4);
+    const c = await client();
+    expect((await c.subscribe('allUsers')).before).toEqual([]);
+  });
+
+  test('gives the caller their own document with roles, and only public fields of the others', async () => {
+    const c = await client();
+    const ana = await signUp(c, 'Ana Lopez');
+    server.services.store.update('users', ana.id, adminRoleModifier(true));
+    const lucia = insertSocialUser('Lucia', 4);
+    const { before } = await c.subscribe('allUsers');
+    const byId = Object.fromEntries(
+      before.map((m) => [(m as { id: string }).id, (m as { fields: object }).fields]),
+    );
+    expect(Object.keys(byId).sort()).toEqual([ana.id, lucia].sort());
+    expect(byId[ana.id]).toEqual({
+      username: 'Ana Lopez',
+      lang: 'es',
+      confirmedLang: false,
+      roles: { __global_roles__: ['admin'] },
+      data: expect.objectContaining({ vv: 3, vp: 5, level: 0, stats: {} }),
+    });
+    expect(byId[lucia]).toEqual({
+      services: { facebook: { id: 'fb-Lucia', first_name: 'Lucia', last_name: 'Test' } },
+      data: { totalWin: 4 },
+    });
+  });
+
+  test('sends a changed score to everybody, but not a change of a field they do not see', async () => {
+    const watcher = await client();
+    await signUp(watcher, 'Ana Lopez');
+    const lucia = insertSocialUser('Lucia', 4);
+    await watcher.subscribe('allUsers');
+    server.services.store.update('users', lucia, { $set: { lastAccessAt: new Date(), 'data.vv': 1 } });
+    server.services.store.update('users', lucia, { $inc: { 'data.totalWin': 1 } });
+    const changed = await watcher.waitFor((m) => m.msg === 'changed');
+    expect(changed).toEqual({
+      msg: 'changed',
+      collection: 'users',
+      id: lucia,
+      fields: { data: { totalWin: 5 } },
+    });
+  });
+});
+
+describe('login and logout re-run the subscriptions', () => {
+  beforeEach(() => start());
+
+  test('documents arrive before the login result and leave before the logout result', async () => {
+    const setup = await client();
+    const ana = await signUp(setup, 'Ana Lopez');
+    const game = {
+      type: 2,
+      createdAt: new Date(),
+      users: [
+        { _id: ana.id, status: 1 },
+        { _id: 'x', status: 0 },
+      ],
+    };
+    const gameId = server.services.store.insert('games', game)._id;
+
+    const c = await client();
+    expect((await c.subscribe('games')).before).toEqual([]);
+    expect((await c.subscribe('allUsers')).before).toEqual([]);
+    const login = await c.call('login', { user: 'ana.lopez@example.org', password: 'secret1' });
+    expect(
+      docMessages(login.before)
+        .map((m) => `${m.msg} ${m.collection} ${m.id}`)
+        .sort(),
+    ).toEqual([`added games ${gameId}`, `added users ${ana.id}`].sort());
+    const logout = await c.call('logout');
+    expect(
+      docMessages(logout.before)
+        .map((m) => `${m.msg} ${m.collection}`)
+        .sort(),
+    ).toEqual(['removed games', 'removed users']);
+  });
+});
+
+describe('fields of a document are the union over the subscriptions that cover it', () => {
+  const names: Publication = () => [{ collection: 'users', selector: {}, fields: { username: 1 } }];
+  const scores: Publication = () => [
+    { collection: 'users', selector: { 'data.totalWin': { $gt: 0 } }, fields: { 'data.totalWin': 1 } },
+  ];
+
+  test('second subscription adds fields, live changes follow, unsub removes only what is no longer covered', async () => {
+    await start({ publications: { names, scores } });
+    const { store } = server.services;
+    store.insert('users', { _id: 'u1', username: 'Uno', data: { totalWin: 0 } });
+    store.insert('users', { _id: 'u2', username: 'Dos', data: { totalWin: 5 } });
+    const c = await client();
+
+    const first = await c.subscribe('names');
+    expect(docMessages(first.before)).toEqual([
+      { msg: 'added', collection: 'users', id: 'u1', fields: { username: 'Uno' } },
+      { msg: 'added', collection: 'users', id: 'u2', fields: { username: 'Dos' } },
+    ]);
+    const second = await c.subscribe('scores');
+    expect(docMessages(second.before)).toEqual([
+      { msg: 'changed', collection: 'users', id: 'u2', fields: { data: { totalWin: 5 } } },
+    ]);
+
+    store.update('users', 'u1', { $set: { 'data.totalWin': 2 } });
+    expect(await c.waitFor((m) => m.msg === 'changed')).toEqual({
+      msg: 'changed',
+      collection: 'users',
+      id: 'u1',
+      fields: { data: { totalWin: 2 } },
+    });
+
+    expect(docMessages(await c.unsubscribe(first.id))).toEqual([
+      { msg: 'changed', collection: 'users', id: 'u1', cleared: ['username'] },
+      { msg: 'changed', collection: 'users', id: 'u2', cleared: ['username'] },
+    ]);
+    store.update('users', 'u1', { $set: { 'data.totalWin': 0 } });
+    expect(await c.waitFor((m) => m.msg === 'removed')).toEqual({
+      msg: 'removed',
+      collection: 'users',
+      id: 'u1',
+    });
+    expect(docMessages(await c.unsubscribe(second.id))).toEqual([
+      { msg: 'removed', collection: 'users', id: 'u2' },
+    ]);
+  });
+
+  test('the same publication twice: unsubscribing one keeps the documents', async () => {
+    await start({ publications: { names } });
+    server.services.store.insert('users', { _id: 'u1', username: 'Uno' });
+    const c = await client();
+    const first = await c.subscribe('names');
+    expect((await c.subscribe('names')).before).toEqual([]);
+    expect(await c.unsubscribe(first.id)).toEqual([]);
+  });
+});
+
+describe('games, chats, groups and questions reach only the users they concern', () => {
+  beforeEach(() => start());
+
+  test('a game is added, kept and removed as its player list changes', async () => {
+    const anaClient = await client();
+    const benClient = await client();
+    const ana = await signUp(anaClient, 'Ana Lopez');
+    const ben = await signUp(benClient, 'Ben Ruiz');
+    await anaClient.subscribe('games');
+    await benClient.subscribe('games');
+    const { store } = server.services;
+    const id = store.insert('games', {
+      type: 2,
+      createdAt: new Date(),
+      users: [{ _id: ana.id, status: 1 }],
+    })._id;
+    await anaClient.waitFor((m) => m.msg === 'added' && m.id === id);
+    store.update('games', id, { $push: { users: { _id: ben.id, status: 0 } } });
+    await benClient.waitFor((m) => m.msg === 'added' && m.id === id);
+    store.update('games', id, { $pull: { users: { _id: ana.id } } });
+    await anaClient.waitFor((m) => m.msg === 'removed' && m.id === id);
+    expect(docMessages(benClient.received).map((m) => m.msg)).toEqual(['added']);
+  });
+
+  test.each([
+    ['chats', { users: [{ _id: 'ME' }, { _id: 'other' }] }, { users: [{ _id: 'other' }, { _id: 'third' }] }],
+    ['groups', { admin: 'other', users: ['ME'] }, { admin: 'other', users: ['third'] }],
+    ['groups', { admin: 'ME', users: [] }, { admin: 'other', users: [] }],
+  ] as const)('%s: the caller’s documents only', async (collection, mine, theirs) => {
+    const c = await client();
+    const me = await signUp(c, 'Ana Lopez');
+    const { store } = server.services;
+    const fill = (doc: object) =>
+      JSON.parse(JSON.stringify(doc).replaceAll('ME', me.id)) as Record<string, unknown>;
+    const mineId = store.insert(collection, fill(mine))._id;
+    store.insert(collection, theirs);
+    const { before } = await c.subscribe(collection);
+    expect(docMessages(before).map((m) => m.id)).toEqual([mineId]);
+  });
+
+  test('questions: an administrator gets all, anybody else only their own', async () => {
+    const adminClient = await client();
+    const authorClient = await client();
+    const admin = await signUp(adminClient, 'Ana Lopez');
+    const author = await signUp(authorClient, 'Ben Ruiz');
+    const { store } = server.services;
+    store.update('users', admin.id, adminRoleModifier(true));
+    const question = (authorId: string) => ({
+      question: '¿?',
+      category: 1,
+      lang: 'es',
+      code: 1,
+      author: authorId,
+      status: 0,
+    });
+    const own = store.insert('questions', question(author.id))._id;
+    const other = store.insert('questions', question('someone'))._id;
+    const ids = async (c: WsTestClient) =>
+      docMessages((await c.subscribe('questions')).before).map((m) => m.id);
+    expect((await ids(adminClient)).sort()).toEqual([own, other].sort());
+    expect(await ids(authorClient)).toEqual([own]);
+  });
+
+  test('categories go to everybody, signed in or not', async () => {
+    server.services.store.insert('categories', { _id: 'cat1', category: 'Geografía', code: 1 });
+    const c = await client();
+    expect(docMessages((await c.subscribe('categories')).before)).toEqual([
+      { msg: 'added', collection: 'categories', id: 'cat1', fields: { category: 'Geografía', code: 1 } },
+    ]);
+  });
+});
