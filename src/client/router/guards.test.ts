@@ -5,6 +5,7 @@ import { fake, resetFake, signIn, signOut } from './testing/fake-data';
 import { mountApp, preloadScreens, settle } from './testing/mount-app';
 
 vi.mock('../data', () => import('./testing/fake-data'));
+vi.mock('./screens', () => import('./testing/stub-screens'));
 vi.mock('../i18n', () => ({ t: (key: string) => key, setLanguage: vi.fn(() => Promise.resolve()) }));
 vi.mock('../app/helpers', async () => {
   const { fake } = await import('./testing/fake-data');

@@ -1,17 +1,22 @@
-// The error box under each form field: found on the page by the field's name, which is its id.
+// The error box under each form field: its id is the field's name.
 
-/** Writes `text` into the error box of `field`, replacing what it held. */
-export function showMessage(field: string, text: string, page: Document = document): void {
-  const box = page.getElementById(field);
+/** Writes `text` into the box of `field` inside `within`, replacing what it held. */
+export function showMessage(field: string, text: string, within: ParentNode = document): void {
+  const box = within.querySelector(`#${CSS.escape(field)}`);
   if (box) box.textContent = text;
 }
 
-/** Empties the error box of `field`. */
-export function clearMessage(field: string, page: Document = document): void {
-  showMessage(field, '', page);
+export function clearMessage(field: string): void {
+  showMessage(field, '');
 }
 
-/** Writes each message into the box of its field. */
-export function showMessages(messages: Readonly<Record<string, string>>, page: Document = document): void {
-  for (const [field, text] of Object.entries(messages)) showMessage(field, text, page);
+/**
+ * Writes each message into the box of its field. Given the form that was submitted, an answer that
+ * comes after the form has gone writes into no other form's boxes.
+ */
+export function showMessages(
+  messages: Readonly<Record<string, string>>,
+  within: ParentNode = document,
+): void {
+  for (const [field, text] of Object.entries(messages)) showMessage(field, text, within);
 }

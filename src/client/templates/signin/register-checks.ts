@@ -38,8 +38,9 @@ const SHOWN_REASONS: ReadonlyMap<string, string> = new Map([
 
 /** The reason of a refused account creation, in its box, for the three reasons the form shows. */
 export function registrationFailureMessages(reason: string | undefined): FieldMessages {
-  const field = reason === undefined ? undefined : SHOWN_REASONS.get(reason);
-  return field && reason ? { [field]: reason } : {};
+  if (!reason) return {};
+  const field = SHOWN_REASONS.get(reason);
+  return field ? { [field]: reason } : {};
 }
 
 /** The device's first preferred language tag, or its single language where it gives no list. */

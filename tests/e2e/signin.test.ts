@@ -1,0 +1,165 @@
+// The road into the app in a real browser: registration, language confirmation, password login, the
+// forgotten password and the Facebook button against the local social network.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phoneContext } from '../support/browser';
+import { registerPlayer } from '../support/players';
+import { startTestServer, type TestServer } from '../support/server';
+
+let server: TestServer;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openPage(path: string, locale = 'es-ES'): Promise<Page> {
+  const context = await phoneContext(browser, { locale });
+  contexts.push(context);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.log(`[browser] ${error.message}`));
+  await page.goto(server.url + path);
+  return page;
+}
+
+const atPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
+const text = (page: Page, selector: string) => () => page.textContent(selector);
+
+async function fill(page: Page, form: string, fields: Record<string, string>): Promise<void> {
+  for (const [name, value] of Object.entries(fields))
+    await page.fill(`#${form} input[name="${name}"]`, value);
+  await page.tap(`#${form} button[type="submit"]`);
+}
+
+/** Home has loaded its status panel, in the language given by its heading. */
+async function homeSays(page: Page, heading: string): Promise<void> {
+  await atPath(page, '/');
+  await expect.poll(text(page, '.status-title')).toBe(heading);
+}
+
+/** Signs out on this page as a lost stored login does: the next load starts signed out. */
+async function dropStoredLogin(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.removeItem('zelto.loginToken'));
+  await page.reload();
+}
+
+const userNamed = (username: string) => server.services.store.findOne('users', { username });
+
+describe('registration', () => {
+  it('refuses a bad form, then registers, confirms Spanish and reaches home in Spanish', async () => {
+    const page = await openPage('/', 'en-US');
+    await atPath(page, '/signin');
+    await fill(page, 'register-form', { name: 'Jo', email: '', password: '12345' });
+    expect(await page.locator('.error-box').allTextContents()).toEqual([
+      'Full name is too short.',
+      'Email is reqiured.',
+      'Password is too short.',
+    ]);
+
+    await fill(page, 'register-form', { name: 'José Muñoz', email: 'jose@example.org', password: 'secret1' });
+    await atPath(page, '/confirm_language');
+    expect(userNamed('José Muñoz')).toMatchObject({ lang: 'en', confirmedLang: false });
+    await expect.poll(text(page, '.popup-heading')).toBe('Choose language');
+    expect(await page.getAttribute('#lang .current', 'data-lang')).toBe('en');
+
+    await page.tap('#lang [data-lang="es"]');
+    expect(await page.getAttribute('#lang .current', 'data-lang')).toBe('es');
+    await expect.poll(text(page, '.popup-heading')).toBe('Elige el idioma');
+    await expect.poll(() => userNamed('José Muñoz')?.lang).toBe('es');
+
+    await page.tap('#submit');
+    await homeSays(page, 'Tu estado');
+    expect(userNamed('José Muñoz')).toMatchObject({ lang: 'es', confirmedLang: true });
+  });
+
+  it('shows a name already taken under the name field and stays', async () => {
+    const taken = await registerPlayer(server, { name: 'Marta Lopez' });
+    const page = await openPage('/');
+    await fill(page, 'register-form', { name: taken.name, email: 'other@example.org', password: 'secret1' });
+    await expect.poll(text(page, '#name')).toBe('Username already exists.');
+    expect(new URL(page.url()).pathname).toBe('/signin');
+  });
+});
+
+describe('password login', () => {
+  it('logs in by e-mail and goes straight home; signed out, logs in again by name', async () => {
+    const player = await registerPlayer(server, { lang: 'en' });
+    const page = await openPage('/');
+    await page.tap('#show-login-page');
+    await fill(page, 'login-form', { email: player.email, password: 'wrong-password' });
+    await expect.poll(text(page, '#password')).toBe('Incorrect password ');
+
+    await page.fill('#login-form input[name="password"]', player.password);
+    expect(await page.textContent('#password')).toBe('');
+    await page.tap('#login-form button[type="submit"]');
+    await homeSays(page, 'Your status');
+
+    await dropStoredLogin(page);
+    await atPath(page, '/signin');
+    await page.tap('#show-login-page');
+    await fill(page, 'login-form', { email: player.name, password: player.password });
+    await homeSays(page, 'Your status');
+  });
+
+  it('mails a new password on request, and that password signs in', async () => {
+    const player = await registerPlayer(server);
+    const page = await openPage('/');
+    await page.tap('#show-login-page');
+    await page.tap('.forgot-link');
+    await atPath(page, '/forgot_password');
+    await fill(page, 'forgot-password-form', { email: 'nobody@example.org' });
+    await expect.poll(text(page, '#email')).toBe('User not found');
+
+    await fill(page, 'forgot-password-form', { email: player.email });
+    await atPath(page, '/signin');
+    await expect
+      .poll(text(page, '.check-email'))
+      .toBe('Please check your email and signin with new password');
+    const mail = (await server.outbox()).find((sent) => sent.to === player.email);
+    const temporary = /password is: (\S+)/.exec(mail?.text ?? '')?.[1];
+    expect(temporary).toBeTruthy();
+
+    await fill(page, 'login-form', { email: player.name, password: temporary! });
+    await homeSays(page, 'Tu estado');
+  });
+});
+
+describe('Facebook', () => {
+  const chooseAccount = async (page: Page, id: string) =>
+    page.tap(`.social-chooser [data-social-id="${id}"]`);
+
+  it('signs a newcomer up, confirms the language and goes home; a returning user goes straight home', async () => {
+    const page = await openPage('/');
+    await page.tap('#show-login-page');
+    await page.tap('.facebook-btn');
+    await chooseAccount(page, '100003');
+    await atPath(page, '/confirm_language');
+    await expect.poll(text(page, '.popup-heading')).toBe('Elige el idioma');
+    await page.tap('#submit');
+    await homeSays(page, 'Tu estado');
+
+    const again = await openPage('/');
+    await again.tap('#register-facebook');
+    await chooseAccount(again, '100003');
+    await homeSays(again, 'Tu estado');
+    expect(await again.locator('.popup-panel').count()).toBe(0);
+  });
+
+  it('leaves the screen as it was when the choice is cancelled', async () => {
+    const page = await openPage('/');
+    await page.tap('#register-facebook');
+    await page.tap('.social-chooser-cancel');
+    expect(await page.locator('.social-chooser').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/signin');
+    expect(await page.locator('#register-form').count()).toBe(1);
+  });
+});
