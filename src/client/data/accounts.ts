@@ -14,8 +14,8 @@ export interface NewAccount {
   username: string;
   email: string;
   password: string;
-  /** The device's preferred language tag. */
-  lang: string;
+  /** The device's preferred language tag; none when the device names no language. */
+  lang?: string;
 }
 
 export interface FacebookLogin {
