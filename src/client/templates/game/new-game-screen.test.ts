@@ -1,0 +1,158 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { answer, callNames, fake, player, resetFake, signIn } from '../home/testing/fake-data';
+import Game from './Game.vue';
+
+vi.mock('../../data', () => import('../home/testing/fake-data'));
+vi.mock('../../i18n', () => ({ t: (key: string) => key }));
+
+const Blank = { template: '<div />' };
+let wrapper: VueWrapper | undefined;
+let router: Router;
+
+async function openScreen(): Promise<VueWrapper> {
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', name: 'home', component: Blank },
+      { path: '/game', name: 'game', component: Game },
+      { path: '/game/start', name: 'game.start', component: Blank },
+      { path: '/game/friends', name: 'game.friends', component: Blank },
+      { path: '/game/group', name: 'game.group', component: Blank },
+      { path: '/game/join', name: 'game.groupJoin', component: Blank },
+    ],
+  });
+  await router.push('/game');
+  wrapper = mount(Game, { attachTo: document.body, global: { plugins: [router] } });
+  await flushPromises();
+  return wrapper;
+}
+
+const highlighted = (screen: VueWrapper) =>
+  screen
+    .findAll('.tile.active')
+    .map((tile) => tile.attributes('data-type') ?? `vs${tile.attributes('data-vs')}`);
+const startActive = (screen: VueWrapper) => screen.find('[data-start]').classes().includes('active');
+
+async function tap(screen: VueWrapper, selector: string): Promise<void> {
+  await screen.find(selector).trigger('click');
+  await flushPromises();
+}
+
+beforeEach(() => {
+  resetFake();
+  signIn(player('me'));
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.restoreAllMocks();
+});
+
+describe('new-game screen', () => {
+  it('opened from home shows nothing chosen, and START does nothing', async () => {
+    const screen = await openScreen();
+    expect(highlighted(screen)).toEqual([]);
+    expect(screen.find('[data-vs]').exists()).toBe(false);
+    expect(startActive(screen)).toBe(false);
+    await tap(screen, '[data-start]');
+    expect(callNames()).toEqual([]);
+    expect(fake.subscriptions).toEqual(['groups']);
+  });
+
+  it('creates a one-against-one game against a random opponent and opens it', async () => {
+    const screen = await openScreen();
+    await tap(screen, '[data-type="2"]');
+    expect([highlighted(screen), startActive(screen), fake.session.gameType]).toEqual([['2'], false, 2]);
+    await tap(screen, '[data-vs="2"]');
+    expect([highlighted(screen), startActive(screen)]).toEqual([['2', 'vs2'], true]);
+
+    await tap(screen, '[data-start]');
+    await tap(screen, '[data-start]');
+    expect(callNames()).toEqual(['randomUserId']);
+    answer('randomUserId', null, ['rival']);
+    await flushPromises();
+    expect(callNames()).toEqual(['randomUserId', '/games/insert', 'decrementVv']);
+    expect(fake.games).toHaveLength(1);
+    expect(fake.session.gameObject).toEqual(fake.games[0]);
+    expect(fake.session.gamePlaying).toBe('/game/start');
+    expect(router.currentRoute.value.name).toBe('game.start');
+  });
+
+  it('spends nothing and stays when the insert is refused', async () => {
+    fake.insertRefusal = new Error('Access denied [403]');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const screen = await openScreen();
+    await tap(screen, '[data-type="1"]');
+    await tap(screen, '[data-start]');
+    expect(callNames()).toEqual(['/games/insert']);
+    expect(error).toHaveBeenCalled();
+    expect(router.currentRoute.value.name).toBe('game');
+  });
+
+  it('back from the friend picker keeps the type but never turns it into a random game', async () => {
+    Object.assign(fake.session, { gameType: 2, gameReady: true });
+    const screen = await openScreen();
+    expect([highlighted(screen), startActive(screen)]).toEqual([['2'], true]);
+    await tap(screen, '[data-start]');
+    expect(callNames()).toEqual([]);
+    expect(router.currentRoute.value.name).toBe('game');
+
+    await tap(screen, '[data-vs="1"]');
+    await tap(screen, '[data-type="3"]');
+    expect([highlighted(screen), startActive(screen)]).toEqual([['3', 'vs1'], false]);
+    await tap(screen, '[data-vs="1"]');
+    await tap(screen, '[data-start]');
+    expect([router.currentRoute.value.name, fake.session.gameType]).toEqual(['game.friends', 3]);
+  });
+
+  it('drawn again after an individual game highlights no type, and START waits for a type tap', async () => {
+    Object.assign(fake.session, { gameType: 1, gameReady: true });
+    const screen = await openScreen();
+    expect([highlighted(screen), startActive(screen)]).toEqual([[], true]);
+    await tap(screen, '[data-start]');
+    expect(callNames()).toEqual([]);
+  });
+
+  it("type 4 offers create and join, and the player's groups as they arrive", async () => {
+    const screen = await openScreen();
+    await tap(screen, '[data-type="4"]');
+    expect(screen.findAll('[data-vs]').map((tile) => tile.text())).toEqual(['create', 'join']);
+    expect(screen.find('.group-section').exists()).toBe(false);
+
+    fake.groups.push(
+      { _id: 'g1', code: '0042', admin: 'me', users: [] },
+      { _id: 'g2', code: '7788', groupName: '<i>Coro</i>', admin: 'x', users: ['me'] },
+      { _id: 'g3', code: '9999', groupName: 'Otros', admin: 'x', users: ['y'] },
+    );
+    await nextTick();
+    const tiles = screen.findAll('.group-tile');
+    expect(tiles.map((tile) => [tile.attributes('data-code'), tile.find('.label').text()])).toEqual([
+      ['0042', '(0042)'],
+      ['7788', '<i>Coro</i> (7788)'],
+    ]);
+
+    await tap(screen, '.group-tile[data-code="0042"]');
+    await tap(screen, '[data-start]');
+    expect([fake.session.groupCode, router.currentRoute.value.name]).toEqual(['0042', 'game.group']);
+    expect(callNames()).toEqual([]);
+  });
+
+  it('creates a group and opens its lobby', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const screen = await openScreen();
+    await tap(screen, '[data-type="4"]');
+    await tap(screen, '[data-vs="1"]');
+    await tap(screen, '[data-start]');
+    answer('createGroup', null, '135790');
+    await flushPromises();
+    expect(fake.calls.map((record) => [record.name, ...record.args])).toEqual([
+      ['createGroup'],
+      ['launchGroup', '135790'],
+    ]);
+    expect([fake.session.groupCode, router.currentRoute.value.name]).toEqual(['135790', 'game.group']);
+  });
+});
