@@ -4,6 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, test } from 'vitest';
+import { CATEGORY_IDS } from '../../src/shared/codes';
+import type { QuestionDoc } from '../../src/shared/collections/questions';
+import type { ServedQuestion } from '../../src/server/game/served-question';
+import { SqliteStore } from '../../src/server/store/sqlite-store';
+import { QUESTIONS_PER_CATEGORY, questionByText, seedPlayContent } from '../support/play-content';
 import { startTestServer, type TestServer } from '../support/server';
 import { WsTestClient, signUp } from '../support/ws-client';
 
@@ -31,6 +36,7 @@ function startServerProcess(): Promise<number> {
       HOST: '127.0.0.1',
       DEMO_CONTENT: 'false',
       SCRYPT_COST: '16',
+      VV_REFILL_MINUTES: '20',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -80,3 +86,62 @@ test('every acknowledged write survives a kill of the server process', { timeout
   again.close();
   c.close();
 });
+
+test(
+  "a restart keeps each player's ratings, served questions and refill clock",
+  { timeout: 30_000 },
+  async () => {
+    const seeding = new SqliteStore(join(dataDir, 'zelto.sqlite'), { externalCheckMs: 0 });
+    seedPlayContent(seeding);
+    // What a server that forgot the served questions would pick first with a random source of 0.
+    const firstPublished = (seeding.find('questions', { category: 2, status: 1 })[0] as QuestionDoc).question;
+    seeding.close();
+
+    const port = await startServerProcess();
+    const c = await WsTestClient.open(`ws://127.0.0.1:${port}/ws`);
+    const { id, token } = await signUp(c, 'Ana Lopez');
+    const serve = async (client: WsTestClient, code: number) =>
+      ((await client.call('randomQuestion', code)).result as ServedQuestion).question;
+
+    // Serve category 2 until the current round has seen that first question but not all of them.
+    let round = new Set<string>();
+    let last = '';
+    while (!round.has(firstPublished) || round.size === QUESTIONS_PER_CATEGORY) {
+      if (round.size === QUESTIONS_PER_CATEGORY) round = new Set();
+      last = await serve(c, 2);
+      round.add(last);
+    }
+    expect((await c.call('rateQuestion', CATEGORY_IDS[1], true)).result).toBe(true);
+    const unrated = await serve(c, 3);
+    expect((await c.call('decrementVv')).error).toBeUndefined();
+    const spentBy = Date.now();
+    child!.kill('SIGKILL');
+    await new Promise((resolve) => child!.once('exit', resolve));
+    child = null;
+
+    const intervalMs = 20 * 60_000;
+    restarted = await startTestServer({
+      env: { DATA_DIR: dataDir, VV_REFILL_MINUTES: '20' },
+      now: () => new Date(spentBy + intervalMs),
+      random: () => 0,
+    });
+    const { store } = restarted.services;
+    const again = await WsTestClient.open(restarted.wsUrl);
+    expect((await again.call('login', { resume: token })).result).toMatchObject({ id });
+
+    // A second rating of the same question changes nothing; the unrated one is still the one to rate.
+    expect((await again.call('rateQuestion', CATEGORY_IDS[1], false)).result).toBe(false);
+    expect(questionByText(store, last)?.rating).toBe(1);
+    expect((await again.call('rateQuestion', CATEGORY_IDS[2], true)).result).toBe(true);
+    expect(questionByText(store, unrated)?.rating).toBe(1);
+
+    // No repeat within the round begun before the restart.
+    expect([...round]).not.toContain(await serve(again, 2));
+
+    // The clock started at the spend, so one vitamin is back by now: spending leaves two, not one.
+    expect((await again.call('decrementVv')).error).toBeUndefined();
+    expect(store.findOne('users', id)?.data).toMatchObject({ vv: 2 });
+    again.close();
+    c.close();
+  },
+);

@@ -1,16 +1,20 @@
-// Who has rated which question: each player rates a question once.
-import { perStore } from './per-store';
+// Who has rated which question: each player rates a question once. Kept in the store's state.
+import type { Store } from '../store/types';
+
+const NAMESPACE = 'question-ratings';
 
 class QuestionRatings {
-  private readonly rated = new Set<string>();
+  constructor(private readonly store: Store) {}
 
   hasRated(userId: string, questionId: string): boolean {
-    return this.rated.has(`${userId} ${questionId}`);
+    return this.store.readState(NAMESPACE, `${userId} ${questionId}`) !== undefined;
   }
 
   record(userId: string, questionId: string): void {
-    this.rated.add(`${userId} ${questionId}`);
+    this.store.writeState(NAMESPACE, `${userId} ${questionId}`, true);
   }
 }
 
-export const questionRatings = perStore(() => new QuestionRatings());
+export function questionRatings(store: Store): QuestionRatings {
+  return new QuestionRatings(store);
+}

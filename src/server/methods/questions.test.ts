@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATEGORY_IDS } from '../../shared/codes';
 import type { QuestionDoc } from '../../shared/collections/questions';
 import type { ServedQuestion } from '../game/served-question';
@@ -100,6 +100,18 @@ describe('rateQuestion', () => {
     await world.call(other, 'randomQuestion', 3);
     await world.call(other, 'rateQuestion', CATEGORY_IDS[2], false);
     expect(ratingOf('Pregunta 3.1')).toBe(-1);
+    expect(ratingOf(served.question)).toBe(1);
+  });
+
+  it('counts no rating whose record cannot be kept, so that a retry counts once', async () => {
+    const served = (await world.call(player, 'randomQuestion', 2)) as ServedQuestion;
+    const failing = vi.spyOn(world.services.store, 'writeState').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    await expect(world.call(player, 'rateQuestion', CATEGORY_IDS[1], true)).rejects.toThrow('disk full');
+    failing.mockRestore();
+    expect(ratingOf(served.question)).toBeUndefined();
+    expect(await world.call(player, 'rateQuestion', CATEGORY_IDS[1], true)).toBe(true);
     expect(ratingOf(served.question)).toBe(1);
   });
 

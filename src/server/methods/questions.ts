@@ -52,9 +52,12 @@ export function rateQuestion(ctx: MethodContext, ...params: unknown[]): boolean 
   const questionId = category && servedQuestions(ctx.store).lastServed(userId, category.code);
   if (!questionId) throw new ZeltoError(404, 'No question of this category was served to you to rate');
   const ratings = questionRatings(ctx.store);
-  if (ratings.hasRated(userId, questionId)) return false;
-  const changed = ctx.store.update('questions', questionId, { $inc: { rating: liked ? 1 : -1 } });
-  if (changed === 0) throw new ZeltoError(404, 'The question you were served no longer exists');
-  ratings.record(userId, questionId);
-  return true;
+  // The rating and the record that it was given commit together.
+  return ctx.store.transaction(() => {
+    if (ratings.hasRated(userId, questionId)) return false;
+    const changed = ctx.store.update('questions', questionId, { $inc: { rating: liked ? 1 : -1 } });
+    if (changed === 0) throw new ZeltoError(404, 'The question you were served no longer exists');
+    ratings.record(userId, questionId);
+    return true;
+  });
 }

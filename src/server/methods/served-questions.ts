@@ -1,33 +1,60 @@
 // Which questions each player has been served, per category: no repeat while unseen ones remain,
-// and the question last served in a category (what a rating is about).
-import { perStore } from './per-store';
+// and the question last served in a category (what a rating is about). Kept in the store's state.
+import type { Store } from '../store/types';
+
+const NAMESPACE = 'served-questions';
+
+type ServedRecord = {
+  /** The questions served since the player last saw them all. */
+  seen: string[];
+  last: string;
+};
+
+function isServedRecord(value: unknown): value is ServedRecord {
+  const record = value as Partial<ServedRecord> | null;
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    Array.isArray(record.seen) &&
+    record.seen.every((id) => typeof id === 'string') &&
+    typeof record.last === 'string'
+  );
+}
 
 class ServedQuestions {
-  /** `userId category` → the questions served since the player last saw them all. */
-  private readonly seen = new Map<string, Set<string>>();
-  private readonly last = new Map<string, string>();
+  constructor(private readonly store: Store) {}
 
   /** Picks one of `published` for the player, unseen first, and remembers it. */
   pick(userId: string, category: number, published: readonly string[], random: () => number): string {
-    const key = `${userId} ${category}`;
-    let seen = this.seen.get(key);
-    if (!seen) this.seen.set(key, (seen = new Set()));
+    const key = stateKey(userId, category);
+    const before = this.read(key);
+    const seen = new Set(before?.seen);
     let choices = published.filter((id) => !seen.has(id));
     if (choices.length === 0) {
       // All seen: a new round, without serving the same question twice in a row.
       seen.clear();
-      const last = this.last.get(key);
-      choices = published.length > 1 ? published.filter((id) => id !== last) : [...published];
+      choices = published.length > 1 ? published.filter((id) => id !== before?.last) : [...published];
     }
     const id = choices[Math.floor(random() * choices.length)]!;
     seen.add(id);
-    this.last.set(key, id);
+    this.store.writeState(NAMESPACE, key, { seen: [...seen], last: id });
     return id;
   }
 
   lastServed(userId: string, category: number): string | undefined {
-    return this.last.get(`${userId} ${category}`);
+    return this.read(stateKey(userId, category))?.last;
+  }
+
+  private read(key: string): ServedRecord | undefined {
+    const value = this.store.readState(NAMESPACE, key);
+    return isServedRecord(value) ? value : undefined;
   }
 }
 
-export const servedQuestions = perStore(() => new ServedQuestions());
+function stateKey(userId: string, category: number): string {
+  return `${userId} ${category}`;
+}
+
+export function servedQuestions(store: Store): ServedQuestions {
+  return new ServedQuestions(store);
+}

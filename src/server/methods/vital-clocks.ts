@@ -1,4 +1,25 @@
-// When each player's next vital vitamin comes back.
-import { perStore } from './per-store';
+// When each player's next vital vitamin comes back. Kept in the store's state.
+import type { Store } from '../store/types';
 
-export const vitalClocks = perStore(() => new Map<string, Date>());
+const NAMESPACE = 'vital-clocks';
+
+class VitalClocks {
+  constructor(private readonly store: Store) {}
+
+  get(userId: string): Date | undefined {
+    const at = this.store.readState(NAMESPACE, userId);
+    return at instanceof Date ? at : undefined;
+  }
+
+  set(userId: string, at: Date): void {
+    this.store.writeState(NAMESPACE, userId, at);
+  }
+
+  delete(userId: string): void {
+    this.store.deleteState(NAMESPACE, userId);
+  }
+}
+
+export function vitalClocks(store: Store): VitalClocks {
+  return new VitalClocks(store);
+}

@@ -18,10 +18,13 @@ export function refillVitalVitamins({ store, config, now }: RefillServices): voi
   for (const user of waiting) {
     const vv = (user.data as { vv: number }).vv;
     try {
-      const next = refillVital({ vv, refillAt: clocks.get(user._id) ?? null }, at, intervalMs);
-      if (next.vv !== vv) updateUser(store, user._id, { $set: { 'data.vv': next.vv } });
-      if (next.refillAt) clocks.set(user._id, next.refillAt);
-      else clocks.delete(user._id);
+      // The balance and its clock commit together.
+      store.transaction(() => {
+        const next = refillVital({ vv, refillAt: clocks.get(user._id) ?? null }, at, intervalMs);
+        if (next.vv !== vv) updateUser(store, user._id, { $set: { 'data.vv': next.vv } });
+        if (next.refillAt) clocks.set(user._id, next.refillAt);
+        else clocks.delete(user._id);
+      });
     } catch (error) {
       console.error(`Could not give vital vitamins back to user ${user._id}: ${(error as Error).message}`);
     }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestWorld, type TestWorld } from './test-context';
 import { refillVitalVitamins, REFILL_CHECK_MS, startVitalRefill } from './vital-refill';
 
@@ -47,6 +47,26 @@ describe('decrementVv', () => {
 
   it('refuses a signed-out caller', async () => {
     await expect(world.call(null, 'decrementVv')).rejects.toMatchObject({ error: 403 });
+  });
+});
+
+describe('refillVitalVitamins', () => {
+  it('gives nothing back when the refill clock cannot be kept, and catches up later', async () => {
+    await world.call(player, 'decrementVv');
+    await world.call(player, 'decrementVv');
+    world.advance(20);
+    const failing = vi.spyOn(world.services.store, 'writeState').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    refillVitalVitamins(world.services);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+    failing.mockRestore();
+    logged.mockRestore();
+    expect(vv()).toBe(1);
+    refillVitalVitamins(world.services);
+    refillVitalVitamins(world.services);
+    expect(vv()).toBe(2);
   });
 });
 

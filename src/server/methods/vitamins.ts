@@ -13,7 +13,8 @@ export function decrementVv(ctx: MethodContext): void {
   signedInUserId(ctx);
   const minutes = ctx.config.vitalRefillMinutes;
   const clocks = vitalClocks(ctx.store);
-  const { userId, refillAt } = ctx.store.transaction(() => {
+  // The balance and its refill clock commit together.
+  ctx.store.transaction(() => {
     const user = signedInUser(ctx);
     const vv = gameBlock(user).vv;
     const next = spendVital({ vv, refillAt: clocks.get(user._id) ?? null }, ctx.now(), minutes * 60_000);
@@ -21,10 +22,9 @@ export function decrementVv(ctx: MethodContext): void {
       throw new ZeltoError(403, `You have no vital vitamin left; one comes back every ${minutes} minutes`);
     }
     updateUser(ctx.store, user._id, { $set: { 'data.vv': next.vv } });
-    return { userId: user._id, refillAt: next.refillAt };
+    if (next.refillAt) clocks.set(user._id, next.refillAt);
+    else clocks.delete(user._id);
   });
-  if (refillAt) clocks.set(userId, refillAt);
-  else clocks.delete(userId);
 }
 
 const costArgument = v.pipe(

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ZeltoError } from '../../shared/protocol';
 import { SqliteStore } from './sqlite-store';
-import type { ChangeEvent } from './types';
+import type { ChangeEvent, StateValue } from './types';
 
 let dir: string;
 let file: string;
@@ -232,5 +232,88 @@ describe('the database file', () => {
       { __global_roles__: ['admin'] },
       { __global_roles__: ['admin'] },
     ]);
+  });
+});
+
+describe("the server's own state", () => {
+  const values: Array<[string, StateValue]> = [
+    ['null', null],
+    ['false', false],
+    ['zero', 0],
+    ['text', 'hola'],
+    ['a date', new Date(42)],
+    ['nested dates', { seen: ['q1', 'q2'], at: new Date(7), clocks: [new Date(8), { next: new Date(9) }] }],
+  ];
+
+  test('values are kept across a reopen, dates as dates, each namespace apart', () => {
+    const store = open();
+    values.forEach(([key, value]) => store.writeState('tests', key, value));
+    store.writeState('others', 'text', 'adiós');
+    store.close();
+    const reopened = open();
+    values.forEach(([key, value]) => expect(reopened.readState('tests', key)).toEqual(value));
+    expect(reopened.readState('others', 'text')).toBe('adiós');
+    expect(reopened.readState('tests', 'missing')).toBeUndefined();
+  });
+
+  test('a write replaces the value and a delete forgets it, also on disk', () => {
+    const store = open();
+    store.writeState('clocks', 'u1', new Date(1));
+    store.writeState('clocks', 'u1', new Date(2));
+    store.writeState('clocks', 'u2', new Date(3));
+    store.deleteState('clocks', 'u2');
+    store.deleteState('clocks', 'never written');
+    store.close();
+    const reopened = open();
+    expect(reopened.readState('clocks', 'u1')).toEqual(new Date(2));
+    expect(reopened.readState('clocks', 'u2')).toBeUndefined();
+  });
+
+  test('state writes commit or roll back with the transaction they are in', () => {
+    const store = open();
+    store.writeState('ratings', 'kept', true);
+    const seenInside: unknown[] = [];
+    expect(() =>
+      store.transaction(() => {
+        store.writeState('ratings', 'new', true);
+        store.deleteState('ratings', 'kept');
+        store.insert('users', { _id: 'u1' });
+        seenInside.push(store.readState('ratings', 'new'), store.readState('ratings', 'kept'));
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    expect(seenInside).toEqual([true, undefined]);
+
+    store.transaction(() => {
+      store.writeState('ratings', 'outer', true);
+      try {
+        store.transaction(() => {
+          store.writeState('ratings', 'inner', true);
+          throw new Error('inner');
+        });
+      } catch {
+        // the inner write is undone, the outer one stays
+      }
+    });
+    store.close();
+    const reopened = open();
+    expect(['kept', 'new', 'outer', 'inner'].map((key) => reopened.readState('ratings', key))).toEqual([
+      true,
+      undefined,
+      true,
+      undefined,
+    ]);
+    expect(reopened.count('users')).toBe(0);
+  });
+
+  test('state is in no collection and emits no change event', () => {
+    const store = open();
+    const events = recordEvents(store);
+    store.writeState('users', 'u1', { _id: 'u1' });
+    store.deleteState('users', 'u1');
+    store.writeState('users', 'u2', { _id: 'u2' });
+    store.close();
+    expect(events).toEqual([]);
+    expect(open().find('users')).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-// The store on better-sqlite3: one table of JSON documents per collection, an in-memory copy for queries.
+// The store on better-sqlite3: one table of JSON documents per collection, an in-memory copy for queries,
+// and one table of the server's own state.
 import Database from 'better-sqlite3';
 import { isDeepStrictEqual } from 'node:util';
 import { update as applyModifier } from 'mingo/updater';
@@ -13,7 +14,7 @@ import {
 import { MemoryCollection } from './memory-collection';
 import { compileProjection, compileSelector, sortDocs } from './query';
 import { randomId } from './random-id';
-import type { ChangeEvent, FindOptions, Selector, Store } from './types';
+import type { ChangeEvent, FindOptions, Selector, StateValue, Store } from './types';
 
 /** Paths looked up by equality on hot paths (a player's games and chats, a group by code or member). */
 const DEFAULT_INDEXES: Partial<Record<CollectionName, string[]>> = {
@@ -33,6 +34,15 @@ interface Statements {
   upsert: Database.Statement<[string, string]>;
   remove: Database.Statement<[string]>;
   all: Database.Statement<[], { _id: string; doc: string }>;
+}
+
+/** Not a collection name, so no client message can reach it. */
+const STATE_TABLE = 'server_state';
+
+interface StateStatements {
+  read: Database.Statement<[string, string], { value: string }>;
+  write: Database.Statement<[string, string, string]>;
+  remove: Database.Statement<[string, string]>;
 }
 
 interface JournalEntry {
@@ -61,6 +71,7 @@ export class SqliteStore implements Store {
   private readonly db: Database.Database;
   private readonly memory = {} as Record<CollectionName, MemoryCollection>;
   private readonly statements = {} as Record<CollectionName, Statements>;
+  private readonly state: StateStatements;
   private readonly listeners = new Set<(event: ChangeEvent) => void>();
   private readonly journal: JournalEntry[] = [];
   private pending: ChangeEvent[] = [];
@@ -87,6 +98,18 @@ export class SqliteStore implements Store {
       for (const row of this.statements[name].all.all()) collection.set(decodeDoc(row.doc));
       this.memory[name] = collection;
     }
+    this.db.exec(
+      `CREATE TABLE IF NOT EXISTS ${STATE_TABLE} (namespace TEXT NOT NULL, key TEXT NOT NULL, ` +
+        `value TEXT NOT NULL, PRIMARY KEY (namespace, key)) WITHOUT ROWID`,
+    );
+    this.state = {
+      read: this.db.prepare(`SELECT value FROM ${STATE_TABLE} WHERE namespace = ? AND key = ?`),
+      write: this.db.prepare(
+        `INSERT INTO ${STATE_TABLE} (namespace, key, value) VALUES (?, ?, ?) ` +
+          `ON CONFLICT(namespace, key) DO UPDATE SET value = excluded.value`,
+      ),
+      remove: this.db.prepare(`DELETE FROM ${STATE_TABLE} WHERE namespace = ? AND key = ?`),
+    };
     this.dataVersion = this.readDataVersion();
     const checkMs = options.externalCheckMs ?? 1000;
     if (file !== ':memory:' && checkMs > 0) {
@@ -171,6 +194,20 @@ export class SqliteStore implements Store {
       for (const before of matches) this.put(collection, before._id, before, null);
       return matches.length;
     });
+  }
+
+  readState(namespace: string, key: string): StateValue | undefined {
+    const row = this.state.read.get(namespace, key);
+    return row && (decodeValue(JSON.parse(row.value)) as StateValue);
+  }
+
+  // Outside a transaction each statement commits on its own; inside, SQLite rolls it back with the rest.
+  writeState(namespace: string, key: string, value: StateValue): void {
+    this.state.write.run(namespace, key, JSON.stringify(encodeValue(value)));
+  }
+
+  deleteState(namespace: string, key: string): void {
+    this.state.remove.run(namespace, key);
   }
 
   transaction<T>(fn: () => T): T {

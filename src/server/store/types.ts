@@ -19,6 +19,10 @@ export interface ChangeEvent {
   after: Doc | null;
 }
 
+/** A value of the server's own state: JSON, with Dates kept as Dates. */
+export type StateValue =
+  null | boolean | number | string | Date | StateValue[] | { [key: string]: StateValue };
+
 export interface Store {
   find(collection: CollectionName, selector?: Selector, options?: FindOptions): Doc[];
   findOne(collection: CollectionName, selector: Selector | string, options?: FindOptions): Doc | undefined;
@@ -39,6 +43,15 @@ export interface Store {
   ): number;
   /** Removes every match, commits, and returns the number removed. */
   remove(collection: CollectionName, selector: Selector | string): number;
+  /**
+   * The server's own state under (namespace, key), or undefined when none is stored. It lives in the
+   * same database but in no collection: never published, never written by clients, no change events.
+   */
+  readState(namespace: string, key: string): StateValue | undefined;
+  /** Stores `value` under (namespace, key) and commits, or joins the open transaction. */
+  writeState(namespace: string, key: string, value: StateValue): void;
+  /** Forgets the value under (namespace, key) and commits, or joins the open transaction. */
+  deleteState(namespace: string, key: string): void;
   /** Runs `fn` in one transaction: its writes commit together, or none does when it throws. */
   transaction<T>(fn: () => T): T;
   /** Calls `listener` after each committed change; returns the unsubscribe function. */
