@@ -1,0 +1,95 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZeltoError } from '../../../shared/protocol';
+import AdminCategoriasEditar from './AdminCategoriasEditar.vue';
+import { category, fake, resetFake } from './testing/fake-data';
+import { mountAdmin } from './testing/mount-admin';
+
+vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../router', async () => {
+  const data = await import('./testing/fake-data');
+  return { useRouteData: data.routeDataOf(data.Categories) };
+});
+vi.mock('../../i18n', () => ({ t: (key: string) => key, _: (key: string) => key }));
+
+let wrapper: VueWrapper;
+
+async function open(id = 'c1') {
+  fake.routeId = id;
+  const mounted = await mountAdmin(AdminCategoriasEditar, `/admin/categorias/editar/${id}`);
+  wrapper = mounted.wrapper;
+  return mounted;
+}
+
+const value = (name: string) => (wrapper.find(`[name="${name}"]`).element as HTMLInputElement).value;
+
+beforeEach(() => {
+  resetFake();
+  fake.lang = 'en';
+  fake.categories = [
+    category({
+      _id: 'c1',
+      code: 1,
+      category: 'Geografía',
+      short: 'Lugares',
+      i18n: { en: { category: 'Geography' } },
+    }),
+  ];
+});
+afterEach(() => {
+  wrapper?.unmount();
+  vi.restoreAllMocks();
+});
+
+describe('category editor', () => {
+  it('heads with the Spanish name in an English interface and fills both halves', async () => {
+    await open();
+    expect(wrapper.find('.editor-title').text()).toBe('editar categoria : Geografía');
+    expect(['category.en.category', 'category.en.short', 'category.icon'].map(value)).toEqual([
+      'Geography',
+      'Lugares',
+      'icon1.png',
+    ]);
+  });
+
+  it('saves all eight values and goes to the list once the server agrees', async () => {
+    const { router } = await open();
+    await wrapper.find('[name="category.en.description"]').setValue('Places');
+    await wrapper.find('form').trigger('submit');
+    expect(fake.updates).toHaveLength(1);
+    expect(fake.updates[0]).toMatchObject({
+      collection: 'categories',
+      id: 'c1',
+      parts: {
+        es: {
+          category: 'Geografía',
+          description: 'Descripción 1',
+          short: 'Lugares',
+          icon: 'icon1.png',
+          color: '',
+        },
+        en: { category: 'Geography', description: 'Places', short: 'Lugares' },
+      },
+    });
+    fake.updates[0]!.answer(null, 1);
+    await flushPromises();
+    expect(router.currentRoute.value.name).toBe('admin.categorias');
+  });
+
+  it('logs a refused save and stays', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { router } = await open();
+    await wrapper.find('form').trigger('submit');
+    fake.updates[0]!.answer(new ZeltoError(403, 'Access denied'));
+    await flushPromises();
+    expect(log).toHaveBeenCalledOnce();
+    expect(router.currentRoute.value.name).toBe('admin.categorias.editar');
+  });
+
+  it('writes nothing while the category is not on the client', async () => {
+    await open('missing');
+    expect(value('category.es.category')).toBe('');
+    await wrapper.find('form').trigger('submit');
+    expect(fake.updates).toEqual([]);
+  });
+});

@@ -1,0 +1,157 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZeltoError } from '../../../shared/protocol';
+import AdminPreguntasEditar from './AdminPreguntasEditar.vue';
+import { category, fake, question, resetFake } from './testing/fake-data';
+import { mountAdmin } from './testing/mount-admin';
+
+vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../router', async () => {
+  const data = await import('./testing/fake-data');
+  return { useRouteData: data.routeDataOf(data.Questions) };
+});
+vi.mock('../../i18n', () => ({ t: (key: string) => key, _: (key: string) => key }));
+
+const REVIEWED = new Date(Date.UTC(2024, 4, 1, 12));
+let wrapper: VueWrapper;
+
+async function open(id = 'q1') {
+  fake.routeId = id;
+  const mounted = await mountAdmin(AdminPreguntasEditar, `/admin/preguntas/editar/${id}`, {
+    now: () => REVIEWED,
+  });
+  wrapper = mounted.wrapper;
+  return mounted;
+}
+
+const select = (field: string) => wrapper.find(`.select-${field} .custom-select`);
+const shownTexts = () =>
+  ['category', 'status', 'level'].map((field) => select(field).find('.selection').text());
+const hidden = (field: string) =>
+  (wrapper.find(`input[name="question.${field}"]`).element as HTMLInputElement).value;
+const openLists = () =>
+  ['category', 'status', 'level'].filter((field) => !select(field).find('.options').classes('hide'));
+
+async function tapOpener(field: string) {
+  await select(field).find('.select').trigger('click');
+}
+async function pick(field: string, value: number) {
+  await select(field).find(`li[data-id="${value}"]`).trigger('click');
+}
+
+beforeEach(() => {
+  resetFake();
+  fake.categories = [
+    category({ _id: 'c1', code: 1, category: 'Geografía', i18n: { en: { category: 'Geography' } } }),
+    category({ _id: 'c2', code: 2, category: 'Personajes' }),
+  ];
+  fake.questions = [question({ _id: 'q1', category: 1, status: 0 })];
+});
+afterEach(() => {
+  wrapper?.unmount();
+  vi.restoreAllMocks();
+});
+
+describe('question editor selects', () => {
+  it('shows the stored codes, "undefined" for a missing level, and offers the category codes', async () => {
+    await open();
+    expect(shownTexts()).toEqual(['Geografía', 'pendiente', 'undefined']);
+    expect(
+      select('category')
+        .findAll('li')
+        .map((item) => [item.attributes('data-id'), item.text()]),
+    ).toEqual([
+      ['1', 'Geografía'],
+      ['2', 'Personajes'],
+    ]);
+    expect(
+      select('level')
+        .findAll('li')
+        .map((item) => item.attributes('data-id')),
+    ).toEqual(['0', '1', '2']);
+  });
+
+  it('opens lists independently and closes them all on a pick, which changes only its own select', async () => {
+    await open();
+    await tapOpener('category');
+    await tapOpener('level');
+    expect(openLists()).toEqual(['category', 'level']);
+    await select('category').find('.selection').trigger('click');
+    expect(openLists()).toEqual(['category', 'level']);
+
+    await pick('level', 2);
+    expect(openLists()).toEqual([]);
+    expect(shownTexts()).toEqual(['Geografía', 'pendiente', 'dificil']);
+    expect([hidden('category'), hidden('status'), hidden('level')]).toEqual(['1', '0', '2']);
+
+    await tapOpener('status');
+    await tapOpener('status');
+    expect(openLists()).toEqual([]);
+  });
+
+  it('shows category names in the interface language and follows a switch', async () => {
+    await open();
+    fake.lang = 'en';
+    await flushPromises();
+    expect(select('category').find('.selection').text()).toBe('Geography');
+  });
+});
+
+describe('question editor save', () => {
+  it('saves the picks and texts with the review time, then goes to the list', async () => {
+    const { router } = await open();
+    await tapOpener('status');
+    await pick('status', 1);
+    await tapOpener('category');
+    await pick('category', 2);
+    await wrapper.find('input[name="question.en.question"]').setValue('Who?');
+    await wrapper.find('form').trigger('submit');
+
+    expect(fake.updates).toHaveLength(1);
+    const [update] = fake.updates;
+    expect(update).toMatchObject({ collection: 'questions', id: 'q1' });
+    expect(update!.parts.es).toMatchObject({ category: 2, status: 1, reviewedAt: REVIEWED });
+    expect(update!.parts.es).not.toHaveProperty('level');
+    expect(update!.parts.en).toMatchObject({ question: 'Who?', answers: { correcta: 'Sí' } });
+    expect(router.currentRoute.value.fullPath).toBe('/admin/preguntas/editar/q1');
+
+    update!.answer(null, 1);
+    await flushPromises();
+    expect(router.currentRoute.value.name).toBe('admin.preguntas');
+  });
+
+  it('logs a refused save and stays on the editor with what was typed', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { router } = await open();
+    await wrapper.find('input[name="question.es.question"]').setValue('¿Nueva?');
+    await wrapper.find('form').trigger('submit');
+    const refusal = new ZeltoError(403, 'Access denied');
+    fake.updates[0]!.answer(refusal);
+    await flushPromises();
+    expect(log).toHaveBeenCalledWith(refusal);
+    expect(router.currentRoute.value.name).not.toBe('admin.preguntas');
+    expect((wrapper.find('input[name="question.es.question"]').element as HTMLInputElement).value).toBe(
+      '¿Nueva?',
+    );
+  });
+
+  it('writes nothing while the question is absent, fills in once it arrives, then keeps what is typed', async () => {
+    fake.questions = [];
+    await open();
+    expect(shownTexts()).toEqual(['undefined', 'undefined', 'undefined']);
+    await wrapper.find('form').trigger('submit');
+    expect(fake.updates).toEqual([]);
+
+    fake.questions = [question({ _id: 'q1', question: '¿Llegó?', level: 3 })];
+    await flushPromises();
+    expect((wrapper.find('input[name="question.es.question"]').element as HTMLInputElement).value).toBe(
+      '¿Llegó?',
+    );
+    expect(shownTexts()[2]).toBe('undefined');
+    await wrapper.find('input[name="question.es.question"]').setValue('¿Corregida?');
+    fake.questions = [question({ _id: 'q1', question: '¿Cambiada por otro?', level: 3 })];
+    await flushPromises();
+    await wrapper.find('form').trigger('submit');
+    expect(fake.updates[0]!.parts.es).toMatchObject({ question: '¿Corregida?', level: 3 });
+  });
+});

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { categoryNameOfCode } from './category-name';
+
+const categories = [
+  { code: 1, category: 'Geografía' },
+  { code: 2, category: 'Personajes' },
+];
+
+describe('category name of a code', () => {
+  it.each([
+    [1, 'Geografía'],
+    [2, 'Personajes'],
+    [9, 'undefined'],
+    ['1', 'undefined'],
+    ['', 'undefined'],
+    [undefined, 'undefined'],
+  ])('%j → %s', (code, name) => {
+    expect(categoryNameOfCode(categories, code)).toBe(name);
+  });
+});
