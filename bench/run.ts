@@ -1,8 +1,9 @@
 // `npm run bench [-- name ...]`: runs the benchmarks (all, or those named) one after the other.
+import { ballDraw } from './ball-draw';
 import { liveData } from './live-data';
 import type { Benchmark } from './types';
 
-const benchmarks: Benchmark[] = [liveData];
+const benchmarks: Benchmark[] = [liveData, ballDraw];
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

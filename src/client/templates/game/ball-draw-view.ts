@@ -1,0 +1,147 @@
+// The ball draw on the page: one animation frame for all balls, their writes held back until every ball
+// has stepped, so that the size reads of a frame never follow a write of the same frame.
+import type { BallBox, DrawGeometry, DrawItem, DrawView, FrameScheduler } from './ball-draw';
+
+type FrameWindow = Pick<Window, 'requestAnimationFrame' | 'cancelAnimationFrame'>;
+
+/** DOM writes made during a frame wait for its end; writes made between frames apply at once. */
+class WriteQueue {
+  private held: (() => void)[] | null = null;
+
+  write(change: () => void): void {
+    if (this.held) this.held.push(change);
+    else change();
+  }
+
+  /** Runs `frame` with the writes held back, then applies them in order. */
+  batch(frame: () => void): void {
+    this.held = [];
+    try {
+      frame();
+    } finally {
+      const changes = this.held;
+      this.held = null;
+      for (const change of changes) change();
+    }
+  }
+}
+
+/** Every step requested for the next frame runs in one animation frame callback, then the writes apply. */
+class BatchedFrames implements FrameScheduler {
+  private readonly steps = new Map<number, () => void>();
+  private nextHandle = 1;
+  private frame: number | null = null;
+
+  constructor(
+    private readonly win: FrameWindow,
+    private readonly writes: WriteQueue,
+  ) {}
+
+  request(step: () => void): number {
+    const handle = this.nextHandle++;
+    this.steps.set(handle, step);
+    this.frame ??= this.win.requestAnimationFrame(() => this.run());
+    return handle;
+  }
+
+  cancel(handle: number): void {
+    this.steps.delete(handle);
+    if (this.steps.size === 0 && this.frame !== null) {
+      this.win.cancelAnimationFrame(this.frame);
+      this.frame = null;
+    }
+  }
+
+  private run(): void {
+    this.frame = null;
+    const due = [...this.steps.values()];
+    this.steps.clear();
+    this.writes.batch(() => {
+      for (const step of due) step();
+    });
+  }
+}
+
+class DomDrawView implements DrawView<HTMLElement> {
+  constructor(
+    private readonly stage: HTMLElement,
+    private readonly bubble: HTMLElement,
+    private readonly writes: WriteQueue,
+    private readonly onBurst: () => void,
+  ) {}
+
+  createBall(item: DrawItem): HTMLElement {
+    const ball = this.stage.ownerDocument.createElement('figure');
+    ball.className = item.color ? `ball ${item.color}` : 'ball';
+    ball.style.transform = 'translate(0px, 0px)';
+    this.writes.write(() => this.stage.insertBefore(ball, this.bubble));
+    return ball;
+  }
+
+  place(ball: HTMLElement, left: number, top: number): void {
+    this.writes.write(() => {
+      ball.style.left = `${left}px`;
+      ball.style.top = `${top}px`;
+    });
+  }
+
+  translate(ball: HTMLElement, x: number, y: number): void {
+    this.writes.write(() => (ball.style.transform = `translate(${x}px, ${y}px)`));
+  }
+
+  setGrow(ball: HTMLElement, grow: boolean): void {
+    this.writes.write(() => ball.classList.toggle('grow', grow));
+  }
+
+  raise(ball: HTMLElement): void {
+    this.writes.write(() => ball.classList.add('picked'));
+  }
+
+  remove(ball: HTMLElement): void {
+    this.writes.write(() => ball.remove());
+  }
+
+  renderedSize(ball: HTMLElement): { width: number; height: number } {
+    return { width: ball.offsetWidth, height: ball.offsetHeight };
+  }
+
+  resize(ball: HTMLElement, box: Required<BallBox>): void {
+    this.writes.write(() => {
+      const style = ball.style;
+      style.left = `${box.left}px`;
+      style.top = `${box.top}px`;
+      style.width = `${box.width}px`;
+      style.height = `${box.height}px`;
+      style.borderRadius = `${box.radius}px`;
+    });
+  }
+
+  burstBubble(): void {
+    this.onBurst();
+  }
+}
+
+export interface DomDraw {
+  view: DrawView<HTMLElement>;
+  frames: FrameScheduler;
+  geometry: DrawGeometry;
+}
+
+/**
+ * The view, frame scheduler and geometry of a draw on `stage` (which holds `bubble`). The stage must not
+ * be positioned: the balls are placed within the screen section, from the stage's offset in it.
+ */
+export function domDraw(win: Window, stage: HTMLElement, bubble: HTMLElement, onBurst: () => void): DomDraw {
+  const writes = new WriteQueue();
+  return {
+    view: new DomDrawView(stage, bubble, writes, onBurst),
+    frames: new BatchedFrames(win, writes),
+    geometry: {
+      wWidth: win.innerWidth,
+      wHeight: win.innerHeight,
+      stageLeft: stage.offsetLeft,
+      stageTop: stage.offsetTop,
+      stageWidth: stage.offsetWidth,
+    },
+  };
+}

@@ -1,0 +1,137 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { answer, callNames, fake, player, resetFake, signIn } from '../../home/testing/fake-data';
+import GameFriends from './GameFriends.vue';
+
+vi.mock('../../../data', () => import('../../home/testing/fake-data'));
+vi.mock('../../../i18n', () => ({ _: (key: string) => key, t: (key: string) => key }));
+
+const Blank = { template: '<div />' };
+const FRIENDS = [
+  { id: 'fb1', name: 'Ana Gil' },
+  { id: 'fb2', name: 'Ben (Jr.)' },
+  { id: 'fb3', name: 'Cruz' },
+  { id: 'fb4', name: 'Dora' },
+];
+
+let wrapper: VueWrapper | undefined;
+let router: Router;
+
+async function openPicker(gameType: unknown): Promise<VueWrapper> {
+  fake.session.gameType = gameType;
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/game/friends', name: 'game.friends', component: GameFriends },
+      { path: '/game', name: 'game', component: Blank },
+      { path: '/game/start', name: 'game.start', component: Blank },
+    ],
+  });
+  await router.push('/game/friends');
+  wrapper = mount(GameFriends, {
+    attachTo: document.body,
+    global: {
+      plugins: [router],
+      config: { globalProperties: { userAvatar: (id?: string) => `avatar:${id}` } as never },
+    },
+  });
+  answer('getFriendList', null, { data: FRIENDS });
+  await flushPromises();
+  return wrapper;
+}
+
+const entry = (picker: VueWrapper, id: string) => picker.get(`#user-list [data-fb-id="${id}"]`);
+const slotNames = (picker: VueWrapper) =>
+  picker
+    .findAll('#players .slot')
+    .filter((slot) => slot.isVisible())
+    .map((slot) => slot.text().replace('×', '').trim());
+const marked = (picker: VueWrapper) =>
+  picker.findAll('#user-list a.active').map((link) => link.attributes('data-fb-id'));
+
+beforeEach(() => {
+  resetFake();
+  signIn(player('me'));
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+});
+
+describe('the friend picker', () => {
+  it('shows "No friends" until the list comes, and after a failed answer', async () => {
+    wrapper = mount(GameFriends, {
+      global: {
+        plugins: [
+          createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: Blank }] }),
+        ],
+      },
+    });
+    expect(wrapper.get('#user-list').text()).toBe('No friends');
+    answer('getFriendList', new Error('down'));
+    await flushPromises();
+    expect(wrapper.get('#user-list').text()).toBe('No friends');
+  });
+
+  it('fills three slots for all against all, and moves friends up when the first is removed', async () => {
+    const picker = await openPicker(3);
+    for (const id of ['fb1', 'fb2', 'fb3', 'fb4']) await entry(picker, id).trigger('click');
+    expect(slotNames(picker)).toEqual(['Ana Gil', 'Ben (Jr.)', 'Cruz']);
+    expect(marked(picker)).toEqual(['fb1', 'fb2', 'fb3']);
+    expect(picker.get('a.accept').classes()).toContain('active');
+
+    await picker.get('#players [data-remove][data-id="0"]').trigger('click');
+    expect(slotNames(picker)).toEqual(['Ben (Jr.)', 'Cruz', 'amigo 3']);
+    expect(marked(picker)).toEqual(['fb2', 'fb3']);
+    expect(picker.get('a.accept').classes()).not.toContain('active');
+  });
+
+  it('takes one friend for one against one', async () => {
+    const picker = await openPicker('2');
+    await entry(picker, 'fb2').trigger('click');
+    await entry(picker, 'fb3').trigger('click');
+    expect(slotNames(picker)).toEqual(['Ben (Jr.)']);
+    expect(marked(picker)).toEqual(['fb2']);
+  });
+
+  it('filters list entries and slots by plain, case-blind text', async () => {
+    const picker = await openPicker(3);
+    await entry(picker, 'fb1').trigger('click');
+    await picker.get('input[type="search"]').setValue('(JR');
+    const shownEntries = picker.findAll('#user-list li').filter((item) => item.isVisible());
+    expect(shownEntries.map((item) => item.text())).toEqual(['Ben (Jr.)']);
+    expect(slotNames(picker)).toEqual([]);
+    await picker.get('input[type="search"]').setValue('');
+    expect(slotNames(picker)).toEqual(['Ana Gil', 'amigo 2', 'amigo 3']);
+  });
+
+  it('opens the new game once the server agrees, and the notice when a game is in progress', async () => {
+    const picker = await openPicker(2);
+    await entry(picker, 'fb1').trigger('click');
+    await picker.get('a.accept').trigger('click');
+    await picker.get('a.accept').trigger('click');
+    answer('getFriendByFacebookId', null, [{ _id: 'u1' }]);
+    await flushPromises();
+    answer('isNotAlreadyAGame', null, false);
+    await flushPromises();
+    expect(picker.get('.modal.has-game').classes()).toContain('open');
+    expect(callNames()).toEqual(['getFriendList', 'getFriendByFacebookId', 'isNotAlreadyAGame']);
+    await picker.get('.modal.has-game').trigger('click');
+    expect(picker.get('.modal.has-game').classes()).not.toContain('open');
+
+    await picker.get('a.accept').trigger('click');
+    answer('getFriendByFacebookId', null, [{ _id: 'u1' }]);
+    await flushPromises();
+    answer('isNotAlreadyAGame', null, true);
+    await flushPromises();
+    expect(callNames().slice(-2)).toEqual(['/games/insert', 'decrementVv']);
+    expect(fake.games[0]?.users).toEqual([
+      { _id: 'me', status: 1, correctas: 0, firstPlay: true },
+      { _id: 'u1', status: 0, correctas: 0 },
+    ]);
+    expect(fake.session.gameObject).toMatchObject({ _id: fake.games[0]?._id, type: 2 });
+    expect(fake.session.gamePlaying).toBe('/game/start');
+    expect(router.currentRoute.value.name).toBe('game.start');
+  });
+});

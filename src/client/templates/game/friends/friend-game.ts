@@ -1,0 +1,104 @@
+// Creating a game against picked friends: the server finds their game accounts and checks that no game
+// with them is in progress; the game is then inserted, a vital vitamin spent and the start screen opened.
+import { PLAYER_STATUS } from '../../../../shared/codes';
+import type { GameDoc } from '../../../../shared/collections';
+import type { FriendEntry } from './friend-selection';
+
+/** A friend's game account as `getFriendByFacebookId` returns it; only `_id` is read. */
+export interface FriendAccount {
+  _id: string;
+}
+
+export type NewFriendGame = Omit<GameDoc, '_id' | 'users'> & {
+  users: Array<{ _id: string; status: GameDoc['users'][number]['status']; correctas: 0; firstPlay?: true }>;
+};
+
+export interface FriendGameServices {
+  userId(): string | null;
+  now(): Date;
+  /** Resolves with the server's answer (the accounts), rejects with its error. */
+  getFriendByFacebookId(friends: FriendEntry[]): Promise<unknown>;
+  isNotAlreadyAGame(accounts: FriendAccount[]): Promise<unknown>;
+  /** Resolves with the new game's `_id`. */
+  insertGame(game: NewFriendGame): Promise<string>;
+  findGame(id: string): GameDoc | undefined;
+  decrementVv(): void;
+  openGame(game: GameDoc): void;
+  showGameInProgress(): void;
+  log: Pick<Console, 'error'>;
+}
+
+/** The player first, then each account in the order returned; a lone friend stays invisible until the player has played. */
+export function friendGameUsers(
+  playerId: string,
+  accounts: readonly FriendAccount[],
+): NewFriendGame['users'] {
+  const friendStatus = accounts.length === 1 ? PLAYER_STATUS.INVISIBLE : PLAYER_STATUS.YOUR_TURN;
+  return [
+    { _id: playerId, status: PLAYER_STATUS.YOUR_TURN, correctas: 0, firstPlay: true },
+    ...accounts.map((account) => ({ _id: account._id, status: friendStatus, correctas: 0 as const })),
+  ];
+}
+
+function accountsOf(answer: unknown): FriendAccount[] | null {
+  if (!Array.isArray(answer)) return null;
+  return answer.every((doc) => typeof (doc as FriendAccount | null)?._id === 'string')
+    ? (answer as FriendAccount[])
+    : null;
+}
+
+/**
+ * Runs one accept. The game type is the new-game screen's choice (2 or 3). Resolves when the chain has
+ * ended, whichever way; every failure is logged or shown, none is thrown.
+ */
+export async function acceptFriends(
+  selected: FriendEntry[],
+  type: NewFriendGame['type'],
+  services: FriendGameServices,
+): Promise<void> {
+  const playerId = services.userId();
+  if (playerId === null) {
+    services.log.error('Sign in again to start a game: nobody is signed in on this device');
+    return;
+  }
+  let accounts: FriendAccount[] | null;
+  try {
+    accounts = accountsOf(await services.getFriendByFacebookId(selected));
+  } catch (error) {
+    services.log.error('Finding your friends’ game accounts failed:', error);
+    return;
+  }
+  if (!accounts) {
+    services.log.error('Finding your friends’ game accounts gave no list of accounts');
+    return;
+  }
+  const users = friendGameUsers(playerId, accounts);
+
+  let free: unknown;
+  try {
+    free = await services.isNotAlreadyAGame(accounts);
+  } catch (error) {
+    services.log.error('Checking for a game in progress failed:', error);
+    free = false;
+  }
+  if (!free) {
+    services.showGameInProgress();
+    return;
+  }
+
+  let gameId: string;
+  try {
+    gameId = await services.insertGame({ type, createdAt: services.now(), users });
+  } catch (error) {
+    // Without the game there is nothing to open, and no vital vitamin is spent for it.
+    services.log.error('Creating the game failed:', error);
+    return;
+  }
+  const game = services.findGame(gameId);
+  services.decrementVv();
+  if (!game) {
+    services.log.error(`The new game ${gameId} is not in this device's copy of your games`);
+    return;
+  }
+  services.openGame(game);
+}

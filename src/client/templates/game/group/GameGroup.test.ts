@@ -1,0 +1,216 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { GameDoc, GroupDoc } from '../../../../shared/collections';
+import { answer, callNames, fake, player, resetFake, signIn } from '../../home/testing/fake-data';
+import GameGroup from './GameGroup.vue';
+
+vi.mock('../../../data', () => import('../../home/testing/fake-data'));
+vi.mock('../../../i18n', () => ({ _: (key: string) => key, t: (key: string) => key }));
+
+const Blank = { template: '<div />' };
+
+let wrapper: VueWrapper | undefined;
+let router: Router;
+
+function group(fields: Partial<GroupDoc> = {}): GroupDoc {
+  return { _id: 'grp', code: '4242', admin: 'boss', users: ['boss', 'ana'], shouldBeSaved: true, ...fields };
+}
+
+function game(_id: string, status: 1 | 4 = 1): GameDoc {
+  return {
+    _id,
+    type: 4,
+    createdAt: new Date(0),
+    users: ['boss', 'ana'].map((id) => ({ _id: id, status, correctas: 0, played: 0, firstPlay: false })),
+  };
+}
+
+async function openLobby(viewer: string): Promise<VueWrapper> {
+  signIn(fake.users.find((user) => user._id === viewer) ?? player(viewer));
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/game/group', name: 'game.group', component: GameGroup },
+      { path: '/', name: 'home', component: Blank },
+      { path: '/game', name: 'game', component: Blank },
+      { path: '/game/start', name: 'game.start', component: Blank },
+    ],
+  });
+  await router.push('/game/group');
+  wrapper = mount(GameGroup, {
+    attachTo: document.body,
+    global: {
+      plugins: [router],
+      config: {
+        globalProperties: {
+          userAvatar: (id?: string) => `avatar:${id}`,
+          indent: (n: number) => n + 1,
+        } as never,
+      },
+    },
+  });
+  await flushPromises();
+  return wrapper;
+}
+
+const path = () => router.currentRoute.value.path;
+const isOpen = (lobby: VueWrapper, notice: string) =>
+  lobby.get(`.modal.${notice}`).classes().includes('open');
+
+beforeEach(() => {
+  resetFake();
+  fake.users.push(
+    player('boss', { username: 'Boss' }),
+    player('ana', {
+      username: '',
+      services: { facebook: { id: 'fb-ana', first_name: 'Ana', last_name: 'Gil' } },
+    }),
+  );
+  fake.session.groupCode = 4242;
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+});
+
+describe('the group lobby', () => {
+  it('goes home when the group is not here', async () => {
+    fake.groups = [group({ code: '9999' })];
+    await openLobby('boss');
+    expect(path()).toBe('/');
+  });
+
+  it('shows the admin the code and controls, and the members with their results', async () => {
+    fake.groups = [group({ stats: { ana: { won: 2, correct: 9 } } })];
+    const lobby = await openLobby('boss');
+    expect(lobby.get('.selected').text()).toContain('Your Code: 4242');
+    expect(lobby.find('[data-start]').exists()).toBe(true);
+    expect(lobby.find('#save-n-exit-group').exists()).toBe(true);
+    const rows = lobby
+      .findAll('.rate-row')
+      .map((row) => [
+        row.get('.position').text(),
+        row.get('.user-name').element.innerHTML.replace(/<!--.*?-->/g, ''),
+        row.get('.group-won').text(),
+        row.get('.group-correct').text(),
+      ]);
+    expect(rows).toEqual([
+      ['1', 'Boss', '0', '0'],
+      ['2', 'Ana<br>Gil', '2', '9'],
+    ]);
+  });
+
+  it('greets a member arriving by code once, and not the admin', async () => {
+    fake.groups = [group()];
+    fake.session.previousRoute = 'join';
+    let lobby = await openLobby('boss');
+    expect(isOpen(lobby, 'initial-popup')).toBe(false);
+    expect(fake.session.previousRoute).toBe('join');
+    lobby.unmount();
+
+    lobby = await openLobby('ana');
+    expect(isOpen(lobby, 'initial-popup')).toBe(true);
+    expect(lobby.find('.group-name-line').exists()).toBe(true);
+    expect(fake.session.previousRoute).toBeUndefined();
+  });
+
+  it('starts a game for the members and takes the starter in once the group names it', async () => {
+    fake.groups = [group()];
+    const lobby = await openLobby('boss');
+    await lobby.get('[data-start]').trigger('click');
+    await lobby.get('[data-start]').trigger('click');
+    await flushPromises();
+    expect(callNames()).toEqual(['decrementVv', '/games/insert', 'startGroupGame']);
+    const created = fake.games[0]!;
+    expect(fake.calls[2]?.args).toEqual(['4242', created._id]);
+    expect(path()).toBe('/game/group');
+
+    fake.groups = [group({ activeGame: created._id })];
+    await flushPromises();
+    expect(path()).toBe('/game/start');
+    expect(fake.session.gameObject).toMatchObject({ _id: created._id, type: 4 });
+  });
+
+  it('leaves a member on a game already running when they came, and moves them into the next one', async () => {
+    fake.games = [game('old')];
+    fake.groups = [group({ activeGame: 'old' })];
+    const lobby = await openLobby('ana');
+    expect(path()).toBe('/game/group');
+    expect(lobby.find('[data-start]').exists()).toBe(false);
+
+    fake.groups = [group({ activeGame: 'new' })];
+    await flushPromises();
+    expect(path()).toBe('/game/group');
+    fake.games.push(game('new'));
+    await flushPromises();
+    expect(path()).toBe('/game/start');
+  });
+
+  it('refuses a start with fewer than two members', async () => {
+    fake.groups = [group({ users: ['boss'] })];
+    const lobby = await openLobby('boss');
+    await lobby.get('[data-start]').trigger('click');
+    await flushPromises();
+    expect(isOpen(lobby, 'no-players-in-group')).toBe(true);
+    expect(callNames()).toEqual([]);
+  });
+
+  it('greys the start while the group game runs, until every player has finished', async () => {
+    fake.games = [game('g')];
+    fake.groups = [group({ activeGame: 'g' })];
+    const lobby = await openLobby('boss');
+    expect(lobby.find('[data-start]').exists()).toBe(false);
+    expect(lobby.get('.selected').text()).toContain('game already in progress');
+    fake.games = [game('g', 4)];
+    await flushPromises();
+    expect(lobby.find('[data-start]').exists()).toBe(true);
+  });
+
+  it('needs a name: on rename and when the admin goes back, saving a group that waits for it', async () => {
+    fake.groups = [group()];
+    const lobby = await openLobby('boss');
+    const input = lobby.get('#group-name');
+    await input.setValue('');
+    await input.trigger('change');
+    expect(isOpen(lobby, 'game-name-required')).toBe(true);
+    expect(callNames()).toEqual([]);
+    await lobby.get('.modal.game-name-required').trigger('click');
+    expect(document.activeElement).toBe(input.element);
+
+    await lobby.get('.back-button').trigger('click');
+    await flushPromises();
+    expect(isOpen(lobby, 'game-name-required')).toBe(true);
+    expect(callNames()).toEqual(['saveGroup']);
+    expect(path()).toBe('/game/group');
+
+    await input.setValue('  Familia ');
+    await input.trigger('change');
+    expect(fake.calls.at(-1)?.args).toEqual(['grp', { groupName: '  Familia ' }]);
+    await lobby.get('.back-button').trigger('click');
+    await flushPromises();
+    expect(path()).toBe('/game');
+  });
+
+  it('saves and exits only once the server has saved the group', async () => {
+    fake.groups = [group()];
+    const lobby = await openLobby('boss');
+    await lobby.get('#save-n-exit-group').trigger('click');
+    answer('saveGroup', new Error('down'));
+    await flushPromises();
+    expect(path()).toBe('/game/group');
+    await lobby.get('#save-n-exit-group').trigger('click');
+    answer('saveGroup', null, true);
+    await flushPromises();
+    expect(path()).toBe('/');
+  });
+
+  it('closes the group by its code and goes home at once', async () => {
+    fake.groups = [group()];
+    const lobby = await openLobby('boss');
+    await lobby.get('#remove-group').trigger('click');
+    await flushPromises();
+    expect(fake.calls.map((c) => [c.name, ...c.args])).toEqual([['removeGroup', '4242']]);
+    expect(path()).toBe('/');
+  });
+});

@@ -1,0 +1,86 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { fake, player, resetFake, signIn } from '../../home/testing/fake-data';
+import GameGroupJoin from './GameGroupJoin.vue';
+
+vi.mock('../../../data', () => import('../../home/testing/fake-data'));
+vi.mock('../../../i18n', () => ({ _: (key: string) => key, t: (key: string) => key }));
+
+const Blank = { template: '<div />' };
+
+let wrapper: VueWrapper | undefined;
+let router: Router;
+
+async function openJoin(): Promise<VueWrapper> {
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/game/join', name: 'game.groupJoin', component: GameGroupJoin },
+      { path: '/game/group', name: 'game.group', component: Blank },
+      { path: '/game', name: 'game', component: Blank },
+    ],
+  });
+  await router.push('/game/join');
+  wrapper = mount(GameGroupJoin, { attachTo: document.body, global: { plugins: [router] } });
+  return wrapper;
+}
+
+async function join(screen: VueWrapper, code: string, error: unknown, result?: unknown): Promise<void> {
+  await screen.get('#groupCode').setValue(code);
+  await screen.get('#join').trigger('click');
+  const sent = fake.calls.at(-1)!;
+  expect([sent.name, ...sent.args]).toEqual(['launchGroup', code]);
+  sent.answer(error, result);
+  await flushPromises();
+}
+
+beforeEach(() => {
+  resetFake();
+  signIn(player('me'));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.restoreAllMocks();
+});
+
+describe('joining a group by code', () => {
+  it.each([
+    ['a refusal', null, 0],
+    ['an error', new Error('down'), undefined],
+  ])('opens the notice on %s and stores nothing', async (_label, error, result) => {
+    fake.session.groupCode = 'before';
+    const screen = await openJoin();
+    await join(screen, '12 34', error, result);
+    expect(screen.get('.modal').classes()).toContain('open');
+    expect(fake.session.groupCode).toBe('before');
+    expect(router.currentRoute.value.name).toBe('game.groupJoin');
+
+    await screen.get('.modal').trigger('click');
+    await flushPromises();
+    expect(screen.get('.modal').classes()).not.toContain('open');
+    expect(document.activeElement).toBe(screen.get('#groupCode').element);
+    expect((screen.get('#groupCode').element as HTMLInputElement).value).toBe('12 34');
+  });
+
+  it.each([
+    ['an accepted code, blanks kept', ' 0042 ', 1],
+    ['the text "0"', '7', '0'],
+    ['no result', '', undefined],
+  ])('opens the lobby on %s', async (_label, code, result) => {
+    const screen = await openJoin();
+    await join(screen, code, null, result);
+    expect(fake.session.groupCode).toBe(code);
+    expect(fake.session.previousRoute).toBe('join');
+    expect(router.currentRoute.value.name).toBe('game.group');
+  });
+
+  it('sends nothing on Enter', async () => {
+    const screen = await openJoin();
+    await screen.get('#groupCode').setValue('1234');
+    await screen.get('#groupCode').trigger('keydown', { key: 'Enter' });
+    expect(fake.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,6 @@
+// The server's answer to joining a group by its code.
+
+/** Only an error or the number 0 refuses; any other result (text "0", false, none) accepts. */
+export function isJoinRefused(error: unknown, result: unknown): boolean {
+  return Boolean(error) || result === 0;
+}

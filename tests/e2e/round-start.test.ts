@@ -1,0 +1,98 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GAME_TYPE } from '../../src/shared/codes';
+import { launchBrowser } from '../support/browser';
+import { registerPlayer } from '../support/players';
+import { insertGame, roundPage, seedContent, storedGameObject } from '../support/round-game';
+import { startTestServer, type TestServer } from '../support/server';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  seedContent(server);
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/**
+ * True when some flying ball lies under the players' panel there and the panel is what shows: the test
+ * lets the balls take taps for a moment, so that the hit test reports whichever element is on top.
+ */
+function ballBeneathPanel(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const panel = document.querySelector('.users')!.getBoundingClientRect();
+    const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+    for (const ball of document.querySelectorAll<HTMLElement>('.stage .ball')) {
+      // The point of the panel nearest to the ball's centre, when it lies well inside the round ball.
+      const box = ball.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      const [px, py] = [clamp(x, panel.left + 2, panel.right - 2), clamp(y, panel.top + 2, panel.bottom - 2)];
+      if (Math.hypot(px - x, py - y) > box.width / 2 - 4) continue;
+      ball.style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(px, py);
+      ball.style.pointerEvents = '';
+      if (hit !== ball && hit?.closest('.users')) return true;
+    }
+    return false;
+  });
+}
+
+describe('the start of a turn', () => {
+  it('bursts the bubble, flies the balls beneath the panels, picks a category and leads to a question', async () => {
+    const me = await registerPlayer(server, { name: 'Marta' });
+    const rival = await registerPlayer(server, { name: 'Rival' });
+    const game = insertGame(server, GAME_TYPE.ONE_VS_ONE, [me, rival], [{ played: 2, correctas: 1 }]);
+    const { context, page } = await roundPage(browser, server, me, game);
+
+    await expect.poll(() => page.locator('.stage .ball').count()).toBe(20);
+    await expect.poll(() => page.textContent('.round-heading')).toContain('Pregunta 3 de 12');
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+
+    // A new player first sees the notice over the screen; a tap closes it.
+    const notice = page.locator('.modal.first-time');
+    await expect.poll(() => notice.getAttribute('class')).toContain('open');
+    await notice.tap();
+    await expect.poll(() => notice.isVisible()).toBe(false);
+
+    const stage = (await page.locator('.stage').boundingBox())!;
+    await page.touchscreen.tap(stage.x + stage.width / 2, stage.y + stage.height / 2);
+    await expect.poll(() => page.locator('.bubble.burst').count()).toBe(1);
+
+    let beneath = false;
+    for (let tenth = 0; tenth < 60 && !beneath; tenth += 1) {
+      await page.clock.runFor(100);
+      beneath = await ballBeneathPanel(page);
+    }
+    expect(beneath).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/game/start');
+
+    // No tap on the stage: the automatic pick comes 10 s after the burst, then a quarter second of growth.
+    await page.clock.runFor(10_500);
+    await page.waitForURL((url) => url.pathname === '/game/category');
+    const drawn = (await storedGameObject(page))?.category as {
+      _id: string;
+      category: string;
+      color: string;
+    };
+    expect(server.services.store.findOne('categories', drawn._id)).toBeDefined();
+    await expect.poll(() => page.textContent('#category h1')).toBe(drawn.category);
+    expect(await page.locator('#category').getAttribute('class')).toContain(drawn.color);
+
+    await page.clock.resume();
+    await page.locator('[data-play]').tap();
+    await page.waitForURL((url) => url.pathname === '/game/play');
+    const record = await storedGameObject(page);
+    expect(record).toMatchObject({ _id: game._id, category: { _id: drawn._id } });
+    expect((record?.question as { answers: unknown[] }).answers).toHaveLength(4);
+    expect(await page.evaluate(() => sessionStorage.getItem('zelto.session.gamePlaying'))).toBe(
+      '"/game/play"',
+    );
+    await context.close();
+  });
+});
