@@ -1,0 +1,94 @@
+// Friends and groups: challenging a social-network friend, and a group game started by its moderator
+// that takes a member who joined by code into the game with them.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from '../support/browser';
+import { registerPlayer, signedInPage } from '../support/players';
+import { socialPlayer } from '../support/ranking-chat-players';
+import { startTestServer, type TestServer } from '../support/server';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const vv = (id: string) =>
+  (server.services.store.findOne('users', id) as { data?: { vv?: number } }).data?.vv;
+
+async function chooseOnNewGame(page: Page, type: number, vs: number): Promise<void> {
+  await page.tap(`[data-type="${type}"]`);
+  await page.tap(`[data-vs="${vs}"]`);
+  await page.tap('a[data-start].active');
+}
+
+describe('friends and groups', () => {
+  it('challenges a friend picked from the social network', async () => {
+    const me = await socialPlayer(server, '100001');
+    const friend = await socialPlayer(server, '100002');
+    const { context, page } = await signedInPage(browser, server, me, '/game');
+    await chooseOnNewGame(page, 2, 1);
+    await page.waitForURL((url) => url.pathname === '/game/friends');
+
+    await page.fill('#game-friends input[type="search"]', 'MATEO');
+    await page.tap('#user-list [data-fb-id="100002"]');
+    await expect.poll(() => page.locator('#players [data-remove]').textContent()).toContain('Mateo');
+    await page.tap('a.accept.active');
+    await page.waitForURL((url) => url.pathname === '/game/start');
+
+    const [game] = server.services.store.find('games', { 'users._id': me.id }) as unknown as Array<{
+      type: number;
+      users: Array<{ _id: string; status: number }>;
+    }>;
+    expect(game?.type).toBe(2);
+    expect(game?.users.map((player) => [player._id, player.status])).toEqual([
+      [me.id, 1],
+      [friend.id, 0],
+    ]);
+    await expect.poll(() => vv(me.id)).toBe(2);
+    await context.close();
+  });
+
+  it('takes the moderator and a member who joined by code into the group game', async () => {
+    const moderator = await registerPlayer(server, { name: 'Moderator' });
+    const member = await registerPlayer(server, { name: 'Member' });
+    const admin = await signedInPage(browser, server, moderator, '/game');
+    await chooseOnNewGame(admin.page, 4, 1);
+    await admin.page.waitForURL((url) => url.pathname === '/game/group');
+    const code = (await admin.page.locator('#game-group .group-code .code').textContent())?.trim() ?? '';
+    expect(code).toMatch(/^\d+$/);
+    await admin.page.fill('#group-name', 'Familia');
+    await admin.page.press('#group-name', 'Tab');
+
+    const joiner = await signedInPage(browser, server, member, '/game');
+    await chooseOnNewGame(joiner.page, 4, 2);
+    await joiner.page.waitForURL((url) => url.pathname === '/game/join');
+    await joiner.page.fill('#groupCode', 'nope');
+    await joiner.page.tap('#join');
+    await joiner.page.locator('#game-group-join .modal.open').waitFor();
+    await joiner.page.tap('#game-group-join .modal.open');
+    await joiner.page.fill('#groupCode', code);
+    await joiner.page.tap('#join');
+    await joiner.page.waitForURL((url) => url.pathname === '/game/group');
+    await joiner.page.locator('.modal.initial-popup.open').waitFor();
+    await expect.poll(() => joiner.page.locator('.group-name-line').textContent()).toContain('Familia');
+    await joiner.page.tap('.modal.initial-popup.open');
+
+    await expect.poll(() => admin.page.locator('.rate-row').count()).toBe(2);
+    await admin.page.tap('[data-start]');
+    await Promise.all([
+      admin.page.waitForURL((url) => url.pathname === '/game/start'),
+      joiner.page.waitForURL((url) => url.pathname === '/game/start'),
+    ]);
+    await expect.poll(() => vv(moderator.id)).toBe(2);
+    expect(vv(member.id)).toBe(3);
+    await admin.context.close();
+    await joiner.context.close();
+  });
+});
