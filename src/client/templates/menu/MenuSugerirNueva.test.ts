@@ -1,0 +1,131 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import MenuSugerirNueva from './MenuSugerirNueva.vue';
+import { answer, category, fake, resetFake, signIn } from './testing/fake-data';
+
+vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../i18n', () => ({ _: (key: string) => key }));
+
+const Blank = { template: '<div />' };
+let wrapper: VueWrapper;
+let router: Router;
+
+async function openForm(): Promise<VueWrapper> {
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', name: 'home', component: Blank },
+      { path: '/menu/sugerir/nueva', component: MenuSugerirNueva },
+      { path: '/menu/sugerir', component: Blank },
+    ],
+  });
+  await router.push('/menu/sugerir/nueva');
+  wrapper = mount(MenuSugerirNueva, { attachTo: document.body, global: { plugins: [router] } });
+  await flushPromises();
+  return wrapper;
+}
+
+const error = () => wrapper.find('#question-error').text();
+const optionsHidden = () => wrapper.find('.options').classes().includes('hide');
+const notice = () => document.body.querySelector('.modal.menu-notice')!;
+
+async function fillTexts(): Promise<void> {
+  await wrapper.find('#pregunta').setValue('¿Quién construyó el arca?');
+  for (const [id, value] of [
+    ['correcta', 'Noé'],
+    ['incorrecta1', 'Moisés'],
+    ['incorrecta2', '  '],
+    ['incorrecta3', 'Abraham'],
+  ])
+    await wrapper.find(`#${id}`).setValue(value);
+}
+
+async function chooseCategory(name: string): Promise<void> {
+  await wrapper.find('.select').trigger('click');
+  const option = wrapper.findAll('.options li').find((item) => item.text() === name)!;
+  await option.trigger('click');
+}
+
+beforeEach(async () => {
+  resetFake();
+  signIn({ _id: 'me' });
+  fake.categories.push(category(1, 'Geografía'), category(3, 'Historia'));
+  await openForm();
+});
+afterEach(() => wrapper.unmount());
+
+describe('the new-question form', () => {
+  it('asks for every field and sends nothing while the category is missing', async () => {
+    await wrapper.find('form').trigger('submit');
+    expect(error()).toBe('*allFieldsRequired');
+    await fillTexts();
+    await wrapper.find('form').trigger('submit');
+    expect(error()).toBe('*allFieldsRequired');
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('opens the options only with the opener; a choice closes them and clears the error', async () => {
+    await wrapper.find('form').trigger('submit');
+    await wrapper.find('.selection').trigger('click');
+    expect(optionsHidden()).toBe(true);
+    await wrapper.find('.select').trigger('click');
+    await wrapper.find('.select').trigger('click');
+    expect(optionsHidden()).toBe(true);
+    await chooseCategory('Historia');
+    expect(optionsHidden()).toBe(true);
+    expect(wrapper.find('.selection').text()).toBe('Historia');
+    expect(wrapper.find<HTMLInputElement>('#category').element.value).toBe('3');
+    expect(error()).toBe('');
+  });
+
+  it('clears the error when a text field gets the focus', async () => {
+    await wrapper.find('form').trigger('submit');
+    await wrapper.find('#incorrecta2').trigger('focusin');
+    expect(error()).toBe('');
+  });
+
+  it('sends the last chosen code as text with the answers as typed, then resets and opens the notice', async () => {
+    await chooseCategory('Geografía');
+    await chooseCategory('Historia');
+    await fillTexts();
+    await wrapper.find('form').trigger('submit');
+    expect(fake.calls.map((record) => [record.name, record.args])).toEqual([
+      [
+        'addNewQuestion',
+        [
+          {
+            category: '3',
+            question: '¿Quién construyó el arca?',
+            answers: { correcta: 'Noé', incorrecta1: 'Moisés', incorrecta2: '  ', incorrecta3: 'Abraham' },
+          },
+        ],
+      ],
+    ]);
+    expect(notice().classList.contains('open')).toBe(false);
+    answer('addNewQuestion', null);
+    await flushPromises();
+    expect(wrapper.find<HTMLTextAreaElement>('#pregunta').element.value).toBe('');
+    expect(wrapper.find<HTMLInputElement>('#correcta').element.value).toBe('');
+    expect(wrapper.find('.selection').text()).toBe('-');
+    expect(notice().classList.contains('open')).toBe(true);
+    (notice() as HTMLElement).click();
+    await flushPromises();
+    expect(router.currentRoute.value.path).toBe('/');
+  });
+
+  it('keeps every value and shows nothing when the server refuses', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await chooseCategory('Geografía');
+    await fillTexts();
+    await wrapper.find('form').trigger('submit');
+    answer('addNewQuestion', new Error('Not signed in'));
+    await flushPromises();
+    expect(log).toHaveBeenCalled();
+    expect(wrapper.find<HTMLInputElement>('#correcta').element.value).toBe('Noé');
+    expect(wrapper.find('.selection').text()).toBe('Geografía');
+    expect(error()).toBe('');
+    expect(notice().classList.contains('open')).toBe(false);
+    log.mockRestore();
+  });
+});
