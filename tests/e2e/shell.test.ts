@@ -56,6 +56,13 @@ describe('app shell', () => {
     await context.close();
   });
 
+  it("shows a reloaded page in the player's own language", async () => {
+    const player = await registerPlayer(server, { lang: 'en' });
+    const { context, page } = await signedInPage(browser, server, player, '/menu');
+    await expect.poll(() => page.textContent('body')).toContain('Profile');
+    await context.close();
+  });
+
   it('keeps an administrator on /admin across a reload', async () => {
     const admin = await registerPlayer(server);
     server.services.store.update('users', admin.id, adminRoleModifier(true));

@@ -56,10 +56,11 @@ function signInState(): string {
 }
 
 async function rerunCurrentRoute(router: Router): Promise<void> {
+  // The language follows the user even while the first navigation is still loading its screen.
+  setRouteLanguage();
   const route = router.currentRoute.value;
   const entry = route.meta.entry;
   if (!entry) return;
-  setRouteLanguage();
   const result = await runBeforeActions(entry, route);
   if (result !== true && router.currentRoute.value === route) await router.replace(result);
 }
