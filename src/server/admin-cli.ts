@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { isAdmin, adminRoleModifier } from './accounts/roles';
 import { findUserByLogin } from './accounts/user-lookup';
 import { loadConfig } from './config';
-import { openSqliteStore } from './store/sqlite-store';
+import { SqliteStore } from './store/sqlite-store';
 
 const USAGE = 'Usage: npm run admin -- grant|revoke <e-mail or user name>';
 
@@ -15,7 +15,7 @@ function run(args: string[]): string {
   if (config.databaseFile === ':memory:' || !existsSync(config.databaseFile)) {
     throw new Error(`No database at ${config.databaseFile}: start the server once, or set DATA_DIR`);
   }
-  const store = openSqliteStore(config.databaseFile, { externalCheckMs: 0 });
+  const store = new SqliteStore(config.databaseFile, { externalCheckMs: 0 });
   try {
     const user = findUserByLogin(store, login);
     if (!user) throw new Error(`No user has the e-mail address or user name "${login}"`);

@@ -10,7 +10,6 @@ import { socialAccessToken } from './accounts/social-login';
 import { startVitalRefill } from './methods/vital-refill';
 import { publicSettings, type ServerConfig } from './config';
 import { createDispatcher } from './connection/dispatch';
-import { systemTimers, type Timers } from './connection/heartbeat';
 import { ObserverHub } from './connection/observer-hub';
 import { attachWebSocket, type WebSocketEndpoint } from './connection/ws-server';
 import { createRequestHandler } from './http/router';
@@ -26,8 +25,9 @@ import { fixtureAccounts } from './social/fixtures';
 import { createGraphClient } from './social/graph-client';
 import { createLocalSocialClient } from './social/local-client';
 import type { SocialClient } from './social/types';
-import { openSqliteStore } from './store/sqlite-store';
+import { SqliteStore } from './store/sqlite-store';
 import type { Store } from './store/types';
+import { systemTimers, type Timers } from './timers';
 
 export interface ServerOverrides {
   store?: Store;
@@ -82,7 +82,7 @@ function createPushClient(config: ServerConfig, store: Store): PushClient {
 
 export function createServer(config: ServerConfig, overrides: ServerOverrides = {}): ZeltoServer {
   if (config.dataDir !== ':memory:') mkdirSync(config.dataDir, { recursive: true });
-  const store = overrides.store ?? openSqliteStore(config.databaseFile);
+  const store = overrides.store ?? new SqliteStore(config.databaseFile);
   const vault = createSecretBox(loadSecretKey(config));
   const now = overrides.now ?? (() => new Date());
   const services: Services = {
@@ -122,10 +122,7 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
     },
   });
 
-  const stopRefill = startVitalRefill(services, {
-    setInterval: (callback, ms) => setInterval(callback, ms).unref(),
-    clearInterval: (handle) => clearInterval(handle as NodeJS.Timeout),
-  });
+  const stopRefill = startVitalRefill(services, systemTimers);
 
   let closing: Promise<void> | null = null;
   return {

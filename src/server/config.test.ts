@@ -25,6 +25,10 @@ describe('loadConfig', () => {
       oneSignalToken: '',
       socialPictureBase: '/social/',
       localSocial: true,
+      socialPages: {
+        facebook: 'https://www.facebook.com/zeltogame',
+        twitter: 'https://twitter.com/zeltogame',
+      },
     });
   });
 
@@ -39,6 +43,8 @@ describe('loadConfig', () => {
       FACEBOOK_APP_SECRET: 'secret',
       LEVEL_THRESHOLDS: '1, 2, 3, 4, 5, 6',
       DEMO_CONTENT: 'false',
+      SUPPORT_EMAIL: 'help@zelto.example',
+      TWITTER_PAGE_URL: 'https://x.com/zelto/',
     });
     expect(config).toMatchObject({
       databaseFile: ':memory:',
@@ -49,6 +55,11 @@ describe('loadConfig', () => {
       socialPictureBase: 'https://graph.facebook.com/',
       levelThresholds: [1, 2, 3, 4, 5, 6],
       demoContent: false,
+      supportEmail: 'help@zelto.example',
+    });
+    expect(publicSettings(config).socialPages).toEqual({
+      facebook: 'https://www.facebook.com/zeltogame',
+      twitter: 'https://x.com/zelto',
     });
   });
 
@@ -63,6 +74,9 @@ describe('loadConfig', () => {
     ['FACEBOOK_GRAPH_URL', { FACEBOOK_GRAPH_URL: 'ftp://graph' }, /http\(s\) address/],
     ['DEMO_CONTENT', { DEMO_CONTENT: 'maybe' }, /true or false/],
     ['SECRET_KEY', { SECRET_KEY: 'short' }, /64 hex digits/],
+    ['FACEBOOK_PAGE_URL', { FACEBOOK_PAGE_URL: 'javascript:alert(1)' }, /FACEBOOK_PAGE_URL=.*http\(s\)/],
+    ['TWITTER_PAGE_URL', { TWITTER_PAGE_URL: 'twitter.com/zelto' }, /TWITTER_PAGE_URL=.*http\(s\)/],
+    ['SUPPORT_EMAIL', { SUPPORT_EMAIL: 'Zelto <help@zelto.example>' }, /SUPPORT_EMAIL=.*e-mail address/],
   ])('a bad %s is refused with a message naming it', (_name, env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -28,6 +28,11 @@ export interface ServerConfig {
   /** Empty: mail goes to the outbox. */
   smtpUrl: string;
   mailFrom: string;
+  /** Where players' support requests are mailed. */
+  supportEmail: string;
+  /** The product's pages on the social networks, public as `socialPages`. */
+  facebookPageUrl: string;
+  twitterPageUrl: string;
   /** Browser origins allowed to open the WebSocket besides the page's own. */
   allowedOrigins: string[];
   /** scrypt cost parameter N (a power of two). */
@@ -138,6 +143,14 @@ function socialMode(env: Env): SocialMode {
   return mode;
 }
 
+function emailAddress(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  if (!/^[^\s@<>,;"]+@[^\s@<>,;"]+\.[^\s@<>,;"]+$/.test(value)) {
+    throw new SettingError(name, value, 'one e-mail address such as support@example.org');
+  }
+  return value;
+}
+
 function secretKey(env: Env): string {
   const key = text(env, 'SECRET_KEY', '');
   if (key && !/^[0-9a-fA-F]{64}$/.test(key)) throw new SettingError('SECRET_KEY', '…', '64 hex digits');
@@ -169,6 +182,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     ),
     smtpUrl: text(env, 'SMTP_URL', ''),
     mailFrom: text(env, 'MAIL_FROM', 'Zelto <no-reply@zelto.local>'),
+    supportEmail: emailAddress(env, 'SUPPORT_EMAIL', 'support@zelto.local'),
+    facebookPageUrl: httpUrl(env, 'FACEBOOK_PAGE_URL', 'https://www.facebook.com/zeltogame'),
+    twitterPageUrl: httpUrl(env, 'TWITTER_PAGE_URL', 'https://twitter.com/zeltogame'),
     allowedOrigins: origins(env),
     scryptCost: scryptCost(env),
     tokenDays: integer(env, 'TOKEN_DAYS', 90, 1, 3650),
@@ -190,5 +206,6 @@ export function publicSettings(config: ServerConfig): PublicSettings {
     oneSignalToken: config.oneSignalAppId,
     socialPictureBase: config.socialPictureBase,
     localSocial: config.socialMode === 'local',
+    socialPages: { facebook: config.facebookPageUrl, twitter: config.twitterPageUrl },
   };
 }

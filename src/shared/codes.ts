@@ -16,7 +16,6 @@ export const PLAYER_STATUS = {
   WAITING_APPROVAL: 3,
   FINISHED: 4,
 } as const;
-export type PlayerStatus = (typeof PLAYER_STATUS)[keyof typeof PLAYER_STATUS];
 export const PLAYER_STATUSES = [
   PLAYER_STATUS.INVISIBLE,
   PLAYER_STATUS.YOUR_TURN,
@@ -32,7 +31,6 @@ export const CREATION_PLAYER_STATUSES = [
 ] as const;
 
 export const QUESTION_STATUS = { PENDING: 0, PUBLISHED: 1, REJECTED: 2 } as const;
-export type QuestionStatus = (typeof QUESTION_STATUS)[keyof typeof QUESTION_STATUS];
 export const QUESTION_STATUSES = [
   QUESTION_STATUS.PENDING,
   QUESTION_STATUS.PUBLISHED,
@@ -48,7 +46,6 @@ export const QUESTION_STATUS_KEYS = {
 export const QUESTION_LEVEL = { EASY: 0, MEDIUM: 1, HARD: 2 } as const;
 /** Every level a stored question may hold; only the first three have a name. */
 export const QUESTION_LEVELS = [0, 1, 2, 3, 4, 5] as const;
-export type QuestionLevel = (typeof QUESTION_LEVELS)[number];
 /** Translation keys of the named question levels. */
 export const QUESTION_LEVEL_KEYS = {
   [QUESTION_LEVEL.EASY]: 'facil',
@@ -73,9 +70,8 @@ export const CATEGORY_IDS = [
   'afCyMe6EjJoMP5SBY',
   'd4r68Q8NBbaHJufCy',
 ] as const;
-export type CategoryId = (typeof CATEGORY_IDS)[number];
 
-export const USER_LEVEL_NAMES = {
+const USER_LEVEL_NAMES = {
   1: 'Aluminium',
   2: 'Bronze',
   3: 'Silver',
@@ -83,7 +79,7 @@ export const USER_LEVEL_NAMES = {
   5: 'Platinium',
   6: 'Super Platinium',
 } as const;
-export const ROOKIE_LEVEL_NAME = 'Rookie';
+const ROOKIE_LEVEL_NAME = 'Rookie';
 export type UserLevelName =
   (typeof USER_LEVEL_NAMES)[keyof typeof USER_LEVEL_NAMES] | typeof ROOKIE_LEVEL_NAME;
 

@@ -104,6 +104,8 @@ export interface PublicSettings {
   socialPictureBase: string;
   /** True when the server runs with the local social network stand-in. */
   localSocial: boolean;
+  /** The product's page on each social network. */
+  socialPages: { facebook: string; twitter: string };
 }
 
 const Id = v.pipe(v.string(), v.minLength(1), v.maxLength(64));
@@ -157,7 +159,10 @@ export function encodeValue(value: unknown): unknown {
   return value;
 }
 
-/** Turns `{$date: ms}` back into Dates, deeply. */
+/**
+ * Turns `{$date: ms}` back into Dates, deeply. A `__proto__` key is dropped: assigned, it would give the
+ * decoded object a prototype of the sender's choosing.
+ */
 export function decodeValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(decodeValue);
   if (value !== null && typeof value === 'object') {
@@ -165,7 +170,7 @@ export function decodeValue(value: unknown): unknown {
     const keys = Object.keys(obj);
     if (keys.length === 1 && keys[0] === '$date' && typeof obj.$date === 'number') return new Date(obj.$date);
     const out: Record<string, unknown> = {};
-    for (const [k, val] of Object.entries(obj)) out[k] = decodeValue(val);
+    for (const [k, val] of Object.entries(obj)) if (k !== '__proto__') out[k] = decodeValue(val);
     return out;
   }
   return value;

@@ -166,4 +166,5 @@ export const en: TranslationTable = {
   'game name required': 'Game name is required',
   'group name': 'Group name',
   'waiting moderator': 'Waiting for Moderator to start the game',
+  'soporte enviado': 'Thank you! We received your message and will answer you by e-mail soon.',
 };

@@ -14,7 +14,7 @@ export interface NewAccount {
   lang?: string;
 }
 
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 function refuseTakenNames(deps: AccountDeps, account: NewAccount): void {
   if (findUserByUsername(deps.services.store, account.username)) {

@@ -8,13 +8,13 @@ import type { AccountDeps, LoginResult, LoginSession } from './types';
 import { findUserByLogin } from './user-lookup';
 
 /** `services.password` of a password account. */
-export interface PasswordService {
+interface PasswordService {
   scrypt?: string;
   /** The mailed temporary password: valid once, until `expires`. */
   temporary?: { scrypt: string; expires: Date };
 }
 
-export function passwordService(user: Doc): PasswordService | undefined {
+function passwordService(user: Doc): PasswordService | undefined {
   return (user.services as { password?: PasswordService } | undefined)?.password;
 }
 

@@ -6,7 +6,7 @@ import { hashPassword } from './passwords';
 import type { AccountDeps } from './types';
 import { findUserByLogin } from './user-lookup';
 
-export const TEMPORARY_PASSWORD_MINUTES = 60;
+const TEMPORARY_PASSWORD_MINUTES = 60;
 const ALPHABET = 'abcdefghijkmnpqrstuvwxyz23456789';
 const LENGTH = 12;
 

@@ -1,6 +1,7 @@
 // What one client holds: per document, the fields each cursor covers; the client gets their union,
 // and only differences are sent.
 import { isDeepStrictEqual } from 'node:util';
+import { isPlainObject } from '../../shared/collections/fields';
 import type { Doc } from '../../shared/collections/types';
 import type { CollectionName, DocumentMessage, Fields } from '../../shared/protocol';
 
@@ -11,10 +12,6 @@ interface HeldDoc {
   sources: Map<string, Doc>;
   /** The top-level fields the client holds (without `_id`); null before the first send. */
   sent: Fields | null;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date);
 }
 
 /** Merges projections of one document: objects field by field, other values from the first source. */

@@ -4,7 +4,7 @@ import { collections } from '../../shared/collections';
 import { isPlainObject } from '../../shared/collections/fields';
 import type { Caller, Modifier, RuleLookup } from '../../shared/collections/types';
 import { COLLECTION_NAMES, ZeltoError, type CollectionName } from '../../shared/protocol';
-import { isAdmin } from '../accounts/roles';
+import { isAdminUser } from '../accounts/roles';
 import { selectedId } from '../store/query';
 import { randomId } from '../store/random-id';
 import type { Store } from '../store/types';
@@ -46,7 +46,7 @@ export function directWrite(
   params: unknown[],
 ): unknown {
   const definition = collections[collection];
-  const caller: Caller = { userId, isAdmin: userId ? isAdmin(store.findOne('users', userId)) : false };
+  const caller: Caller = { userId, isAdmin: userId !== null && isAdminUser(store, userId) };
   const lookup: RuleLookup = { findOne: (name, selector) => store.findOne(name, selector) };
 
   if (kind === 'insert') {
@@ -65,8 +65,7 @@ export function directWrite(
     const id = documentIdOf(params[0]);
     if (!isPlainObject(params[1])) throw new ZeltoError(400, 'An update needs a modifier object');
     const modifier = params[1] as Modifier;
-    if (!store.findOne(collection, id)) throw new ZeltoError(404, 'Document not found');
-    return store.update(collection, id, modifier, {
+    const matched = store.update(collection, id, modifier, {
       validate: (before) => {
         const after = definition.applyUpdate(before, modifier);
         if (!definition.allow(caller, { op: 'update', before, after, modifier }, lookup))
@@ -74,6 +73,8 @@ export function directWrite(
         return after;
       },
     });
+    if (matched === 0) throw new ZeltoError(404, 'Document not found');
+    return matched;
   }
 
   expectParams(params, 1, '[selector]');

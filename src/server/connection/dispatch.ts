@@ -4,11 +4,7 @@ import type { AccountMethod, LoginSession } from '../accounts/types';
 import type { MethodTable, Services } from '../methods/types';
 import { directWrite, parseWriteMethod } from './direct-writes';
 
-export interface Caller extends LoginSession {
-  readonly connectionId: string;
-}
-
-export type Dispatch = (caller: Caller, method: string, params: unknown[]) => Promise<unknown>;
+export type Dispatch = (caller: LoginSession, method: string, params: unknown[]) => Promise<unknown>;
 
 export function createDispatcher(
   services: Services,
@@ -20,15 +16,7 @@ export function createDispatcher(
     if (write) return directWrite(services.store, caller.userId, write.collection, write.kind, params);
     if (Object.hasOwn(accounts, method)) return accounts[method]!(caller, params);
     if (Object.hasOwn(methods, method)) {
-      return methods[method]!(
-        {
-          ...services,
-          userId: caller.userId,
-          connectionId: caller.connectionId,
-          setUserId: (userId) => (userId ? caller.signIn(userId, null) : caller.signOut()),
-        },
-        ...params,
-      );
+      return methods[method]!({ ...services, userId: caller.userId }, ...params);
     }
     throw new ZeltoError(404, 'Method not found');
   };

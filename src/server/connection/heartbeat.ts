@@ -1,17 +1,5 @@
 // Pings a silent peer and gives up on one that stays silent.
-export interface Timers {
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const systemTimers: Timers = {
-  setInterval: (fn, ms) => {
-    const handle = setInterval(fn, ms);
-    handle.unref();
-    return handle;
-  },
-  clearInterval: (handle) => clearInterval(handle as NodeJS.Timeout),
-};
+import type { Timers } from '../timers';
 
 export interface HeartbeatOptions {
   /** Silence after which a ping goes out; twice as much closes the connection. */

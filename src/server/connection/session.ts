@@ -14,7 +14,8 @@ import type { Publication } from '../publications/types';
 import { randomId } from '../store/random-id';
 import type { Store } from '../store/types';
 import { ClientView } from './client-view';
-import type { Caller, Dispatch } from './dispatch';
+import type { LoginSession } from '../accounts/types';
+import type { Dispatch } from './dispatch';
 import type { ObservedCursor, ObserverHub } from './observer-hub';
 
 /** Messages waiting beyond this many close the connection: the client is flooding. */
@@ -44,7 +45,7 @@ function toWireError(error: unknown): WireError {
   return makeError(500, 'Internal server error');
 }
 
-export class Session implements Caller {
+export class Session implements LoginSession {
   readonly connectionId = randomId();
   userId: string | null = null;
   tokenHash: string | null = null;

@@ -3,7 +3,8 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { MAX_FRAME_BYTES, WS_PATH, stringifyMessage } from '../../shared/protocol';
-import { startHeartbeat, type Timers } from './heartbeat';
+import type { Timers } from '../timers';
+import { startHeartbeat } from './heartbeat';
 import { isAllowedOrigin } from './origin';
 import { Session, type SessionDeps } from './session';
 

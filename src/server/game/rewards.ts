@@ -2,7 +2,7 @@
 import type { UserData } from '../../shared/collections/users';
 
 /** Powerful vitamins won with a game. */
-export const WON_GAME_VP = 1;
+const WON_GAME_VP = 1;
 
 export type GameEndCounters = Pick<UserData, 'gamesPlayed' | 'gamesWin' | 'vp'>;
 

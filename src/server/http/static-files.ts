@@ -37,10 +37,11 @@ export function sendText(res: ServerResponse, status: number, text: string): voi
 }
 
 /** The file under `root` that a URL path names, or null when it would leave `root`. */
-export function resolveInside(root: string, pathname: string): string | null {
+function resolveInside(root: string, pathname: string): string | null {
   if (pathname.includes('\0') || pathname.includes('\\')) return null;
-  const file = resolve(root, `.${pathname}`);
-  return file === root || file.startsWith(root + sep) ? file : null;
+  const base = resolve(root);
+  const file = resolve(base, `.${pathname}`);
+  return file === base || file.startsWith(base + sep) ? file : null;
 }
 
 async function fileSize(file: string): Promise<number | null> {

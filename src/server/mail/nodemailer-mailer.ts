@@ -32,7 +32,7 @@ function fromJson(json: string): SentMail {
 }
 
 /** Reads the mails of an outbox directory, oldest first. */
-export async function readOutbox(dir: string): Promise<SentMail[]> {
+async function readOutbox(dir: string): Promise<SentMail[]> {
   let names: string[];
   try {
     names = (await readdir(dir)).filter((name) => name.endsWith('.json')).sort();

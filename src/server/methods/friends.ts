@@ -5,19 +5,11 @@ import type { Doc } from '../../shared/collections/types';
 import type { GameDoc } from '../../shared/collections/games';
 import { shuffled } from '../game/shuffle';
 import { isFinished } from '../game/turns';
+import { OTHER_USER_FIELDS } from '../publications/user-fields';
 import type { SocialFriend } from '../social/types';
 import { signedInUser, signedInUserId } from './caller';
 import { friendListArgument, idArgument, parseParams } from './params';
 import type { MethodContext } from './types';
-
-/** What anyone may see of another player. */
-const PUBLIC_USER_FIELDS = {
-  username: 1,
-  'services.facebook.id': 1,
-  'services.facebook.first_name': 1,
-  'services.facebook.last_name': 1,
-  'data.totalWin': 1,
-} as const;
 
 const countArgument = v.pipe(
   v.number('the number of opponents must be a number'),
@@ -54,7 +46,7 @@ function accountsOf(ctx: MethodContext, socialIds: string[], callerId: string): 
   const found = ctx.store.find(
     'users',
     { 'services.facebook.id': { $in: socialIds }, _id: { $ne: callerId } },
-    { fields: PUBLIC_USER_FIELDS },
+    { fields: OTHER_USER_FIELDS },
   );
   const bySocialId = new Map(found.map((user) => [socialIdOf(user), user]));
   const ordered = socialIds.map((id) => bySocialId.get(id)).filter((user) => user !== undefined);
@@ -101,7 +93,7 @@ function totalWin(user: Doc): number {
 export function getRankingByFacebookId(ctx: MethodContext, ...params: unknown[]): Doc[] {
   const [friends] = parseParams('getRankingByFacebookId', [friendListArgument], params);
   const userId = signedInUserId(ctx);
-  const me = ctx.store.findOne('users', userId, { fields: PUBLIC_USER_FIELDS });
+  const me = ctx.store.findOne('users', userId, { fields: OTHER_USER_FIELDS });
   const users = accountsOf(
     ctx,
     friends.map((friend) => friend.id),

@@ -19,6 +19,7 @@ import {
   zeroWinsConsecutive,
 } from './stats';
 import { addNewQuestion } from './suggestions';
+import { sendSupportRequest } from './support';
 import type { MethodTable } from './types';
 import { decrementVp, decrementVv } from './vitamins';
 
@@ -47,4 +48,5 @@ export const methods: MethodTable = {
   createOrJoinChat,
   addNewQuestion,
   addOneSignalId,
+  sendSupportRequest,
 };

@@ -23,7 +23,7 @@ export function idArgument(what: string) {
 }
 
 /** A social network user id sent by a client. */
-export const socialIdArgument = v.pipe(
+const socialIdArgument = v.pipe(
   v.string('a friend id must be text'),
   v.minLength(1, 'a friend id must not be empty'),
   v.maxLength(64, 'a friend id must be at most 64 characters'),

@@ -35,6 +35,14 @@ describe('answer counters', () => {
       await expect(world.call(null, method)).rejects.toMatchObject({ error: 403 });
     },
   );
+
+  it.each(['updateGameWithCorrectAnswer', 'zeroWinsConsecutive', 'increaseTotalPlayed'])(
+    '%s reports an account removed meanwhile instead of succeeding',
+    async (method) => {
+      world.services.store.remove('users', player);
+      await expect(world.call(player, method)).rejects.toMatchObject({ error: 404 });
+    },
+  );
 });
 
 describe('updateStats', () => {

@@ -74,7 +74,7 @@ export function createTestWorld(env: Record<string, string> = {}): TestWorld {
     services,
     pushes,
     async call(userId, method, ...params) {
-      const ctx: MethodContext = { ...services, userId, setUserId: () => {}, connectionId: 'test' };
+      const ctx: MethodContext = { ...services, userId };
       return methods[method]!(ctx, ...params);
     },
     addUser({ socialId, data, ...fields } = {}) {

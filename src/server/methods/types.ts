@@ -22,9 +22,6 @@ export interface Services {
 export interface MethodContext extends Services {
   /** The signed-in user of the calling connection, or null. */
   userId: string | null;
-  /** Signs the calling connection in as this user, or out (null); its subscriptions follow. */
-  setUserId(userId: string | null): void;
-  connectionId: string;
 }
 
 /** A method: validates its own params (unknown[]) and throws `ZeltoError` to refuse. */

@@ -1,5 +1,6 @@
 // Gives vital vitamins back as their time comes, so that the players' screens show them without a call.
 import { refillVital, VITAL_MAX } from '../game/vital-vitamins';
+import type { Timers } from '../timers';
 import type { Services } from './types';
 import { updateUser } from './user-data';
 import { vitalClocks } from './vital-clocks';
@@ -18,9 +19,12 @@ export function refillVitalVitamins({ store, config, now }: RefillServices): voi
   for (const user of waiting) {
     const vv = (user.data as { vv: number }).vv;
     try {
+      const refillAt = clocks.get(user._id) ?? null;
+      const next = refillVital({ vv, refillAt }, at, intervalMs);
+      // Most balances wait for their clock: nothing to write until it rings.
+      if (next.vv === vv && next.refillAt?.getTime() === refillAt?.getTime()) continue;
       // The balance and its clock commit together.
       store.transaction(() => {
-        const next = refillVital({ vv, refillAt: clocks.get(user._id) ?? null }, at, intervalMs);
         if (next.vv !== vv) updateUser(store, user._id, { $set: { 'data.vv': next.vv } });
         if (next.refillAt) clocks.set(user._id, next.refillAt);
         else clocks.delete(user._id);
@@ -31,13 +35,8 @@ export function refillVitalVitamins({ store, config, now }: RefillServices): voi
   }
 }
 
-export interface IntervalTimer {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
 /** Starts the periodic refill; returns the function that stops it. */
-export function startVitalRefill(services: RefillServices, timer: IntervalTimer): () => void {
-  const handle = timer.setInterval(() => refillVitalVitamins(services), REFILL_CHECK_MS);
-  return () => timer.clearInterval(handle);
+export function startVitalRefill(services: RefillServices, timers: Timers): () => void {
+  const handle = timers.setInterval(() => refillVitalVitamins(services), REFILL_CHECK_MS);
+  return () => timers.clearInterval(handle);
 }

@@ -1,27 +1,7 @@
 // The publications clients subscribe to, by name. None takes arguments.
-import { isAdmin } from '../accounts/roles';
+import { isAdminUser } from '../accounts/roles';
 import type { Cursor, Publication } from './types';
-
-/** What everybody sees of another user. */
-export const OTHER_USER_FIELDS = {
-  username: 1,
-  'services.facebook.id': 1,
-  'services.facebook.first_name': 1,
-  'services.facebook.last_name': 1,
-  'data.totalWin': 1,
-} as const;
-
-/** What a user sees of their own document. */
-export const OWN_USER_FIELDS = {
-  username: 1,
-  'services.facebook.id': 1,
-  'services.facebook.first_name': 1,
-  'services.facebook.last_name': 1,
-  data: 1,
-  lang: 1,
-  confirmedLang: 1,
-  roles: 1,
-} as const;
+import { OTHER_USER_FIELDS, OWN_USER_FIELDS } from './user-fields';
 
 const signedIn =
   (cursors: (userId: string) => Cursor[]): Publication =>
@@ -32,8 +12,7 @@ export const publications: Record<string, Publication> = {
   categories: () => [{ collection: 'categories', selector: {} }],
   questions: ({ userId, store }) => {
     if (!userId) return [];
-    const admin = isAdmin(store.findOne('users', userId, { fields: { roles: 1 } }));
-    return [{ collection: 'questions', selector: admin ? {} : { author: userId } }];
+    return [{ collection: 'questions', selector: isAdminUser(store, userId) ? {} : { author: userId } }];
   },
   allUsers: signedIn((userId) => [
     { collection: 'users', selector: { _id: userId }, fields: OWN_USER_FIELDS },

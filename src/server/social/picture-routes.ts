@@ -21,7 +21,7 @@ function initials(id: string, account: FixtureAccount | undefined): string {
   return `${account.first_name.charAt(0)}${account.last_name.charAt(0)}`.toUpperCase();
 }
 
-export function pictureSvg(id: string, account: FixtureAccount | undefined): string {
+function pictureSvg(id: string, account: FixtureAccount | undefined): string {
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">',
     `<rect width="300" height="300" fill="${colourFor(id)}"/>`,

@@ -1,13 +1,32 @@
 // One collection's documents in memory, by `_id`, with equality indexes on chosen paths.
 import type { Doc } from '../../shared/collections/types';
+import { isPlainObject } from '../../shared/collections/fields';
 import { valuesAt } from './query';
 import type { Selector } from './types';
 
 type IndexKey = string;
+/** The values an index holds: strings and numbers. */
+type IndexValue = string | number;
 
-function indexKey(value: unknown): IndexKey | null {
-  if (typeof value === 'string') return `s:${value}`;
-  if (typeof value === 'number') return `n:${value}`;
+function isIndexValue(value: unknown): value is IndexValue {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
+function indexKey(value: IndexValue): IndexKey {
+  return typeof value === 'string' ? `s:${value}` : `n:${value}`;
+}
+
+/**
+ * Values of which a matching document must hold at least one at the field: the value itself, `$eq`,
+ * `$in`, or the first value of `$all`. Null when the condition asks for anything else.
+ */
+function requiredValues(condition: unknown): readonly IndexValue[] | null {
+  if (isIndexValue(condition)) return [condition];
+  if (!isPlainObject(condition)) return null;
+  const { $eq: eq, $in: anyOf, $all: all } = condition;
+  if (isIndexValue(eq)) return [eq];
+  if (Array.isArray(anyOf) && anyOf.every(isIndexValue)) return anyOf;
+  if (Array.isArray(all) && isIndexValue(all[0])) return [all[0]];
   return null;
 }
 
@@ -21,10 +40,7 @@ class PathIndex {
 
   private keysOf(doc: Doc): Set<IndexKey> {
     const keys = new Set<IndexKey>();
-    for (const value of valuesAt(doc, this.path)) {
-      const key = indexKey(value);
-      if (key !== null) keys.add(key);
-    }
+    for (const value of valuesAt(doc, this.path)) if (isIndexValue(value)) keys.add(indexKey(value));
     return keys;
   }
 
@@ -44,10 +60,12 @@ class PathIndex {
     }
   }
 
-  lookup(value: unknown): Set<string> | null {
-    const key = indexKey(value);
-    if (key === null) return null;
-    return this.entries.get(key) ?? new Set();
+  /** The ids of the documents that hold any of these values at the path. */
+  lookup(values: readonly IndexValue[]): Set<string> {
+    if (values.length === 1) return this.entries.get(indexKey(values[0]!)) ?? new Set();
+    const ids = new Set<string>();
+    for (const value of values) this.entries.get(indexKey(value))?.forEach((id) => ids.add(id));
+    return ids;
   }
 }
 
@@ -57,10 +75,6 @@ export class MemoryCollection {
 
   constructor(indexedPaths: readonly string[] = []) {
     this.indexes = indexedPaths.map((path) => new PathIndex(path));
-  }
-
-  get size(): number {
-    return this.docs.size;
   }
 
   get(id: string): Doc | undefined {
@@ -86,20 +100,37 @@ export class MemoryCollection {
     this.docs.delete(id);
   }
 
-  /** The documents that may match: a narrower set when the selector names an `_id` or an indexed value. */
+  /**
+   * The documents that may match: fewer than all when the selector names `_id`s or values of an indexed
+   * path, or is an `$or` of which every branch does.
+   */
   candidates(selector: Selector | string): Iterable<Doc> {
-    const id =
-      typeof selector === 'string' ? selector : typeof selector._id === 'string' ? selector._id : null;
-    if (id !== null) {
+    const ids = typeof selector === 'string' ? [selector] : this.narrowedIds(selector);
+    if (!ids) return this.docs.values();
+    const docs: Doc[] = [];
+    for (const id of ids) {
       const doc = this.docs.get(id);
-      return doc ? [doc] : [];
+      if (doc) docs.push(doc);
     }
-    if (typeof selector === 'object' && selector !== null) {
-      for (const index of this.indexes) {
-        const ids = index.lookup(selector[index.dotted]);
-        if (ids) return [...ids].map((docId) => this.docs.get(docId)!);
-      }
+    return docs;
+  }
+
+  /** The ids of the only documents that can match, or null when nothing narrows the selector down. */
+  private narrowedIds(selector: Selector): Iterable<string> | null {
+    const ids = requiredValues(selector._id);
+    if (ids) return new Set(ids.filter((id) => typeof id === 'string'));
+    for (const index of this.indexes) {
+      const values = requiredValues(selector[index.dotted]);
+      if (values) return index.lookup(values);
     }
-    return this.docs.values();
+    const branches = selector.$or;
+    if (!Array.isArray(branches) || branches.length === 0) return null;
+    const union = new Set<string>();
+    for (const branch of branches) {
+      const branchIds = isPlainObject(branch) ? this.narrowedIds(branch) : null;
+      if (!branchIds) return null;
+      for (const id of branchIds) union.add(id);
+    }
+    return union;
   }
 }

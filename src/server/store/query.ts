@@ -3,6 +3,7 @@ import { Context } from 'mingo/core';
 import * as queryOperators from 'mingo/operators/query';
 import { Query } from 'mingo/query';
 import { compare } from 'mingo/util';
+import { isPlainObject } from '../../shared/collections/fields';
 import type { Doc } from '../../shared/collections/types';
 import { ZeltoError } from '../../shared/protocol';
 import type { Selector } from './types';
@@ -88,21 +89,17 @@ function fieldTree(fields: Record<string, 1>): FieldTree {
 
 function pick(value: unknown, tree: FieldTree | true): unknown {
   if (tree === true) return structuredClone(value);
-  if (Array.isArray(value)) return value.filter((item) => isObject(item)).map((item) => pick(item, tree));
-  if (!isObject(value)) return undefined;
+  if (Array.isArray(value)) return value.filter(isPlainObject).map((item) => pick(item, tree));
+  if (!isPlainObject(value)) return undefined;
   const out: Record<string, unknown> = {};
   for (const [field, sub] of Object.entries(tree)) {
     if (!(field in value)) continue;
     const picked = pick(value[field], sub);
     // A nested projection that finds nothing leaves the field out rather than an empty object.
-    const empty = sub !== true && isObject(picked) && Object.keys(picked).length === 0;
+    const empty = sub !== true && isPlainObject(picked) && Object.keys(picked).length === 0;
     if (picked !== undefined && !empty) out[field] = picked;
   }
   return out;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date);
 }
 
 export type Projector = (doc: Doc) => Doc;

@@ -73,6 +73,29 @@ describe('queries', () => {
     expect(store.count('games', selector)).toBe(ids.length);
   });
 
+  // The indexes only narrow the documents looked at: every selector finds what a full scan finds.
+  test.each([
+    ['$in on _id, named twice', { _id: { $in: ['g3', 'g1', 'g3', 'nope'] } }, ['g1', 'g3']],
+    ['$in on an indexed path', { 'users._id': { $in: ['cai', 'ana'] } }, ['g1', 'g2', 'g3']],
+    ['$in with a value no index holds', { 'users._id': { $in: ['cai', null] } }, ['g3']],
+    ['$all on an indexed path', { 'users._id': { $all: ['ben', 'ana'] } }, ['g1']],
+    ['$eq beside another condition', { 'users._id': { $eq: 'ben', $ne: 'cai' } }, ['g1']],
+    ['$or of indexed branches', { $or: [{ _id: 'g2' }, { 'users._id': 'cai' }] }, ['g2', 'g3']],
+    ['$or with an unindexed branch', { $or: [{ _id: 'g2' }, { type: 3 }] }, ['g2', 'g3']],
+  ])('find by %s, as a full scan does', (_name, selector, ids) => {
+    const unindexed = new SqliteStore(':memory:', { indexes: {} });
+    opened.push(unindexed);
+    games.forEach((game) => unindexed.insert('games', game));
+    for (const source of [store, unindexed]) {
+      expect(
+        source
+          .find('games', selector)
+          .map((game) => game._id)
+          .sort(),
+      ).toEqual(ids);
+    }
+  });
+
   test('sort, limit and a nested projection that keeps _id', () => {
     const found = store.find('games', {}, { sort: { createdAt: -1 }, limit: 2, fields: { 'users._id': 1 } });
     expect(found).toEqual([

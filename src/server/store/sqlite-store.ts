@@ -16,11 +16,15 @@ import { compileProjection, compileSelector, sortDocs } from './query';
 import { randomId } from './random-id';
 import type { ChangeEvent, FindOptions, Selector, StateValue, Store } from './types';
 
-/** Paths looked up by equality on hot paths (a player's games and chats, a group by code or member). */
+/**
+ * Paths looked up by value on hot paths: a login token or social account, a player's games and chats, a
+ * group by code, member, moderator or game.
+ */
 const DEFAULT_INDEXES: Partial<Record<CollectionName, string[]>> = {
+  users: ['services.resume.loginTokens.hashedToken', 'services.facebook.id'],
   games: ['users._id'],
   chats: ['users._id'],
-  groups: ['code', 'users'],
+  groups: ['code', 'users', 'admin', 'activeGame', 'finilizedGames'],
   questions: ['author', 'category'],
 };
 
@@ -119,9 +123,9 @@ export class SqliteStore implements Store {
   }
 
   find(collection: CollectionName, selector: Selector = {}, options: FindOptions = {}): Doc[] {
-    let docs = this.matching(collection, selector);
-    if (options.sort) docs = sortDocs(docs, options.sort);
-    if (options.limit !== undefined) docs = docs.slice(0, Math.max(0, options.limit));
+    const limit = options.limit === undefined ? Infinity : Math.max(0, options.limit);
+    let docs = this.matching(collection, selector, options.sort ? Infinity : limit);
+    if (options.sort) docs = sortDocs(docs, options.sort).slice(0, limit);
     const project = compileProjection(options.fields);
     return docs.map(project);
   }
@@ -167,8 +171,7 @@ export class SqliteStore implements Store {
   ): number {
     const change = copyInput(modifier, 'update');
     return this.write(() => {
-      let matches = this.matching(collection, selector);
-      if (options.multi === false) matches = matches.slice(0, 1);
+      const matches = this.matching(collection, selector, options.multi === false ? 1 : Infinity);
       // Every new document is computed and checked before the first one is written.
       const changes = matches.map((before) => {
         let after = structuredClone(before);
@@ -250,10 +253,14 @@ export class SqliteStore implements Store {
     if (this.db.open) this.db.close();
   }
 
-  private matching(collection: CollectionName, selector: Selector | string): Doc[] {
+  /** The stored documents that match, at most `limit` of them. */
+  private matching(collection: CollectionName, selector: Selector | string, limit = Infinity): Doc[] {
     const matches = compileSelector(selector);
     const out: Doc[] = [];
-    for (const doc of this.memory[collection].candidates(selector)) if (matches(doc)) out.push(doc);
+    for (const doc of this.memory[collection].candidates(selector)) {
+      if (out.length >= limit) break;
+      if (matches(doc)) out.push(doc);
+    }
     return out;
   }
 
@@ -334,8 +341,4 @@ export class SqliteStore implements Store {
     }
     return events;
   }
-}
-
-export function openSqliteStore(file: string, options?: SqliteStoreOptions): SqliteStore {
-  return new SqliteStore(file, options);
 }

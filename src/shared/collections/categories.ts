@@ -3,13 +3,13 @@ import * as v from 'valibot';
 import { defineCollection, isSignedIn } from './define';
 import { documentId, wholeNumber } from './fields';
 
-export const categoryEnglishSchema = v.strictObject({
+const categoryEnglishSchema = v.strictObject({
   category: v.optional(v.string()),
   description: v.optional(v.string()),
   short: v.optional(v.string()),
 });
 
-export const categorySchema = v.strictObject({
+const categorySchema = v.strictObject({
   _id: documentId,
   category: v.string(),
   description: v.string(),

@@ -4,15 +4,15 @@ import { defineCollection, isSignedIn } from './define';
 import { documentId, idString, isPlainObject } from './fields';
 import type { Caller, Doc, Modifier } from './types';
 
-export const chatMessageSchema = v.strictObject({
+const chatMessageSchema = v.strictObject({
   createdAt: v.date(),
   message: v.string(),
   userId: idString,
 });
 
-export const chatMemberSchema = v.strictObject({ _id: idString });
+const chatMemberSchema = v.strictObject({ _id: idString });
 
-export const chatSchema = v.strictObject({
+const chatSchema = v.strictObject({
   _id: documentId,
   createdAt: v.date(),
   lastUpdateAt: v.date(),
@@ -21,7 +21,6 @@ export const chatSchema = v.strictObject({
 });
 
 export type ChatMessage = v.InferOutput<typeof chatMessageSchema>;
-export type ChatMember = v.InferOutput<typeof chatMemberSchema>;
 export type ChatDoc = Omit<v.InferOutput<typeof chatSchema>, '_id'> & { _id: string };
 
 function hasExactKeys(value: unknown, keys: string[]): value is Record<string, unknown> {

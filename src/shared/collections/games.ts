@@ -5,7 +5,7 @@ import { defineCollection, isSignedIn } from './define';
 import { documentId, idString, wholeNumber } from './fields';
 import type { Caller, RuleLookup } from './types';
 
-export const gamePlayerSchema = v.strictObject({
+const gamePlayerSchema = v.strictObject({
   _id: idString,
   status: v.picklist(PLAYER_STATUSES),
   correctas: v.optional(wholeNumber, 0),

@@ -6,19 +6,19 @@ import { defineCollection, isSignedIn } from './define';
 import { documentId, wholeNumber } from './fields';
 import type { Caller, Doc } from './types';
 
-export const questionAnswersSchema = v.strictObject({
+const questionAnswersSchema = v.strictObject({
   correcta: v.string(),
   incorrecta1: v.string(),
   incorrecta2: v.string(),
   incorrecta3: v.string(),
 });
 
-export const questionEnglishSchema = v.strictObject({
+const questionEnglishSchema = v.strictObject({
   question: v.optional(v.string()),
   answers: v.optional(v.partial(questionAnswersSchema)),
 });
 
-export const questionSchema = v.strictObject({
+const questionSchema = v.strictObject({
   _id: documentId,
   question: v.string(),
   category: wholeNumber,

@@ -18,12 +18,12 @@ export const userDataSchema = v.strictObject({
   vp: v.optional(wholeNumber, 5),
 });
 
-export const userEmailSchema = v.strictObject({
+const userEmailSchema = v.strictObject({
   address: v.pipe(v.string(), v.email(EMAIL_REASON)),
   verified: v.boolean(),
 });
 
-export const userSchema = v.strictObject({
+const userSchema = v.strictObject({
   _id: documentId,
   username: v.optional(v.string()),
   emails: v.optional(v.array(userEmailSchema)),

@@ -87,6 +87,7 @@ export const TEST_SETTINGS = {
   oneSignalToken: 'push-app',
   socialPictureBase: 'https://graph.example/',
   localSocial: true,
+  socialPages: { facebook: 'https://facebook.example/zelto', twitter: 'https://twitter.example/zelto' },
 };
 
 /** A factory that makes fake sockets and keeps them, newest last. */

@@ -4,7 +4,6 @@ import { countries, countryId, flagPicture } from './countries';
 import { chooseLanguage, markedLanguage } from './language-choice';
 import { mainMenuRows } from './menu-rows';
 import { readSuggestion, emptySuggestion } from './suggestion-form';
-import { openSocialPage, SOCIAL_PAGES } from './social-pages';
 import { signOut } from './sign-out';
 
 describe('main menu rows', () => {
@@ -114,12 +113,6 @@ describe('categories screen', () => {
   ])('under %s the back link leads to %s', (name, path) => {
     expect(categoriesBackPath(name)).toBe(path);
   });
-});
-
-it('opens a social page over the app with its address bar', () => {
-  const open = vi.fn();
-  openSocialPage('twitter', open);
-  expect(open).toHaveBeenCalledWith(SOCIAL_PAGES.twitter, '_blank', 'location=yes');
 });
 
 it('logs "Logout failed" when the sign-out fails, and nothing when it succeeds', () => {

@@ -1,18 +1,10 @@
 // The product's pages on the social networks, opened over the app (the in-app browser on the phone).
+import type { PublicSettings } from '../../../shared/protocol';
 
-/** The address of the product's page on each network. */
-export const SOCIAL_PAGES = {
-  facebook: 'https://www.facebook.com/zeltogame',
-  twitter: 'https://twitter.com/zeltogame',
-} as const;
-
-export type SocialNetwork = keyof typeof SOCIAL_PAGES;
+export type SocialNetwork = keyof PublicSettings['socialPages'];
 
 type OpenWindow = (url: string, target: string, features: string) => unknown;
 
-export function openSocialPage(
-  network: SocialNetwork,
-  open: OpenWindow = (...args) => window.open(...args),
-): void {
-  open(SOCIAL_PAGES[network], '_blank', 'location=yes');
+export function openSocialPage(url: string, open: OpenWindow = (...args) => window.open(...args)): void {
+  open(url, '_blank', 'location=yes');
 }

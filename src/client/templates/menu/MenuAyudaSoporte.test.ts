@@ -1,0 +1,101 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { ZeltoError } from '../../../shared/protocol';
+import MenuAyudaSoporte from './MenuAyudaSoporte.vue';
+import { SUPPORT_FIELDS, type SupportFields } from './support-form';
+import { answer, fake, resetFake, signIn } from './testing/fake-data';
+
+vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../i18n', () => ({ _: (key: string) => key }));
+
+const typed: SupportFields = {
+  de: 'Ana',
+  asunto: 'Timer',
+  texto: 'The timer stops.',
+  usuario: 'ana77',
+  correo: 'ana@example.org',
+  dispositivo: 'Moto G',
+  so: 'Android 14',
+  version_juego: '2.1',
+  idioma: 'es',
+  conexion: 'wifi',
+  compania_telefonica: 'Movi',
+};
+
+let wrapper: VueWrapper;
+
+beforeEach(async () => {
+  resetFake();
+  signIn({ _id: 'me', username: 'Ana', emails: [{ address: 'ana@example.org', verified: true }] });
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:any(.*)*', component: { template: '<div />' } }],
+  });
+  await router.push('/menu/ayuda/soporte');
+  wrapper = mount(MenuAyudaSoporte, { attachTo: document.body, global: { plugins: [router] } });
+  await flushPromises();
+});
+afterEach(() => wrapper.unmount());
+
+const value = (field: string) => wrapper.find<HTMLInputElement>(`#${field}`).element.value;
+const error = () => wrapper.find('#support-error').text();
+const thanks = () => document.body.querySelector('.modal.menu-notice')!;
+const submit = () => wrapper.find('form').trigger('submit');
+
+async function fill(fields: Partial<SupportFields>): Promise<void> {
+  for (const [field, text] of Object.entries(fields)) await wrapper.find(`#${field}`).setValue(text);
+}
+
+describe('the support form', () => {
+  it('opens with its eleven fields empty, whatever the account holds', () => {
+    for (const field of SUPPORT_FIELDS) {
+      expect(value(field)).toBe('');
+      expect(wrapper.find(`#${field}`).attributes('placeholder')).toBe('-');
+    }
+  });
+
+  it.each([
+    ['the text', { correo: 'ana@example.org', texto: '  ' }],
+    ['the e-mail', { texto: 'The timer stops.' }],
+  ])('asks for the missing fields and sends nothing without %s', async (_name, fields) => {
+    await fill(fields);
+    await submit();
+    expect(error()).toBe('*allFieldsRequired');
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('sends the fields once while the answer is pending, then thanks and clears the form', async () => {
+    await fill(typed);
+    await submit();
+    await submit();
+    expect(fake.calls.map(({ name, args }) => [name, args])).toEqual([['sendSupportRequest', [typed]]]);
+    expect(wrapper.find('.btn').attributes('disabled')).toBeDefined();
+    expect(thanks().classList.contains('open')).toBe(false);
+
+    answer('sendSupportRequest', null);
+    await flushPromises();
+    for (const field of SUPPORT_FIELDS) expect(value(field)).toBe('');
+    expect(thanks().classList.contains('open')).toBe(true);
+    expect(thanks().textContent).toContain('soporte enviado');
+    (thanks() as HTMLElement).click();
+    await flushPromises();
+    expect(thanks().classList.contains('open')).toBe(false);
+  });
+
+  it('logs a refusal, shows its reason and keeps the values for another try', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await fill(typed);
+    await submit();
+    const refusal = new ZeltoError(429, 'Too many requests; try again in 5 minutes');
+    answer('sendSupportRequest', refusal);
+    await flushPromises();
+    expect(log).toHaveBeenCalledWith(refusal);
+    expect(error()).toBe('Too many requests; try again in 5 minutes');
+    expect(value('texto')).toBe('The timer stops.');
+    expect(thanks().classList.contains('open')).toBe(false);
+    await submit();
+    expect(fake.calls).toHaveLength(2);
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,38 @@
+// The technical support form: its fields, the check before sending, and what a refusal tells the user.
+
+export const SUPPORT_FIELDS = [
+  'de',
+  'asunto',
+  'texto',
+  'usuario',
+  'correo',
+  'dispositivo',
+  'so',
+  'version_juego',
+  'idioma',
+  'conexion',
+  'compania_telefonica',
+] as const;
+
+export type SupportField = (typeof SUPPORT_FIELDS)[number];
+
+/** The form's values as typed, one text per field. */
+export type SupportFields = Record<SupportField, string>;
+
+/** Without these nobody can answer: the problem and the address to answer to. */
+export const REQUIRED_SUPPORT_FIELDS: readonly SupportField[] = ['texto', 'correo'];
+
+export function emptySupportForm(): SupportFields {
+  return Object.fromEntries(SUPPORT_FIELDS.map((field) => [field, ''])) as SupportFields;
+}
+
+export function lacksRequiredField(fields: SupportFields): boolean {
+  return REQUIRED_SUPPORT_FIELDS.some((field) => fields[field].trim() === '');
+}
+
+/** The server's reason for a refused call, or the failure's own message. */
+export function failureText(failure: unknown): string {
+  if (failure && typeof failure === 'object' && 'reason' in failure && typeof failure.reason === 'string')
+    return failure.reason;
+  return failure instanceof Error ? failure.message : String(failure);
+}
