@@ -17,7 +17,6 @@ export interface WebSocketOptions {
 }
 
 export interface WebSocketEndpoint {
-  readonly sessions: ReadonlySet<Session>;
   close(): Promise<void>;
 }
 
@@ -79,7 +78,6 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
 
   server.on('upgrade', onUpgrade);
   return {
-    sessions,
     async close() {
       server.off('upgrade', onUpgrade);
       const open = [...wss.clients];

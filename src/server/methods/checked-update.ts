@@ -14,6 +14,7 @@ export function updateChecked(
   const matched = store.update(collection, id, modifier, {
     validate: (before) => collections[collection].applyUpdate(before, modifier),
   });
-  if (matched === 0)
+  if (matched === 0) {
     throw new ZeltoError(404, `Document ${id} of ${collection} no longer exists; nothing was changed`);
+  }
 }

@@ -8,15 +8,10 @@ import { isFinished } from '../game/turns';
 import { OTHER_USER_FIELDS } from '../publications/user-fields';
 import type { SocialFriend } from '../social/types';
 import { signedInUser, signedInUserId } from './caller';
-import { friendListArgument, idArgument, parseParams } from './params';
+import { friendListArgument, idArgument, parseParams, wholeNumberArgument } from './params';
 import type { MethodContext } from './types';
 
-const countArgument = v.pipe(
-  v.number('the number of opponents must be a number'),
-  v.integer('the number of opponents must be a whole number'),
-  v.minValue(1, 'the number of opponents must be from 1 to 3'),
-  v.maxValue(3, 'the number of opponents must be from 1 to 3'),
-);
+const countArgument = wholeNumberArgument('the number of opponents', 1, 3);
 
 /** `n` distinct users other than the caller, drawn at random (fewer when fewer exist). */
 export function randomUserId(ctx: MethodContext, ...params: unknown[]): string[] {

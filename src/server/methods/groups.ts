@@ -1,6 +1,7 @@
 // Player groups: creation by a moderator, joining by code, group games, naming, saving and removal.
 import * as v from 'valibot';
 import { GAME_TYPE } from '../../shared/codes';
+import type { GameDoc } from '../../shared/collections/games';
 import type { GroupDoc } from '../../shared/collections/groups';
 import { ZeltoError } from '../../shared/protocol';
 import { isFinished } from '../game/turns';
@@ -82,8 +83,11 @@ export function startGroupGame(ctx: MethodContext, ...params: unknown[]): void {
     if (game.type !== GAME_TYPE.GROUP || !sameMembers(players, group.users)) {
       throw new ZeltoError(400, "This game is not a group game of this group's members");
     }
-    const active = group.activeGame && group.activeGame !== gameId ? group.activeGame : null;
-    if (active && ctx.store.findOne('games', active) && !isFinished(readGame(ctx.store, active))) {
+    const active =
+      group.activeGame && group.activeGame !== gameId
+        ? (ctx.store.findOne('games', group.activeGame) as GameDoc | undefined)
+        : undefined;
+    if (active && !isFinished(active)) {
       throw new ZeltoError(403, "The group's game in progress must end before a new one starts");
     }
     updateChecked(ctx.store, 'groups', group._id, { $set: { activeGame: gameId } });

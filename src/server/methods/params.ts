@@ -16,6 +16,17 @@ export function parseParams<const T extends ArgumentSchemas>(
   throw new ZeltoError(400, `${method}: ${issue.message}`);
 }
 
+/** A whole number from `min` to `max` sent by a client. */
+export function wholeNumberArgument(what: string, min: number, max: number) {
+  const range = `${what} must be from ${min} to ${max}`;
+  return v.pipe(
+    v.number(`${what} must be a number`),
+    v.integer(`${what} must be a whole number`),
+    v.minValue(min, range),
+    v.maxValue(max, range),
+  );
+}
+
 /** A document or user `_id` sent by a client. */
 export function idArgument(what: string) {
   const message = `${what} must be a document id`;

@@ -6,17 +6,12 @@ import type { QuestionDoc } from '../../shared/collections/questions';
 import { ZeltoError } from '../../shared/protocol';
 import { serveQuestion, type ServedQuestion } from '../game/served-question';
 import { signedInUser, signedInUserId } from './caller';
-import { parseParams } from './params';
+import { parseParams, wholeNumberArgument } from './params';
 import { questionRatings } from './question-ratings';
 import { servedQuestions } from './served-questions';
 import type { MethodContext } from './types';
 
-const categoryCodeArgument = v.pipe(
-  v.number('the category code must be a number'),
-  v.integer('the category code must be a whole number'),
-  v.minValue(1, 'the category code must be from 1 to 5'),
-  v.maxValue(5, 'the category code must be from 1 to 5'),
-);
+const categoryCodeArgument = wholeNumberArgument('the category code', 1, 5);
 
 export function randomQuestion(ctx: MethodContext, ...params: unknown[]): ServedQuestion {
   const [code] = parseParams('randomQuestion', [categoryCodeArgument], params);

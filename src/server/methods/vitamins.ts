@@ -1,10 +1,9 @@
 // Spending vitamins: a vital one per game started, powerful ones on power-ups.
-import * as v from 'valibot';
 import type { UserDoc } from '../../shared/collections/users';
 import { ZeltoError } from '../../shared/protocol';
 import { spendVital } from '../game/vital-vitamins';
 import { signedInUser, signedInUserId } from './caller';
-import { parseParams } from './params';
+import { parseParams, wholeNumberArgument } from './params';
 import type { MethodContext } from './types';
 import { gameBlock, updateUser } from './user-data';
 import { vitalClocks } from './vital-clocks';
@@ -27,12 +26,7 @@ export function decrementVv(ctx: MethodContext): void {
   });
 }
 
-const costArgument = v.pipe(
-  v.number('the cost must be a number'),
-  v.integer('the cost must be a whole number'),
-  v.minValue(1, 'the cost must be from 1 to 3'),
-  v.maxValue(3, 'the cost must be from 1 to 3'),
-);
+const costArgument = wholeNumberArgument('the cost', 1, 3);
 
 export function decrementVp(ctx: MethodContext, ...params: unknown[]): void {
   const [cost] = parseParams('decrementVp', [costArgument], params);

@@ -9,15 +9,19 @@ store.insert('users', { _id: 'u3' });
 
 afterEach(() => vi.restoreAllMocks());
 
-test('sends one notification to every device of the users, each device once', async () => {
-  const fetch = vi.fn(async () => new Response('{}'));
-  const push = createOneSignalClient({
+function pushWith(fetch: typeof globalThis.fetch) {
+  return createOneSignalClient({
     appId: 'app',
     restKey: 'key',
     apiUrl: 'https://push.test/v1',
     store,
     fetch,
   });
+}
+
+test('sends one notification to every device of the users, each device once', async () => {
+  const fetch = vi.fn(async () => new Response('{}'));
+  const push = pushWith(fetch);
   await push.notify(['u1', 'u2', 'u3'], { es: 'Tu turno', en: 'Your turn' });
   expect(fetch).toHaveBeenCalledTimes(1);
   const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
@@ -33,13 +37,7 @@ test('sends one notification to every device of the users, each device once', as
 test('users without devices send nothing; a failure is logged, not thrown', async () => {
   const error = vi.spyOn(console, 'error').mockImplementation(() => {});
   const fetch = vi.fn(async () => new Response('{}', { status: 500 }));
-  const push = createOneSignalClient({
-    appId: 'app',
-    restKey: 'key',
-    apiUrl: 'https://push.test/v1',
-    store,
-    fetch,
-  });
+  const push = pushWith(fetch);
   await push.notify(['u3'], { es: 'a', en: 'b' });
   expect(fetch).not.toHaveBeenCalled();
   await expect(push.notify(['u1'], { es: 'a', en: 'b' })).resolves.toBeUndefined();
