@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { CATEGORY_IDS } from '../../src/shared/codes';
 import type { QuestionDoc } from '../../src/shared/collections/questions';
-import type { ServedQuestion } from '../../src/server/game/served-question';
+import type { ServedQuestion } from '../../src/shared/served-question';
 import { SqliteStore } from '../../src/server/store/sqlite-store';
 import { QUESTIONS_PER_CATEGORY, questionByText, seedPlayContent } from '../support/play-content';
 import { startTestServer, type TestServer } from '../support/server';

@@ -5,7 +5,7 @@ import type { GameType } from '../../shared/codes';
 import type { CategoryDoc } from '../../shared/collections/categories';
 import type { GameDoc } from '../../shared/collections/games';
 import { decodeValue, encodeValue } from '../../shared/protocol';
-import type { ServedQuestion } from '../../server/game/served-question';
+import type { ServedQuestion } from '../../shared/served-question';
 import type { LanguageView } from './translated-collection';
 
 export const SESSION_PREFIX = 'zelto.session.';

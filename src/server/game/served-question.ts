@@ -1,23 +1,9 @@
-// A question as it is served for play: in the player's language, its four answers shuffled.
-import type { QuestionAnswers, QuestionDoc } from '../../shared/collections/questions';
+// Serves a question for play: in the player's language, its four answers shuffled.
+import type { QuestionDoc } from '../../shared/collections/questions';
+import type { AnswerId, ServedQuestion } from '../../shared/served-question';
 import { languageView } from '../../shared/translated';
 import { accountLanguage } from '../accounts/language';
 import { shuffled } from './shuffle';
-
-export type AnswerId = keyof QuestionAnswers;
-
-export interface ServedAnswer {
-  _id: AnswerId;
-  answer: string;
-}
-
-export interface ServedQuestion {
-  question: string;
-  /** The four answers in display order. */
-  answers: ServedAnswer[];
-  /** The right answer's text. */
-  correcta: string;
-}
 
 const ANSWER_IDS: AnswerId[] = ['correcta', 'incorrecta1', 'incorrecta2', 'incorrecta3'];
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATEGORY_IDS } from '../../shared/codes';
 import type { QuestionDoc } from '../../shared/collections/questions';
-import type { ServedQuestion } from '../game/served-question';
+import type { ServedQuestion } from '../../shared/served-question';
 import { createTestWorld, type TestWorld } from './test-context';
 
 let world: TestWorld;

@@ -1,5 +1,5 @@
 // The question screen's power-ups, paid in powerful vitamins, and what each does to the answers.
-import type { AnswerId } from '../../../server/game/served-question';
+import type { AnswerId } from '../../../shared/served-question';
 
 export type PowerUpAction = 'clue' | 'answer' | 'time' | 'retry';
 
