@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { launchBrowser } from '../tests/support/browser';
 import { registerPlayer } from '../tests/support/players';
-import { insertGame, roundPage, seedContent } from '../tests/support/round-game';
+import { seedIfEmpty } from '../src/server/content/seed';
+import { insertGame, roundPage } from '../tests/support/round';
 import { startTestServer } from '../tests/support/server';
 import { GAME_TYPE } from '../src/shared/codes';
 import { envNumber, ms, percentile, type Benchmark } from './types';
@@ -68,7 +69,7 @@ export const ballDraw: Benchmark = {
     const server = await startTestServer();
     const browser = await launchBrowser();
     try {
-      seedContent(server);
+      seedIfEmpty(server.services.store);
       const player = await registerPlayer(server);
       const rival = await registerPlayer(server);
       // A player who has played before: no first-time notice over the stage.

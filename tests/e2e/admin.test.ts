@@ -1,9 +1,9 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATEGORY_IDS } from '../../src/shared/codes';
-import { insertSuggestion, registerAdmin, seedCategories } from '../support/admin-fixtures';
 import { launchBrowser } from '../support/browser';
-import { registerPlayer, signedInPage } from '../support/players';
+import { insertSuggestion, seedCategories } from '../support/content';
+import { registerAdmin, registerPlayer, signedInPage } from '../support/players';
 import { startTestServer, type TestServer } from '../support/server';
 
 let server: TestServer;
@@ -11,7 +11,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   server = await startTestServer();
-  seedCategories(server);
+  seedCategories(server.services.store);
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -52,7 +52,7 @@ describe('administration', () => {
 
   it('reviews a suggestion: status, level and category, with its Spanish texts kept as the English version', async () => {
     const author = await registerPlayer(server);
-    const id = insertSuggestion(server, author.id, '¿Quién construyó el arca?');
+    const id = insertSuggestion(server.services.store, author.id, '¿Quién construyó el arca?');
     const admin = await registerAdmin(server);
     const { context, page } = await signedInPage(browser, server, admin, '/admin/preguntas');
     const row = page.locator(`tr[data-question-id="${id}"]`);

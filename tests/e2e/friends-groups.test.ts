@@ -3,8 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../support/browser';
-import { registerPlayer, signedInPage } from '../support/players';
-import { socialPlayer } from '../support/ranking-chat-players';
+import { registerPlayer, signedInPage, socialPlayer } from '../support/players';
 import { startTestServer, type TestServer } from '../support/server';
 
 let server: TestServer;

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../support/browser';
-import { storeDemoCategories } from '../support/menu-fixtures';
+import { seedCategories } from '../support/content';
 import { registerPlayer, signedInPage } from '../support/players';
 import { startTestServer, type TestServer } from '../support/server';
 
@@ -10,7 +10,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   server = await startTestServer();
-  storeDemoCategories(server);
+  seedCategories(server.services.store);
   browser = await launchBrowser();
 });
 afterAll(async () => {

@@ -3,8 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../support/browser';
-import { signedInPage, type TestPlayer } from '../support/players';
-import { socialPlayer } from '../support/ranking-chat-players';
+import { signedInPage, socialPlayer, type TestPlayer } from '../support/players';
 import { startTestServer, type TestServer } from '../support/server';
 
 let server: TestServer;

@@ -1,9 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { GameObject } from '../../src/client/data/session';
 import { GAME_TYPE } from '../../src/shared/codes';
 import { launchBrowser } from '../support/browser';
+import { seedQuestionBank } from '../support/content';
 import { registerPlayer } from '../support/players';
-import { insertGame, roundPage, seedContent, storedGameObject } from '../support/round-game';
+import { insertGame, roundPage, sessionValue } from '../support/round';
 import { startTestServer, type TestServer } from '../support/server';
 
 let server: TestServer;
@@ -11,7 +13,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   server = await startTestServer();
-  seedContent(server);
+  seedQuestionBank(server.services.store);
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -75,11 +77,7 @@ describe('the start of a turn', () => {
     // No tap on the stage: the automatic pick comes 10 s after the burst, then a quarter second of growth.
     await page.clock.runFor(10_500);
     await page.waitForURL((url) => url.pathname === '/game/category');
-    const drawn = (await storedGameObject(page))?.category as {
-      _id: string;
-      category: string;
-      color: string;
-    };
+    const { category: drawn } = (await sessionValue(page, 'gameObject')) as Required<GameObject>;
     expect(server.services.store.findOne('categories', drawn._id)).toBeDefined();
     await expect.poll(() => page.textContent('#category h1')).toBe(drawn.category);
     expect(await page.locator('#category').getAttribute('class')).toContain(drawn.color);
@@ -87,12 +85,10 @@ describe('the start of a turn', () => {
     await page.clock.resume();
     await page.locator('[data-play]').tap();
     await page.waitForURL((url) => url.pathname === '/game/play');
-    const record = await storedGameObject(page);
+    const record = (await sessionValue(page, 'gameObject')) as Required<GameObject>;
     expect(record).toMatchObject({ _id: game._id, category: { _id: drawn._id } });
-    expect((record?.question as { answers: unknown[] }).answers).toHaveLength(4);
-    expect(await page.evaluate(() => sessionStorage.getItem('zelto.session.gamePlaying'))).toBe(
-      '"/game/play"',
-    );
+    expect(record.question.answers).toHaveLength(4);
+    expect(await sessionValue(page, 'gamePlaying')).toBe('/game/play');
     await context.close();
   });
 });

@@ -1,8 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, phoneContext } from '../support/browser';
-import { registerPlayer, signedInPage } from '../support/players';
-import { adminRoleModifier } from '../../src/server/accounts/roles';
+import { registerAdmin, registerPlayer, signedInPage } from '../support/players';
 import { startTestServer, type TestServer } from '../support/server';
 
 let server: TestServer;
@@ -64,11 +63,11 @@ describe('app shell', () => {
   });
 
   it('keeps an administrator on /admin across a reload', async () => {
-    const admin = await registerPlayer(server);
-    server.services.store.update('users', admin.id, adminRoleModifier(true));
+    const admin = await registerAdmin(server);
     const { context, page } = await signedInPage(browser, server, admin, '/admin');
     await page.reload();
-    await page.waitForTimeout(500);
+    // The admin menu shows only once the role check has passed on the reloaded page.
+    await page.locator('.menu-list a[href="/admin/categorias"]').waitFor();
     expect(new URL(page.url()).pathname).toBe('/admin');
     await context.close();
   });

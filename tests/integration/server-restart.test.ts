@@ -8,7 +8,7 @@ import { CATEGORY_IDS } from '../../src/shared/codes';
 import type { QuestionDoc } from '../../src/shared/collections/questions';
 import type { ServedQuestion } from '../../src/shared/served-question';
 import { SqliteStore } from '../../src/server/store/sqlite-store';
-import { QUESTIONS_PER_CATEGORY, questionByText, seedPlayContent } from '../support/play-content';
+import { QUESTIONS_PER_CATEGORY, questionByText, seedQuestionBank } from '../support/content';
 import { startTestServer, type TestServer } from '../support/server';
 import { WsTestClient, signUp } from '../support/ws-client';
 
@@ -92,7 +92,7 @@ test(
   { timeout: 30_000 },
   async () => {
     const seeding = new SqliteStore(join(dataDir, 'zelto.sqlite'), { externalCheckMs: 0 });
-    seedPlayContent(seeding);
+    seedQuestionBank(seeding);
     // What a server that forgot the served questions would pick first with a random source of 0.
     const firstPublished = (seeding.find('questions', { category: 2, status: 1 })[0] as QuestionDoc).question;
     seeding.close();

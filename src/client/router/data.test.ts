@@ -2,13 +2,13 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type ComputedRef } from 'vue';
 import { createMemoryHistory } from 'vue-router';
-import type { ChatDoc, Doc } from '../../shared/collections';
+import type { CategoryDoc, ChatDoc, Doc, QuestionDoc } from '../../shared/collections';
 import { setLanguage } from '../i18n';
 import { createZeltoRouter, useRouteData, type BilingualRecord } from './index';
-import { fake, resetFake, signIn } from './testing/fake-data';
+import { fake, resetFake, signIn } from '../testing/fake-data';
 import { preloadScreens, settle } from './testing/mount-app';
 
-vi.mock('../data', () => import('./testing/fake-data'));
+vi.mock('../data', () => import('../testing/fake-data'));
 vi.mock('../i18n', () => ({ t: (key: string) => key, setLanguage: vi.fn(() => Promise.resolve()) }));
 vi.mock('../app/helpers', () => ({ getUserLanguage: () => 'en' }));
 
@@ -35,7 +35,7 @@ const question = {
   question: '¿Quién construyó el arca?',
   level: 1,
   i18n: { en: { question: 'Who built the ark?' } },
-};
+} as QuestionDoc;
 
 beforeAll(preloadScreens);
 
@@ -57,7 +57,7 @@ describe('bilingual record', () => {
   });
 
   it('gives the Spanish text on both sides of a document without English', async () => {
-    fake.categories = [{ _id: 'k1', category: 'Geografía', code: 1 }];
+    fake.categories = [{ _id: 'k1', category: 'Geografía', code: 1 } as CategoryDoc];
     await visit('/admin/categorias/editar/k1');
     const record = data.value as BilingualRecord<Doc>;
     expect(record.en).toEqual(record.es);

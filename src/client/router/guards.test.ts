@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserDoc } from '../../shared/collections';
 import { setLanguage } from '../i18n';
-import { fake, resetFake, signIn, signOut } from './testing/fake-data';
+import { fake, resetFake, signIn, signOut } from '../testing/fake-data';
 import { mountApp, preloadScreens, settle } from './testing/mount-app';
 
-vi.mock('../data', () => import('./testing/fake-data'));
+vi.mock('../data', () => import('../testing/fake-data'));
 vi.mock('./screens', () => import('./testing/stub-screens'));
 vi.mock('../i18n', () => ({ t: (key: string) => key, setLanguage: vi.fn(() => Promise.resolve()) }));
 vi.mock('../app/helpers', async () => {
-  const { fake } = await import('./testing/fake-data');
+  const { fake } = await import('../testing/fake-data');
   return { getUserLanguage: () => fake.user?.lang ?? 'es' };
 });
 

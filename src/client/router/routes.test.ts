@@ -4,7 +4,7 @@ import { createZeltoRouter } from './index';
 import { routes } from './routes';
 import { screens } from './screens';
 
-vi.mock('../data', () => import('./testing/fake-data'));
+vi.mock('../data', () => import('../testing/fake-data'));
 vi.mock('../i18n', () => ({ t: (key: string) => key, setLanguage: () => Promise.resolve() }));
 vi.mock('../app/helpers', () => ({ getUserLanguage: () => 'es' }));
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake, resetFake, signIn } from './testing/fake-data';
+import { fake, resetFake, signIn } from '../testing/fake-data';
 import { mountApp, preloadScreens, settle } from './testing/mount-app';
 
-vi.mock('../data', () => import('./testing/fake-data'));
+vi.mock('../data', () => import('../testing/fake-data'));
 vi.mock('./screens', () => import('./testing/stub-screens'));
 vi.mock('../i18n', () => ({ t: (key: string) => key, setLanguage: () => Promise.resolve() }));
 vi.mock('../app/helpers', () => ({ getUserLanguage: () => 'es' }));

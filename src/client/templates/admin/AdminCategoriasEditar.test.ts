@@ -2,20 +2,21 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZeltoError } from '../../../shared/protocol';
 import AdminCategoriasEditar from './AdminCategoriasEditar.vue';
-import { category, fake, resetFake } from './testing/fake-data';
+import { fake, resetFake } from '../../testing/fake-data';
+import { category } from './testing/documents';
 import { mountAdmin } from './testing/mount-admin';
 
-vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../router', async () => {
-  const data = await import('./testing/fake-data');
-  return { useRouteData: data.routeDataOf(data.Categories) };
+  const { Categories } = await import('../../testing/fake-data');
+  const { routeDataOf } = await import('./testing/route-data');
+  return { useRouteData: routeDataOf(Categories) };
 });
 vi.mock('../../i18n', () => ({ t: (key: string) => key, _: (key: string) => key }));
 
 let wrapper: VueWrapper;
 
 async function open(id = 'c1') {
-  fake.routeId = id;
   const mounted = await mountAdmin(AdminCategoriasEditar, `/admin/categorias/editar/${id}`);
   wrapper = mounted.wrapper;
   return mounted;
@@ -56,8 +57,8 @@ describe('category editor', () => {
     const { router } = await open();
     await wrapper.find('[name="category.en.description"]').setValue('Places');
     await wrapper.find('form').trigger('submit');
-    expect(fake.updates).toHaveLength(1);
-    expect(fake.updates[0]).toMatchObject({
+    expect(fake.translatedUpdates).toHaveLength(1);
+    expect(fake.translatedUpdates[0]).toMatchObject({
       collection: 'categories',
       id: 'c1',
       parts: {
@@ -71,7 +72,7 @@ describe('category editor', () => {
         en: { category: 'Geography', description: 'Places', short: 'Lugares' },
       },
     });
-    fake.updates[0]!.answer(null, 1);
+    fake.translatedUpdates[0]!.answer(null, 1);
     await flushPromises();
     expect(router.currentRoute.value.name).toBe('admin.categorias');
   });
@@ -80,7 +81,7 @@ describe('category editor', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { router } = await open();
     await wrapper.find('form').trigger('submit');
-    fake.updates[0]!.answer(new ZeltoError(403, 'Access denied'));
+    fake.translatedUpdates[0]!.answer(new ZeltoError(403, 'Access denied'));
     await flushPromises();
     expect(log).toHaveBeenCalledOnce();
     expect(router.currentRoute.value.name).toBe('admin.categorias.editar');
@@ -90,6 +91,6 @@ describe('category editor', () => {
     await open('missing');
     expect(value('category.es.category')).toBe('');
     await wrapper.find('form').trigger('submit');
-    expect(fake.updates).toEqual([]);
+    expect(fake.translatedUpdates).toEqual([]);
   });
 });

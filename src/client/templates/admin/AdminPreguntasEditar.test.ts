@@ -2,13 +2,15 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZeltoError } from '../../../shared/protocol';
 import AdminPreguntasEditar from './AdminPreguntasEditar.vue';
-import { category, fake, question, resetFake } from './testing/fake-data';
+import { fake, resetFake } from '../../testing/fake-data';
+import { category, question } from './testing/documents';
 import { mountAdmin } from './testing/mount-admin';
 
-vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../router', async () => {
-  const data = await import('./testing/fake-data');
-  return { useRouteData: data.routeDataOf(data.Questions) };
+  const { Questions } = await import('../../testing/fake-data');
+  const { routeDataOf } = await import('./testing/route-data');
+  return { useRouteData: routeDataOf(Questions) };
 });
 vi.mock('../../i18n', () => ({ t: (key: string) => key, _: (key: string) => key }));
 
@@ -16,7 +18,6 @@ const REVIEWED = new Date(Date.UTC(2024, 4, 1, 12));
 let wrapper: VueWrapper;
 
 async function open(id = 'q1') {
-  fake.routeId = id;
   const mounted = await mountAdmin(AdminPreguntasEditar, `/admin/preguntas/editar/${id}`, {
     now: () => REVIEWED,
   });
@@ -107,8 +108,8 @@ describe('question editor save', () => {
     await wrapper.find('input[name="question.en.question"]').setValue('Who?');
     await wrapper.find('form').trigger('submit');
 
-    expect(fake.updates).toHaveLength(1);
-    const [update] = fake.updates;
+    expect(fake.translatedUpdates).toHaveLength(1);
+    const [update] = fake.translatedUpdates;
     expect(update).toMatchObject({ collection: 'questions', id: 'q1' });
     expect(update!.parts.es).toMatchObject({ category: 2, status: 1, reviewedAt: REVIEWED });
     expect(update!.parts.es).not.toHaveProperty('level');
@@ -126,7 +127,7 @@ describe('question editor save', () => {
     await wrapper.find('input[name="question.es.question"]').setValue('¿Nueva?');
     await wrapper.find('form').trigger('submit');
     const refusal = new ZeltoError(403, 'Access denied');
-    fake.updates[0]!.answer(refusal);
+    fake.translatedUpdates[0]!.answer(refusal);
     await flushPromises();
     expect(log).toHaveBeenCalledWith(refusal);
     expect(router.currentRoute.value.name).not.toBe('admin.preguntas');
@@ -140,7 +141,7 @@ describe('question editor save', () => {
     await open();
     expect(shownTexts()).toEqual(['undefined', 'undefined', 'undefined']);
     await wrapper.find('form').trigger('submit');
-    expect(fake.updates).toEqual([]);
+    expect(fake.translatedUpdates).toEqual([]);
 
     fake.questions = [question({ _id: 'q1', question: '¿Llegó?', level: 3 })];
     await flushPromises();
@@ -152,6 +153,6 @@ describe('question editor save', () => {
     fake.questions = [question({ _id: 'q1', question: '¿Cambiada por otro?', level: 3 })];
     await flushPromises();
     await wrapper.find('form').trigger('submit');
-    expect(fake.updates[0]!.parts.es).toMatchObject({ question: '¿Corregida?', level: 3 });
+    expect(fake.translatedUpdates[0]!.parts.es).toMatchObject({ question: '¿Corregida?', level: 3 });
   });
 });

@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Admin from './Admin.vue';
 import AdminCategorias from './AdminCategorias.vue';
 import AdminPreguntas from './AdminPreguntas.vue';
-import { category, fake, question, resetFake } from './testing/fake-data';
+import { fake, resetFake } from '../../testing/fake-data';
+import { category, question } from './testing/documents';
 import { mountAdmin } from './testing/mount-admin';
 
-vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ t: (key: string) => key, _: (key: string) => key }));
 
 let wrapper: VueWrapper;

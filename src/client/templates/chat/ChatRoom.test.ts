@@ -5,12 +5,12 @@ import { createRouter, createWebHistory, type Router } from 'vue-router';
 import type { ChatDoc } from '../../../shared/collections';
 import { breaklines } from '../../app/helpers';
 import ChatRoom from './ChatRoom.vue';
-import { fake, friend, resetFake, signIn } from './testing/fake-data';
+import { fake, friend, resetFake, signIn } from '../../testing/fake-data';
 
-vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ _: (key: string) => key }));
 vi.mock('../../router', async () => {
-  const { fake: data } = await import('./testing/fake-data');
+  const { fake: data } = await import('../../testing/fake-data');
   const { useRoute } = await import('vue-router');
   return {
     useRouteData: () => {

@@ -5,12 +5,12 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import type { ChatDoc } from '../../../shared/collections';
 import Chat from './Chat.vue';
 import ChatNew from './ChatNew.vue';
-import { answer, callNames, fake, friend, resetFake, signIn } from './testing/fake-data';
+import { answer, callNames, fake, friend, resetFake, signIn } from '../../testing/fake-data';
 
-vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ _: (key: string) => key }));
 vi.mock('../../router', async () => {
-  const { fake: data } = await import('./testing/fake-data');
+  const { fake: data } = await import('../../testing/fake-data');
   return { useRouteData: () => computed(() => data.chats) };
 });
 

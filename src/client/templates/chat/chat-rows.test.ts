@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatDoc, UserDoc } from '../../../shared/collections';
 import { chatRows, fullName } from './chat-rows';
-import { friend, person } from './testing/fake-data';
+import { friend, player } from '../../testing/fake-data';
 
 const at = (minute: number) => new Date(Date.UTC(2024, 0, 1, 12, minute));
 
@@ -35,8 +35,8 @@ describe('chat list rows', () => {
 
   it.each([
     [friend('u', '9', 'Ana', 'Ruiz'), 'Ana Ruiz'],
-    [person('u', { services: { facebook: { first_name: 'Ana' } } }), 'Ana '],
-    [person('u', { username: 'ana' }), ' '],
+    [player('u', { services: { facebook: { first_name: 'Ana' } } }), 'Ana '],
+    [player('u', { username: 'ana' }), ' '],
   ])('full name of %j is %j', (user, name) => {
     expect(fullName(user)).toBe(name);
   });

@@ -2,9 +2,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import GameCategory from './GameCategory.vue';
-import { CATEGORIES, Session, answerOf, call, fake, game, player, resetFake } from './round-fake-data';
+import { Session, answer, call, fake, player } from '../../testing/fake-data';
+import { CATEGORIES, game, resetRound } from './testing/round-fixtures';
 
-vi.mock('../../data', () => import('./round-fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ _: (key: string) => key }));
 
 const QUESTION = {
@@ -44,9 +45,9 @@ const tap = async (selector: string) => {
   await flushPromises();
 };
 const calls = (method: string) => call.mock.calls.filter(([name]) => name === method);
-const withVp = (vp: number) => (fake.user = player({ data: { ...fake.user!.data!, vp } }));
+const withVp = (vp: number) => (fake.user = player('me', { data: { ...fake.user!.data!, vp } }));
 
-beforeEach(resetFake);
+beforeEach(resetRound);
 afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
@@ -64,7 +65,7 @@ describe('the category screen', () => {
   });
 
   it('shows the performance line instead, once the player has played the category', async () => {
-    fake.user = player({
+    fake.user = player('me', {
       data: { ...fake.user!.data!, stats: { [CATEGORIES[1]!._id]: { played: 3, win: 1 } } },
     });
     const screen = await open();
@@ -97,7 +98,7 @@ describe('PLAY', () => {
     await open();
     await tap('[data-play]');
     expect(calls('randomQuestion').map(([, code]) => code)).toEqual([2]);
-    answerOf('randomQuestion')(null, QUESTION);
+    answer('randomQuestion', null, QUESTION);
     await flushPromises();
     expect(fake.session.gameObject).toMatchObject({
       _id: 'g1',
@@ -122,7 +123,7 @@ describe('PLAY', () => {
     await open();
     const before = Session.get('gameObject');
     await tap('[data-play]');
-    answerOf('randomQuestion')(new Error('No questions [404]'));
+    answer('randomQuestion', new Error('No questions [404]'));
     await flushPromises();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('No questions [404]'));
     expect([fake.session.gameObject, fake.session.gamePlaying, route()]).toEqual([
@@ -146,7 +147,7 @@ describe('PLAY', () => {
     await open();
     await tap('[data-play]');
     await tap('a.more-info');
-    answerOf('randomQuestion')(null, QUESTION);
+    answer('randomQuestion', null, QUESTION);
     await flushPromises();
     expect(route()).toBe('game.categories');
     expect(fake.session.gameObject).not.toHaveProperty('question');

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import type { GameDoc, UserDoc } from '../../../shared/collections';
 import GameStart from './GameStart.vue';
-import { fake, game, player, resetFake } from './round-fake-data';
+import { fake, player } from '../../testing/fake-data';
+import { game, resetRound } from './testing/round-fixtures';
 
-vi.mock('../../data', () => import('./round-fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ _: (key: string, ...values: unknown[]) => [key, ...values].join(' ') }));
 
 const Stub = { template: '<p>elsewhere</p>' };
@@ -51,12 +52,12 @@ function lines(element: Element): string[] {
 }
 
 function withOpponents(...users: UserDoc[]): void {
-  fake.users = users;
+  fake.users.push(...users);
 }
 
 beforeEach(() => {
-  resetFake();
-  fake.user = player({
+  resetRound();
+  fake.user = player('me', {
     username: 'Ana',
     services: social('11', 'Ana', 'Paz'),
     data: { ...fake.user!.data!, vp: 7 },
@@ -88,9 +89,9 @@ describe('the start screen', () => {
 
   it('shows four players but only two bars in an all-against-all game, opponents in stored order', async () => {
     withOpponents(
-      player({ _id: 'b', services: social('22', 'Bea', 'Ruiz') }),
-      player({ _id: 'c', username: 'Cyd', services: social('33', 'Ciro', 'Gil') }),
-      player({ _id: 'd', username: '' }),
+      player('b', { services: social('22', 'Bea', 'Ruiz') }),
+      player('c', { username: 'Cyd', services: social('33', 'Ciro', 'Gil') }),
+      player('d', { username: '' }),
     );
     const record = game(3, ['c', 'me', 'b', 'd']);
     record.users[0]!.correctas = 10;
@@ -136,20 +137,23 @@ describe('the first-time notice', () => {
   const notice = () => wrapper!.find('.modal.first-time');
 
   it('stays closed while the game block has not arrived, and opens when it shows no question played', async () => {
-    fake.user = player({ username: 'Ana' });
+    fake.user = player('me', { username: 'Ana' });
     await open(game(1, ['me']));
     expect(notice().classes()).not.toContain('open');
-    fake.user = player({ username: 'Ana', data: { ...fake.user.data!, totalPlayed: 0 } as UserDoc['data'] });
+    fake.user = player('me', {
+      username: 'Ana',
+      data: { ...fake.user.data!, totalPlayed: 0 } as UserDoc['data'],
+    });
     await flushPromises();
     expect(notice().classes()).toContain('open');
   });
 
   it('closes on a tap and stays closed for the screen, whatever arrives after', async () => {
-    fake.user = player({ data: { totalPlayed: 0 } as UserDoc['data'] });
+    fake.user = player('me', { data: { totalPlayed: 0 } as UserDoc['data'] });
     await open(game(1, ['me']));
     await notice().find('p').trigger('click');
     expect(notice().classes()).not.toContain('open');
-    fake.user = player({ data: { totalPlayed: 0, vp: 4 } as UserDoc['data'] });
+    fake.user = player('me', { data: { totalPlayed: 0, vp: 4 } as UserDoc['data'] });
     await flushPromises();
     expect(notice().classes()).not.toContain('open');
   });
@@ -162,10 +166,10 @@ describe('the first-time notice', () => {
 
 describe('the draw on the start screen', () => {
   it('puts four balls per category into the stage, once the categories have all arrived', async () => {
-    fake.categoriesReady = false;
+    fake.unready = ['categories'];
     const screen = await open(game(1, ['me']));
     expect(screen.findAll('.stage .ball')).toHaveLength(0);
-    fake.categoriesReady = true;
+    fake.unready = [];
     await flushPromises();
     const balls = screen.findAll('.stage figure.ball');
     expect(balls).toHaveLength(8);

@@ -4,9 +4,9 @@ import { nextTick } from 'vue';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import type { GameDoc, GamePlayer } from '../../../shared/collections';
 import Home from './Home.vue';
-import { fake, player, resetFake, signIn } from './testing/fake-data';
+import { fake, player, resetFake, signIn } from '../../testing/fake-data';
 
-vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ t: (key: string) => key }));
 
 const Blank = { template: '<div />' };

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFake, signIn } from '../../router/testing/fake-data';
+import { resetFake, signIn } from '../../testing/fake-data';
 import { mountApp, preloadScreens, settle } from '../../router/testing/mount-app';
 
-vi.mock('../../data', () => import('../../router/testing/fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../router/screens', () => import('../../router/testing/stub-screens'));
 vi.mock('../../i18n', () => ({ t: (key: string) => key, setLanguage: () => Promise.resolve() }));
 vi.mock('../../app/helpers', () => ({ getUserLanguage: () => 'es' }));

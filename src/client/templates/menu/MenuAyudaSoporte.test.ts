@@ -4,9 +4,9 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { ZeltoError } from '../../../shared/protocol';
 import MenuAyudaSoporte from './MenuAyudaSoporte.vue';
 import { SUPPORT_FIELDS, type SupportFields } from './support-form';
-import { answer, fake, resetFake, signIn } from './testing/fake-data';
+import { answer, fake, resetFake, signIn } from '../../testing/fake-data';
 
-vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ _: (key: string) => key }));
 
 const typed: SupportFields = {

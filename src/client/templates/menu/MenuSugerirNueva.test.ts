@@ -2,9 +2,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import MenuSugerirNueva from './MenuSugerirNueva.vue';
-import { answer, category, fake, resetFake, signIn } from './testing/fake-data';
+import { answer, fake, resetFake, signIn } from '../../testing/fake-data';
+import { category } from './testing/documents';
 
-vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ _: (key: string) => key }));
 
 const Blank = { template: '<div />' };

@@ -6,11 +6,12 @@ import Menu from './Menu.vue';
 import MenuPerfilNacionalidad from './MenuPerfilNacionalidad.vue';
 import MenuSugerirMis from './MenuSugerirMis.vue';
 import MenuPerfilRendimiento from './performances/MenuPerfilRendimiento.vue';
-import { category, fake, question, resetFake, signIn } from './testing/fake-data';
+import { fake, resetFake, signIn } from '../../testing/fake-data';
+import { category, question } from './testing/documents';
 
 const language = vi.hoisted(() => ({ setLanguage: vi.fn((_tag: string) => Promise.resolve()) }));
 
-vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({
   _: (key: string, ...values: unknown[]) => [key, ...values].join(' '),
   setLanguage: language.setLanguage,
@@ -152,7 +153,7 @@ describe('nationality and language', () => {
     await wrapper!.find('#countries a[data-lang="brasil"]').trigger('click');
     await wrapper!.find('#countries a[data-lang="wales"]').trigger('click');
     expect(marked('#countries')).toEqual(['wales']);
-    expect([fake.calls, fake.userUpdates, language.setLanguage.mock.calls]).toEqual([[], [], []]);
+    expect([fake.calls, fake.updates, language.setLanguage.mock.calls]).toEqual([[], [], []]);
   });
 
   it('switches the language, then stores it; a failed switch stores nothing and keeps the tapped mark', async () => {
@@ -162,12 +163,12 @@ describe('nationality and language', () => {
     await wrapper!.find('#lang a[data-lang="en"]').trigger('click');
     await flushPromises();
     expect(language.setLanguage).toHaveBeenCalledWith('en');
-    expect(fake.userUpdates).toEqual([{ id: 'me', modifier: { $set: { lang: 'en' } } }]);
+    expect(fake.updates).toEqual([{ collection: 'users', id: 'me', modifier: { $set: { lang: 'en' } } }]);
 
     language.setLanguage.mockRejectedValueOnce(new Error('Could not fetch the Spanish texts'));
     await wrapper!.find('#lang a[data-lang="es"]').trigger('click');
     await flushPromises();
-    expect(fake.userUpdates).toHaveLength(1);
+    expect(fake.updates).toHaveLength(1);
     expect(marked('#lang')).toEqual(['es']);
     expect(log).toHaveBeenCalledWith('Could not fetch the Spanish texts');
     log.mockRestore();

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import type { GroupDoc } from '../../../shared/collections';
-import { answer, callNames, fake, friend, person, resetFake, signIn } from '../chat/testing/fake-data';
+import { answer, callNames, fake, friend, player, resetFake, signIn } from '../../testing/fake-data';
 import Ranking from './Ranking.vue';
 
-vi.mock('../../data', () => import('../chat/testing/fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ _: (key: string) => key }));
 
 const Blank = { template: '<div />' };
@@ -114,7 +114,7 @@ describe('friends ranking', () => {
 describe('group tabs', () => {
   beforeEach(() => {
     fake.users.push(friend('b', 'fb-b', 'Bea', 'Soto'), {
-      ...person('a', { username: 'alma' }),
+      ...player('a', { username: 'alma' }),
       services: { facebook: { id: 'fb-a', first_name: 'Al', last_name: 'Ma' } },
     });
     fake.groups.push(

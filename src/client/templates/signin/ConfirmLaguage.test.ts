@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { setLanguage } from '../../i18n';
 import ConfirmLaguage from './ConfirmLaguage.vue';
-import { fake, resetFake, signIn, Users } from './testing/fake-data';
+import { fake, resetFake, signIn, Users } from '../../testing/fake-data';
 import { flushPromises, mountScreen } from './testing/mount-screen';
 
-vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ t: (key: string) => `[${key}]`, setLanguage: vi.fn() }));
 
 let wrapper: VueWrapper | undefined;
@@ -33,7 +33,10 @@ function pendingSwitch() {
   };
 }
 
-beforeEach(resetFake);
+beforeEach(() => {
+  resetFake();
+  vi.clearAllMocks();
+});
 afterEach(() => {
   wrapper?.unmount();
   vi.restoreAllMocks();

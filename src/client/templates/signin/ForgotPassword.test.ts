@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { ZeltoError } from '../../../shared/protocol';
 import { reportError } from '../../app/error-report';
-import type { MethodCallback } from '../../data';
 import ForgotPassword from './ForgotPassword.vue';
-import { call, fake, lastCallback, resetFake } from './testing/fake-data';
+import { answer as answerCall, call, fake, resetFake } from '../../testing/fake-data';
 import { box, flushPromises, mountScreen } from './testing/mount-screen';
 
-vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../app/error-report', () => ({ reportError: vi.fn() }));
 
 let wrapper: VueWrapper | undefined;
@@ -23,10 +22,11 @@ async function submit(email: string) {
   await wrapper!.find('#forgot-password-form').trigger('submit');
 }
 
-const answer = (failure: ZeltoError | null) => lastCallback<MethodCallback>(call)(failure);
+const answer = (failure: ZeltoError | null) => answerCall('createNewUserPassword', failure);
 
 beforeEach(() => {
   resetFake();
+  vi.clearAllMocks();
   fake.session = { register: true, forgotPassword: false };
 });
 afterEach(() => {

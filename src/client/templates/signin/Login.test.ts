@@ -3,13 +3,12 @@ import type { VueWrapper } from '@vue/test-utils';
 import { ZeltoError } from '../../../shared/protocol';
 import { reportError } from '../../app/error-report';
 import { facebookLogin } from '../../app/facebook-login';
-import type { AccountCallback } from '../../data';
 import { setLanguage } from '../../i18n';
 import Login from './Login.vue';
-import { Accounts, fake, lastCallback, resetFake } from './testing/fake-data';
+import { Accounts, answer, fake, resetFake } from '../../testing/fake-data';
 import { box, flushPromises, mountScreen } from './testing/mount-screen';
 
-vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ t: (key: string) => key, setLanguage: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../app/helpers', () => ({ getUserLanguage: () => 'en' }));
 vi.mock('../../app/error-report', () => ({ reportError: vi.fn() }));
@@ -32,11 +31,13 @@ async function submit(email: string, password: string) {
   await wrapper!.find('#login-form').trigger('submit');
 }
 
-const answerLogin = (failure: ZeltoError | null) =>
-  lastCallback<AccountCallback>(Accounts.loginWithPassword)(failure);
+const answerLogin = (failure: ZeltoError | null) => answer('loginWithPassword', failure);
 const reported = () => vi.mocked(reportError).mock.calls.map(([error]) => (error as Error).message);
 
-beforeEach(resetFake);
+beforeEach(() => {
+  resetFake();
+  vi.clearAllMocks();
+});
 afterEach(() => wrapper?.unmount());
 
 describe('login form', () => {

@@ -3,13 +3,12 @@ import type { VueWrapper } from '@vue/test-utils';
 import { ZeltoError } from '../../../shared/protocol';
 import { reportError } from '../../app/error-report';
 import { facebookLogin } from '../../app/facebook-login';
-import type { AccountCallback } from '../../data';
 import { setLanguage } from '../../i18n';
 import Register from './Register.vue';
-import { Accounts, fake, lastCallback, resetFake } from './testing/fake-data';
+import { Accounts, answer as answerCall, fake, resetFake } from '../../testing/fake-data';
 import { box, flushPromises, mountScreen } from './testing/mount-screen';
 
-vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ t: (key: string) => key, setLanguage: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../app/helpers', () => ({ getUserLanguage: () => 'es' }));
 vi.mock('../../app/error-report', () => ({ reportError: vi.fn() }));
@@ -34,11 +33,12 @@ async function fill(fields: { name?: string; email?: string; password?: string }
 
 const submit = () => wrapper!.find('#register-form').trigger('submit');
 const boxes = () => [box('name'), box('email'), box('password')];
-const answer = (failure: ZeltoError | null) => lastCallback<AccountCallback>(Accounts.createUser)(failure);
+const answer = (failure: ZeltoError | null) => answerCall('createUser', failure);
 const reported = () => vi.mocked(reportError).mock.calls.map(([error]) => (error as Error).message);
 
 beforeEach(() => {
   resetFake();
+  vi.clearAllMocks();
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['es-AR', 'en']);
 });
 afterEach(() => {

@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { ZeltoError } from '../../../shared/protocol';
-import type { AccountCallback } from '../../data';
 import Signin from './Signin.vue';
-import { Accounts, fake, lastCallback, resetFake } from './testing/fake-data';
+import { answer, fake, resetFake } from '../../testing/fake-data';
 import { box, flushPromises, mountScreen } from './testing/mount-screen';
 
-vi.mock('../../data', () => import('./testing/fake-data'));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../app/error-report', () => ({ reportError: vi.fn() }));
 
 let wrapper: VueWrapper | undefined;
 
-beforeEach(resetFake);
+beforeEach(() => {
+  resetFake();
+  vi.clearAllMocks();
+});
 afterEach(() => wrapper?.unmount());
 
 describe('sign-in screen', () => {
@@ -48,7 +50,7 @@ describe('sign-in screen', () => {
     await wrapper.find('.register-link').trigger('click');
     await flushPromises();
 
-    lastCallback<AccountCallback>(Accounts.loginWithPassword)(new ZeltoError(403, 'User not found'));
+    answer('loginWithPassword', new ZeltoError(403, 'User not found'));
     expect(wrapper.find('#register-form').exists()).toBe(true);
     expect(box('email')).toBe('');
   });

@@ -1,10 +1,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { answer, callNames, fake, player, resetFake, signIn } from '../../home/testing/fake-data';
+import { answer, callNames, fake, player, resetFake, signIn } from '../../../testing/fake-data';
 import GameFriends from './GameFriends.vue';
 
-vi.mock('../../../data', () => import('../../home/testing/fake-data'));
+vi.mock('../../../data', () => import('../../../testing/fake-data'));
 vi.mock('../../../i18n', () => ({ _: (key: string) => key, t: (key: string) => key }));
 
 const Blank = { template: '<div />' };
