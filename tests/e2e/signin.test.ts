@@ -47,9 +47,10 @@ async function homeSays(page: Page, heading: string): Promise<void> {
 }
 
 /** Signs out on this page as a lost stored login does: the next load starts signed out. */
-async function dropStoredLogin(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.removeItem('zelto.loginToken'));
-  await page.reload();
+/** Logs out from the profile screen; the sign-in guard then shows the sign-in screen. */
+async function logOut(page: Page): Promise<void> {
+  await page.goto(server.url + '/menu/perfil');
+  await page.tap('#logout');
 }
 
 const userNamed = (username: string) => server.services.store.findOne('users', { username });
@@ -103,9 +104,10 @@ describe('password login', () => {
     await page.tap('#login-form button[type="submit"]');
     await homeSays(page, 'Your status');
 
-    await dropStoredLogin(page);
+    await logOut(page);
     await atPath(page, '/signin');
-    await page.tap('#show-login-page');
+    expect(await page.evaluate(() => localStorage.getItem('zelto.loginToken'))).toBeNull();
+    // Signed in at start-up and logged out later: the login form shows first.
     await fill(page, 'login-form', { email: player.name, password: player.password });
     await homeSays(page, 'Your status');
   });
