@@ -122,7 +122,7 @@ export function compileProjection(fields?: Record<string, 1>): Projector {
   return projector;
 }
 
-/** Sorts in place by a mongo-style sort specification. */
+/** Sorts in place by a mongo-style sort, e.g. `{ lastUpdateAt: -1 }`. */
 export function sortDocs(docs: Doc[], sort: Record<string, 1 | -1>): Doc[] {
   const keys = Object.entries(sort).map(([path, order]) => [path.split('.'), order] as const);
   return docs.sort((a, b) => {
