@@ -1,10 +1,11 @@
 // Start-up, in load order: collections, route table and screens, the global layer (helpers and the two
 // global subscriptions), then the one-time start-up step once the page has loaded. The English table
-// travels with the client; the route hook switches to the user's language before every route.
+// travels with the client; the route hook switches to the user's language before every route. The app
+// mounts once the checks of local writes have loaded; the phone bridge loads only at start-up.
 import { createApp, watch } from 'vue';
 import App from './App.vue';
-import { setUpPhone } from './app/phone';
 import { installGlobals } from './app/globals';
+import type { PhoneHooks } from './app/phone';
 import { runStartup } from './app/startup';
 import { Accounts, call, connection, Session, startData, subscribe } from './data';
 import { createZeltoRouter } from './router';
@@ -17,7 +18,28 @@ installGlobals(app);
 // Open for the whole run, whoever is signed in: what they deliver follows the user.
 subscribe('categories');
 subscribe('allUsers');
-startData();
+const dataStarted = startData().catch((error: unknown) => {
+  // Writes load the checks again when they are made.
+  console.error(error);
+});
+
+const phoneHooks: PhoneHooks = {
+  onLogin: (hook) => Accounts.onLogin(hook),
+  signedIn: () => Accounts.userId() !== null && !Accounts.loggingIn(),
+  sendPushId: (pushId) => call('addOneSignalId', pushId),
+  pushAppId: () =>
+    new Promise((resolve) => {
+      const stop = watch(
+        () => connection.settings.value,
+        (settings) => {
+          if (!settings) return;
+          resolve(settings.oneSignalToken);
+          queueMicrotask(() => stop());
+        },
+        { immediate: true },
+      );
+    }),
+};
 
 function startUp(): void {
   runStartup(
@@ -29,24 +51,11 @@ function startUp(): void {
     document.documentElement,
     window.innerWidth,
   );
-  void setUpPhone({
-    onLogin: (hook) => Accounts.onLogin(hook),
-    sendPushId: (pushId) => call('addOneSignalId', pushId),
-    pushAppId: () =>
-      new Promise((resolve) => {
-        const stop = watch(
-          () => connection.settings.value,
-          (settings) => {
-            if (!settings) return;
-            resolve(settings.oneSignalToken);
-            queueMicrotask(() => stop());
-          },
-          { immediate: true },
-        );
-      }),
-  }).catch((error: unknown) => console.log(error));
+  import('./app/phone')
+    .then(({ setUpPhone }) => setUpPhone(phoneHooks))
+    .catch((error: unknown) => console.log(error));
 }
 
-app.mount('#app');
+void dataStarted.then(() => app.mount('#app'));
 if (document.readyState === 'complete') startUp();
 else window.addEventListener('load', startUp, { once: true });

@@ -1,6 +1,7 @@
 // `npm run admin -- grant|revoke <e-mail or user name>`: gives or takes the role admin on DATA_DIR's database.
 import { existsSync } from 'node:fs';
-import { isAdmin, adminRoleModifier } from './accounts/roles';
+import { isAdmin } from '../shared/roles';
+import { adminRoleModifier } from './accounts/roles';
 import { findUserByLogin } from './accounts/user-lookup';
 import { loadConfig } from './config';
 import { SqliteStore } from './store/sqlite-store';

@@ -4,7 +4,7 @@ import { Accounts, Categories, Session, connection } from '../data';
 import { BASE_LANGUAGE, t } from '../i18n';
 
 /** Where public pictures come from when the server names no base address. */
-export const DEFAULT_PICTURE_BASE = 'https://graph.facebook.com/';
+const DEFAULT_PICTURE_BASE = 'https://graph.facebook.com/';
 /** The picture of a player without a social-network account. */
 export const PLACEHOLDER_AVATAR = '/img/avatar.png';
 /** What a code outside its table, or a missing category, shows as. */

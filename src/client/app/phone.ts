@@ -5,6 +5,8 @@ import { Capacitor } from '@capacitor/core';
 export interface PhoneHooks {
   /** Registers a function that runs after every login, the resumed one included. */
   onLogin(fn: () => void): void;
+  /** True when a login has already completed (this bridge loads after the app has started). */
+  signedIn(): boolean;
   /** Sends this device's push id to the server (no callback: a failure is retried at the next login). */
   sendPushId(pushId: string): void;
   /** The public setting `oneSignalToken`, once the server has sent its settings. */
@@ -17,16 +19,19 @@ export function isPhone(): boolean {
 
 export async function setUpPhone(hooks: PhoneHooks): Promise<void> {
   if (!isPhone()) return;
-  const { StatusBar } = await import('@capacitor/status-bar');
-  await StatusBar.setOverlaysWebView({ overlay: false });
-  await StatusBar.setBackgroundColor({ color: 'black' });
-
   const { default: OneSignal } = await import('onesignal-cordova-plugin');
-  hooks.onLogin(() => {
+  const sendPushId = () => {
     void OneSignal.User.pushSubscription.getIdAsync().then((id) => {
       if (id) hooks.sendPushId(id);
     });
-  });
+  };
+  hooks.onLogin(sendPushId);
+  // A login that completed while this bridge was loading has had no hook yet.
+  if (hooks.signedIn()) sendPushId();
+
+  const { StatusBar } = await import('@capacitor/status-bar');
+  await StatusBar.setOverlaysWebView({ overlay: false });
+  await StatusBar.setBackgroundColor({ color: 'black' });
 
   document.addEventListener(
     'deviceready',

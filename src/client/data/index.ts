@@ -19,6 +19,7 @@ import { ReplicaCollection, type NewDocument } from './replica';
 import { ServerDocumentStore } from './server-documents';
 import { ClientState } from './session';
 import { TranslatedCollection } from './translated-collection';
+import { loadWriteChecks } from './write-checks';
 
 /** The WebSocket address on the page's own host: wss on https pages. */
 export function socketUrl(page: Pick<Location, 'protocol' | 'host'>): string {
@@ -62,15 +63,17 @@ export const Accounts = new AccountsClient(
 );
 export const Session = new ClientState(webStorage(() => sessionStorage));
 
-/** Opens the connection to the game server; it reconnects by itself from then on. */
-export function startData(): void {
+/**
+ * Opens the connection to the game server (it reconnects by itself from then on) and loads the checks
+ * of local writes; resolves once they have loaded, so that writes show at once and go out in order.
+ */
+export async function startData(): Promise<void> {
   connection.connect();
+  await loadWriteChecks();
 }
 
-export type { ConnectionStatus } from './connection';
 export type { MethodCallback } from './method-calls';
-export type { FindOptions, Selector, SortSpec } from './query';
-export type { SubscriptionHandle } from './subscriptions';
+export type { FindOptions, Selector } from './query';
 export type { AccountCallback, FacebookLogin, NewAccount } from './accounts';
-export type { GameObject, SessionKey, SessionValues } from './session';
+export type { GameObject, SessionValues } from './session';
 export type { LanguageParts, LanguageView } from './translated-collection';

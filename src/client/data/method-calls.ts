@@ -13,7 +13,7 @@ export function toZeltoError(error: WireError): ZeltoError {
   return new ZeltoError(error.error, error.reason);
 }
 
-export function connectionLostError(): ZeltoError {
+function connectionLostError(): ZeltoError {
   return new ZeltoError(
     'connection-lost',
     'The connection to the server was lost before the answer came; the call may not have been applied, try again',

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, nextTick, watchEffect } from 'vue';
 import type { ChatDoc, GameDoc, GroupDoc, UserDoc } from '../../shared/collections';
 import type { DocumentMessage } from '../../shared/protocol';
 import { ReplicaCollection } from './replica';
 import { ServerDocuments } from './server-documents';
 import { FakeMethods } from './test-support/fake-methods';
+import { loadWriteChecks } from './write-checks';
 
 function setUp<D extends GameDoc | GroupDoc | ChatDoc | UserDoc>(
   name: 'games' | 'groups' | 'chats' | 'users',
@@ -18,6 +19,8 @@ function setUp<D extends GameDoc | GroupDoc | ChatDoc | UserDoc>(
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeAll(loadWriteChecks);
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -136,6 +139,32 @@ describe('reads', () => {
     await nextTick();
     expect(richer.value).toBe(1);
     expect(seen).toEqual([undefined, 'Ana', undefined]);
+  });
+
+  it('a read by _id re-runs only for its own document; a query for any', () => {
+    const { server, collection, add } = setUp<UserDoc>('users');
+    add('me', { username: 'Ana' });
+    add('u2', { username: 'Ben' });
+    const runs = { byId: 0, bySelector: 0, query: 0 };
+    const counted = (key: keyof typeof runs, read: () => unknown) =>
+      watchEffect(
+        () => {
+          runs[key] += 1;
+          read();
+        },
+        { flush: 'sync' },
+      );
+    counted('byId', () => collection.findOne('me'));
+    counted('bySelector', () => collection.findOne({ _id: 'me' }));
+    counted('query', () => collection.count({ username: 'Ana' }));
+    const change = (id: string, username: string) =>
+      server.apply({ msg: 'changed', collection: 'users', id, fields: { username } });
+    change('u2', 'Benito');
+    add('u3', { username: 'Cy' });
+    server.apply({ msg: 'removed', collection: 'users', id: 'u3' });
+    expect(runs).toEqual({ byId: 1, bySelector: 1, query: 4 });
+    change('me', 'Anita');
+    expect(runs).toEqual({ byId: 2, bySelector: 2, query: 5 });
   });
 });
 

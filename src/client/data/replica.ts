@@ -1,15 +1,14 @@
 // One collection as the client sees it: the server's documents with this client's pending writes laid
 // over them, read reactively with selectors and sorts; inserts and updates validated, applied at once,
 // sent, and dropped from the pending layer when the server answers.
-import { ref } from 'vue';
-import { collections } from '../../shared/collections';
-import { applyModifier } from '../../shared/collections/modifier';
-import type { CollectionDefinition, Doc, Modifier } from '../../shared/collections/types';
+import { shallowReactive } from 'vue';
+import type { Doc, Modifier } from '../../shared/collections/types';
 import { ZeltoError, type CollectionName } from '../../shared/protocol';
-import { newDocumentId } from './ids';
+import { randomId } from '../../shared/random-id';
 import { deliver, type MethodCallback } from './method-calls';
 import { selectDocuments, type FindOptions, type Selector } from './query';
 import type { ServerDocuments } from './server-documents';
+import { loadedWriteChecks, loadWriteChecks, type WriteChecks } from './write-checks';
 
 export interface MethodSender {
   apply<R>(name: string, params: unknown[], callback?: MethodCallback<R>): void;
@@ -25,19 +24,17 @@ export type DocumentSelector = string | { _id: string };
 type PendingWrite<D> = (base: D | undefined) => D | undefined;
 
 export class ReplicaCollection<D extends Doc, I = NewDocument<D>> {
-  /** Server documents with pending writes applied: what reads see. */
-  private readonly visible = new Map<string, D>();
+  /**
+   * Server documents with pending writes applied: what reads see. Reactive per key: a read by `_id`
+   * re-runs only when that document changes, a query when any document does.
+   */
+  private readonly visible = shallowReactive(new Map<string, D>());
   private readonly pending = new Map<string, PendingWrite<D>[]>();
-  /** Moves on every change, so reactive reads re-run. */
-  private readonly version = ref(0);
 
   constructor(
     readonly name: CollectionName,
     private readonly server: ServerDocuments,
     private readonly methods: MethodSender,
-    private readonly definition: CollectionDefinition<D> = collections[
-      name
-    ] as unknown as CollectionDefinition<D>,
   ) {
     server.onChange((id) => this.refresh(id));
   }
@@ -62,7 +59,6 @@ export class ReplicaCollection<D extends Doc, I = NewDocument<D>> {
    * Never change them.
    */
   matchingDocuments(selector: Selector | string, options: FindOptions = {}): readonly Readonly<D>[] {
-    void this.version.value;
     if (typeof selector === 'string') return lookup(this.visible, selector);
     const id = onlyId(selector);
     if (id === undefined) return selectDocuments(this.visible.values(), selector, options);
@@ -76,19 +72,23 @@ export class ReplicaCollection<D extends Doc, I = NewDocument<D>> {
    */
   insert(doc: I, callback?: MethodCallback<string>): string {
     const given = doc as Record<string, unknown>;
-    const _id = typeof given._id === 'string' ? given._id : newDocumentId();
-    let prepared: D;
-    try {
-      prepared = this.definition.prepareInsert({ ...given, _id });
-    } catch (error) {
-      this.refuseLocally(`Insert into ${this.name}`, callback, error);
-      return _id;
-    }
-    const write: PendingWrite<D> = (base) => base ?? prepared;
-    this.addPending(_id, write);
-    this.methods.apply<string>(`/${this.name}/insert`, [prepared], (error, result) => {
-      this.dropPending(_id, write);
-      deliver(`Insert into ${this.name}`, callback, error, error ? undefined : (result ?? _id));
+    const _id = typeof given._id === 'string' ? given._id : randomId();
+    const fields = { ...given, _id };
+    const what = `Insert into ${this.name}`;
+    this.withChecks(what, callback, (checks) => {
+      let prepared: D;
+      try {
+        prepared = checks.definition<D>(this.name).prepareInsert(fields);
+      } catch (error) {
+        this.refuseLocally(what, callback, error);
+        return;
+      }
+      const write: PendingWrite<D> = (base) => base ?? prepared;
+      this.addPending(_id, write);
+      this.methods.apply<string>(`/${this.name}/insert`, [prepared], (error, result) => {
+        this.dropPending(_id, write);
+        deliver(what, callback, error, error ? undefined : (result ?? _id));
+      });
     });
     return _id;
   }
@@ -98,51 +98,73 @@ export class ReplicaCollection<D extends Doc, I = NewDocument<D>> {
    * error, or the server's result once the change is in the replica.
    */
   update(selector: DocumentSelector, modifier: Modifier, callback?: MethodCallback): void {
+    const what = `Update of ${this.name}`;
     const id = typeof selector === 'string' ? selector : onlyId(selector);
     if (id === undefined || (typeof selector !== 'string' && Object.keys(selector).length !== 1)) {
       const refusal = new ZeltoError(400, 'An update names one document: its _id or { _id }');
-      this.refuseLocally(`Update of ${this.name}`, callback, refusal);
+      this.refuseLocally(what, callback, refusal);
       return;
     }
-    const current = this.visible.get(id);
-    if (!current) {
-      const reason = `No ${this.name} document "${id}" is on this client; subscribe to it before updating it`;
-      this.refuseLocally(`Update of ${this.name}`, callback, new ZeltoError(404, reason));
-      return;
-    }
-    try {
-      this.checkedUpdate(current, modifier);
-    } catch (error) {
-      this.refuseLocally(`Update of ${this.name}`, callback, error);
-      return;
-    }
-    const write: PendingWrite<D> = (base) => (base ? this.rebasedUpdate(base, modifier) : undefined);
-    this.addPending(id, write);
-    this.methods.apply(`/${this.name}/update`, [{ _id: id }, modifier], (error, result) => {
-      this.dropPending(id, write);
-      deliver(`Update of ${this.name}`, callback, error, result);
+    this.withChecks(what, callback, (checks) => {
+      const current = this.visible.get(id);
+      if (!current) {
+        const reason = `No ${this.name} document "${id}" is on this client; subscribe to it before updating it`;
+        this.refuseLocally(what, callback, new ZeltoError(404, reason));
+        return;
+      }
+      try {
+        this.checkedUpdate(checks, current, modifier);
+      } catch (error) {
+        this.refuseLocally(what, callback, error);
+        return;
+      }
+      const write: PendingWrite<D> = (base) =>
+        base ? this.rebasedUpdate(checks, base, modifier) : undefined;
+      this.addPending(id, write);
+      this.methods.apply(`/${this.name}/update`, [{ _id: id }, modifier], (error, result) => {
+        this.dropPending(id, write);
+        deliver(what, callback, error, result);
+      });
     });
+  }
+
+  /**
+   * Runs `write` with the checks: at once when they have loaded, else once they have, in the order
+   * the writes were made. A failed load refuses the write.
+   */
+  private withChecks(
+    what: string,
+    callback: MethodCallback<never> | undefined,
+    write: (checks: WriteChecks) => void,
+  ): void {
+    const checks = loadedWriteChecks();
+    if (checks) {
+      write(checks);
+      return;
+    }
+    loadWriteChecks().then(write, (error: unknown) => this.refuseLocally(what, callback, error));
   }
 
   /**
    * The update applied and validated. A client copy may lack fields that its publications leave out;
    * a fault already in the copy before the update is left to the server, which holds the whole document.
    */
-  private checkedUpdate(before: D, modifier: Modifier): D {
+  private checkedUpdate(checks: WriteChecks, before: D, modifier: Modifier): D {
+    const definition = checks.definition<D>(this.name);
     try {
-      return this.definition.applyUpdate(before, modifier);
+      return definition.applyUpdate(before, modifier);
     } catch (error) {
-      if (faultOf(() => this.definition.prepareInsert(before)) === messageOf(error)) {
-        return applyModifier(before, modifier);
+      if (faultOf(() => definition.prepareInsert(before)) === messageOf(error)) {
+        return checks.applyModifier(before, modifier);
       }
       throw error;
     }
   }
 
   /** A pending update over a newer server document; one that no longer applies shows the document as is. */
-  private rebasedUpdate(base: D, modifier: Modifier): D {
+  private rebasedUpdate(checks: WriteChecks, base: D, modifier: Modifier): D {
     try {
-      return this.checkedUpdate(base, modifier);
+      return this.checkedUpdate(checks, base, modifier);
     } catch {
       return base;
     }
@@ -173,7 +195,6 @@ export class ReplicaCollection<D extends Doc, I = NewDocument<D>> {
     for (const write of this.pending.get(id) ?? []) doc = write(doc);
     if (doc) this.visible.set(id, doc);
     else this.visible.delete(id);
-    this.version.value += 1;
   }
 }
 

@@ -30,7 +30,6 @@ describe('values, not references', () => {
     const session = new ClientState(sessionStorage);
     session.set(key, value);
     expect(session.get(key)).toEqual(value);
-    expect(session.equals(key, value)).toBe(true);
   });
 
   it('a key never set, removed, or set to undefined has no value', () => {
@@ -41,15 +40,7 @@ describe('values, not references', () => {
     expect(session.get('groupCode')).toBeUndefined();
     session.set('previousRoute', 'join');
     session.set('previousRoute', undefined);
-    expect(session.equals('previousRoute', undefined)).toBe(true);
-  });
-
-  it('setDefault writes only a key that has no value', () => {
-    const session = new ClientState(sessionStorage);
-    session.set('gamePlaying', '/game/start');
-    session.setDefault('gamePlaying', false);
-    session.setDefault('register', true);
-    expect([session.get('gamePlaying'), session.get('register')]).toEqual(['/game/start', true]);
+    expect(session.get('previousRoute')).toBeUndefined();
   });
 
   it('refuses a value that cannot be stored, with the key in the message', () => {

@@ -91,20 +91,6 @@ export class ClientState {
     this.trigger(key);
   }
 
-  /** Stores `value` only when the key has none yet. */
-  setDefault<K extends SessionKey>(key: K, value: SessionValues[K]): void;
-  setDefault(key: string, value: unknown): void;
-  setDefault(key: string, value: unknown): void {
-    if (!this.texts.has(key)) this.set(key, value);
-  }
-
-  /** True when the key holds exactly `value` (undefined: the key has none). */
-  equals(key: string, value: unknown): boolean {
-    this.track(key);
-    const text = this.texts.get(key);
-    return value === undefined ? text === undefined : text === encode(key, value);
-  }
-
   remove(key: string): void {
     if (!this.texts.delete(key)) return;
     this.persist(() => this.storage?.removeItem(this.prefix + key));

@@ -1,10 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { computed, ref } from 'vue';
 import type { CategoryDoc } from '../../shared/collections';
 import { ReplicaCollection } from './replica';
 import { ServerDocuments } from './server-documents';
 import { FakeMethods } from './test-support/fake-methods';
 import { TranslatedCollection } from './translated-collection';
+import { loadWriteChecks } from './write-checks';
+
+beforeAll(loadWriteChecks);
 
 function setUp() {
   const server = new ServerDocuments();

@@ -1,6 +1,10 @@
 // The interface languages and where their text tables come from.
+import { BASE_LANGUAGE, type Language } from '../../shared/translated';
 
-export type LanguageTag = 'es' | 'en';
+/** The language of users who have not chosen one. */
+export { BASE_LANGUAGE };
+
+export type LanguageTag = Language;
 
 export interface LanguageInfo {
   tag: LanguageTag;
@@ -15,9 +19,6 @@ export const LANGUAGES: readonly LanguageInfo[] = [
   { tag: 'es', name: 'Spanish (Spain)', ownName: 'Español' },
   { tag: 'en', name: 'English', ownName: 'English' },
 ];
-
-/** The language of users who have not chosen one. */
-export const BASE_LANGUAGE: LanguageTag = 'es';
 
 /** The language whose table ships with the client; every other table falls back to it. */
 export const FALLBACK_LANGUAGE: LanguageTag = 'en';

@@ -1,5 +1,5 @@
 // The translation facility: languages, the text lookup and the language switch.
-export { BASE_LANGUAGE, FALLBACK_LANGUAGE, LANGUAGES, type LanguageInfo, type LanguageTag } from './config';
+export { BASE_LANGUAGE, type LanguageTag } from './config';
 export { currentLanguage } from './language';
 export { setLanguage, t } from './translator';
 /** The lookup under the name screens' markup uses: `import { _ } from '../../i18n'` in `<script setup>`. */

@@ -5,6 +5,7 @@
  * zero), `%s` as text. A placeholder without a value stays as it is; extra values are ignored.
  */
 export function fillPlaceholders(text: string, values: readonly unknown[]): string {
+  if (values.length === 0) return text;
   let next = 0;
   return text.replace(/%[ds]/g, (placeholder) => {
     if (next >= values.length) return placeholder;

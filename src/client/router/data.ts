@@ -11,7 +11,7 @@ export interface BilingualRecord<D> {
 }
 
 interface TranslatedLookup<D> {
-  findOneInLanguage(lang: 'es' | 'en', id: string): D | null | undefined;
+  findOneInLanguage(lang: 'es' | 'en', id: string): D | undefined;
 }
 
 function idParam(params: RouteParamsGeneric): string | undefined {
@@ -28,8 +28,8 @@ export function bilingualRecord<D>(collection: TranslatedLookup<D>) {
     const id = idParam(params);
     if (id === undefined) return { es: undefined, en: undefined };
     return {
-      es: collection.findOneInLanguage('es', id) ?? undefined,
-      en: collection.findOneInLanguage('en', id) ?? undefined,
+      es: collection.findOneInLanguage('es', id),
+      en: collection.findOneInLanguage('en', id),
     };
   };
 }
@@ -42,5 +42,5 @@ export function chatList(): ChatDoc[] {
 /** The chat named by the `_id` parameter, or undefined while it is not on the client. */
 export function chatRoom(params: RouteParamsGeneric): ChatDoc | undefined {
   const id = idParam(params);
-  return id === undefined ? undefined : (Chats.findOne(id) ?? undefined);
+  return id === undefined ? undefined : Chats.findOne(id);
 }

@@ -2,6 +2,7 @@
 // user's document defensively: it may not have arrived yet, or may lack fields.
 import { watch } from 'vue';
 import type { RouteLocationNormalized } from 'vue-router';
+import { isAdmin } from '../../shared/roles';
 import { getUserLanguage } from '../app/helpers';
 import { Accounts, Session } from '../data';
 import { setLanguage } from '../i18n';
@@ -27,8 +28,7 @@ export function globalBeforeAction(): HookResult {
 /** Sends signed-out users to "/signin"; the forgotten-password screen stays open to them. */
 export function mustBeSignedIn(to: RouteLocationNormalized): HookResult {
   if (to.name === 'forgotPassword') return true;
-  const signedIn = Accounts.userId() != null || Accounts.user() != null;
-  return signedIn || Accounts.loggingIn() ? true : SIGNIN;
+  return Accounts.userId() !== null || Accounts.loggingIn() ? true : SIGNIN;
 }
 
 /** The sign-in route's own hook: the sign-in screen shows whether or not someone is signed in. */
@@ -39,7 +39,7 @@ export function goToHome(): HookResult {
 /** Lets administrators through and sends everyone else home. */
 export async function goToAdmin(): Promise<HookResult> {
   await userDocumentSettled();
-  return hasAdminRole(Accounts.user()) ? true : HOME;
+  return isAdmin(Accounts.user()) ? true : HOME;
 }
 
 /** Sends users who have already confirmed their language on to "/". */
@@ -55,10 +55,7 @@ export function mustHaveCurrentGame(): HookResult {
   return hasGame ? true : HOME;
 }
 
-export function hasAdminRole(user: { roles?: Record<string, unknown> } | null | undefined): boolean {
-  const globalRoles = user?.roles?.__global_roles__;
-  return Array.isArray(globalRoles) && globalRoles.includes('admin');
-}
+/** The main menu's admin entry still imports the role check under this name. */
 
 /**
  * Resolves once the signed-in user's document is on the client, or once it is clear that nobody is

@@ -21,7 +21,6 @@ import type { RouteEntry } from './types';
 import { createVisitTracker } from './visits';
 
 export type { BilingualRecord } from './data';
-export type { LayoutName, RouteEntry } from './types';
 
 function toRecord(entry: RouteEntry): RouteRecordRaw {
   const component = screens[entry.template];

@@ -4,7 +4,7 @@ import { goHomeIfConfirmed, goToAdmin, goToHome, mustHaveCurrentGame } from './h
 import type { ControllerName, LayoutName, RouteEntry } from './types';
 
 /** The template a route shows unless it names one: `game.groupJoin` → `GameGroupJoin`. */
-export function templateFor(routeName: string): string {
+function templateFor(routeName: string): string {
   return routeName
     .split('.')
     .map((part) => part.charAt(0).toUpperCase() + part.slice(1))

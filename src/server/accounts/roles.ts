@@ -1,16 +1,8 @@
-// The role `admin`, assigned without a scope: `roles: { __global_roles__: ['admin'] }`.
+// The role `admin` on stored users: the check by `_id`, and the modifier that grants or revokes it.
+import { ADMIN_ROLE, GLOBAL_ROLES, isAdmin } from '../../shared/roles';
 import type { Store } from '../store/types';
 
-const ADMIN_ROLE = 'admin';
-const GLOBAL_ROLES = '__global_roles__';
 const ROLE_FIELDS = { roles: 1 } as const;
-
-export function isAdmin(user: { readonly [field: string]: unknown } | null | undefined): boolean {
-  const roles = user?.roles;
-  if (roles === null || typeof roles !== 'object') return false;
-  const global = (roles as Record<string, unknown>)[GLOBAL_ROLES];
-  return Array.isArray(global) && global.includes(ADMIN_ROLE);
-}
 
 /** True when the user with this `_id` exists and is an administrator. */
 export function isAdminUser(store: Store, userId: string): boolean {

@@ -6,7 +6,7 @@ import type { Caller, Modifier, RuleLookup } from '../../shared/collections/type
 import { COLLECTION_NAMES, ZeltoError, type CollectionName } from '../../shared/protocol';
 import { isAdminUser } from '../accounts/roles';
 import { selectedId } from '../store/query';
-import { randomId } from '../store/random-id';
+import { randomId } from '../../shared/random-id';
 import type { Store } from '../store/types';
 
 export type WriteKind = 'insert' | 'update' | 'remove';

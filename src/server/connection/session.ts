@@ -11,7 +11,7 @@ import {
   type WireError,
 } from '../../shared/protocol';
 import type { Publication } from '../publications/types';
-import { randomId } from '../store/random-id';
+import { randomId } from '../../shared/random-id';
 import type { Store } from '../store/types';
 import { ClientView } from './client-view';
 import type { LoginSession } from '../accounts/types';

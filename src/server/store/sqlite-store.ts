@@ -13,7 +13,7 @@ import {
 } from '../../shared/protocol';
 import { MemoryCollection } from './memory-collection';
 import { compileProjection, compileSelector, sortDocs } from './query';
-import { randomId } from './random-id';
+import { randomId } from '../../shared/random-id';
 import type { ChangeEvent, FindOptions, Selector, StateValue, Store } from './types';
 
 /**

@@ -1,10 +1,11 @@
-// Random document ids: 17 characters from an alphabet without look-alike characters.
+// Random ids for documents and connections: 17 characters from an alphabet without look-alike characters.
 const ALPHABET = '23456789ABCDEFGHJKLMNPQRSTWXYZabcdefghijkmnopqrstuvwxyz';
 const ID_LENGTH = 17;
 /** The largest multiple of the alphabet's size below 256: bytes above it would bias the pick. */
 const UNBIASED_LIMIT = 256 - (256 % ALPHABET.length);
 
-export function newDocumentId(): string {
+/** Uses the platform's cryptographic random source (the browser's and Node's `crypto` alike). */
+export function randomId(): string {
   let id = '';
   const bytes = new Uint8Array(ID_LENGTH * 2);
   while (id.length < ID_LENGTH) {
