@@ -1,6 +1,6 @@
 // The rows of the chat list: each chat with the name and picture of the member on the other side.
 import type { ChatDoc, UserDoc } from '../../../shared/collections';
-import { socialIdOf } from '../home/game-items';
+import { socialIdOf } from '../shared/person';
 
 export interface ChatRow {
   _id: string;

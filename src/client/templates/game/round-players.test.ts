@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GamePlayer, UserDoc } from '../../../shared/collections';
-import { getUser, nameLines, opponentEntries, socialProfile } from './round-players';
+import { getUser, opponentEntries } from './round-players';
 
 const entry = (id: string): GamePlayer => ({ _id: id, status: 1, played: 0, correctas: 0, firstPlay: false });
 const user = (fields: Partial<UserDoc>): UserDoc => ({
@@ -10,9 +10,6 @@ const user = (fields: Partial<UserDoc>): UserDoc => ({
   newPasswordVerified: true,
   confirmedLang: true,
   ...fields,
-});
-const facebook = (id: string, first_name: string, last_name: string) => ({
-  facebook: { id, first_name, last_name },
 });
 
 describe('the opponents of the current game', () => {
@@ -35,37 +32,5 @@ describe('the opponents of the current game', () => {
       'Cy',
       undefined,
     ]);
-  });
-});
-
-describe('a player shown in a row', () => {
-  it.each([
-    [
-      'by the user name, whatever the social names',
-      { username: 'Ana', services: facebook('7', 'Ann', 'Lee') },
-      ['Ana'],
-    ],
-    ['by the social names over two lines', { services: facebook('7', 'Ann', 'Lee') }, ['Ann', 'Lee']],
-    [
-      'by the social names when the user name is empty',
-      { username: '', services: facebook('7', 'Ann', 'Lee') },
-      ['Ann', 'Lee'],
-    ],
-    ['with empty lines before the document arrives', undefined, ['', '']],
-  ])('is named %s', (_case, fields, lines) => {
-    expect(nameLines(fields && user(fields))).toEqual(lines);
-  });
-
-  it('has the social id for the avatar, and none for a password account', () => {
-    expect(socialProfile(user({ services: facebook('7', 'Ann', 'Lee') }))).toEqual({
-      id: '7',
-      firstName: 'Ann',
-      lastName: 'Lee',
-    });
-    expect(socialProfile(user({ username: 'Ana', services: { password: {} } }))).toEqual({
-      id: undefined,
-      firstName: '',
-      lastName: '',
-    });
   });
 });

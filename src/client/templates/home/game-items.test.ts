@@ -7,10 +7,8 @@ import {
   hasVitalVitamin,
   isFree4All,
   isGroupGame,
-  nameLines,
   opponentsInGame,
   playerCorrect,
-  socialIdOf,
   versusScore,
 } from './game-items';
 
@@ -54,33 +52,6 @@ describe('home items', () => {
     const game = players(['b', 3, 0], ['me', 1, 0], ['a', 3, 0], ['c', 3, 0]);
     expect(opponentsInGame(game, 'me').map((entry) => entry._id)).toEqual(['b', 'a', 'c']);
     expect(playerCorrect(players(['b', 3, 4]), 'me')).toBe(0);
-  });
-
-  it.each([
-    ['a user name', { username: 'Ana' }, ['Ana']],
-    [
-      'an empty user name',
-      { username: '', services: { facebook: { first_name: 'Ana', last_name: 'Ruiz' } } },
-      ['Ana', 'Ruiz'],
-    ],
-    [
-      'no user name',
-      { services: { facebook: { id: '7', first_name: 'Beto', last_name: 'Sosa' } } },
-      ['Beto', 'Sosa'],
-    ],
-    ['no names at all', {}, ['', '']],
-    ['a document not yet arrived', undefined, ['', '']],
-  ])('names a player with %s', (_case, user, lines) => {
-    expect(nameLines(user as UserDoc | undefined)).toEqual(lines);
-  });
-
-  it.each([
-    [{ services: { facebook: { id: '1234' } } }, '1234'],
-    [{ services: { facebook: { id: '' } } }, undefined],
-    [{ services: {} }, undefined],
-    [undefined, undefined],
-  ])('takes the avatar id from the social profile: %#', (user, id) => {
-    expect(socialIdOf(user as UserDoc | undefined)).toBe(id);
   });
 
   it("finds a group game's group by its current or its finished games", () => {

@@ -45,36 +45,6 @@ export function groupOfGameSelector(gameId: string): Selector {
   return { $or: [{ activeGame: gameId }, { finilizedGames: gameId }] };
 }
 
-type Person = Pick<UserDoc, 'username' | 'services'> | null | undefined;
-
-interface SocialProfile {
-  id?: unknown;
-  first_name?: unknown;
-  last_name?: unknown;
-}
-
-function socialProfile(user: Person): SocialProfile {
-  const facebook = (user?.services as { facebook?: unknown } | undefined)?.facebook;
-  return typeof facebook === 'object' && facebook !== null ? (facebook as SocialProfile) : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** The player's social-network id, for the avatar; undefined for a password account. */
-export function socialIdOf(user: Person): string | undefined {
-  const id = socialProfile(user).id;
-  return typeof id === 'string' && id !== '' ? id : undefined;
-}
-
-/** A player's name as lines: the user name, or else the social first name over the last name. */
-export function nameLines(user: Person): string[] {
-  if (typeof user?.username === 'string' && user.username !== '') return [user.username];
-  const profile = socialProfile(user);
-  return [text(profile.first_name), text(profile.last_name)];
-}
-
 /** The new-game button opens the new-game screen only with at least one vital vitamin. */
 export function hasVitalVitamin(user: Pick<UserDoc, 'data'> | null | undefined): boolean {
   const vv: unknown = user?.data?.vv;

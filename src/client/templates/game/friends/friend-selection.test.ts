@@ -8,7 +8,6 @@ import {
   showsMoreSlots,
   type FriendEntry,
 } from './friend-selection';
-import { nameMatches } from './name-filter';
 
 const ana: FriendEntry = { id: '1', name: 'Ana' };
 const ben: FriendEntry = { id: '2', name: 'Ben' };
@@ -62,19 +61,5 @@ describe('the friend list of the server’s answer', () => {
     ['no answer', undefined, undefined],
   ])('%s', (_label, answer, list) => {
     expect(friendListOf(answer)).toEqual(list);
-  });
-});
-
-describe('the search filter', () => {
-  it.each([
-    ['Ana María', 'ana', true],
-    ['Ana María', 'MARÍA', true],
-    ['Dr. (Ben)', '(b', true],
-    ['Dr. Ben', '.', true],
-    ['Dr Ben', '.', false],
-    ['Amigo 2', 'ana', false],
-    ['Ben', '', true],
-  ])('%j contains %j: %s', (name, typed, shown) => {
-    expect(nameMatches(name, typed)).toBe(shown);
   });
 });

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { matchesName } from './name-filter';
+import { nameMatches } from './name-filter';
 
-describe('name filter', () => {
+describe('the search filter', () => {
   it.each([
+    ['Ana María', 'ana', true],
+    ['Ana María', 'MARÍA', true],
+    ['Dr. (Ben)', '(b', true],
+    ['Dr. Ben', '.', true],
+    ['Dr Ben', '.', false],
+    ['Amigo 2', 'ana', false],
+    ['Ben', '', true],
     ['Rosa Vidal', 'rosa', true],
     ['Rosa Vidal', 'ROSA', true],
     ['Rosa Vidal', 'rosa v', true],
@@ -15,7 +22,7 @@ describe('name filter', () => {
     ['Ana Ruiz', '*', false],
     ['Ana Ruiz', 'a.a', false],
     ['Ana*Ruiz', '*', true],
-  ])('%j with %j typed: %s', (name, typed, shown) => {
-    expect(matchesName(name, typed)).toBe(shown);
+  ])('%j contains %j: %s', (name, typed, shown) => {
+    expect(nameMatches(name, typed)).toBe(shown);
   });
 });
