@@ -2,38 +2,20 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, toRaw } from 'vue';
 import { userLevelName } from '../../../shared/codes';
+import type { UserDoc } from '../../../shared/collections';
 import type { GameDoc } from '../../../shared/collections/games';
 import type { GameObject } from '../../data';
 import GameFeed from './GameFeed.vue';
 import GameScore from './GameScore.vue';
+import { call, fake, resetFake } from '../../testing/fake-data';
 
-const fake = vi.hoisted(() => ({
+const stubs = vi.hoisted(() => ({
   router: { push: vi.fn(), replace: vi.fn() },
-  call: vi.fn(),
-  games: new Map<string, unknown>(),
 }));
 
-vi.mock('vue-router', () => ({ useRouter: () => fake.router }));
+vi.mock('vue-router', () => ({ useRouter: () => stubs.router }));
 vi.mock('../../i18n', () => ({ _: (key: string) => key }));
-vi.mock('../../data', async () => {
-  const { reactive, toRaw } = await import('vue');
-  const state = reactive({ user: null as unknown, session: {} as Record<string, unknown> });
-  return {
-    state,
-    call: fake.call,
-    connection: { settings: { value: { gameSettings: { nbrRound: 12 } } } },
-    Games: { findOne: (id: string) => structuredClone(fake.games.get(id)) },
-    Accounts: { user: () => state.user, userId: () => (state.user as { _id: string } | null)?._id ?? null },
-    Session: {
-      get: (key: string) => structuredClone(toRaw(state.session[key])),
-      set: (key: string, value: unknown) => (state.session[key] = structuredClone(toRaw(value))),
-    },
-  };
-});
-
-const data = (await import('../../data')) as unknown as {
-  state: { user: unknown; session: Record<string, unknown> };
-};
+vi.mock('../../data', () => import('../../testing/fake-data'));
 
 const CATEGORY_ID = 'mBrtdXkJwTecruKmZ';
 const GAME: GameDoc = {
@@ -72,22 +54,21 @@ async function show(
   record: unknown,
   { user = { _id: 'ana', data: { level: 1 } } as unknown, gamePlaying = '/game/feed' as unknown } = {},
 ) {
-  data.state.user = user;
-  data.state.session = { gameObject: structuredClone(record), gamePlaying };
+  fake.user = user as UserDoc;
+  fake.session = { gameObject: structuredClone(record), gamePlaying };
   wrapper = mount(screen, { global: { mocks: { getLevel: userLevelName } } });
   await nextTick();
 }
 
 function session() {
-  return structuredClone(toRaw(data.state.session));
+  return structuredClone(toRaw(fake.session));
 }
 
 beforeEach(() => {
-  fake.router.push.mockReset();
-  fake.router.replace.mockReset();
-  fake.call.mockReset();
-  fake.games.clear();
-  fake.games.set('g1', LIVE);
+  stubs.router.push.mockReset();
+  stubs.router.replace.mockReset();
+  resetFake();
+  fake.games = [LIVE];
 });
 
 afterEach(() => {
@@ -115,8 +96,8 @@ describe('the level-up screen', () => {
     expect(wrapper!.get('.headline').text()).toBe('buenisimo');
     expect(wrapper!.get('.line').text()).toBe('pasaste  nivel');
     await wrapper!.get('a.continue').trigger('click');
-    expect(data.state.session.gamePlaying).toBe('/game/feed');
-    expect(fake.router.push).toHaveBeenCalledWith({ name: 'game.feed' });
+    expect(fake.session.gamePlaying).toBe('/game/feed');
+    expect(stubs.router.push).toHaveBeenCalledWith({ name: 'game.feed' });
   });
 });
 
@@ -150,9 +131,9 @@ describe('the feedback screen', () => {
   ])('%s sends %j and takes a fresh copy of the game to the next question', async (button, sent) => {
     await show(GameFeed, ANSWERED);
     await wrapper!.get(`[${button}]`).trigger('click');
-    expect(fake.call.mock.calls).toEqual(sent);
+    expect(call.mock.calls).toEqual(sent);
     expect(session()).toEqual({ gameObject: LIVE, gamePlaying: '/game/start' });
-    expect(fake.router.push).toHaveBeenCalledWith({ name: 'game.start' });
+    expect(stubs.router.push).toHaveBeenCalledWith({ name: 'game.start' });
   });
 
   it.each([
@@ -165,17 +146,17 @@ describe('the feedback screen', () => {
   ])('ends the run on home after %s', async (_case, record) => {
     await show(GameFeed, record);
     await wrapper!.get('[data-like]').trigger('click');
-    expect(fake.call.mock.calls).toEqual([['rateQuestion', CATEGORY_ID, true]]);
+    expect(call.mock.calls).toEqual([['rateQuestion', CATEGORY_ID, true]]);
     expect(session()).toEqual({ gameObject: {}, gamePlaying: false });
-    expect(fake.router.push).toHaveBeenCalledWith({ name: 'home' });
+    expect(stubs.router.push).toHaveBeenCalledWith({ name: 'home' });
   });
 
   it('ends the run when the game is no longer there', async () => {
-    fake.games.clear();
+    fake.games = [];
     await show(GameFeed, ANSWERED);
     await wrapper!.get('[data-continue]').trigger('click');
     expect(session()).toEqual({ gameObject: {}, gamePlaying: false });
-    expect(fake.router.push).toHaveBeenCalledWith({ name: 'home' });
+    expect(stubs.router.push).toHaveBeenCalledWith({ name: 'home' });
   });
 
   it('sends one rating and leaves once, however often the buttons are tapped', async () => {
@@ -183,8 +164,8 @@ describe('the feedback screen', () => {
     await wrapper!.get('[data-like]').trigger('click');
     await wrapper!.get('[data-dislike]').trigger('click');
     await wrapper!.get('[data-continue]').trigger('click');
-    expect(fake.call).toHaveBeenCalledTimes(1);
-    expect(fake.router.push).toHaveBeenCalledTimes(1);
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(stubs.router.push).toHaveBeenCalledTimes(1);
     expect(session().gameObject).toEqual(LIVE);
   });
 
@@ -193,7 +174,7 @@ describe('the feedback screen', () => {
     ['the run has ended', {}, false, '/'],
   ])('sends a player who comes back after %s on to %s', async (_case, record, gamePlaying, detour) => {
     await show(GameFeed, record, { gamePlaying });
-    expect(fake.router.replace).toHaveBeenCalledWith(detour);
+    expect(stubs.router.replace).toHaveBeenCalledWith(detour);
     expect(wrapper!.find('[data-continue]').exists()).toBe(false);
   });
 });

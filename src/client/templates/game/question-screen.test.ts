@@ -1,35 +1,20 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, toRaw } from 'vue';
+import type { UserDoc } from '../../../shared/collections';
 import type { GameObject } from '../../data';
 import GamePlay from './GamePlay.vue';
+import { call, fake, resetFake } from '../../testing/fake-data';
 
-const fake = vi.hoisted(() => ({
+const stubs = vi.hoisted(() => ({
   router: { push: vi.fn(), replace: vi.fn() },
-  call: vi.fn(),
   playSound: vi.fn(),
 }));
 
-vi.mock('vue-router', () => ({ useRouter: () => fake.router }));
+vi.mock('vue-router', () => ({ useRouter: () => stubs.router }));
 vi.mock('../../i18n', () => ({ _: (key: string) => key }));
-vi.mock('../../app/sound', () => ({ playSound: fake.playSound }));
-vi.mock('../../data', async () => {
-  const { reactive, toRaw } = await import('vue');
-  const state = reactive({ user: null as unknown, session: {} as Record<string, unknown> });
-  return {
-    state,
-    call: fake.call,
-    Accounts: { user: () => state.user, userId: () => 'ana' },
-    Session: {
-      get: (key: string) => structuredClone(toRaw(state.session[key])),
-      set: (key: string, value: unknown) => (state.session[key] = structuredClone(toRaw(value))),
-    },
-  };
-});
-
-const data = (await import('../../data')) as unknown as {
-  state: { user: unknown; session: Record<string, unknown> };
-};
+vi.mock('../../app/sound', () => ({ playSound: stubs.playSound }));
+vi.mock('../../data', () => import('../../testing/fake-data'));
 
 const CATEGORY_ID = 'WKESHhuajhSMCPe4e';
 const RECORD: GameObject = {
@@ -60,23 +45,23 @@ const RECORD: GameObject = {
 let wrapper: VueWrapper | undefined;
 
 async function open(vp = 5, record: unknown = RECORD, gamePlaying: unknown = '/game/play') {
-  data.state.user = { _id: 'ana', data: { vv: 3, vp } };
-  data.state.session = { gameObject: structuredClone(record), gamePlaying };
+  fake.user = { _id: 'ana', data: { vv: 3, vp } } as UserDoc;
+  fake.session = { gameObject: structuredClone(record), gamePlaying };
   wrapper = mount(GamePlay);
   await nextTick();
 }
 
 /** The server calls made, as [name, ...args] without callbacks. */
 function calls(): unknown[][] {
-  return fake.call.mock.calls.map((args) => args.filter((arg) => typeof arg !== 'function'));
+  return call.mock.calls.map((args) => args.filter((arg) => typeof arg !== 'function'));
 }
 
 function methodNames(): string[] {
-  return fake.call.mock.calls.map(([name]) => name as string);
+  return call.mock.calls.map(([name]) => name as string);
 }
 
 function stored(): GameObject {
-  return structuredClone(toRaw(data.state.session.gameObject)) as GameObject;
+  return structuredClone(toRaw(fake.session.gameObject)) as GameObject;
 }
 
 const answer = (id: string) => wrapper!.get(`#answers li[data-answer="${id}"]`);
@@ -86,10 +71,10 @@ const activeAnswers = () =>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fake.router.push.mockReset();
-  fake.router.replace.mockReset();
-  fake.call.mockReset();
-  fake.playSound.mockReset();
+  stubs.router.push.mockReset();
+  stubs.router.replace.mockReset();
+  resetFake();
+  stubs.playSound.mockReset();
 });
 
 afterEach(() => {
@@ -120,7 +105,7 @@ describe('the question screen clock', () => {
   it('runs out exactly at 40 s: records a timeout, greys every answer and hands over to feedback 2 s later', async () => {
     await open();
     await vi.advanceTimersByTimeAsync(39_999);
-    expect(fake.call).not.toHaveBeenCalled();
+    expect(call).not.toHaveBeenCalled();
     expect(wrapper!.get('#timer').text()).toBe('1');
     await vi.advanceTimersByTimeAsync(1);
     expect(calls()).toEqual([
@@ -129,7 +114,7 @@ describe('the question screen clock', () => {
       ['updateGame', 'g1', 2, false],
       ['updateStats', { [`data.stats.${CATEGORY_ID}.played`]: 1 }],
     ]);
-    expect(fake.playSound).toHaveBeenCalledWith('Incorrecto_V1.wav');
+    expect(stubs.playSound).toHaveBeenCalledWith('Incorrecto_V1.wav');
     expect(stored()).toMatchObject({
       isCorrect: false,
       isTimeout: true,
@@ -140,18 +125,18 @@ describe('the question screen clock', () => {
     expect(wrapper!.get('#status img').attributes('src')).toBe('/img/vek_zelto-13b.png');
 
     await vi.advanceTimersByTimeAsync(1999);
-    expect(fake.router.push).not.toHaveBeenCalled();
+    expect(stubs.router.push).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(fake.router.push).toHaveBeenCalledWith({ name: 'game.feed' });
-    expect(data.state.session.gamePlaying).toBe('/game/feed');
+    expect(stubs.router.push).toHaveBeenCalledWith({ name: 'game.feed' });
+    expect(fake.session.gamePlaying).toBe('/game/feed');
     expect(methodNames()).not.toContain('isChangingLevel');
   });
 
   it('hands over to feedback after a timeout whatever the turn step says', async () => {
     await open(5, RECORD, '/game/start');
     await vi.advanceTimersByTimeAsync(42_000);
-    expect(fake.router.push).toHaveBeenCalledWith({ name: 'game.feed' });
-    expect(data.state.session.gamePlaying).toBe('/game/feed');
+    expect(stubs.router.push).toHaveBeenCalledWith({ name: 'game.feed' });
+    expect(fake.session.gamePlaying).toBe('/game/feed');
   });
 
   it('moves the shade over the header with the elapsed share, and more time widens it at once', async () => {
@@ -212,7 +197,7 @@ describe('answering', () => {
       await vi.advanceTimersByTimeAsync(5000);
       await answer(id).trigger('click');
       expect(calls()).toEqual(sent);
-      expect(fake.playSound).toHaveBeenCalledWith(sound);
+      expect(stubs.playSound).toHaveBeenCalledWith(sound);
       expect(stored()).toMatchObject(fields);
       expect(stored().isTimeout).toBeUndefined();
       expect(answer(id).classes()).toEqual(expect.arrayContaining([mark, 'inactive']));
@@ -228,7 +213,7 @@ describe('answering', () => {
     await open();
     await vi.advanceTimersByTimeAsync(10_000);
     await answer('incorrecta3').trigger('click');
-    fake.call.mockClear();
+    call.mockClear();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(methodNames()).toEqual(['isChangingLevel']);
     expect(stored().isTimeout).toBeUndefined();
@@ -247,35 +232,35 @@ describe('answering', () => {
       await vi.advanceTimersByTimeAsync(1999);
       expect(methodNames()).not.toContain('isChangingLevel');
       await vi.advanceTimersByTimeAsync(1);
-      const check = fake.call.mock.calls.find(([name]) => name === 'isChangingLevel')!;
+      const check = call.mock.calls.find(([name]) => name === 'isChangingLevel')!;
       expect(check).toHaveLength(2);
-      expect(fake.router.push).not.toHaveBeenCalled();
+      expect(stubs.router.push).not.toHaveBeenCalled();
       (check[1] as (error: Error | null, result?: unknown) => void)(error, changed);
-      expect(fake.router.push).toHaveBeenCalledWith({ name: route });
-      expect(data.state.session.gamePlaying).toBe(path);
+      expect(stubs.router.push).toHaveBeenCalledWith({ name: route });
+      expect(fake.session.gamePlaying).toBe(path);
     },
   );
 
   it('takes no more taps once settled: answers and power-ups do nothing after an answer or the timeout', async () => {
     await open();
     await answer('incorrecta1').trigger('click');
-    fake.call.mockClear();
+    call.mockClear();
     await answer('correcta').trigger('click');
     for (const action of ['clue', 'answer', 'time', 'retry']) await tile(action).trigger('click');
-    expect(fake.call).not.toHaveBeenCalled();
-    expect(fake.router.push).not.toHaveBeenCalled();
+    expect(call).not.toHaveBeenCalled();
+    expect(stubs.router.push).not.toHaveBeenCalled();
     expect(wrapper!.get('.no-credit').classes()).not.toContain('open');
     expect(wrapper!.findAll('.powerups a.inactive')).toHaveLength(4);
     expect(answer('correcta').classes()).not.toContain('correct');
 
     wrapper!.unmount();
-    fake.call.mockClear();
+    call.mockClear();
     await open(1);
     await vi.advanceTimersByTimeAsync(40_000);
-    fake.call.mockClear();
+    call.mockClear();
     await answer('correcta').trigger('click');
     await tile('time').trigger('click');
-    expect(fake.call).not.toHaveBeenCalled();
+    expect(call).not.toHaveBeenCalled();
     expect(wrapper!.get('.no-credit').classes()).not.toContain('open');
   });
 
@@ -288,22 +273,22 @@ describe('answering', () => {
     await vi.advanceTimersByTimeAsync(wait);
     wrapper!.unmount();
     wrapper = undefined;
-    fake.call.mockClear();
+    call.mockClear();
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(fake.call).not.toHaveBeenCalled();
-    expect(fake.router.push).not.toHaveBeenCalled();
+    expect(call).not.toHaveBeenCalled();
+    expect(stubs.router.push).not.toHaveBeenCalled();
   });
 
   it('moves nothing when the level answer comes after the screen was left', async () => {
     await open();
     await answer('correcta').trigger('click');
     await vi.advanceTimersByTimeAsync(2000);
-    const check = fake.call.mock.calls.find(([name]) => name === 'isChangingLevel')!;
+    const check = call.mock.calls.find(([name]) => name === 'isChangingLevel')!;
     wrapper!.unmount();
     wrapper = undefined;
     (check[1] as (error: null, result: boolean) => void)(null, true);
-    expect(fake.router.push).not.toHaveBeenCalled();
-    expect(data.state.session.gamePlaying).toBe('/game/play');
+    expect(stubs.router.push).not.toHaveBeenCalled();
+    expect(fake.session.gamePlaying).toBe('/game/play');
   });
 });
 
@@ -333,7 +318,7 @@ describe('power-ups', () => {
     await wrapper!.get('.no-credit').trigger('click');
     expect(wrapper!.get('.no-credit').classes()).not.toContain('open');
     expect(wrapper!.findAll('.powerups a.inactive')).toHaveLength(0);
-    expect(fake.call).not.toHaveBeenCalled();
+    expect(call).not.toHaveBeenCalled();
   });
 
   it('allows one power-up a question: a second tap charges nothing and opens no notice', async () => {
@@ -344,7 +329,7 @@ describe('power-ups', () => {
     expect(calls()).toEqual([['decrementVp', 1]]);
     expect(wrapper!.findAll('.powerups a.inactive')).toHaveLength(4);
     expect(wrapper!.get('.no-credit').classes()).not.toContain('open');
-    expect(fake.router.push).not.toHaveBeenCalled();
+    expect(stubs.router.push).not.toHaveBeenCalled();
   });
 
   it('the clue leaves exactly the right answer and one wrong one to tap', async () => {
@@ -352,9 +337,9 @@ describe('power-ups', () => {
     await open();
     await tile('clue').trigger('click');
     expect(activeAnswers()).toEqual(['incorrecta2', 'correcta']);
-    fake.call.mockClear();
+    call.mockClear();
     await answer('incorrecta1').trigger('click');
-    expect(fake.call).not.toHaveBeenCalled();
+    expect(call).not.toHaveBeenCalled();
   });
 
   it('giving the answer leaves only the right one, and without a tap the question times out', async () => {
@@ -369,8 +354,8 @@ describe('power-ups', () => {
     await open();
     await tile('retry').trigger('click');
     expect(calls()).toEqual([['decrementVp', 2]]);
-    expect(fake.router.push).toHaveBeenCalledWith({ name: 'game.start' });
-    expect(data.state.session).toEqual({ gameObject: RECORD, gamePlaying: '/game/play' });
+    expect(stubs.router.push).toHaveBeenCalledWith({ name: 'game.start' });
+    expect(fake.session).toEqual({ gameObject: RECORD, gamePlaying: '/game/play' });
     wrapper!.unmount();
     wrapper = undefined;
     await vi.advanceTimersByTimeAsync(60_000);
@@ -385,9 +370,9 @@ describe('arriving without a question to play', () => {
     ['after the run ended', {}, false, '/'],
   ])('%s: records nothing and goes on to %s', async (_case, record, gamePlaying, detour) => {
     await open(5, record, gamePlaying);
-    expect(fake.router.replace).toHaveBeenCalledWith(detour);
+    expect(stubs.router.replace).toHaveBeenCalledWith(detour);
     expect(wrapper!.find('#answers').exists()).toBe(false);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(fake.call).not.toHaveBeenCalled();
+    expect(call).not.toHaveBeenCalled();
   });
 });
