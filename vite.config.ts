@@ -1,8 +1,9 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
+import { precompress } from './scripts/precompress';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   publicDir: 'public',
   build: { outDir: 'dist/client', emptyOutDir: true, target: 'es2022' },
   server: {

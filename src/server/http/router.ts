@@ -2,7 +2,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FixtureAccount } from '../social/fixtures';
 import { handleSocialRoute } from '../social/picture-routes';
-import { sendTranslationTable } from './i18n-route';
+import { FileCache } from './file-cache';
+import { translationTableRoute } from './i18n-route';
 import { sendText, serveClient } from './static-files';
 
 export interface HttpRoutes {
@@ -15,6 +16,8 @@ export interface HttpRoutes {
 }
 
 export function createRequestHandler(routes: HttpRoutes) {
+  const files = new FileCache();
+  const sendTranslationTable = translationTableRoute(routes.spanishTable);
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -27,12 +30,12 @@ export function createRequestHandler(routes: HttpRoutes) {
       } catch {
         return sendText(res, 400, 'Bad request path');
       }
-      if (pathname === '/i18n/es.json') return await sendTranslationTable(res, routes.spanishTable);
+      if (pathname === '/i18n/es.json') return await sendTranslationTable(req, res);
       if (pathname.startsWith('/social/')) {
         if (routes.socialAccounts && handleSocialRoute(req, res, pathname, routes.socialAccounts)) return;
         return sendText(res, 404, 'Not found');
       }
-      await serveClient(req, res, routes.clientDir, pathname);
+      await serveClient(req, res, files, routes.clientDir, pathname);
     } catch (error) {
       console.error('HTTP request failed:', error);
       if (!res.headersSent) sendText(res, 500, 'Internal server error');

@@ -1,8 +1,8 @@
 // Files of the built client, with the single-page fallback: any route path answers index.html.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import type { FileCache } from './file-cache';
+import { sendCached } from './send-cached';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -44,57 +44,36 @@ function resolveInside(root: string, pathname: string): string | null {
   return file === base || file.startsWith(base + sep) ? file : null;
 }
 
-async function fileSize(file: string): Promise<number | null> {
-  try {
-    const info = await stat(file);
-    return info.isFile() ? info.size : null;
-  } catch {
-    return null;
-  }
+function contentType(file: string): string {
+  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-function sendFile(
-  req: IncomingMessage,
-  res: ServerResponse,
-  file: string,
-  size: number,
-  cache: string,
-): void {
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': size,
-    'Cache-Control': cache,
-    'X-Content-Type-Options': 'nosniff',
-  });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  createReadStream(file)
-    .on('error', () => res.destroy())
-    .pipe(res);
-}
-
-/** Serves `pathname` from `root`; paths that name no file answer index.html, except missing files. */
+/**
+ * Serves `pathname` from `root` through `files`; paths that name no file answer index.html, except
+ * missing files. Hashed build files never change; the others are revalidated by their entity tag.
+ */
 export async function serveClient(
   req: IncomingMessage,
   res: ServerResponse,
+  files: FileCache,
   root: string,
   pathname: string,
 ): Promise<void> {
   const file = resolveInside(root, pathname);
   if (!file) return sendText(res, 404, 'Not found');
-  const size = await fileSize(file);
-  if (size !== null) {
+  const body = await files.get(file, contentType(file));
+  if (body) {
     const cache = pathname.startsWith('/assets/')
       ? 'public, max-age=31536000, immutable'
-      : 'public, max-age=3600';
-    return sendFile(req, res, file, size, cache);
+      : pathname === '/index.html'
+        ? 'no-cache'
+        : 'public, max-age=3600';
+    return sendCached(req, res, body, cache);
   }
   // A missing asset or a path with a file extension is a missing file, not a route of the app.
   if (pathname.startsWith('/assets/') || extname(pathname) !== '') return sendText(res, 404, 'Not found');
   const index = join(root, 'index.html');
-  const indexSize = await fileSize(index);
-  if (indexSize === null) return sendText(res, 503, 'The client is not built yet: run npm run build');
-  return sendFile(req, res, index, indexSize, 'no-cache');
+  const page = await files.get(index, contentType(index));
+  if (!page) return sendText(res, 503, 'The client is not built yet: run npm run build');
+  return sendCached(req, res, page, 'no-cache');
 }
