@@ -1,6 +1,7 @@
 // Runs every check a change must pass and ends with one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { describeFailures, failedTests } from './failed-tests.mjs';
 
 const steps = [
   { name: 'typecheck', cmd: ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
@@ -32,15 +33,21 @@ for (const step of steps) {
   const run = spawnSync(step.cmd[0], step.cmd.slice(1), { stdio: 'inherit', env: process.env });
   const ok = run.status === 0;
   let detail = '';
+  let failures = null;
   if (step.report && existsSync(step.report)) {
     const r = JSON.parse(readFileSync(step.report, 'utf8'));
     detail = ` ${r.numPassedTests}/${r.numTotalTests}`;
+    if (!ok) failures = describeFailures(step.name, failedTests(r, process.cwd()));
+  } else if (step.report && !ok) {
+    failures = `${step.name}: it wrote no report (${step.report}); see its output above`;
   }
-  results.push({ name: step.name, ok, detail, seconds: Math.round((Date.now() - t0) / 1000) });
+  if (failures) console.log(`\n${failures}`);
+  results.push({ name: step.name, ok, detail, failures, seconds: Math.round((Date.now() - t0) / 1000) });
 }
 
 const failed = results.filter((r) => !r.ok);
 const parts = results.map((r) => `${r.name} ${r.ok ? 'ok' : 'FAILED'}${r.detail} (${r.seconds}s)`);
 const total = Math.round((Date.now() - started) / 1000);
+for (const { failures } of failed) if (failures) console.log(`\n${failures}`);
 console.log(`\nTest summary: ${failed.length ? 'FAILED' : 'passed'} — ${parts.join(', ')} — ${total}s`);
 process.exit(failed.length ? 1 : 0);

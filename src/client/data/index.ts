@@ -19,7 +19,7 @@ import { ReplicaCollection, type NewDocument } from './replica';
 import { ServerDocumentStore } from './server-documents';
 import { ClientState } from './session';
 import { TranslatedCollection } from './translated-collection';
-import { loadWriteChecks } from './write-checks';
+import { writeChecks } from './write-checks';
 
 /** The WebSocket address on the page's own host: wss on https pages. */
 export function socketUrl(page: Pick<Location, 'protocol' | 'host'>): string {
@@ -69,7 +69,7 @@ export const Session = new ClientState(webStorage(() => sessionStorage));
  */
 export async function startData(): Promise<void> {
   connection.connect();
-  await loadWriteChecks();
+  await writeChecks.load();
 }
 
 export type { MethodCallback } from './method-calls';

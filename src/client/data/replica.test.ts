@@ -5,7 +5,7 @@ import type { DocumentMessage } from '../../shared/protocol';
 import { ReplicaCollection } from './replica';
 import { ServerDocuments } from './server-documents';
 import { FakeMethods } from './test-support/fake-methods';
-import { loadWriteChecks } from './write-checks';
+import { writeChecks } from './write-checks';
 
 function setUp<D extends GameDoc | GroupDoc | ChatDoc | UserDoc>(
   name: 'games' | 'groups' | 'chats' | 'users',
@@ -20,7 +20,7 @@ function setUp<D extends GameDoc | GroupDoc | ChatDoc | UserDoc>(
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeAll(loadWriteChecks);
+beforeAll(() => writeChecks.load());
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -8,7 +8,7 @@ import { randomId } from '../../shared/random-id';
 import { deliver, type MethodCallback } from './method-calls';
 import { selectDocuments, type FindOptions, type Selector } from './query';
 import type { ServerDocuments } from './server-documents';
-import { loadedWriteChecks, loadWriteChecks, type WriteChecks } from './write-checks';
+import { writeChecks, type WriteChecks, type WriteChecksLoader } from './write-checks';
 
 export interface MethodSender {
   apply<R>(name: string, params: unknown[], callback?: MethodCallback<R>): void;
@@ -35,6 +35,7 @@ export class ReplicaCollection<D extends Doc, I = NewDocument<D>> {
     readonly name: CollectionName,
     private readonly server: ServerDocuments,
     private readonly methods: MethodSender,
+    private readonly checks: WriteChecksLoader = writeChecks,
   ) {
     server.onChange((id) => this.refresh(id));
   }
@@ -137,12 +138,12 @@ export class ReplicaCollection<D extends Doc, I = NewDocument<D>> {
     callback: MethodCallback<never> | undefined,
     write: (checks: WriteChecks) => void,
   ): void {
-    const checks = loadedWriteChecks();
+    const checks = this.checks.loaded();
     if (checks) {
       write(checks);
       return;
     }
-    loadWriteChecks().then(write, (error: unknown) => this.refuseLocally(what, callback, error));
+    this.checks.load().then(write, (error: unknown) => this.refuseLocally(what, callback, error));
   }
 
   /**

@@ -5,9 +5,9 @@ import { ReplicaCollection } from './replica';
 import { ServerDocuments } from './server-documents';
 import { FakeMethods } from './test-support/fake-methods';
 import { TranslatedCollection } from './translated-collection';
-import { loadWriteChecks } from './write-checks';
+import { writeChecks } from './write-checks';
 
-beforeAll(loadWriteChecks);
+beforeAll(() => writeChecks.load());
 
 function setUp() {
   const server = new ServerDocuments();

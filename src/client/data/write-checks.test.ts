@@ -1,38 +1,47 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import type { UserDoc } from '../../shared/collections';
+import { ReplicaCollection } from './replica';
+import { ServerDocuments } from './server-documents';
 import { FakeMethods } from './test-support/fake-methods';
+import { importSharedChecks, WriteChecksLoader, type WriteChecks } from './write-checks';
 
-// Each test starts before the checks have loaded, as the app does.
 beforeEach(() => {
-  vi.resetModules();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.doUnmock('../../shared/collections/modifier');
-  vi.restoreAllMocks();
+  return () => vi.restoreAllMocks();
 });
 
-async function users() {
-  const { ReplicaCollection } = await import('./replica');
-  const { ServerDocuments } = await import('./server-documents');
-  const { loadWriteChecks } = await import('./write-checks');
-  const server = new ServerDocuments();
-  const methods = new FakeMethods();
-  const collection = new ReplicaCollection<UserDoc>('users', server, methods);
-  server.apply({ msg: 'added', collection: 'users', id: 'me', fields: { lang: 'es' } });
-  // Settles after the writes waiting for the same load have gone on.
-  const loaded = () => loadWriteChecks().then(flush, flush);
-  return { collection, methods, loaded };
+/** A fetch of the checks' code that settles when the test says so. */
+function controlledImport() {
+  const fetches: { resolve(checks: WriteChecks): void; reject(error: Error): void }[] = [];
+  const importChecks = () => new Promise<WriteChecks>((resolve, reject) => fetches.push({ resolve, reject }));
+  return { importChecks, fetches };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Each test starts before the checks have loaded, as the app does.
+function users(importChecks: () => Promise<WriteChecks>) {
+  const server = new ServerDocuments();
+  const methods = new FakeMethods();
+  const loader = new WriteChecksLoader(importChecks);
+  const collection = new ReplicaCollection<UserDoc>('users', server, methods, loader);
+  server.apply({ msg: 'added', collection: 'users', id: 'me', fields: { lang: 'es' } });
+  return { collection, methods };
+}
+
+// Lets every promise job and queued refusal run.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 it('writes made before the checks have loaded wait for them and go out in the order made', async () => {
-  const { collection, methods, loaded } = await users();
+  const real = await importSharedChecks();
+  const { importChecks, fetches } = controlledImport();
+  const { collection, methods } = users(importChecks);
   collection.update('me', { $set: { lang: 'en' } });
   collection.update('me', { $set: { confirmedLang: true } });
+  await settle();
   expect(methods.calls).toEqual([]);
-  await loaded();
+  expect(fetches).toHaveLength(1);
+
+  fetches[0]!.resolve(real);
+  await settle();
   expect(methods.calls.map((call) => call.params[1])).toEqual([
     { $set: { lang: 'en' } },
     { $set: { confirmedLang: true } },
@@ -41,26 +50,29 @@ it('writes made before the checks have loaded wait for them and go out in the or
 
   collection.update('me', { $set: { lang: 'es' } });
   expect(collection.findOne('me')?.lang).toBe('es');
+  expect(fetches).toHaveLength(1);
 });
 
 it('a failed load refuses the write with what to do; the next write loads them again', async () => {
-  vi.doMock('../../shared/collections/modifier', () => {
-    throw new Error('the network is down');
-  });
-  const { collection, methods, loaded } = await users();
+  const real = await importSharedChecks();
+  const { importChecks, fetches } = controlledImport();
+  const { collection, methods } = users(importChecks);
   const refused = vi.fn();
   collection.update('me', { $set: { lang: 'en' } }, refused);
-  await loaded();
+  fetches[0]!.reject(new Error('the network is down'));
+  await settle();
+  expect(refused).toHaveBeenCalledOnce();
   expect(refused.mock.calls[0]![0]).toMatchObject({
     error: 'checks-not-loaded',
-    message: expect.stringContaining('check the connection and try again'),
+    message: expect.stringMatching(/the network is down.*check the connection and try again/),
   });
   expect(collection.findOne('me')?.lang).toBe('es');
   expect(methods.calls).toEqual([]);
 
-  vi.doUnmock('../../shared/collections/modifier');
   collection.update('me', { $set: { lang: 'en' } });
-  await loaded();
+  expect(fetches).toHaveLength(2);
+  fetches[1]!.resolve(real);
+  await settle();
   expect(methods.calls).toHaveLength(1);
   expect(collection.findOne('me')?.lang).toBe('en');
 });

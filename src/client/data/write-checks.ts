@@ -10,36 +10,52 @@ export interface WriteChecks {
   applyModifier<D extends Doc>(before: D, modifier: Modifier): D;
 }
 
-let loaded: WriteChecks | null = null;
-let loading: Promise<WriteChecks> | null = null;
+/** Fetches the checks' code: the app's own chunks, or a stand-in in tests. */
+export type ImportWriteChecks = () => Promise<WriteChecks>;
 
-/** The checks, or null while they have not loaded. */
-export function loadedWriteChecks(): WriteChecks | null {
-  return loaded;
-}
-
-/** Loads the checks once; after a failed load the next call tries again. */
-export function loadWriteChecks(): Promise<WriteChecks> {
-  loading ??= Promise.all([
+/** The shared collections' code, as separate chunks. */
+export const importSharedChecks: ImportWriteChecks = async () => {
+  const [{ collections }, { applyModifier }] = await Promise.all([
     import('../../shared/collections'),
     import('../../shared/collections/modifier'),
-  ]).then(
-    ([{ collections }, { applyModifier }]) => {
-      loaded = {
-        definition: <D extends Doc>(name: CollectionName) =>
-          collections[name] as unknown as CollectionDefinition<D>,
-        applyModifier,
-      };
-      return loaded;
-    },
-    (error: unknown) => {
-      loading = null;
-      const cause = error instanceof Error ? error.message : String(error);
-      throw new ZeltoError(
-        'checks-not-loaded',
-        `The checks for local writes could not be loaded (${cause}); nothing was saved, check the connection and try again`,
-      );
-    },
-  );
-  return loading;
+  ]);
+  return {
+    definition: <D extends Doc>(name: CollectionName) =>
+      collections[name] as unknown as CollectionDefinition<D>,
+    applyModifier,
+  };
+};
+
+/** Loads the checks once; after a failed load the next `load()` tries again. */
+export class WriteChecksLoader {
+  private checks: WriteChecks | null = null;
+  private loading: Promise<WriteChecks> | null = null;
+
+  constructor(private readonly importChecks: ImportWriteChecks = importSharedChecks) {}
+
+  /** The checks, or null while they have not loaded. */
+  loaded(): WriteChecks | null {
+    return this.checks;
+  }
+
+  load(): Promise<WriteChecks> {
+    this.loading ??= this.importChecks().then(
+      (checks) => {
+        this.checks = checks;
+        return checks;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        const cause = error instanceof Error ? error.message : String(error);
+        throw new ZeltoError(
+          'checks-not-loaded',
+          `The checks for local writes could not be loaded (${cause}); nothing was saved, check the connection and try again`,
+        );
+      },
+    );
+    return this.loading;
+  }
 }
+
+/** The app's one loader, shared by every collection. */
+export const writeChecks = new WriteChecksLoader();
