@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { parseClientMessage } from './protocol';
+import { MAX_FRAME_DEPTH, decodeValue, encodeValue, parseClientMessage } from './protocol';
 
 describe('parseClientMessage', () => {
   test('decodes tagged dates at any depth', () => {
@@ -21,5 +21,38 @@ describe('parseClientMessage', () => {
     expect(Object.getPrototypeOf(param)).toBe(Object.prototype);
     expect(param.isAdmin).toBeUndefined();
     expect(param).toEqual({ a: 1 });
+  });
+});
+
+describe('nesting', () => {
+  const nested = (depth: number, leaf = '0') => '['.repeat(depth) + leaf + ']'.repeat(depth);
+
+  test.each([
+    ['2,500 levels in params', `{"msg":"method","id":"1","method":"m","params":${nested(2500)}}`],
+    ['2,500 levels before connect', `{"msg":"connect","version":"1","x":${nested(2500)}}`],
+    ['one level past the limit', `{"msg":"method","id":"1","method":"m","params":${nested(32)}}`],
+    [
+      'objects as deep as the frame allows',
+      `{"msg":"ping","x":${'{"a":'.repeat(13000)}1${'}'.repeat(13000)}}`,
+    ],
+  ])('%s is refused with a reason, without overflowing the stack', (_name, frame) => {
+    expect(parseClientMessage(frame)).toEqual({
+      ok: false,
+      reason: `Frame nests arrays and objects deeper than ${MAX_FRAME_DEPTH} levels`,
+    });
+  });
+
+  test('a frame at the limit parses', () => {
+    const parsed = parseClientMessage(`{"msg":"method","id":"1","method":"m","params":${nested(31)}}`);
+    expect(parsed.ok).toBe(true);
+  });
+
+  test('decoding keeps key order and encoding copes with any depth', () => {
+    expect(Object.keys(decodeValue({ b: 1, a: 2, c: { $date: 1 } }) as object)).toEqual(['b', 'a', 'c']);
+    let deep: unknown = new Date(3);
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    let encoded = encodeValue(deep);
+    for (let i = 0; i < 100_000; i++) encoded = (encoded as unknown[])[0];
+    expect(encoded).toEqual({ $date: 3 });
   });
 });

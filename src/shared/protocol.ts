@@ -5,6 +5,8 @@ export const PROTOCOL_VERSION = '1';
 export const WS_PATH = '/ws';
 /** Frames above this size close the connection with code 1009. */
 export const MAX_FRAME_BYTES = 64 * 1024;
+/** Levels of arrays and objects a client frame may nest, the message itself being the first. */
+export const MAX_FRAME_DEPTH = 32;
 /** Either side pings after this much silence and closes the connection after twice as much. */
 export const HEARTBEAT_MS = 15_000;
 
@@ -147,33 +149,80 @@ export class ZeltoError extends Error implements WireError {
   }
 }
 
-/** Turns Dates into `{$date: ms}` for the wire, deeply. */
-export function encodeValue(value: unknown): unknown {
-  if (value instanceof Date) return { $date: value.getTime() };
-  if (Array.isArray(value)) return value.map(encodeValue);
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, val] of Object.entries(value)) if (val !== undefined) out[k] = encodeValue(val);
-    return out;
+/** Thrown when a value nests arrays and objects deeper than allowed. */
+export class NestingTooDeepError extends Error {
+  constructor(readonly maxDepth: number) {
+    super(`Frame nests arrays and objects deeper than ${maxDepth} levels`);
+    this.name = 'NestingTooDeepError';
   }
-  return value;
+}
+
+type Container = Record<string, unknown> | unknown[];
+/** What to put in place of one value: `leaf` is final, `container` still has its entries to copy. */
+type Rebuilt = { leaf: unknown } | { container: Container; entries: Array<[string, unknown]> };
+
+/**
+ * Copies a JSON-like tree with an explicit stack (no recursion, so any depth is safe), letting
+ * `rebuild` replace each value. Throws NestingTooDeepError past `maxDepth` levels of containers.
+ */
+function copyTree(value: unknown, rebuild: (value: unknown) => Rebuilt, maxDepth: number): unknown {
+  const root: unknown[] = [undefined];
+  const stack: Array<{ value: unknown; into: Container; key: string | number; depth: number }> = [
+    { value, into: root, key: 0, depth: 1 },
+  ];
+  while (stack.length) {
+    const item = stack.pop()!;
+    const rebuilt = rebuild(item.value);
+    if ('leaf' in rebuilt) {
+      (item.into as Record<string, unknown>)[item.key] = rebuilt.leaf;
+      continue;
+    }
+    if (item.depth > maxDepth) throw new NestingTooDeepError(maxDepth);
+    const { container, entries } = rebuilt;
+    (item.into as Record<string, unknown>)[item.key] = container;
+    for (const [key, child] of entries) {
+      // Placed now so that keys keep their order when children are filled in later.
+      (container as Record<string, unknown>)[key] = undefined;
+      stack.push({ value: child, into: container, key, depth: item.depth + 1 });
+    }
+  }
+  return root[0];
+}
+
+function encodeOne(value: unknown): Rebuilt {
+  if (value instanceof Date) return { leaf: { $date: value.getTime() } };
+  if (Array.isArray(value)) return { container: new Array(value.length), entries: Object.entries(value) };
+  if (value !== null && typeof value === 'object') {
+    return { container: {}, entries: Object.entries(value).filter(([, val]) => val !== undefined) };
+  }
+  return { leaf: value };
 }
 
 /**
- * Turns `{$date: ms}` back into Dates, deeply. A `__proto__` key is dropped: assigned, it would give the
- * decoded object a prototype of the sender's choosing.
+ * A `__proto__` key is dropped: assigned, it would give the decoded object a prototype of the sender's
+ * choosing.
  */
-export function decodeValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(decodeValue);
+function decodeOne(value: unknown): Rebuilt {
+  if (Array.isArray(value)) return { container: new Array(value.length), entries: Object.entries(value) };
   if (value !== null && typeof value === 'object') {
     const obj = value as Record<string, unknown>;
     const keys = Object.keys(obj);
-    if (keys.length === 1 && keys[0] === '$date' && typeof obj.$date === 'number') return new Date(obj.$date);
-    const out: Record<string, unknown> = {};
-    for (const [k, val] of Object.entries(obj)) if (k !== '__proto__') out[k] = decodeValue(val);
-    return out;
+    if (keys.length === 1 && keys[0] === '$date' && typeof obj.$date === 'number') {
+      return { leaf: new Date(obj.$date) };
+    }
+    return { container: {}, entries: Object.entries(obj).filter(([key]) => key !== '__proto__') };
   }
-  return value;
+  return { leaf: value };
+}
+
+/** Turns Dates into `{$date: ms}` for the wire, deeply. */
+export function encodeValue(value: unknown): unknown {
+  return copyTree(value, encodeOne, Infinity);
+}
+
+/** Turns `{$date: ms}` back into Dates, deeply; past `maxDepth` levels it throws NestingTooDeepError. */
+export function decodeValue(value: unknown, maxDepth = Infinity): unknown {
+  return copyTree(value, decodeOne, maxDepth);
 }
 
 export function stringifyMessage(message: ClientMessage | ServerMessage): string {
@@ -182,7 +231,7 @@ export function stringifyMessage(message: ClientMessage | ServerMessage): string
 
 export type ParseResult<T> = { ok: true; message: T } | { ok: false; reason: string };
 
-/** Parses and validates one client frame; dates are decoded. */
+/** Parses and validates one client frame; dates are decoded, nesting is bounded. */
 export function parseClientMessage(text: string): ParseResult<ClientMessage> {
   let raw: unknown;
   try {
@@ -190,13 +239,22 @@ export function parseClientMessage(text: string): ParseResult<ClientMessage> {
   } catch {
     return { ok: false, reason: 'Frame is not valid JSON' };
   }
-  const checked = v.safeParse(clientSchema, raw);
+  let decoded: unknown;
+  try {
+    decoded = decodeValue(raw, MAX_FRAME_DEPTH);
+  } catch (error) {
+    if (error instanceof NestingTooDeepError) return { ok: false, reason: error.message };
+    throw error;
+  }
+  const checked = v.safeParse(clientSchema, decoded);
   if (!checked.success) {
     const kind =
-      raw && typeof raw === 'object' && 'msg' in raw ? String((raw as { msg: unknown }).msg) : 'unknown';
+      raw && typeof raw === 'object' && 'msg' in raw
+        ? String((raw as { msg: unknown }).msg).slice(0, 40)
+        : 'unknown';
     return { ok: false, reason: `Bad message (${kind}): ${checked.issues[0]?.message ?? 'invalid'}` };
   }
-  return { ok: true, message: decodeValue(checked.output) as ClientMessage };
+  return { ok: true, message: checked.output as ClientMessage };
 }
 
 /** Parses one server frame; the server is trusted to send well-formed messages. */

@@ -113,6 +113,22 @@ describe('bad input', () => {
     );
   });
 
+  test('2,500 nested lists, before or after connect and without signing in, get an error and change nothing', async () => {
+    await start();
+    const frame = (msg: string) => `{${msg},"params":${'['.repeat(2500)}${']'.repeat(2500)}}`;
+    for (const connect of [false, true]) {
+      const c = await client({ connect });
+      c.sendRaw(frame('"msg":"method","id":"1","method":"logout"'));
+      c.sendRaw(frame('"msg":"sub","id":"s","name":"games"'));
+      if (!connect) c.send({ msg: 'connect', version: '1' });
+      expect((await c.call('logout')).error).toBeUndefined();
+      expect(c.received.filter((m) => m.msg === 'error')).toEqual([
+        { msg: 'error', reason: 'Frame nests arrays and objects deeper than 32 levels' },
+        { msg: 'error', reason: 'Frame nests arrays and objects deeper than 32 levels' },
+      ]);
+    }
+  });
+
   test('a binary frame is refused the same way', async () => {
     await start();
     const c = await client();

@@ -39,11 +39,7 @@ interface Subscription {
   cursors: ObservedCursor[];
 }
 
-function toWireError(error: unknown): WireError {
-  if (error instanceof ZeltoError) return error.toWire();
-  console.error('Unexpected error while handling a message:', error);
-  return makeError(500, 'Internal server error');
-}
+const INTERNAL_ERROR = 'Internal server error';
 
 export class Session implements LoginSession {
   readonly connectionId = randomId();
@@ -61,8 +57,17 @@ export class Session implements LoginSession {
     this.view = new ClientView((message) => this.send(message));
   }
 
-  /** One text frame from the client. */
+  /** One text frame from the client. Never throws: a failure is logged and answered as a server error. */
   receive(text: string): void {
+    try {
+      this.accept(text);
+    } catch (error) {
+      this.logFailure(error);
+      this.send({ msg: 'error', reason: INTERNAL_ERROR });
+    }
+  }
+
+  private accept(text: string): void {
     if (this.closed) return;
     const parsed = parseClientMessage(text);
     if (!parsed.ok) return this.send({ msg: 'error', reason: parsed.reason });
@@ -104,10 +109,28 @@ export class Session implements LoginSession {
     if (this.draining) return;
     this.draining = true;
     try {
-      while (this.waiting.length && !this.closed) await this.handle(this.waiting.shift()!);
+      while (this.waiting.length && !this.closed) {
+        const message = this.waiting.shift()!;
+        try {
+          await this.handle(message);
+        } catch (error) {
+          this.logFailure(error);
+          this.send({ msg: 'error', reason: INTERNAL_ERROR });
+        }
+      }
     } finally {
       this.draining = false;
     }
+  }
+
+  private logFailure(error: unknown): void {
+    console.error(`Connection ${this.connectionId}: unexpected error while handling a message:`, error);
+  }
+
+  private toWireError(error: unknown): WireError {
+    if (error instanceof ZeltoError) return error.toWire();
+    this.logFailure(error);
+    return makeError(500, INTERNAL_ERROR);
   }
 
   private async handle(message: ClientMessage): Promise<void> {
@@ -118,7 +141,7 @@ export class Session implements LoginSession {
         const result = await this.deps.dispatch(this, message.method, message.params);
         this.send({ msg: 'result', id: message.id, ...(result === undefined ? {} : { result }) });
       } catch (error) {
-        this.send({ msg: 'result', id: message.id, error: toWireError(error) });
+        this.send({ msg: 'result', id: message.id, error: this.toWireError(error) });
       }
     } else if (message.msg === 'sub') {
       this.subscribe(message.id, message.name, message.params);
@@ -161,7 +184,7 @@ export class Session implements LoginSession {
       try {
         this.subs.set(id, { name, cursors: this.observe(id, name) });
       } catch (caught) {
-        error = toWireError(caught);
+        error = this.toWireError(caught);
       }
     }
     if (error) return this.send({ msg: 'nosub', id, error });
@@ -192,7 +215,7 @@ export class Session implements LoginSession {
       } catch (error) {
         sub.cursors = [];
         this.subs.delete(id);
-        failed.push([id, toWireError(error)]);
+        failed.push([id, this.toWireError(error)]);
       }
       old.forEach((cursor) => this.deps.hub.stop(cursor));
     }

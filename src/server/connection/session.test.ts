@@ -1,0 +1,39 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import { SqliteStore } from '../store/sqlite-store';
+import { ObserverHub } from './observer-hub';
+import { Session } from './session';
+
+const store = new SqliteStore(':memory:');
+afterEach(() => vi.restoreAllMocks());
+
+function session(send: (text: string) => void): Session {
+  return new Session({
+    store,
+    hub: new ObserverHub(store),
+    dispatch: async () => 'done',
+    publications: {},
+    settings: {} as never,
+    send,
+    close: () => {},
+    onTokenRevoked: () => {},
+  });
+}
+
+test('a message whose handling throws is logged with the connection id and answered; the next one goes on', async () => {
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const sent: string[] = [];
+  let failOnce = true;
+  const s = session((text) => {
+    if (failOnce && text.includes('"nosub"')) {
+      failOnce = false;
+      throw new Error('socket write failed');
+    }
+    sent.push(text);
+  });
+  s.receive('{"msg":"connect","version":"1"}');
+  s.receive('{"msg":"unsub","id":"x"}');
+  s.receive('{"msg":"method","id":"1","method":"m","params":[]}');
+  await vi.waitFor(() => expect(sent.at(-1)).toBe('{"msg":"result","id":"1","result":"done"}'));
+  expect(sent).toContain('{"msg":"error","reason":"Internal server error"}');
+  expect(errors).toHaveBeenCalledWith(expect.stringContaining(s.connectionId), expect.any(Error));
+});
