@@ -164,7 +164,8 @@ describe('group tabs', () => {
     expect(screen.findAll('.tab').map((tab) => tab.attributes('id'))).toEqual(['all', 'g1', 'g2', 'g4']);
   });
 
-  it('opens a tab by its id, keeping the friends ranking fetched at creation', async () => {
+  it('opens a tab by its id, keeping the friends ranking fetched at creation; logs only the taps', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const screen = await openRanking('/ranking/all');
     await screen.find('#g2').trigger('click');
     await flushPromises();
@@ -173,6 +174,10 @@ describe('group tabs', () => {
     await screen.find('#all').trigger('click');
     await flushPromises();
     expect(callNames()).toEqual(['getFriendList']);
+    expect(log.mock.calls).toEqual([
+      ['ranking tab', 'g2'],
+      ['ranking tab', 'all'],
+    ]);
   });
 
   it('under the game route shows the friends tab, leads back to the round and leaves by a tab', async () => {
