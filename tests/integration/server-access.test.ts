@@ -1,6 +1,7 @@
 // The access rules of direct writes, through the wire: accepted writes are applied, refused ones change nothing.
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { adminRoleModifier } from '../../src/server/accounts/roles';
+import type { ChatDoc } from '../../src/shared/collections';
 import { COLLECTION_NAMES, type ServerMessage } from '../../src/shared/protocol';
 import { startTestServer, type TestServer } from '../support/server';
 import { WsTestClient, signUp } from '../support/ws-client';
@@ -76,9 +77,9 @@ const game = (players: string[], type = 2) => ({
   createdAt: new Date(),
   users: players.map((id, i) => ({ _id: id, status: i === 0 ? 1 : 0 })),
 });
-const message = (userId: string) => ({
-  $set: { lastUpdateAt: new Date() },
-  $push: { messages: { createdAt: new Date(), message: 'hola', userId } },
+const message = (userId: string, text = 'hola', sentAt = new Date()) => ({
+  $set: { lastUpdateAt: sentAt },
+  $push: { messages: { createdAt: sentAt, message: text, userId } },
 });
 const question = (author: string, status: number) => ({
   question: '¿Dónde?',
@@ -158,6 +159,20 @@ const rows: Array<[string, Who, string, (ids: Ids) => unknown[], 'accepted' | st
     '/chats/update',
     (ids) => [ids.chat, message(ids.ana)],
     DENIED,
+  ],
+  [
+    'a member sends a blank message',
+    'ben',
+    '/chats/update',
+    (ids) => [ids.chat, message(ids.ben, '   ')],
+    'Write a message before sending it [400]',
+  ],
+  [
+    'a member sends 2,001 characters',
+    'ben',
+    '/chats/update',
+    (ids) => [ids.chat, message(ids.ben, 'x'.repeat(2001))],
+    'A message can be at most 2000 characters long; this one has 2001 [400]',
   ],
   [
     'an admin updates a category',
@@ -250,4 +265,20 @@ test('an accepted insert answers the new _id, and a subscriber has the document 
     { _id: world.ids.ben, status: 1, correctas: 0, played: 0, firstPlay: false },
     { _id: world.ids.carl, status: 0, correctas: 0, played: 0, firstPlay: false },
   ]);
+});
+
+test("a message and the chat's activity are dated by the server, whatever the sender's clock says", async () => {
+  const before = Date.now();
+  const answer = await world.clients.ben.call(
+    '/chats/update',
+    world.ids.chat,
+    message(world.ids.ben, 'hola', new Date('2035-01-01T00:00:00Z')),
+  );
+  const after = Date.now();
+  expect(answer.error).toBeUndefined();
+  const chat = world.server.services.store.findOne('chats', world.ids.chat) as ChatDoc;
+  for (const time of [chat.lastUpdateAt, chat.messages![0]!.createdAt]) {
+    expect(time.getTime()).toBeGreaterThanOrEqual(before);
+    expect(time.getTime()).toBeLessThanOrEqual(after);
+  }
 });

@@ -213,7 +213,8 @@ function collection<N extends keyof Stored>(name: N) {
       });
       return _id;
     },
-    update: tracked((id: string, modifier: Modifier): void => {
+    /** Recorded in `fake.updates`; the completion is left to the test (`update.mock.calls`). */
+    update: tracked((id: string, modifier: Modifier, _callback?: MethodCallback): void => {
       fake.updates.push({ collection: name, id, modifier: structuredClone(modifier) });
       const docs = fake[name] as D[];
       const index = docs.findIndex((doc) => doc._id === id);

@@ -40,6 +40,7 @@ function expectParams(params: unknown[], count: number, usage: string): void {
 
 export function directWrite(
   store: Store,
+  now: () => Date,
   userId: string | null,
   collection: CollectionName,
   kind: WriteKind,
@@ -64,7 +65,8 @@ export function directWrite(
     expectParams(params, 2, '[selector, modifier]');
     const id = documentIdOf(params[0]);
     if (!isPlainObject(params[1])) throw new ZeltoError(400, 'An update needs a modifier object');
-    const modifier = params[1] as Modifier;
+    const sent = params[1] as Modifier;
+    const modifier = definition.stampUpdate ? definition.stampUpdate(sent, now()) : sent;
     const matched = store.update(collection, id, modifier, {
       validate: (before) => {
         const after = definition.applyUpdate(before, modifier);

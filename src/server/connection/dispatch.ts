@@ -13,7 +13,8 @@ export function createDispatcher(
 ): Dispatch {
   return async (caller, method, params) => {
     const write = parseWriteMethod(method);
-    if (write) return directWrite(services.store, caller.userId, write.collection, write.kind, params);
+    if (write)
+      return directWrite(services.store, services.now, caller.userId, write.collection, write.kind, params);
     if (Object.hasOwn(accounts, method)) return accounts[method]!(caller, params);
     if (Object.hasOwn(methods, method)) {
       return methods[method]!({ ...services, userId: caller.userId }, ...params);

@@ -2,7 +2,11 @@
 import * as v from 'valibot';
 import { defineCollection, isSignedIn } from './define';
 import { documentId, idString, isPlainObject } from './fields';
+import { ZeltoError } from '../protocol';
+import { messageRefusal } from './chat-message';
 import type { Caller, Doc, Modifier } from './types';
+
+export { MESSAGE_MAX_LENGTH, messageRefusal } from './chat-message';
 
 const chatMessageSchema = v.strictObject({
   createdAt: v.date(),
@@ -27,13 +31,31 @@ function hasExactKeys(value: unknown, keys: string[]): value is Record<string, u
   return isPlainObject(value) && Object.keys(value).sort().join() === [...keys].sort().join();
 }
 
-/** The one write a client makes on a chat: `lastUpdateAt` set and one message of its own appended. */
+/**
+ * The one write a client makes on a chat: `lastUpdateAt` set and one message of its own appended.
+ * A message that may not be sent is refused with its reason (400).
+ */
 function isOwnMessageWrite(userId: string, modifier: Modifier): boolean {
   if (!hasExactKeys(modifier, ['$set', '$push'])) return false;
   const { $set: set, $push: push } = modifier;
   if (!hasExactKeys(set, ['lastUpdateAt']) || !(set.lastUpdateAt instanceof Date)) return false;
   if (!hasExactKeys(push, ['messages'])) return false;
-  return v.is(chatMessageSchema, push.messages) && push.messages.userId === userId;
+  if (!v.is(chatMessageSchema, push.messages) || push.messages.userId !== userId) return false;
+  const refusal = messageRefusal(push.messages.message);
+  if (refusal !== null) throw new ZeltoError(400, refusal);
+  return true;
+}
+
+/** A message's time and the chat's activity time are the server's: a device's clock may be anything. */
+function stampMessageTimes(modifier: Modifier, now: Date): Modifier {
+  const { $set: set, $push: push } = modifier;
+  if (!isPlainObject(set) || !isPlainObject(push) || !isPlainObject(push.messages)) return modifier;
+  if (!('lastUpdateAt' in set) || !('createdAt' in push.messages)) return modifier;
+  return {
+    ...modifier,
+    $set: { ...set, lastUpdateAt: now },
+    $push: { ...push, messages: { ...push.messages, createdAt: now } },
+  };
 }
 
 function isMember(userId: string, chat: Doc): boolean {
@@ -44,6 +66,9 @@ function mayUpdate(caller: Caller, chat: Doc, modifier: Modifier): boolean {
   return isSignedIn(caller) && isMember(caller.userId, chat) && isOwnMessageWrite(caller.userId, modifier);
 }
 
-export const chatsCollection = defineCollection<ChatDoc>('chats', chatSchema, (caller, write) =>
-  write.op === 'update' ? mayUpdate(caller, write.before, write.modifier) : false,
+export const chatsCollection = defineCollection<ChatDoc>(
+  'chats',
+  chatSchema,
+  (caller, write) => (write.op === 'update' ? mayUpdate(caller, write.before, write.modifier) : false),
+  { stampUpdate: stampMessageTimes },
 );

@@ -16,8 +16,10 @@ export function defineCollection<D extends Doc>(
   name: CollectionName,
   schema: v.GenericSchema<unknown, unknown>,
   allow: CollectionDefinition<D>['allow'],
+  serverOwned: Pick<CollectionDefinition<D>, 'stampUpdate'> = {},
 ): CollectionDefinition<D> {
   return {
+    ...serverOwned,
     name,
     // `_id` is kept when given; the store fills a missing one.
     prepareInsert: (doc) => validateDocument(schema, doc, name) as D,

@@ -283,6 +283,46 @@ describe('chat message rules', () => {
     const write: WriteOperation = { op: 'update', before: stored.chats, after: stored.chats, modifier };
     expect(allowed('chats', callers.member, write)).toBe(false);
   });
+
+  const withText = (text: string): WriteOperation =>
+    update('chats', {
+      $set: { lastUpdateAt: now },
+      $push: { messages: { ...message('ana'), message: text } },
+    });
+
+  it.each([
+    ['an empty message', '', 'Write a message before sending it'],
+    ['a message of blanks and line breaks', ' \n\t ', 'Write a message before sending it'],
+    [
+      'a message over 2,000 characters',
+      'a'.repeat(2001),
+      'A message can be at most 2000 characters long; this one has 2001',
+    ],
+  ])('refuses %s with its reason', (_case, text, reason) => {
+    expect(() => allowed('chats', callers.member, withText(text))).toThrow(
+      expect.objectContaining({ error: 400, reason }),
+    );
+  });
+
+  it.each([
+    ['2,000 characters', 'a'.repeat(2000)],
+    ['2,000 characters outside the basic plane', '😀'.repeat(2000)],
+    ['one letter between blanks', ' a '],
+  ])('accepts a message of %s', (_case, text) => {
+    expect(allowed('chats', callers.member, withText(text))).toBe(true);
+  });
+
+  it("dates the message and the chat's activity by the server's clock, and leaves other writes alone", () => {
+    const serverTime = new Date('2024-03-01T10:05:00Z');
+    const sent = { $set: { lastUpdateAt: new Date('2035-01-01') }, $push: { messages: message('ana') } };
+    sent.$push.messages.createdAt = new Date('2035-01-01');
+    expect(collections.chats.stampUpdate!(sent, serverTime)).toEqual({
+      $set: { lastUpdateAt: serverTime },
+      $push: { messages: { ...message('ana'), createdAt: serverTime } },
+    });
+    const rewrite = { $set: { messages: [message('ana')] } };
+    expect(collections.chats.stampUpdate!(rewrite, serverTime)).toBe(rewrite);
+  });
 });
 
 describe('own user document rules', () => {

@@ -35,4 +35,6 @@ export interface CollectionDefinition<D extends Doc = Doc> {
   applyUpdate(before: D, modifier: Modifier): D;
   /** The access rules for a client's direct write. */
   allow(caller: Caller, write: WriteOperation, lookup: RuleLookup): boolean;
+  /** On the server, before the checks: a client's update with the values the server owns (its clock). */
+  stampUpdate?(modifier: Modifier, now: Date): Modifier;
 }

@@ -5,7 +5,7 @@ import { createRouter, createWebHistory, type Router } from 'vue-router';
 import type { ChatDoc } from '../../../shared/collections';
 import { breaklines } from '../../app/helpers';
 import ChatRoom from './ChatRoom.vue';
-import { fake, friend, resetFake, signIn } from '../../testing/fake-data';
+import { Chats, fake, friend, resetFake, signIn } from '../../testing/fake-data';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ _: (key: string) => key }));
@@ -130,12 +130,44 @@ describe('chat room', () => {
     expect(document.activeElement).toBe(input.element);
     expect(bubbles(screen).map((bubble) => bubble.html)).toEqual(['hola']);
     expect(scrolls.length).toBeGreaterThan(0);
+  });
 
-    await input.trigger('keydown', { key: 'Enter' });
-    expect(fake.updates[1]?.modifier).toEqual({
-      $set: { lastUpdateAt: NOW },
-      $push: { messages: { createdAt: NOW, message: '', userId: 'me' } },
-    });
+  it('sends no empty or blank message, and refuses one that is too long with the reason', async () => {
+    fake.chats.push(room());
+    const screen = await openRoom('c1');
+    const input = screen.find<HTMLInputElement>('#msj');
+    for (const text of ['', '   ', '\t']) {
+      await input.setValue(text);
+      await input.trigger('keydown', { key: 'Enter' });
+      await screen.find('[data-send]').trigger('click');
+    }
+    expect(fake.updates).toEqual([]);
+    expect(document.activeElement).toBe(input.element);
+    expect(screen.find('#msj-error').exists()).toBe(false);
+
+    await input.setValue('a'.repeat(2001));
+    await screen.find('[data-send]').trigger('click');
+    expect(fake.updates).toEqual([]);
+    expect(input.element.value).toHaveLength(2001);
+    expect(screen.find('#msj-error').text()).toBe(
+      'A message can be at most 2000 characters long; this one has 2001',
+    );
+
+    await input.setValue('a'.repeat(2000));
+    expect(screen.find('#msj-error').exists()).toBe(false);
+    await screen.find('[data-send]').trigger('click');
+    expect(fake.updates).toHaveLength(1);
+  });
+
+  it("shows the server's reason when it refuses a message", async () => {
+    fake.chats.push(room());
+    const screen = await openRoom('c1');
+    await screen.find('#msj').setValue('hola');
+    await screen.find('[data-send]').trigger('click');
+    const [, , done] = Chats.update.mock.calls[0]!;
+    done?.({ error: 403, reason: 'Access denied', message: 'Access denied [403]' } as never, undefined);
+    await nextTick();
+    expect(screen.find('#msj-error').text()).toBe('Access denied');
   });
 
   it('shows an empty room for an unknown chat, writes nothing there and keeps the text', async () => {

@@ -1,4 +1,4 @@
-// The technical support form: its fields, the check before sending, and what a refusal tells the user.
+// The technical support form: its fields, the check before sending, and the required fields.
 
 export const SUPPORT_FIELDS = [
   'de',
@@ -28,11 +28,4 @@ export function emptySupportForm(): SupportFields {
 
 export function lacksRequiredField(fields: SupportFields): boolean {
   return REQUIRED_SUPPORT_FIELDS.some((field) => fields[field].trim() === '');
-}
-
-/** The server's reason for a refused call, or the failure's own message. */
-export function failureText(failure: unknown): string {
-  if (failure && typeof failure === 'object' && 'reason' in failure && typeof failure.reason === 'string')
-    return failure.reason;
-  return failure instanceof Error ? failure.message : String(failure);
 }
