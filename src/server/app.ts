@@ -51,6 +51,10 @@ export interface ZeltoServer {
   close(): Promise<void>;
 }
 
+/** A connection refused this often within the window for sending too fast is closed. */
+const MAX_RATE_REFUSALS = 100;
+const RATE_REFUSAL_WINDOW_MS = 10_000;
+
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const SPANISH_TABLE = fileURLToPath(new URL('./content/i18n/es.json', import.meta.url));
 
@@ -109,6 +113,13 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
     heartbeatMs: overrides.heartbeatMs ?? HEARTBEAT_MS,
     timers: overrides.timers ?? systemTimers,
     now: Date.now,
+    maxBufferedBytes: config.wsMaxBufferedBytes,
+    messageRate: {
+      perSecond: config.wsMessagesPerSecond,
+      burst: config.wsMessageBurst,
+      maxRefusals: MAX_RATE_REFUSALS,
+      refusalWindowMs: RATE_REFUSAL_WINDOW_MS,
+    },
     session: {
       store,
       hub,

@@ -180,6 +180,53 @@ describe('bad input', () => {
   });
 });
 
+describe('limits', () => {
+  test('messages beyond the rate get 429 answers; a client that keeps on is closed with 1008', async () => {
+    await start({ env: { WS_MESSAGES_PER_SECOND: '1', WS_MESSAGE_BURST: '3' } });
+    const c = await client({ connect: false });
+    c.send({ msg: 'connect', version: '1' });
+    c.send({ msg: 'method', id: '1', method: 'logout', params: [] });
+    c.send({ msg: 'sub', id: 's', name: 'games', params: [] });
+    c.send({ msg: 'method', id: '2', method: 'logout', params: [] });
+    c.send({ msg: 'sub', id: 't', name: 'games', params: [] });
+    c.send({ msg: 'ping' });
+    const reason = 'Too many messages: send at most 1 per second';
+    expect(await c.waitFor((m) => m.msg === 'error')).toEqual({ msg: 'error', reason: `${reason} [429]` });
+    expect(c.received.slice(1)).toEqual([
+      { msg: 'result', id: '1' },
+      { msg: 'ready', subs: ['s'] },
+      { msg: 'result', id: '2', error: { error: 429, reason, message: `${reason} [429]` } },
+      { msg: 'nosub', id: 't', error: { error: 429, reason, message: `${reason} [429]` } },
+      { msg: 'error', reason: `${reason} [429]` },
+    ]);
+    for (let i = 0; i < 200; i++) c.send({ msg: 'ping' });
+    expect(await c.waitForClose()).toEqual({ code: 1008, reason: 'Too many messages' });
+  });
+
+  test('a client that stops reading is closed with 1013 once too much waits for it; others go on', async () => {
+    const notes: Publication = () => [{ collection: 'chats', selector: {} }];
+    await start({
+      env: { WS_MAX_BUFFERED_BYTES: String(64 * 1024), WS_MESSAGE_BURST: '10000' },
+      publications: { notes },
+    });
+    for (let i = 0; i < 40; i++)
+      server.services.store.insert('chats', { _id: `c${i}`, text: 'x'.repeat(1000) });
+    const reader = await client();
+    const stalled = await client();
+    stalled.socket.pause();
+    for (let i = 0; i < 300; i++) {
+      stalled.send({ msg: 'sub', id: `s${i}`, name: 'notes', params: [] });
+      stalled.send({ msg: 'unsub', id: `s${i}` });
+    }
+    expect((await reader.subscribe('notes')).before).toHaveLength(40);
+    stalled.socket.resume();
+    expect(await stalled.waitForClose()).toEqual({
+      code: 1013,
+      reason: 'Too many messages waiting to be sent',
+    });
+  });
+});
+
 describe('heartbeat', () => {
   test('the server answers pings, pings a silent client and closes it when it stays silent', async () => {
     await start({ heartbeatMs: 60 });

@@ -1,6 +1,7 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { SqliteStore } from '../store/sqlite-store';
 import { ObserverHub } from './observer-hub';
+import { MessageRateLimit } from './rate-limit';
 import { Session } from './session';
 
 const store = new SqliteStore(':memory:');
@@ -13,6 +14,13 @@ function session(send: (text: string) => void): Session {
     dispatch: async () => 'done',
     publications: {},
     settings: {} as never,
+    rate: new MessageRateLimit({
+      perSecond: 10,
+      burst: 10,
+      maxRefusals: 10,
+      refusalWindowMs: 1000,
+      now: () => 0,
+    }),
     send,
     close: () => {},
     onTokenRevoked: () => {},

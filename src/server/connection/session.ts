@@ -17,6 +17,7 @@ import { ClientView } from './client-view';
 import type { LoginSession } from '../accounts/types';
 import type { Dispatch } from './dispatch';
 import type { ObservedCursor, ObserverHub } from './observer-hub';
+import { tooManyMessages, type MessageRateLimit } from './rate-limit';
 
 /** Messages waiting beyond this many close the connection: the client is flooding. */
 const MAX_WAITING = 1000;
@@ -28,6 +29,8 @@ export interface SessionDeps {
   dispatch: Dispatch;
   publications: Record<string, Publication>;
   settings: PublicSettings;
+  /** This connection's incoming message rate. */
+  rate: MessageRateLimit;
   send(text: string): void;
   close(code: number, reason: string): void;
   /** Called when this session signs out of a login token, so that other sessions on it follow. */
@@ -49,7 +52,7 @@ export class Session implements LoginSession {
   private closed = false;
   private readonly view: ClientView;
   private readonly subs = new Map<string, Subscription>();
-  private readonly waiting: ClientMessage[] = [];
+  private readonly waiting: Array<{ message: ClientMessage; refused: boolean }> = [];
   private draining = false;
   private generation = 0;
 
@@ -69,13 +72,16 @@ export class Session implements LoginSession {
 
   private accept(text: string): void {
     if (this.closed) return;
+    const verdict = this.deps.rate.check();
+    if (verdict === 'close') return this.deps.close(1008, 'Too many messages');
     const parsed = parseClientMessage(text);
     if (!parsed.ok) return this.send({ msg: 'error', reason: parsed.reason });
     const message = parsed.message;
-    if (message.msg === 'ping') return this.send({ msg: 'pong' });
     if (message.msg === 'pong') return;
+    if (message.msg === 'ping' && verdict === 'accept') return this.send({ msg: 'pong' });
     if (this.waiting.length >= MAX_WAITING) return this.deps.close(1008, 'Too many messages waiting');
-    this.waiting.push(message);
+    // A refusal waits its turn too, so that answers keep the order of the messages.
+    this.waiting.push({ message, refused: verdict === 'refuse' });
     void this.drain();
   }
 
@@ -110,9 +116,10 @@ export class Session implements LoginSession {
     this.draining = true;
     try {
       while (this.waiting.length && !this.closed) {
-        const message = this.waiting.shift()!;
+        const { message, refused } = this.waiting.shift()!;
         try {
-          await this.handle(message);
+          if (refused) this.send(tooManyMessages(message, this.deps.rate.perSecond));
+          else await this.handle(message);
         } catch (error) {
           this.logFailure(error);
           this.send({ msg: 'error', reason: INTERNAL_ERROR });

@@ -4,8 +4,10 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { MAX_FRAME_BYTES, WS_PATH, stringifyMessage } from '../../shared/protocol';
 import type { Timers } from '../timers';
+import { TOO_FAR_BEHIND, boundedSender } from './back-pressure';
 import { startHeartbeat } from './heartbeat';
 import { isAllowedOrigin } from './origin';
+import { MessageRateLimit, type MessageRateOptions } from './rate-limit';
 import { Session, type SessionDeps } from './session';
 
 export interface WebSocketOptions {
@@ -13,7 +15,10 @@ export interface WebSocketOptions {
   heartbeatMs: number;
   timers: Timers;
   now: () => number;
-  session: Omit<SessionDeps, 'send' | 'close' | 'onTokenRevoked'>;
+  /** Bytes waiting to be sent to one client above which it is closed. */
+  maxBufferedBytes: number;
+  messageRate: Omit<MessageRateOptions, 'now'>;
+  session: Omit<SessionDeps, 'rate' | 'send' | 'close' | 'onTokenRevoked'>;
 }
 
 export interface WebSocketEndpoint {
@@ -35,11 +40,13 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
 
   function accept(ws: WebSocket): void {
     let lastHeard = options.now();
-    const session = new Session({
+    const session: Session = new Session({
       ...options.session,
-      send: (text) => {
-        if (ws.readyState === ws.OPEN) ws.send(text);
-      },
+      rate: new MessageRateLimit({ ...options.messageRate, now: options.now }),
+      send: boundedSender(ws, options.maxBufferedBytes, () => {
+        session.close();
+        ws.close(TOO_FAR_BEHIND, 'Too many messages waiting to be sent');
+      }),
       close: (code, reason) => ws.close(code, reason),
       onTokenRevoked: revokeToken,
     });
