@@ -10,6 +10,7 @@ import { LoginTokenStore } from '../../src/client/data/login-token';
 import { ReplicaCollection } from '../../src/client/data/replica';
 import { ServerDocumentStore } from '../../src/client/data/server-documents';
 import { startTestServer, type TestServer } from '../support/server';
+import { untyped } from '../support/untyped-store';
 
 let server: TestServer;
 const clients: Client[] = [];
@@ -190,7 +191,7 @@ describe('reconnect', () => {
     await until(() => c.connection.status.value !== 'connected', 'the connection to drop');
     // What changes while this client is away reaches it only through the new session.
     server.services.store.remove('games', stale);
-    const fresh = server.services.store.insert('games', newGame([me]))._id;
+    const fresh = untyped(server.services.store).insert('games', newGame([me]))._id;
     server.services.store.update('users', me, { $set: { lang: 'en' } });
 
     await until(

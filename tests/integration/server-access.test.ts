@@ -5,6 +5,7 @@ import type { ChatDoc } from '../../src/shared/collections';
 import { COLLECTION_NAMES, type ServerMessage } from '../../src/shared/protocol';
 import { startTestServer, type TestServer } from '../support/server';
 import { WsTestClient, signUp } from '../support/ws-client';
+import { untyped } from '../support/untyped-store';
 
 type Who = 'anon' | 'ana' | 'ben' | 'carl';
 
@@ -23,7 +24,7 @@ beforeEach(async () => {
   const ana = (await signUp(clients.ana, 'Ana Lopez')).id;
   const ben = (await signUp(clients.ben, 'Ben Ruiz')).id;
   const carl = (await signUp(clients.carl, 'Carl Diaz')).id;
-  const { store } = server.services;
+  const store = untyped(server.services.store);
   store.update('users', ana, adminRoleModifier(true));
   const now = new Date();
   world = {

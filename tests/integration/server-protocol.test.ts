@@ -7,6 +7,7 @@ import type { Publication } from '../../src/server/publications/types';
 import { MAX_FRAME_BYTES, type ServerMessage } from '../../src/shared/protocol';
 import { startTestServer, type TestServer, type TestServerOptions } from '../support/server';
 import { WsTestClient } from '../support/ws-client';
+import { untyped } from '../support/untyped-store';
 
 let server: TestServer;
 const clients: WsTestClient[] = [];
@@ -38,7 +39,7 @@ describe('ordering', () => {
   const methods: MethodTable = {
     async slowWrite(ctx, text) {
       await sleep(50);
-      ctx.store.insert('chats', { _id: String(text), users: [] });
+      untyped(ctx.store).insert('chats', { _id: String(text), users: [] });
       return 'slow';
     },
     fastWrite(ctx, text) {

@@ -6,6 +6,7 @@ import { newUserDocument } from '../../src/shared/collections/users';
 import type { ServerMessage } from '../../src/shared/protocol';
 import { startTestServer, type TestServer, type TestServerOptions } from '../support/server';
 import { WsTestClient, signUp } from '../support/ws-client';
+import { untyped } from '../support/untyped-store';
 
 let server: TestServer;
 const clients: WsTestClient[] = [];
@@ -29,7 +30,7 @@ function insertSocialUser(first: string, totalWin: number): string {
     },
     new Date(),
   );
-  return server.services.store.insert('users', { ...doc, data: { ...doc.data, totalWin } })._id;
+  return untyped(server.services.store).insert('users', { ...doc, data: { ...doc.data, totalWin } })._id;
 }
 
 const docMessages = (messages: ServerMessage[]) =>
@@ -103,7 +104,7 @@ describe('login and logout re-run the subscriptions', () => {
         { _id: 'x', status: 0 },
       ],
     };
-    const gameId = server.services.store.insert('games', game)._id;
+    const gameId = untyped(server.services.store).insert('games', game)._id;
 
     const c = await client();
     expect((await c.subscribe('games')).before).toEqual([]);
@@ -131,7 +132,7 @@ describe('fields of a document are the union over the subscriptions that cover i
 
   test('second subscription adds fields, live changes follow, unsub removes only what is no longer covered', async () => {
     await start({ publications: { names, scores } });
-    const { store } = server.services;
+    const store = untyped(server.services.store);
     store.insert('users', { _id: 'u1', username: 'Uno', data: { totalWin: 0 } });
     store.insert('users', { _id: 'u2', username: 'Dos', data: { totalWin: 5 } });
     const c = await client();
@@ -171,7 +172,7 @@ describe('fields of a document are the union over the subscriptions that cover i
 
   test('the same publication twice: unsubscribing one keeps the documents', async () => {
     await start({ publications: { names } });
-    server.services.store.insert('users', { _id: 'u1', username: 'Uno' });
+    untyped(server.services.store).insert('users', { _id: 'u1', username: 'Uno' });
     const c = await client();
     const first = await c.subscribe('names');
     expect((await c.subscribe('names')).before).toEqual([]);
@@ -189,7 +190,7 @@ describe('games, chats, groups and questions reach only the users they concern',
     const ben = await signUp(benClient, 'Ben Ruiz');
     await anaClient.subscribe('games');
     await benClient.subscribe('games');
-    const { store } = server.services;
+    const store = untyped(server.services.store);
     const id = store.insert('games', {
       type: 2,
       createdAt: new Date(),
@@ -210,7 +211,7 @@ describe('games, chats, groups and questions reach only the users they concern',
   ] as const)('%s: the caller’s documents only', async (collection, mine, theirs) => {
     const c = await client();
     const me = await signUp(c, 'Ana Lopez');
-    const { store } = server.services;
+    const store = untyped(server.services.store);
     const fill = (doc: object) =>
       JSON.parse(JSON.stringify(doc).replaceAll('ME', me.id)) as Record<string, unknown>;
     const mineId = store.insert(collection, fill(mine))._id;
@@ -224,7 +225,7 @@ describe('games, chats, groups and questions reach only the users they concern',
     const authorClient = await client();
     const admin = await signUp(adminClient, 'Ana Lopez');
     const author = await signUp(authorClient, 'Ben Ruiz');
-    const { store } = server.services;
+    const store = untyped(server.services.store);
     store.update('users', admin.id, adminRoleModifier(true));
     const question = (authorId: string) => ({
       question: '¿?',
@@ -243,7 +244,7 @@ describe('games, chats, groups and questions reach only the users they concern',
   });
 
   test('categories go to everybody, signed in or not', async () => {
-    server.services.store.insert('categories', { _id: 'cat1', category: 'Geografía', code: 1 });
+    untyped(server.services.store).insert('categories', { _id: 'cat1', category: 'Geografía', code: 1 });
     const c = await client();
     expect(docMessages((await c.subscribe('categories')).before)).toEqual([
       { msg: 'added', collection: 'categories', id: 'cat1', fields: { category: 'Geografía', code: 1 } },

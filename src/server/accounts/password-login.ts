@@ -1,5 +1,5 @@
 // Login with an e-mail address or user name and a password (or the mailed temporary password).
-import type { Doc } from '../../shared/collections/types';
+import type { UserDoc } from '../../shared/collections/users';
 import { ZeltoError } from '../../shared/protocol';
 import { minutesText } from './attempt-limiter';
 import { verifyPassword } from './passwords';
@@ -7,20 +7,9 @@ import { signInWithNewToken } from './sign-in';
 import type { AccountDeps, LoginResult, LoginSession } from './types';
 import { findUserByLogin } from './user-lookup';
 
-/** `services.password` of a password account. */
-interface PasswordService {
-  scrypt?: string;
-  /** The mailed temporary password: valid once, until `expires`. */
-  temporary?: { scrypt: string; expires: Date };
-}
-
-function passwordService(user: Doc): PasswordService | undefined {
-  return (user.services as { password?: PasswordService } | undefined)?.password;
-}
-
 /** Checks the temporary password; on success it becomes the account's password and stops being temporary. */
-async function useTemporaryPassword(deps: AccountDeps, user: Doc, password: string): Promise<boolean> {
-  const temporary = passwordService(user)?.temporary;
+async function useTemporaryPassword(deps: AccountDeps, user: UserDoc, password: string): Promise<boolean> {
+  const temporary = user.services?.password?.temporary;
   if (!temporary || temporary.expires <= deps.services.now()) return false;
   if (!(await verifyPassword(password, temporary.scrypt))) return false;
   const count = deps.services.store.update(
@@ -43,7 +32,7 @@ export async function loginWithPassword(
   if (wait > 0) {
     throw new ZeltoError(429, `Too many failed logins for this account; try again in ${minutesText(wait)}`);
   }
-  const stored = passwordService(user);
+  const stored = user.services?.password;
   if (!stored?.scrypt && !stored?.temporary) throw new ZeltoError(403, 'User has no password set');
   const ok =
     (await verifyPassword(password, stored.scrypt)) || (await useTemporaryPassword(deps, user, password));

@@ -32,7 +32,7 @@ export async function createNewUserPassword(deps: AccountDeps, login: string): P
   const { store, config, mail } = deps.services;
   const user = findUserByLogin(store, login);
   if (!user) throw new ZeltoError(404, 'User not found');
-  const address = (user.emails as Array<{ address: string }> | undefined)?.[0]?.address;
+  const address = user.emails?.[0]?.address;
   if (!address) throw new ZeltoError(400, 'This account has no e-mail address to send a password to');
   const wait = deps.resetRequests.retryAfterMs(user._id);
   if (wait > 0) {

@@ -8,9 +8,7 @@ export function loginWithToken(deps: AccountDeps, session: LoginSession, token: 
   const now = deps.services.now();
   const hashedToken = hashToken(token);
   const user = store.findOne('users', { 'services.resume.loginTokens.hashedToken': hashedToken });
-  const stored = (
-    user?.services as { resume?: { loginTokens?: Array<{ hashedToken: string; expires: Date }> } }
-  )?.resume?.loginTokens?.find((entry) => entry.hashedToken === hashedToken);
+  const stored = user?.services?.resume?.loginTokens?.find((entry) => entry.hashedToken === hashedToken);
   if (!user || !stored || stored.expires <= now) {
     throw new ZeltoError(403, "You've been logged out by the server. Please log in again.");
   }

@@ -1,12 +1,11 @@
 // Gives a user a new login token and signs the connection in with it.
-import type { Doc } from '../../shared/collections/types';
+import type { StoredLoginToken, UserDoc } from '../../shared/collections/users';
 import { ZeltoError } from '../../shared/protocol';
 import type { AccountDeps, LoginResult, LoginSession } from './types';
-import { newLoginToken, type StoredLoginToken } from './tokens';
+import { newLoginToken } from './tokens';
 
-function liveTokens(user: Doc, now: Date): StoredLoginToken[] {
-  const services = (user.services ?? {}) as { resume?: { loginTokens?: StoredLoginToken[] } };
-  return (services.resume?.loginTokens ?? []).filter((token) => token.expires > now);
+function liveTokens(user: UserDoc, now: Date): StoredLoginToken[] {
+  return (user.services?.resume?.loginTokens ?? []).filter((token) => token.expires > now);
 }
 
 export function signInWithNewToken(deps: AccountDeps, session: LoginSession, userId: string): LoginResult {

@@ -54,9 +54,7 @@ export function socialAccessToken(
   userId: string,
 ): string | null {
   const user = deps.services.store.findOne('users', userId, { fields: { 'services.facebook': 1 } });
-  const facebook = (
-    user?.services as { facebook?: { accessToken?: unknown; expiresAt?: unknown } } | undefined
-  )?.facebook;
+  const facebook = user?.services?.facebook;
   if (typeof facebook?.accessToken !== 'string') return null;
   if (facebook.expiresAt instanceof Date && facebook.expiresAt <= deps.services.now()) return null;
   return deps.vault.open(facebook.accessToken);

@@ -1,12 +1,6 @@
 // Login tokens: 32 random bytes for the client; the server keeps only their SHA-256 hash.
 import { createHash, randomBytes } from 'node:crypto';
-
-/** A login token as stored in `services.resume.loginTokens`. */
-export interface StoredLoginToken {
-  hashedToken: string;
-  when: Date;
-  expires: Date;
-}
+import type { StoredLoginToken } from '../../shared/collections/users';
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('base64');

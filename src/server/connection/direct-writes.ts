@@ -1,6 +1,6 @@
 // A client's direct writes: `/<collection>/insert|update|remove`, checked by the collection's schema
 // and access rules, by `_id` only.
-import { collections } from '../../shared/collections';
+import { definitionOf } from '../../shared/collections';
 import { isPlainObject } from '../../shared/collections/fields';
 import type { Caller, Modifier, RuleLookup } from '../../shared/collections/types';
 import { COLLECTION_NAMES, ZeltoError, type CollectionName } from '../../shared/protocol';
@@ -38,15 +38,15 @@ function expectParams(params: unknown[], count: number, usage: string): void {
   if (params.length !== count) throw new ZeltoError(400, `Bad arguments: expected ${usage}`);
 }
 
-export function directWrite(
+export function directWrite<C extends CollectionName>(
   store: Store,
   now: () => Date,
   userId: string | null,
-  collection: CollectionName,
+  collection: C,
   kind: WriteKind,
   params: unknown[],
 ): unknown {
-  const definition = collections[collection];
+  const definition = definitionOf(collection);
   const caller: Caller = { userId, isAdmin: userId !== null && isAdminUser(store, userId) };
   const lookup: RuleLookup = { findOne: (name, selector) => store.findOne(name, selector) };
 

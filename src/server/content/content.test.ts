@@ -1,11 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CATEGORY_IDS, QUESTION_STATUS } from '../../shared/codes';
-import { categoriesCollection, questionsCollection, usersCollection } from '../../shared/collections';
+import {
+  categoriesCollection,
+  newUserDocument,
+  questionsCollection,
+  usersCollection,
+} from '../../shared/collections';
+import type { CollectionName } from '../../shared/protocol';
 import { loadConfig } from '../config';
 import { levelFor } from '../game/levels';
 import { fixtureAccounts } from '../social/fixtures';
 import { SqliteStore } from '../store/sqlite-store';
-import type { Store } from '../store/types';
+import type { NewDoc, Store, StoredDoc } from '../store/types';
 import { demoCategories } from './categories';
 import { demoPlayers } from './players';
 import { demoQuestions } from './questions';
@@ -207,11 +213,13 @@ describe('seedIfEmpty', () => {
   });
 
   it('keeps the existing user of a fixture account and gives it no second account', () => {
-    const existing = store.insert('users', {
-      createdAt: NOW,
-      lastAccessAt: NOW,
-      services: { facebook: { id: '100003', first_name: 'Sofía', last_name: 'Ramírez' } },
-    });
+    const existing = store.insert(
+      'users',
+      newUserDocument(
+        { services: { facebook: { id: '100003', first_name: 'Sofía', last_name: 'Ramírez' } } },
+        NOW,
+      ),
+    );
     seedIfEmpty(store, { now: NOW });
     expect(store.find('users', { 'services.facebook.id': '100003' }).map((user) => user._id)).toEqual([
       existing._id,
@@ -221,9 +229,9 @@ describe('seedIfEmpty', () => {
 
   it('stores nothing when one of its inserts fails', () => {
     class FullDiskForUsers extends SqliteStore {
-      override insert(...args: Parameters<SqliteStore['insert']>) {
-        if (args[0] === 'users') throw new Error('disk full');
-        return super.insert(...args);
+      override insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): StoredDoc<C> {
+        if (collection === 'users') throw new Error('disk full');
+        return super.insert(collection, doc);
       }
     }
     const failing = new FullDiskForUsers(':memory:');

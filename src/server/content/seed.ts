@@ -1,5 +1,5 @@
 // Fills an empty database with the demo content: categories, questions and demo players.
-import { collections } from '../../shared/collections';
+import { definitionOf } from '../../shared/collections';
 import type { CollectionName } from '../../shared/protocol';
 import type { Store } from '../store/types';
 import { demoCategories } from './categories';
@@ -12,8 +12,8 @@ export interface SeedOptions {
 }
 
 /** Validates the document against its collection's schema (defaults filled) and stores it. */
-function insertValid(store: Store, collection: CollectionName, doc: unknown): void {
-  store.insert(collection, collections[collection].prepareInsert(doc));
+function insertValid<C extends CollectionName>(store: Store, collection: C, doc: unknown): void {
+  store.insert(collection, definitionOf(collection).prepareInsert(doc));
 }
 
 function hasSocialAccount(store: Store, socialId: unknown): boolean {
@@ -31,8 +31,7 @@ export function seedIfEmpty(store: Store, options: SeedOptions = {}): { seeded: 
     for (const category of demoCategories) insertValid(store, 'categories', category);
     for (const question of demoQuestions()) insertValid(store, 'questions', question);
     for (const player of demoPlayers(now)) {
-      const facebook = player.services?.facebook as { id?: unknown } | undefined;
-      if (!hasSocialAccount(store, facebook?.id)) insertValid(store, 'users', player);
+      if (!hasSocialAccount(store, player.services?.facebook?.id)) insertValid(store, 'users', player);
     }
     return { seeded: true };
   });

@@ -11,5 +11,5 @@ export function signedInUserId(ctx: MethodContext): string {
 export function signedInUser(ctx: MethodContext): UserDoc {
   const user = ctx.store.findOne('users', signedInUserId(ctx));
   if (!user) throw new ZeltoError(403, 'Your account no longer exists; sign in again');
-  return user as UserDoc;
+  return user;
 }

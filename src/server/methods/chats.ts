@@ -1,5 +1,4 @@
 // Opening the one-to-one chat with a social network friend.
-import type { UserDoc } from '../../shared/collections/users';
 import { ZeltoError } from '../../shared/protocol';
 import { signedInUser } from './caller';
 import { friendArgument, parseParams } from './params';
@@ -15,7 +14,7 @@ export async function createOrJoinChat(ctx: MethodContext, ...params: unknown[])
   if (!friends.some((entry) => entry.id === friend.id)) {
     throw new ZeltoError(403, 'You can only chat with your friends on the social network');
   }
-  const account = ctx.store.findOne('users', { 'services.facebook.id': friend.id }) as UserDoc | undefined;
+  const account = ctx.store.findOne('users', { 'services.facebook.id': friend.id });
   if (!account) throw new ZeltoError(404, 'Your friend does not play Zelto yet');
   if (account._id === user._id) throw new ZeltoError(400, 'You cannot open a chat with yourself');
   return ctx.store.transaction(() => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Doc } from '../../shared/collections/types';
 import { createTestWorld, type TestWorld } from './test-context';
+import { untyped } from '../../../tests/support/untyped-store';
 
 let world: TestWorld;
 let ana: string;
@@ -81,8 +82,9 @@ describe('getFriendByFacebookId', () => {
 });
 
 describe('isNotAlreadyAGame', () => {
+  // The table's codes are plain numbers: stored as given.
   function addGame(type: number, players: Array<[string, number]>) {
-    world.services.store.insert('games', {
+    untyped(world.services.store).insert('games', {
       type,
       createdAt: new Date(),
       users: players.map(([_id, status]) => ({ _id, status, correctas: 0, played: 0, firstPlay: false })),

@@ -1,12 +1,11 @@
 // Opponents and friends: random users, the caller's social network friends and their game accounts.
 import * as v from 'valibot';
 import { GAME_TYPE } from '../../shared/codes';
-import type { Doc } from '../../shared/collections/types';
-import type { GameDoc } from '../../shared/collections/games';
 import { shuffled } from '../game/shuffle';
 import { isFinished } from '../game/turns';
 import { OTHER_USER_FIELDS } from '../publications/user-fields';
 import type { SocialFriend } from '../social/types';
+import type { Projected } from '../store/types';
 import { signedInUser, signedInUserId } from './caller';
 import { friendListArgument, idArgument, parseParams, wholeNumberArgument } from './params';
 import type { MethodContext } from './types';
@@ -32,24 +31,20 @@ export async function getFriendList(ctx: MethodContext): Promise<{ data: SocialF
   return { data: friends.map(({ id, name }) => ({ id, name })) };
 }
 
-function socialIdOf(user: Doc): unknown {
-  return (user.services as { facebook?: { id?: unknown } } | undefined)?.facebook?.id;
-}
-
 /** The game accounts of these social ids, in the order given, without the caller. */
-function accountsOf(ctx: MethodContext, socialIds: string[], callerId: string): Doc[] {
+function accountsOf(ctx: MethodContext, socialIds: string[], callerId: string): Projected<'users'>[] {
   const found = ctx.store.find(
     'users',
     { 'services.facebook.id': { $in: socialIds }, _id: { $ne: callerId } },
     { fields: OTHER_USER_FIELDS },
   );
-  const bySocialId = new Map(found.map((user) => [socialIdOf(user), user]));
+  const bySocialId = new Map(found.map((user) => [user.services?.facebook?.id, user]));
   const ordered = socialIds.map((id) => bySocialId.get(id)).filter((user) => user !== undefined);
   return [...new Set(ordered)];
 }
 
 /** The game accounts of the given friends, in the order given. */
-export function getFriendByFacebookId(ctx: MethodContext, ...params: unknown[]): Doc[] {
+export function getFriendByFacebookId(ctx: MethodContext, ...params: unknown[]): Projected<'users'>[] {
   const [friends] = parseParams('getFriendByFacebookId', [friendListArgument], params);
   return accountsOf(
     ctx,
@@ -75,17 +70,16 @@ export function isNotAlreadyAGame(ctx: MethodContext, ...params: unknown[]): boo
     'users._id': userId,
     type: { $ne: GAME_TYPE.INDIVIDUAL },
     users: { $size: wanted.size },
-  }) as GameDoc[];
+  });
   return !games.some((game) => !isFinished(game) && game.users.every((player) => wanted.has(player._id)));
 }
 
-function totalWin(user: Doc): number {
-  const value = (user.data as { totalWin?: unknown } | undefined)?.totalWin;
-  return typeof value === 'number' ? value : 0;
+function totalWin(user: Projected<'users'>): number {
+  return user.data?.totalWin ?? 0;
 }
 
 /** The given friends' accounts and the caller, most right answers first. */
-export function getRankingByFacebookId(ctx: MethodContext, ...params: unknown[]): Doc[] {
+export function getRankingByFacebookId(ctx: MethodContext, ...params: unknown[]): Projected<'users'>[] {
   const [friends] = parseParams('getRankingByFacebookId', [friendListArgument], params);
   const userId = signedInUserId(ctx);
   const me = ctx.store.findOne('users', userId, { fields: OTHER_USER_FIELDS });

@@ -2,9 +2,7 @@
 import * as v from 'valibot';
 import { GAME_TYPE, GAME_TYPES } from '../../shared/codes';
 import { gameSchema, type GameDoc } from '../../shared/collections/games';
-import type { GroupDoc } from '../../shared/collections/groups';
 import type { Modifier } from '../../shared/collections/types';
-import type { UserDoc } from '../../shared/collections/users';
 import { ZeltoError } from '../../shared/protocol';
 import { groupStatsAfterAnswer } from '../game/group-stats';
 import { countersAfterGame } from '../game/rewards';
@@ -22,7 +20,7 @@ const TURN_MESSAGE = { es: '¡Es tu turno en Zelto!', en: "It's your turn in Zel
 export function readGame(store: Store, gameId: string): GameDoc {
   const doc = store.findOne('games', gameId);
   if (!doc) throw new ZeltoError(404, 'This game does not exist');
-  return v.parse(gameSchema, doc) as GameDoc;
+  return { ...v.parse(gameSchema, doc), _id: doc._id };
 }
 
 function recordInGroup(
@@ -32,8 +30,7 @@ function recordInGroup(
   right: boolean,
   outcome: AnswerOutcome,
 ) {
-  const group = store.findOne('groups', { $or: [{ activeGame: gameId }, { finilizedGames: gameId }] }) as
-    GroupDoc | undefined;
+  const group = store.findOne('groups', { $or: [{ activeGame: gameId }, { finilizedGames: gameId }] });
   if (!group) return;
   const modifier: Modifier = {
     $set: { stats: groupStatsAfterAnswer(group.stats, playerId, right, outcome.winners) },
@@ -47,7 +44,7 @@ function recordInGroup(
 
 function recordGameEnd(store: Store, outcome: AnswerOutcome): void {
   for (const player of outcome.users) {
-    const user = store.findOne('users', player._id) as UserDoc | undefined;
+    const user = store.findOne('users', player._id);
     if (!user) continue;
     const counters = countersAfterGame(gameBlock(user), outcome.winners.includes(player._id));
     updateUser(store, user._id, {

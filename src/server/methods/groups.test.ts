@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { GroupDoc } from '../../shared/collections/groups';
+import type { GamePlayer } from '../../shared/collections/games';
 import { createTestWorld, type TestWorld } from './test-context';
 
 let world: TestWorld;
@@ -14,9 +14,9 @@ beforeEach(async () => {
   code = (await world.call(admin, 'createGroup')) as string;
 });
 
-const group = () => world.services.store.findOne('groups', { code }) as GroupDoc;
+const group = () => world.services.store.findOne('groups', { code });
 
-function addGroupGame(players: string[], status = 1): string {
+function addGroupGame(players: string[], status: GamePlayer['status'] = 1): string {
   return world.services.store.insert('games', {
     type: 4,
     createdAt: new Date(),
@@ -40,7 +40,7 @@ describe('createGroup and launchGroup', () => {
     expect(await world.call(admin, 'launchGroup', code)).toBe(1);
     expect(await world.call(member, 'launchGroup', code)).toBe(1);
     expect(await world.call(member, 'launchGroup', code)).toBe(1);
-    expect(group().users).toEqual([admin, member]);
+    expect(group()?.users).toEqual([admin, member]);
   });
 
   it.each([
@@ -49,7 +49,7 @@ describe('createGroup and launchGroup', () => {
   ])('answers 0 for $name', async ({ params }) => {
     const typed = params.map((param) => param.replace('CODE', code));
     expect(await world.call(member, 'launchGroup', ...typed)).toBe(0);
-    expect(group().users).toEqual([]);
+    expect(group()?.users).toEqual([]);
   });
 
   it.each([
@@ -71,13 +71,13 @@ describe('moderator methods', () => {
   it('starts a game of the members, names, saves and removes the group', async () => {
     const gameId = addGroupGame([admin, member]);
     await world.call(admin, 'startGroupGame', code, gameId);
-    expect(group().activeGame).toBe(gameId);
+    expect(group()?.activeGame).toBe(gameId);
 
-    await world.call(admin, 'updateGroup', group()._id, { groupName: '  Los amigos ' });
-    expect(group().groupName).toBe('Los amigos');
+    await world.call(admin, 'updateGroup', group()?._id, { groupName: '  Los amigos ' });
+    expect(group()?.groupName).toBe('Los amigos');
 
-    expect(await world.call(admin, 'saveGroup', group()._id)).toBe(true);
-    expect(group().shouldBeSaved).toBe(false);
+    expect(await world.call(admin, 'saveGroup', group()?._id)).toBe(true);
+    expect(group()?.shouldBeSaved).toBe(false);
 
     await world.call(admin, 'removeGroup', code);
     expect(group()).toBeUndefined();
@@ -88,7 +88,7 @@ describe('moderator methods', () => {
     await world.call(admin, 'startGroupGame', code, first);
     const second = addGroupGame([admin, member]);
     await world.call(admin, 'startGroupGame', code, second);
-    expect(group().activeGame).toBe(second);
+    expect(group()?.activeGame).toBe(second);
   });
 
   type Case = { name: string; caller: 'admin' | 'member'; method: string; params: unknown[]; error: number };
@@ -158,7 +158,7 @@ describe('moderator methods', () => {
     const before = group();
     const values: Record<string, unknown> = {
       CODE: code,
-      ID: before._id,
+      ID: before?._id,
       GAME: addGroupGame([admin, member]),
       NEXT: addGroupGame([admin, member]),
       OTHER: addGroupGame([admin]),

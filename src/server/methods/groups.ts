@@ -1,7 +1,6 @@
 // Player groups: creation by a moderator, joining by code, group games, naming, saving and removal.
 import * as v from 'valibot';
 import { GAME_TYPE } from '../../shared/codes';
-import type { GameDoc } from '../../shared/collections/games';
 import type { GroupDoc } from '../../shared/collections/groups';
 import { ZeltoError } from '../../shared/protocol';
 import { isFinished } from '../game/turns';
@@ -28,7 +27,7 @@ const codeArgument = v.pipe(
 /** The group the caller moderates; 404 when there is none, 403 for anyone but its moderator. */
 function moderatedGroup(ctx: MethodContext, selector: Selector): GroupDoc {
   const userId = signedInUserId(ctx);
-  const group = ctx.store.findOne('groups', selector) as GroupDoc | undefined;
+  const group = ctx.store.findOne('groups', selector);
   if (!group) throw new ZeltoError(404, 'This group does not exist (any more)');
   if (group.admin !== userId) throw new ZeltoError(403, "Only the group's moderator can do this");
   return group;
@@ -60,7 +59,7 @@ export function launchGroup(ctx: MethodContext, ...params: unknown[]): number {
   const [code] = parseParams('launchGroup', [codeArgument], params);
   const userId = signedInUserId(ctx);
   return ctx.store.transaction(() => {
-    const group = ctx.store.findOne('groups', { code }) as GroupDoc | undefined;
+    const group = ctx.store.findOne('groups', { code });
     if (!group) return 0;
     if (!group.users.includes(userId)) {
       updateChecked(ctx.store, 'groups', group._id, { $push: { users: userId } });
@@ -85,7 +84,7 @@ export function startGroupGame(ctx: MethodContext, ...params: unknown[]): void {
     }
     const active =
       group.activeGame && group.activeGame !== gameId
-        ? (ctx.store.findOne('games', group.activeGame) as GameDoc | undefined)
+        ? ctx.store.findOne('games', group.activeGame)
         : undefined;
     if (active && !isFinished(active)) {
       throw new ZeltoError(403, "The group's game in progress must end before a new one starts");

@@ -1,8 +1,6 @@
 // Questions for play: serving one of a category, and the player's rating of it.
 import * as v from 'valibot';
 import { CATEGORY_IDS, QUESTION_STATUS } from '../../shared/codes';
-import type { CategoryDoc } from '../../shared/collections/categories';
-import type { QuestionDoc } from '../../shared/collections/questions';
 import { ZeltoError } from '../../shared/protocol';
 import type { ServedQuestion } from '../../shared/served-question';
 import { serveQuestion } from '../game/served-question';
@@ -30,7 +28,8 @@ export function randomQuestion(ctx: MethodContext, ...params: unknown[]): Served
   }
   const ids = published.map((question) => question._id);
   const id = servedQuestions(ctx.store).pick(user._id, code, ids, ctx.random);
-  const question = ctx.store.findOne('questions', id) as QuestionDoc;
+  const question = ctx.store.findOne('questions', id);
+  if (!question) throw new ZeltoError(404, 'The question picked for you no longer exists; ask for another');
   return serveQuestion(question, user.lang, ctx.random);
 }
 
@@ -44,7 +43,7 @@ const likedArgument = v.boolean('the rating must be true (liked) or false (not l
 export function rateQuestion(ctx: MethodContext, ...params: unknown[]): boolean {
   const [categoryId, liked] = parseParams('rateQuestion', [categoryIdArgument, likedArgument], params);
   const userId = signedInUserId(ctx);
-  const category = ctx.store.findOne('categories', categoryId) as CategoryDoc | undefined;
+  const category = ctx.store.findOne('categories', categoryId);
   const questionId = category && servedQuestions(ctx.store).lastServed(userId, category.code);
   if (!questionId) throw new ZeltoError(404, 'No question of this category was served to you to rate');
   const ratings = questionRatings(ctx.store);

@@ -1,5 +1,6 @@
 // Which questions each player has been served, per category: no repeat while unseen ones remain,
 // and the question last served in a category (what a rating is about). Kept in the store's state.
+import { isPlainObject } from '../../shared/collections/fields';
 import type { Store } from '../store/types';
 
 const NAMESPACE = 'served-questions';
@@ -11,14 +12,9 @@ type ServedRecord = {
 };
 
 function isServedRecord(value: unknown): value is ServedRecord {
-  const record = value as Partial<ServedRecord> | null;
-  return (
-    typeof record === 'object' &&
-    record !== null &&
-    Array.isArray(record.seen) &&
-    record.seen.every((id) => typeof id === 'string') &&
-    typeof record.last === 'string'
-  );
+  if (!isPlainObject(value)) return false;
+  const { seen, last } = value;
+  return Array.isArray(seen) && seen.every((id) => typeof id === 'string') && typeof last === 'string';
 }
 
 class ServedQuestions {

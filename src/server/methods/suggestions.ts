@@ -51,7 +51,7 @@ export function addNewQuestion(ctx: MethodContext, ...params: unknown[]): void {
       question: suggestion.question,
       category: Number(suggestion.category),
       lang: accountLanguage(user.lang),
-      code: ((last?.code as number | undefined) ?? 0) + 1,
+      code: (last?.code ?? 0) + 1,
       author: user._id,
       answers: suggestion.answers,
       status: QUESTION_STATUS.PENDING,

@@ -1,5 +1,11 @@
 // A small world for method tests: an in-memory store, fake social network and push, a settable clock.
-import { newUserDocument, type NewUserFields, type UserDoc } from '../../shared/collections/users';
+import * as v from 'valibot';
+import {
+  newUserDocument,
+  userDataSchema,
+  type NewUserFields,
+  type UserDoc,
+} from '../../shared/collections/users';
 import { ZeltoError } from '../../shared/protocol';
 import { loadConfig } from '../config';
 import type { SocialFriend } from '../social/types';
@@ -65,8 +71,7 @@ export function createTestWorld(env: Record<string, string> = {}): TestWorld {
     now: () => clock,
     random: seededRandom(),
     socialAccessToken(userId) {
-      const facebook = (store.findOne('users', userId)?.services as { facebook?: { id: string } } | undefined)
-        ?.facebook;
+      const facebook = store.findOne('users', userId)?.services?.facebook;
       return facebook ? `token-${facebook.id}` : null;
     },
   };
@@ -98,9 +103,13 @@ export function createTestWorld(env: Record<string, string> = {}): TestWorld {
         friends.set(socialId, friends.get(socialId) ?? new Set());
         names.set(socialId, `${socialId} Test`);
       }
-      return store.insert('users', { ...doc, data: { ...doc.data, ...data } })._id;
+      return store.insert('users', { ...doc, data: v.parse(userDataSchema, { ...doc.data, ...data }) })._id;
     },
-    user: (userId) => store.findOne('users', userId) as UserDoc,
+    user(userId) {
+      const user = store.findOne('users', userId);
+      if (!user) throw new Error(`No user ${userId} in the test store`);
+      return user;
+    },
     befriend(a, b) {
       friends.get(a)!.add(b);
       friends.get(b)!.add(a);

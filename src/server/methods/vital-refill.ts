@@ -17,7 +17,8 @@ export function refillVitalVitamins({ store, config, now }: RefillServices): voi
   const intervalMs = config.vitalRefillMinutes * 60_000;
   const waiting = store.find('users', { 'data.vv': { $lt: VITAL_MAX } }, { fields: { 'data.vv': 1 } });
   for (const user of waiting) {
-    const vv = (user.data as { vv: number }).vv;
+    const vv = user.data?.vv;
+    if (vv === undefined) continue;
     try {
       const refillAt = clocks.get(user._id) ?? null;
       const next = refillVital({ vv, refillAt }, at, intervalMs);

@@ -1,11 +1,17 @@
 import { afterEach, expect, test, vi } from 'vitest';
+import { newUserDocument } from '../../shared/collections/users';
 import { SqliteStore } from '../store/sqlite-store';
 import { createOneSignalClient } from './onesignal-client';
 
 const store = new SqliteStore(':memory:');
-store.insert('users', { _id: 'u1', oneSignalTokens: ['p1', 'p2'] });
-store.insert('users', { _id: 'u2', oneSignalTokens: ['p2'] });
-store.insert('users', { _id: 'u3' });
+const user = (_id: string, oneSignalTokens?: string[]) => ({
+  ...newUserDocument({}, new Date(0)),
+  _id,
+  ...(oneSignalTokens ? { oneSignalTokens } : {}),
+});
+store.insert('users', user('u1', ['p1', 'p2']));
+store.insert('users', user('u2', ['p2']));
+store.insert('users', user('u3'));
 
 afterEach(() => vi.restoreAllMocks());
 

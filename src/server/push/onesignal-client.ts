@@ -19,9 +19,7 @@ export function createOneSignalClient(options: OneSignalOptions): PushClient {
         { _id: { $in: userIds } },
         { fields: { oneSignalTokens: 1 } },
       );
-      const playerIds = [
-        ...new Set(users.flatMap((user) => (user.oneSignalTokens as string[] | undefined) ?? [])),
-      ];
+      const playerIds = [...new Set(users.flatMap((user) => user.oneSignalTokens ?? []))];
       if (playerIds.length === 0) return;
       try {
         const response = await send(`${options.apiUrl}/notifications`, {

@@ -4,20 +4,22 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ZeltoError } from '../../shared/protocol';
 import { SqliteStore } from './sqlite-store';
-import type { ChangeEvent, StateValue } from './types';
+import type { StateValue } from './types';
+import { untyped, type UntypedChange, type UntypedStore } from '../../../tests/support/untyped-store';
 
 let dir: string;
 let file: string;
 const opened: SqliteStore[] = [];
 
-function open(options?: ConstructorParameters<typeof SqliteStore>[1]): SqliteStore {
+// Fixtures hold only the fields a test needs.
+function open(options?: ConstructorParameters<typeof SqliteStore>[1]): UntypedStore {
   const store = new SqliteStore(file, options);
   opened.push(store);
-  return store;
+  return untyped(store);
 }
 
-function recordEvents(store: SqliteStore): ChangeEvent[] {
-  const events: ChangeEvent[] = [];
+function recordEvents(store: UntypedStore): UntypedChange[] {
+  const events: UntypedChange[] = [];
   store.onChange((event) => events.push(event));
   return events;
 }
@@ -55,7 +57,7 @@ const games = [
 ];
 
 describe('queries', () => {
-  let store: SqliteStore;
+  let store: UntypedStore;
   beforeEach(() => {
     store = open();
     games.forEach((game) => store.insert('games', game));
@@ -83,8 +85,9 @@ describe('queries', () => {
     ['$or of indexed branches', { $or: [{ _id: 'g2' }, { 'users._id': 'cai' }] }, ['g2', 'g3']],
     ['$or with an unindexed branch', { $or: [{ _id: 'g2' }, { type: 3 }] }, ['g2', 'g3']],
   ])('find by %s, as a full scan does', (_name, selector, ids) => {
-    const unindexed = new SqliteStore(':memory:', { indexes: {} });
-    opened.push(unindexed);
+    const engine = new SqliteStore(':memory:', { indexes: {} });
+    opened.push(engine);
+    const unindexed = untyped(engine);
     games.forEach((game) => unindexed.insert('games', game));
     for (const source of [store, unindexed]) {
       expect(

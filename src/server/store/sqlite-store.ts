@@ -14,7 +14,18 @@ import {
 import { MemoryCollection } from './memory-collection';
 import { compileProjection, compileSelector, sortDocs } from './query';
 import { randomId } from '../../shared/random-id';
-import type { ChangeEvent, FindOptions, Selector, StateValue, Store } from './types';
+import type {
+  ChangeEvent,
+  FindOptions,
+  NewDoc,
+  Projected,
+  Selector,
+  StateValue,
+  Store,
+  StoredDoc,
+  UpdateOptions,
+  WholeFindOptions,
+} from './types';
 
 /**
  * Paths looked up by value on hot paths: a login token or social account, a player's games and chats, a
@@ -61,6 +72,23 @@ function encodeDoc(doc: Doc): string {
 
 function decodeDoc(text: string): Doc {
   return decodeValue(JSON.parse(text)) as Doc;
+}
+
+/**
+ * The typed view of documents held for `collection`: every one of them came in through `insert` or
+ * `update` of that collection, or from its table, which only those write.
+ */
+function typed<C extends CollectionName>(_collection: C, docs: Doc[]): StoredDoc<C>[] {
+  return docs as StoredDoc<C>[];
+}
+
+function changeEvent(
+  collection: CollectionName,
+  id: string,
+  before: Doc | null,
+  after: Doc | null,
+): ChangeEvent {
+  return { collection, id, before, after } as ChangeEvent;
 }
 
 function copyInput<T>(value: T, what: string): T {
@@ -122,30 +150,43 @@ export class SqliteStore implements Store {
     }
   }
 
-  find(collection: CollectionName, selector: Selector = {}, options: FindOptions = {}): Doc[] {
-    const limit = options.limit === undefined ? Infinity : Math.max(0, options.limit);
-    let docs = this.matching(collection, selector, options.sort ? Infinity : limit);
-    if (options.sort) docs = sortDocs(docs, options.sort).slice(0, limit);
-    const project = compileProjection(options.fields);
-    return docs.map(project);
+  find<C extends CollectionName>(
+    collection: C,
+    selector?: Selector,
+    options?: WholeFindOptions,
+  ): StoredDoc<C>[];
+  find<C extends CollectionName>(collection: C, selector: Selector, options: FindOptions): Projected<C>[];
+  find<C extends CollectionName>(
+    collection: C,
+    selector: Selector = {},
+    options: FindOptions = {},
+  ): StoredDoc<C>[] {
+    return typed(collection, this.select(collection, selector, options));
   }
 
-  findOne(
-    collection: CollectionName,
+  findOne<C extends CollectionName>(
+    collection: C,
+    selector: Selector | string,
+    options?: WholeFindOptions,
+  ): StoredDoc<C> | undefined;
+  findOne<C extends CollectionName>(
+    collection: C,
+    selector: Selector | string,
+    options: FindOptions,
+  ): Projected<C> | undefined;
+  findOne<C extends CollectionName>(
+    collection: C,
     selector: Selector | string,
     options: FindOptions = {},
-  ): Doc | undefined {
-    return this.find(collection, typeof selector === 'string' ? { _id: selector } : selector, {
-      ...options,
-      limit: 1,
-    })[0];
+  ): StoredDoc<C> | undefined {
+    return typed(collection, this.select(collection, selector, { ...options, limit: 1 }))[0];
   }
 
   count(collection: CollectionName, selector: Selector = {}): number {
     return this.matching(collection, selector).length;
   }
 
-  insert(collection: CollectionName, doc: Omit<Doc, '_id'> & { _id?: string }): Doc {
+  insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): StoredDoc<C> {
     if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) {
       throw new ZeltoError(400, 'A new document must be an object');
     }
@@ -160,20 +201,20 @@ export class SqliteStore implements Store {
       }
       this.put(collection, stored._id, null, stored);
     });
-    return structuredClone(stored);
+    return typed(collection, [structuredClone(stored)])[0]!;
   }
 
-  update(
-    collection: CollectionName,
+  update<C extends CollectionName>(
+    collection: C,
     selector: Selector | string,
     modifier: Modifier,
-    options: { multi?: boolean; validate?: (before: Doc, after: Doc) => Doc } = {},
+    options: UpdateOptions<C> = {},
   ): number {
     const change = copyInput(modifier, 'update');
     return this.write(() => {
       const matches = this.matching(collection, selector, options.multi === false ? 1 : Infinity);
       // Every new document is computed and checked before the first one is written.
-      const changes = matches.map((before) => {
+      const changes = typed(collection, matches).map((before) => {
         let after = structuredClone(before);
         try {
           applyModifier(after, change as never);
@@ -253,6 +294,14 @@ export class SqliteStore implements Store {
     if (this.db.open) this.db.close();
   }
 
+  /** Copies of the matching documents, sorted, limited and projected as `options` say. */
+  private select(collection: CollectionName, selector: Selector | string, options: FindOptions): Doc[] {
+    const limit = options.limit === undefined ? Infinity : Math.max(0, options.limit);
+    let docs = this.matching(collection, selector, options.sort ? Infinity : limit);
+    if (options.sort) docs = sortDocs(docs, options.sort).slice(0, limit);
+    return docs.map(compileProjection(options.fields));
+  }
+
   /** The stored documents that match, at most `limit` of them. */
   private matching(collection: CollectionName, selector: Selector | string, limit = Infinity): Doc[] {
     const matches = compileSelector(selector);
@@ -287,7 +336,7 @@ export class SqliteStore implements Store {
     this.journal.push({ collection, id, before });
     if (after) this.memory[collection].set(after);
     else this.memory[collection].delete(id);
-    this.pending.push({ collection, id, before, after });
+    this.pending.push(changeEvent(collection, id, before, after));
   }
 
   /** Puts the in-memory copy back as it was when the journal had `mark` entries. */
@@ -331,12 +380,12 @@ export class SqliteStore implements Store {
         if (before && encodeDoc(before) === row.doc) continue;
         const after = decodeDoc(row.doc);
         collection.set(after);
-        events.push({ collection: name, id: row._id, before, after });
+        events.push(changeEvent(name, row._id, before, after));
       }
       for (const doc of [...collection.all()]) {
         if (seen.has(doc._id)) continue;
         collection.delete(doc._id);
-        events.push({ collection: name, id: doc._id, before: doc, after: null });
+        events.push(changeEvent(name, doc._id, doc, null));
       }
     }
     return events;

@@ -1,22 +1,56 @@
-// The store's narrow interface: another engine can replace SQLite behind it.
-import type { Doc, Modifier } from '../../shared/collections/types';
+// The store's narrow interface, typed per collection: another engine can replace SQLite behind it.
+import type { CollectionDocs } from '../../shared/collections';
+import type { Modifier } from '../../shared/collections/types';
 import type { CollectionName } from '../../shared/protocol';
 
 export type Selector = Record<string, unknown>;
 
+/** The stored document type of a collection. */
+export type StoredDoc<C extends CollectionName> = CollectionDocs[C];
+
+/** A document to insert: the store fills a missing `_id`. */
+export type NewDoc<C extends CollectionName> = Omit<StoredDoc<C>, '_id'> & { _id?: string };
+
+type DeepPartial<T> = T extends Date
+  ? T
+  : T extends readonly (infer E)[]
+    ? DeepPartial<E>[]
+    : T extends object
+      ? { [K in keyof T]?: DeepPartial<T[K]> }
+      : T;
+
+/** A document read through a `fields` projection: its `_id` and whichever chosen fields it holds. */
+export type Projected<C extends CollectionName> = { _id: string } & DeepPartial<Omit<StoredDoc<C>, '_id'>>;
+
+/** Inclusion projection, e.g. `{ username: 1, 'data.totalWin': 1 }`. */
+export type FieldSelection = Record<string, 1>;
+
 export interface FindOptions {
   sort?: Record<string, 1 | -1>;
   limit?: number;
-  /** Inclusion projection, e.g. `{ username: 1, 'data.totalWin': 1 }`. */
-  fields?: Record<string, 1>;
+  fields?: FieldSelection;
 }
 
+/** Options of a read of whole documents. */
+export type WholeFindOptions = FindOptions & { fields?: undefined };
+
 /** One committed change: `before` is null for an insert, `after` is null for a removal. */
-export interface ChangeEvent {
-  collection: CollectionName;
-  id: string;
-  before: Doc | null;
-  after: Doc | null;
+export type ChangeEvent = {
+  [C in CollectionName]: {
+    collection: C;
+    id: string;
+    before: StoredDoc<C> | null;
+    after: StoredDoc<C> | null;
+  };
+}[CollectionName];
+
+export interface UpdateOptions<C extends CollectionName> {
+  multi?: boolean;
+  /**
+   * Checks or refuses (throws) the document the modifier made from `before`, or returns the document to
+   * store instead.
+   */
+  validate?: (before: StoredDoc<C>, after: StoredDoc<C>) => StoredDoc<C>;
 }
 
 /** A value of the server's own state: JSON, with Dates kept as Dates. */
@@ -24,22 +58,36 @@ export type StateValue =
   null | boolean | number | string | Date | StateValue[] | { [key: string]: StateValue };
 
 export interface Store {
-  find(collection: CollectionName, selector?: Selector, options?: FindOptions): Doc[];
-  findOne(collection: CollectionName, selector: Selector | string, options?: FindOptions): Doc | undefined;
+  /** Whole documents, or projected ones when `fields` is given. */
+  find<C extends CollectionName>(
+    collection: C,
+    selector?: Selector,
+    options?: WholeFindOptions,
+  ): StoredDoc<C>[];
+  find<C extends CollectionName>(collection: C, selector: Selector, options: FindOptions): Projected<C>[];
+  findOne<C extends CollectionName>(
+    collection: C,
+    selector: Selector | string,
+    options?: WholeFindOptions,
+  ): StoredDoc<C> | undefined;
+  findOne<C extends CollectionName>(
+    collection: C,
+    selector: Selector | string,
+    options: FindOptions,
+  ): Projected<C> | undefined;
   count(collection: CollectionName, selector?: Selector): number;
   /** Inserts and commits; fills `_id` when missing; returns the stored document. */
-  insert(collection: CollectionName, doc: Omit<Doc, '_id'> & { _id?: string }): Doc;
+  insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): StoredDoc<C>;
   /**
    * Applies a mongo-style modifier to every match (or the first with `multi: false`), commits, and
-   * returns the number of documents matched (one the modifier leaves as it was is not rewritten).
-   * `validate` may check or refuse the new document (throw) or return the document to store; a
-   * refusal of any match changes none.
+   * returns the number of documents matched (one the modifier leaves as it was is not rewritten). A
+   * refusal by `validate` of any match changes none.
    */
-  update(
-    collection: CollectionName,
+  update<C extends CollectionName>(
+    collection: C,
     selector: Selector | string,
     modifier: Modifier,
-    options?: { multi?: boolean; validate?: (before: Doc, after: Doc) => Doc },
+    options?: UpdateOptions<C>,
   ): number;
   /** Removes every match, commits, and returns the number removed. */
   remove(collection: CollectionName, selector: Selector | string): number;

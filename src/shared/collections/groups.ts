@@ -2,14 +2,15 @@
 import { ZeltoError } from '../protocol';
 import { isPlainObject } from './fields';
 import { applyModifier } from './modifier';
-import type { CollectionDefinition, Doc } from './types';
+import type { CollectionDefinition } from './types';
 
 export interface GroupMemberStats {
   won?: number;
   correct?: number;
 }
 
-export interface GroupDoc extends Doc {
+export type GroupDoc = {
+  _id: string;
   code: string;
   groupName?: string;
   /** The moderator's user `_id`. */
@@ -22,7 +23,7 @@ export interface GroupDoc extends Doc {
   stats?: Record<string, GroupMemberStats>;
   /** Missing reads as false (saved). */
   shouldBeSaved?: boolean;
-}
+};
 
 export const groupsCollection: CollectionDefinition<GroupDoc> = {
   name: 'groups',

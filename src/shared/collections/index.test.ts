@@ -4,7 +4,7 @@ import { Query } from 'mingo/query';
 import { describe, expect, it } from 'vitest';
 import type { CollectionName } from '../protocol';
 import { collections } from './index';
-import type { Caller, Doc, Modifier, RuleLookup, WriteOperation } from './types';
+import type { Caller, CollectionDefinition, Doc, Modifier, RuleLookup, WriteOperation } from './types';
 import { newUserDocument } from './users';
 
 const now = new Date('2024-03-01T10:00:00Z');
@@ -71,11 +71,14 @@ const messageWrite = (userId: string | null): Modifier => ({
   $push: { messages: message(userId) },
 });
 
+// Every definition seen with untyped documents, as the table of cases needs.
+const definitions: Record<CollectionName, CollectionDefinition> = collections;
+
 function insert(name: CollectionName, doc: Record<string, unknown>): WriteOperation {
-  return { op: 'insert', after: { ...collections[name].prepareInsert(doc), _id: 'new1' } };
+  return { op: 'insert', after: { ...definitions[name].prepareInsert(doc), _id: 'new1' } };
 }
 function update(name: CollectionName, modifier: Modifier, before: Doc = stored[name]): WriteOperation {
-  return { op: 'update', before, after: collections[name].applyUpdate(before, modifier), modifier };
+  return { op: 'update', before, after: definitions[name].applyUpdate(before, modifier), modifier };
 }
 const remove = (name: CollectionName): WriteOperation => ({ op: 'remove', before: stored[name] });
 

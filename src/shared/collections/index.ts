@@ -1,14 +1,24 @@
 // Every collection definition by collection name, and the document types.
 import type { CollectionName } from '../protocol';
-import { categoriesCollection } from './categories';
-import { chatsCollection } from './chats';
-import { gamesCollection } from './games';
-import { groupsCollection } from './groups';
-import { questionsCollection } from './questions';
+import { categoriesCollection, type CategoryDoc } from './categories';
+import { chatsCollection, type ChatDoc } from './chats';
+import { gamesCollection, type GameDoc } from './games';
+import { groupsCollection, type GroupDoc } from './groups';
+import { questionsCollection, type QuestionDoc } from './questions';
 import type { CollectionDefinition } from './types';
-import { usersCollection } from './users';
+import { usersCollection, type UserDoc } from './users';
 
-export const collections: Record<CollectionName, CollectionDefinition> = {
+/** The document type of each collection. */
+export interface CollectionDocs {
+  users: UserDoc;
+  games: GameDoc;
+  groups: GroupDoc;
+  chats: ChatDoc;
+  categories: CategoryDoc;
+  questions: QuestionDoc;
+}
+
+export const collections: { [C in CollectionName]: CollectionDefinition<CollectionDocs[C]> } = {
   users: usersCollection,
   games: gamesCollection,
   groups: groupsCollection,
@@ -16,6 +26,11 @@ export const collections: Record<CollectionName, CollectionDefinition> = {
   categories: categoriesCollection,
   questions: questionsCollection,
 };
+
+/** The definition of one collection, typed by its name. */
+export function definitionOf<C extends CollectionName>(name: C): CollectionDefinition<CollectionDocs[C]> {
+  return collections[name];
+}
 
 export * from './categories';
 export * from './chats';

@@ -43,13 +43,42 @@ const userSchema = v.strictObject({
 
 export type UserData = v.InferOutput<typeof userDataSchema>;
 export type UserEmail = v.InferOutput<typeof userEmailSchema>;
-export type UserDoc = Omit<v.InferOutput<typeof userSchema>, '_id'> & { _id: string };
+
+/** A login token as stored in `services.resume.loginTokens`: only its hash. */
+export interface StoredLoginToken {
+  hashedToken: string;
+  when: Date;
+  expires: Date;
+}
+
+/** `services`: written only by the server's accounts code, never by a client. */
+export interface UserServices {
+  password?: {
+    scrypt?: string;
+    /** The mailed temporary password: valid once, until `expires`. */
+    temporary?: { scrypt: string; expires: Date };
+  };
+  resume?: { loginTokens?: StoredLoginToken[] };
+  facebook?: {
+    id: string;
+    first_name?: string;
+    last_name?: string;
+    /** Sealed by the server. */
+    accessToken?: string;
+    expiresAt?: Date;
+  };
+}
+
+export type UserDoc = Omit<v.InferOutput<typeof userSchema>, '_id' | 'services'> & {
+  _id: string;
+  services?: UserServices;
+};
 
 export interface NewUserFields {
   username?: string;
   emails?: UserEmail[];
   lang?: string;
-  services?: Record<string, unknown>;
+  services?: UserServices;
 }
 
 /**

@@ -35,7 +35,7 @@ describe('chat list rows', () => {
 
   it.each([
     [friend('u', '9', 'Ana', 'Ruiz'), 'Ana Ruiz'],
-    [player('u', { services: { facebook: { first_name: 'Ana' } } }), 'Ana '],
+    [player('u', { services: { facebook: { id: '9', first_name: 'Ana' } } }), 'Ana '],
     [player('u', { username: 'ana' }), ' '],
   ])('full name of %j is %j', (user, name) => {
     expect(fullName(user)).toBe(name);

@@ -76,7 +76,7 @@ describe('a member’s row', () => {
     ['the username', { username: 'ana_g' }, ['ana_g']],
     [
       'the social names for an empty username',
-      { username: '', services: { facebook: { first_name: 'Ana', last_name: 'Gil' } } },
+      { username: '', services: { facebook: { id: '9', first_name: 'Ana', last_name: 'Gil' } } },
       ['Ana', 'Gil'],
     ],
     ['blank lines without any name', {}, ['', '']],
