@@ -211,7 +211,7 @@ describe('limits', () => {
       publications: { notes },
     });
     for (let i = 0; i < 40; i++)
-      server.services.store.insert('chats', { _id: `c${i}`, text: 'x'.repeat(1000) });
+      untyped(server.services.store).insert('chats', { _id: `c${i}`, text: 'x'.repeat(1000) });
     const reader = await client();
     const stalled = await client();
     stalled.socket.pause();
