@@ -128,7 +128,8 @@ describe('committed assets', () => {
   });
 });
 
-describe('asset build', () => {
+// A whole build renders every picture: seconds on a busy machine.
+describe('asset build', { timeout: 60_000 }, () => {
   const scratch = mkdtempSync(join(tmpdir(), 'zelto-assets-'));
   afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
