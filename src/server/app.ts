@@ -1,10 +1,12 @@
 // Builds the game server: store, services, HTTP routes and the WebSocket endpoint.
 import { mkdirSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { HEARTBEAT_MS } from '../shared/protocol';
 import { createAccountMethods } from './accounts';
+import { MemoryAttemptStore, type AttemptStore } from './accounts/attempt-store';
 import { createSecretBox, loadSecretKey } from './accounts/secret-box';
 import { socialAccessToken } from './accounts/social-login';
 import { startVitalRefill } from './methods/vital-refill';
@@ -39,6 +41,10 @@ export interface ServerOverrides {
   methods?: MethodTable;
   publications?: Record<string, Publication>;
   heartbeatMs?: number;
+  /** Where throttled attempts are counted; in memory by default. */
+  attempts?: AttemptStore;
+  /** Waits before a slowed-down login; tests replace it. */
+  sleep?: (ms: number) => Promise<void>;
   timers?: Timers;
   /** Directory of the built client; default dist/client. */
   clientDir?: string;
@@ -95,6 +101,7 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
     social: overrides.social ?? createSocialClient(config),
     mail: overrides.mail ?? createMailer(config),
     push: overrides.push ?? createPushClient(config, store),
+    attempts: overrides.attempts ?? new MemoryAttemptStore(),
     now,
     random: overrides.random ?? Math.random,
     socialAccessToken: (userId) => socialAccessToken({ services, vault }, userId),
@@ -110,6 +117,7 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
   const hub = new ObserverHub(store);
   const endpoint: WebSocketEndpoint = attachWebSocket(httpServer, {
     allowedOrigins: config.allowedOrigins,
+    trustProxy: config.trustProxy,
     heartbeatMs: overrides.heartbeatMs ?? HEARTBEAT_MS,
     timers: overrides.timers ?? systemTimers,
     now: Date.now,
@@ -127,7 +135,7 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
       settings: publicSettings(config),
       dispatch: createDispatcher(
         services,
-        createAccountMethods(services, vault),
+        createAccountMethods(services, vault, overrides.sleep ?? sleep),
         overrides.methods ?? gameMethods,
       ),
     },

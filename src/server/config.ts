@@ -47,6 +47,8 @@ export interface ServerConfig {
   demoContent: boolean;
   /** 64 hex digits; empty: a key file under the data directory is used (made on first start). */
   secretKey: string;
+  /** Behind a reverse proxy: count the address it puts last in X-Forwarded-For as the client's. */
+  trustProxy: boolean;
   /** Bytes waiting to be sent to one client above which the server closes it. */
   wsMaxBufferedBytes: number;
   /** Messages per second one connection may send, sustained, and at once after a quiet spell. */
@@ -197,6 +199,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     vitalRefillMinutes: integer(env, 'VV_REFILL_MINUTES', 20, 1, 7 * 24 * 60),
     demoContent: boolean(env, 'DEMO_CONTENT', true),
     secretKey: secretKey(env),
+    trustProxy: boolean(env, 'TRUST_PROXY', false),
     wsMaxBufferedBytes: integer(env, 'WS_MAX_BUFFERED_BYTES', 4 * 1024 * 1024, 64 * 1024, 1 << 30),
     wsMessagesPerSecond: integer(env, 'WS_MESSAGES_PER_SECOND', 50, 1, 1_000_000),
     wsMessageBurst: integer(env, 'WS_MESSAGE_BURST', 200, 1, 1_000_000),

@@ -5,10 +5,13 @@ import { WsTestClient, signUp } from '../support/ws-client';
 
 let server: TestServer;
 let clock: Date;
+/** The waits of slowed-down logins. */
+let sleeps: number[];
 const clients: WsTestClient[] = [];
 
-async function client(): Promise<WsTestClient> {
-  const opened = await WsTestClient.open(server.wsUrl);
+/** A connection, from the given address (the test server trusts X-Forwarded-For). */
+async function client(address = '192.0.2.1'): Promise<WsTestClient> {
+  const opened = await WsTestClient.open(server.wsUrl, { headers: { 'X-Forwarded-For': address } });
   clients.push(opened);
   return opened;
 }
@@ -21,7 +24,12 @@ const login = (c: WsTestClient, user: string, password: string) => c.call('login
 
 beforeEach(async () => {
   clock = new Date('2026-03-01T12:00:00Z');
-  server = await startTestServer({ now: () => clock });
+  sleeps = [];
+  server = await startTestServer({
+    now: () => clock,
+    env: { TRUST_PROXY: 'true' },
+    sleep: async (ms) => void sleeps.push(ms),
+  });
 });
 
 afterEach(async () => {
@@ -127,16 +135,41 @@ describe('password login', () => {
     );
   });
 
-  test('repeated failures lock the account for a while, even for the right password', async () => {
-    const c = await client();
-    for (let i = 0; i < 5; i++) expect((await login(c, 'Ana Lopez', 'wrong!')).error?.error).toBe(403);
-    const locked = await login(c, 'Ana Lopez', 'secret1');
-    expect(locked.error).toMatchObject({
+  test('failures from one address refuse that address for a while, never the owner elsewhere', async () => {
+    const attacker = await client('198.51.100.7');
+    for (let i = 0; i < 5; i++) {
+      expect((await login(attacker, 'Ana Lopez', 'wrong!')).error?.error).toBe(403);
+    }
+    expect((await login(attacker, 'Ana Lopez', 'secret1')).error).toMatchObject({
       error: 429,
-      reason: expect.stringMatching(/try again in 15 minutes/),
+      reason: 'Too many failed logins for this account; try again in 15 minutes',
     });
+    expect((await login(await client('203.0.113.2'), 'Ana Lopez', 'secret1')).error).toBeUndefined();
     advanceMinutes(15);
-    expect((await login(c, 'Ana Lopez', 'secret1')).error).toBeUndefined();
+    expect((await login(attacker, 'Ana Lopez', 'secret1')).error).toBeUndefined();
+  });
+
+  test('one address guessing over many accounts is refused after 20 failures, with the wait', async () => {
+    const sprayer = await client('198.51.100.7');
+    for (let i = 0; i < 20; i++) {
+      const answer = await login(sprayer, i % 5 ? `Nobody ${i}` : 'Ana Lopez', `guess${i}`);
+      expect(answer.error?.error).toBe(403);
+      advanceMinutes(0.5);
+    }
+    expect((await login(sprayer, 'Nobody', 'guess')).error).toMatchObject({
+      error: 429,
+      reason: 'Too many failed logins from your address; try again in 5 minutes',
+    });
+    expect((await login(await client('203.0.113.2'), 'Ana Lopez', 'secret1')).error).toBeUndefined();
+  });
+
+  test('an account attacked from many addresses is slowed down, and its owner still signs in', async () => {
+    for (let i = 0; i < 13; i++) {
+      expect((await login(await client(`198.51.100.${i}`), 'Ana Lopez', 'wrong!')).error?.error).toBe(403);
+    }
+    expect(sleeps).toEqual([250, 500, 1000]);
+    expect((await login(await client('203.0.113.2'), 'Ana Lopez', 'secret1')).error).toBeUndefined();
+    expect(sleeps).toEqual([250, 500, 1000, 2000]);
   });
 });
 
@@ -211,6 +244,19 @@ describe('forgotten password', () => {
     expect(mail).toMatchObject({ to: 'ana.lopez@example.org', subject: 'Your new Zelto password' });
     return /password is: (\S+)/.exec(mail.text)![1]!;
   }
+
+  test('requests from one address are limited, whatever account they name', async () => {
+    for (let i = 0; i < 10; i++) {
+      const answer = await (await client('198.51.100.7')).call('createNewUserPassword', `No Body ${i}`);
+      expect(answer.error?.error).toBe(404);
+    }
+    const refused = await (await client('198.51.100.7')).call('createNewUserPassword', 'Ana Lopez');
+    expect(refused.error).toMatchObject({
+      error: 429,
+      reason: 'Too many password requests from your address; try again in 60 minutes',
+    });
+    await requestAndReadPassword();
+  });
 
   test('an unknown account is refused with the text the screen compares', async () => {
     for (const who of ['nobody@example.org', 'No Body']) {

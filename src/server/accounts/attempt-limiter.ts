@@ -1,46 +1,62 @@
-// Counts attempts per key over a sliding window, to slow down guessing and mail floods.
-export interface AttemptLimiterOptions {
+// Counts attempts per subject over a sliding window, to slow down guessing and mail floods.
+import type { AttemptStore } from './attempt-store';
+
+export interface AttemptPolicy {
+  /** Names the limit; keys in the store are `<name>:<subject>`. */
+  name: string;
   maxAttempts: number;
   windowMs: number;
-  now: () => Date;
+}
+
+/** One recorded attempt, so that it can be taken back. */
+export interface Attempt {
+  key: string;
+  at: number;
 }
 
 export class AttemptLimiter {
-  private readonly attempts = new Map<string, number[]>();
+  constructor(
+    private readonly store: AttemptStore,
+    private readonly policy: AttemptPolicy,
+    private readonly now: () => Date,
+  ) {}
 
-  constructor(private readonly options: AttemptLimiterOptions) {}
-
-  private recent(key: string): number[] {
-    const since = this.options.now().getTime() - this.options.windowMs;
-    const times = (this.attempts.get(key) ?? []).filter((time) => time > since);
-    if (times.length) this.attempts.set(key, times);
-    else this.attempts.delete(key);
-    return times;
+  private key(subject: string): string {
+    return `${this.policy.name}:${subject}`;
   }
 
-  /** Milliseconds until the key may try again; 0 when it may now. */
-  retryAfterMs(key: string): number {
-    const times = this.recent(key);
-    if (times.length < this.options.maxAttempts) return 0;
-    return times[0]! + this.options.windowMs - this.options.now().getTime();
+  private recent(subject: string): Promise<number[]> {
+    return this.store.times(this.key(subject), this.now().getTime() - this.policy.windowMs);
   }
 
-  record(key: string): void {
-    this.prune();
-    const times = this.recent(key);
-    times.push(this.options.now().getTime());
-    this.attempts.set(key, times);
+  /** Attempts within the window. */
+  async count(subject: string): Promise<number> {
+    return (await this.recent(subject)).length;
   }
 
-  clear(key: string): void {
-    this.attempts.delete(key);
+  /** Milliseconds until the subject may try again; 0 when it may now. */
+  async retryAfterMs(subject: string): Promise<number> {
+    const times = await this.recent(subject);
+    if (times.length < this.policy.maxAttempts) return 0;
+    const oldestCounted = times[times.length - this.policy.maxAttempts]!;
+    return oldestCounted + this.policy.windowMs - this.now().getTime();
   }
 
-  /** Drops keys whose attempts have all left the window, so the map does not grow without end. */
-  private prune(): void {
-    if (this.attempts.size < 1000) return;
-    for (const key of [...this.attempts.keys()]) this.recent(key);
+  async record(subject: string): Promise<Attempt> {
+    const at = this.now().getTime();
+    const attempt = { key: this.key(subject), at };
+    await this.store.add(attempt.key, at, at + this.policy.windowMs);
+    return attempt;
   }
+
+  async clear(subject: string): Promise<void> {
+    await this.store.clear(this.key(subject));
+  }
+}
+
+/** Takes back attempts that turned out to be right. */
+export async function withdraw(store: AttemptStore, attempts: Attempt[]): Promise<void> {
+  await Promise.all(attempts.map((attempt) => store.remove(attempt.key, attempt.at)));
 }
 
 export function minutesText(ms: number): string {

@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { ZeltoError } from '../../shared/protocol';
 import type { Services } from '../methods/types';
 import { AttemptLimiter } from './attempt-limiter';
+import { LoginThrottle } from './login-throttle';
 import { createUser } from './create-user';
 import { parseParams } from './params';
 import { loginWithPassword } from './password-login';
@@ -35,15 +36,31 @@ const resetParams = v.tuple([v.pipe(text(254), v.minLength(1))]);
 
 export type AccountMethodName = 'createUser' | 'login' | 'logout' | 'createNewUserPassword';
 
+const HOUR_MS = 60 * 60_000;
+/** Password reset requests per account, and per source address, per hour. */
+export const RESET_REQUESTS_PER_ACCOUNT = 3;
+export const RESET_REQUESTS_PER_SOURCE = 10;
+
 export function createAccountMethods(
   services: Services,
   vault: SecretBox,
+  sleep: (ms: number) => Promise<void>,
 ): Record<AccountMethodName, AccountMethod> {
+  const { attempts, now } = services;
   const deps: AccountDeps = {
     services,
     vault,
-    loginFailures: new AttemptLimiter({ maxAttempts: 5, windowMs: 15 * 60_000, now: services.now }),
-    resetRequests: new AttemptLimiter({ maxAttempts: 3, windowMs: 60 * 60_000, now: services.now }),
+    loginThrottle: new LoginThrottle({ store: attempts, now, sleep }),
+    resetRequests: new AttemptLimiter(
+      attempts,
+      { name: 'reset-account', maxAttempts: RESET_REQUESTS_PER_ACCOUNT, windowMs: HOUR_MS },
+      now,
+    ),
+    resetSources: new AttemptLimiter(
+      attempts,
+      { name: 'reset-source', maxAttempts: RESET_REQUESTS_PER_SOURCE, windowMs: HOUR_MS },
+      now,
+    ),
   };
   return {
     async createUser(session, params) {
@@ -64,9 +81,9 @@ export function createAccountMethods(
       if (params.length > 0) throw new ZeltoError(400, 'logout takes no arguments');
       logout(deps, session);
     },
-    async createNewUserPassword(_session, params) {
+    async createNewUserPassword(session, params) {
       const [login] = parseParams(resetParams, params, '[e-mail address or user name]');
-      await createNewUserPassword(deps, login);
+      await createNewUserPassword(deps, session.sourceAddress, login);
     },
   };
 }

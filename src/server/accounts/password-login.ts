@@ -1,7 +1,6 @@
 // Login with an e-mail address or user name and a password (or the mailed temporary password).
 import type { UserDoc } from '../../shared/collections/users';
 import { ZeltoError } from '../../shared/protocol';
-import { minutesText } from './attempt-limiter';
 import { verifyPassword } from './passwords';
 import { signInWithNewToken } from './sign-in';
 import type { AccountDeps, LoginResult, LoginSession } from './types';
@@ -27,19 +26,13 @@ export async function loginWithPassword(
   password: string,
 ): Promise<LoginResult> {
   const user = findUserByLogin(deps.services.store, login);
+  const attempts = await deps.loginThrottle.begin(user?._id ?? null, session.sourceAddress);
   if (!user) throw new ZeltoError(403, 'User not found');
-  const wait = deps.loginFailures.retryAfterMs(user._id);
-  if (wait > 0) {
-    throw new ZeltoError(429, `Too many failed logins for this account; try again in ${minutesText(wait)}`);
-  }
   const stored = user.services?.password;
   if (!stored?.scrypt && !stored?.temporary) throw new ZeltoError(403, 'User has no password set');
   const ok =
     (await verifyPassword(password, stored.scrypt)) || (await useTemporaryPassword(deps, user, password));
-  if (!ok) {
-    deps.loginFailures.record(user._id);
-    throw new ZeltoError(403, 'Incorrect password');
-  }
-  deps.loginFailures.clear(user._id);
+  if (!ok) throw new ZeltoError(403, 'Incorrect password');
+  await deps.loginThrottle.succeeded(user._id, session.sourceAddress, attempts);
   return signInWithNewToken(deps, session, user._id);
 }

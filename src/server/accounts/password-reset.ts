@@ -28,20 +28,28 @@ function mailText(name: string, password: string): string {
   ].join('\n');
 }
 
-export async function createNewUserPassword(deps: AccountDeps, login: string): Promise<void> {
+export async function createNewUserPassword(deps: AccountDeps, source: string, login: string): Promise<void> {
   const { store, config, mail } = deps.services;
+  const sourceWait = await deps.resetSources.retryAfterMs(source);
+  if (sourceWait > 0) {
+    throw new ZeltoError(
+      429,
+      `Too many password requests from your address; try again in ${minutesText(sourceWait)}`,
+    );
+  }
+  await deps.resetSources.record(source);
   const user = findUserByLogin(store, login);
   if (!user) throw new ZeltoError(404, 'User not found');
   const address = user.emails?.[0]?.address;
   if (!address) throw new ZeltoError(400, 'This account has no e-mail address to send a password to');
-  const wait = deps.resetRequests.retryAfterMs(user._id);
+  const wait = await deps.resetRequests.retryAfterMs(user._id);
   if (wait > 0) {
     throw new ZeltoError(
       429,
       `Too many password requests for this account; try again in ${minutesText(wait)}`,
     );
   }
-  deps.resetRequests.record(user._id);
+  await deps.resetRequests.record(user._id);
 
   const password = temporaryPassword();
   const scrypt = await hashPassword(password, config.scryptCost);

@@ -1,6 +1,7 @@
 // What the account methods work with.
 import type { Services } from '../methods/types';
 import type { AttemptLimiter } from './attempt-limiter';
+import type { LoginThrottle } from './login-throttle';
 import type { SecretBox } from './secret-box';
 
 /** The login state of the calling connection. */
@@ -8,6 +9,8 @@ export interface LoginSession {
   readonly userId: string | null;
   /** Hash of the login token the connection signed in with. */
   readonly tokenHash: string | null;
+  /** The address the connection comes from, for throttling. */
+  readonly sourceAddress: string;
   signIn(userId: string, tokenHash: string | null): void;
   signOut(): void;
 }
@@ -15,10 +18,10 @@ export interface LoginSession {
 export interface AccountDeps {
   services: Services;
   vault: SecretBox;
-  /** Failed password logins per account. */
-  loginFailures: AttemptLimiter;
-  /** Password reset requests per account. */
+  loginThrottle: LoginThrottle;
+  /** Password reset requests per account, and per source address. */
   resetRequests: AttemptLimiter;
+  resetSources: AttemptLimiter;
 }
 
 /** What a successful login answers. */

@@ -17,7 +17,10 @@ export function createDispatcher(
       return directWrite(services.store, services.now, caller.userId, write.collection, write.kind, params);
     if (Object.hasOwn(accounts, method)) return accounts[method]!(caller, params);
     if (Object.hasOwn(methods, method)) {
-      return methods[method]!({ ...services, userId: caller.userId }, ...params);
+      return methods[method]!(
+        { ...services, userId: caller.userId, sourceAddress: caller.sourceAddress },
+        ...params,
+      );
     }
     throw new ZeltoError(404, 'Method not found');
   };

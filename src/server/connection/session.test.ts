@@ -14,6 +14,7 @@ function session(send: (text: string) => void): Session {
     dispatch: async () => 'done',
     publications: {},
     settings: {} as never,
+    sourceAddress: '192.0.2.1',
     rate: new MessageRateLimit({
       perSecond: 10,
       burst: 10,

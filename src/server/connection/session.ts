@@ -29,6 +29,8 @@ export interface SessionDeps {
   dispatch: Dispatch;
   publications: Record<string, Publication>;
   settings: PublicSettings;
+  /** The address the connection comes from. */
+  sourceAddress: string;
   /** This connection's incoming message rate. */
   rate: MessageRateLimit;
   send(text: string): void;
@@ -46,6 +48,7 @@ const INTERNAL_ERROR = 'Internal server error';
 
 export class Session implements LoginSession {
   readonly connectionId = randomId();
+  readonly sourceAddress: string;
   userId: string | null = null;
   tokenHash: string | null = null;
   private connected = false;
@@ -57,6 +60,7 @@ export class Session implements LoginSession {
   private generation = 0;
 
   constructor(private readonly deps: SessionDeps) {
+    this.sourceAddress = deps.sourceAddress;
     this.view = new ClientView((message) => this.send(message));
   }
 

@@ -9,16 +9,19 @@ import { startHeartbeat } from './heartbeat';
 import { isAllowedOrigin } from './origin';
 import { MessageRateLimit, type MessageRateOptions } from './rate-limit';
 import { Session, type SessionDeps } from './session';
+import { sourceAddress } from './source-address';
 
 export interface WebSocketOptions {
   allowedOrigins: readonly string[];
+  /** Take the source address from X-Forwarded-For (set by a trusted reverse proxy). */
+  trustProxy: boolean;
   heartbeatMs: number;
   timers: Timers;
   now: () => number;
   /** Bytes waiting to be sent to one client above which it is closed. */
   maxBufferedBytes: number;
   messageRate: Omit<MessageRateOptions, 'now'>;
-  session: Omit<SessionDeps, 'rate' | 'send' | 'close' | 'onTokenRevoked'>;
+  session: Omit<SessionDeps, 'sourceAddress' | 'rate' | 'send' | 'close' | 'onTokenRevoked'>;
 }
 
 export interface WebSocketEndpoint {
@@ -38,10 +41,11 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
       if (session !== from && session.tokenHash === tokenHash) session.tokenRevoked();
   }
 
-  function accept(ws: WebSocket): void {
+  function accept(ws: WebSocket, req: IncomingMessage): void {
     let lastHeard = options.now();
     const session: Session = new Session({
       ...options.session,
+      sourceAddress: sourceAddress(req, options.trustProxy),
       rate: new MessageRateLimit({ ...options.messageRate, now: options.now }),
       send: boundedSender(ws, options.maxBufferedBytes, () => {
         session.close();

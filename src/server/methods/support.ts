@@ -3,7 +3,6 @@ import * as v from 'valibot';
 import { ZeltoError } from '../../shared/protocol';
 import { AttemptLimiter, minutesText } from '../accounts/attempt-limiter';
 import type { MailMessage } from '../mail/types';
-import type { Store } from '../store/types';
 import { signedInUser } from './caller';
 import { parseParams } from './params';
 import type { MethodContext } from './types';
@@ -84,20 +83,12 @@ function supportMail(to: string, userId: string, request: SupportRequest): MailM
   };
 }
 
-/** One limiter per server, found by its store. */
-const limiters = new WeakMap<Store, AttemptLimiter>();
-
 function limiterOf(ctx: MethodContext): AttemptLimiter {
-  let limiter = limiters.get(ctx.store);
-  if (!limiter) {
-    limiter = new AttemptLimiter({
-      maxAttempts: SUPPORT_REQUESTS_PER_HOUR,
-      windowMs: 60 * 60_000,
-      now: ctx.now,
-    });
-    limiters.set(ctx.store, limiter);
-  }
-  return limiter;
+  return new AttemptLimiter(
+    ctx.attempts,
+    { name: 'support', maxAttempts: SUPPORT_REQUESTS_PER_HOUR, windowMs: 60 * 60_000 },
+    ctx.now,
+  );
 }
 
 /** Mails the caller's support request, with their user id, to the support address. */
@@ -105,14 +96,14 @@ export async function sendSupportRequest(ctx: MethodContext, ...params: unknown[
   const user = signedInUser(ctx);
   const [request] = parseParams('sendSupportRequest', [supportRequestArgument], params);
   const limiter = limiterOf(ctx);
-  const wait = limiter.retryAfterMs(user._id);
+  const wait = await limiter.retryAfterMs(user._id);
   if (wait > 0) {
     throw new ZeltoError(
       429,
       `You have sent ${SUPPORT_REQUESTS_PER_HOUR} support requests within an hour; try again in ${minutesText(wait)}`,
     );
   }
-  limiter.record(user._id);
+  await limiter.record(user._id);
   try {
     await ctx.mail.send(supportMail(ctx.config.supportEmail, user._id, request));
   } catch (error) {

@@ -9,6 +9,7 @@ import {
 import { ZeltoError } from '../../shared/protocol';
 import { loadConfig } from '../config';
 import type { SocialFriend } from '../social/types';
+import { MemoryAttemptStore } from '../accounts/attempt-store';
 import { SqliteStore } from '../store/sqlite-store';
 import { methods } from './index';
 import type { MethodContext, Services } from './types';
@@ -50,6 +51,7 @@ export function createTestWorld(env: Record<string, string> = {}): TestWorld {
   const services: Services = {
     store,
     config: loadConfig({ DATA_DIR: ':memory:', NBR_ROUND: '3', ...env }),
+    attempts: new MemoryAttemptStore(),
     social: {
       verifyToken: () => Promise.reject(new ZeltoError(403, 'Not used in these tests')),
       async getFriends(token) {
@@ -79,7 +81,7 @@ export function createTestWorld(env: Record<string, string> = {}): TestWorld {
     services,
     pushes,
     async call(userId, method, ...params) {
-      const ctx: MethodContext = { ...services, userId };
+      const ctx: MethodContext = { ...services, userId, sourceAddress: '192.0.2.1' };
       return methods[method]!(ctx, ...params);
     },
     addUser({ socialId, data, ...fields } = {}) {

@@ -4,6 +4,7 @@ import type { ServerConfig } from '../config';
 import type { SocialClient } from '../social/types';
 import type { Mailer } from '../mail/types';
 import type { PushClient } from '../push/types';
+import type { AttemptStore } from '../accounts/attempt-store';
 
 export interface Services {
   store: Store;
@@ -11,6 +12,8 @@ export interface Services {
   social: SocialClient;
   mail: Mailer;
   push: PushClient;
+  /** Where throttled attempts (logins, resets, group codes) are counted. */
+  attempts: AttemptStore;
   /** The current time; tests replace it. */
   now(): Date;
   /** Uniform random number in [0, 1); tests replace it. */
@@ -22,6 +25,8 @@ export interface Services {
 export interface MethodContext extends Services {
   /** The signed-in user of the calling connection, or null. */
   userId: string | null;
+  /** The address the calling connection comes from, for throttling. */
+  sourceAddress: string;
 }
 
 /** A method: validates its own params (unknown[]) and throws `ZeltoError` to refuse. */
