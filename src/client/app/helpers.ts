@@ -90,7 +90,10 @@ export function getQuestionLevel(code: unknown): string {
   return t(codeKey(QUESTION_LEVEL_KEYS, code));
 }
 
-function codeKey(keys: Readonly<Record<number, string>>, code: unknown): string {
+function codeKey<Key extends string>(
+  keys: Readonly<Record<number, Key>>,
+  code: unknown,
+): Key | typeof UNKNOWN {
   return typeof code === 'number' && Object.hasOwn(keys, code) ? (keys[code] ?? UNKNOWN) : UNKNOWN;
 }
 

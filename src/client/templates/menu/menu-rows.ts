@@ -1,16 +1,27 @@
 // The rows of the menu lists: the main menu's entries and the picture of each row icon.
 
-/** One row of a menu list: a link to `to`, or (without `to`) an action the screen handles. */
-export interface MenuRow {
-  /** A translation key, or a literal that reads the same in every language when `literal` is set. */
-  label: string;
-  literal?: boolean;
+interface MenuRowPlace {
   /** The icon class; rows without one show no icon. */
   icon?: MenuIcon;
   to?: string;
   /** The anchor's id (the profile's sign-out entry). */
   id?: string;
 }
+
+/** A row whose label is a translation key. */
+export interface KeyedMenuRow extends MenuRowPlace {
+  label: string;
+  literal?: false;
+}
+
+/** A row whose label reads the same in every language. */
+export interface LiteralMenuRow extends MenuRowPlace {
+  label: string;
+  literal: true;
+}
+
+/** One row of a menu list: a link to `to`, or (without `to`) an action the screen handles. */
+export type MenuRow = KeyedMenuRow | LiteralMenuRow;
 
 /** The picture of each row icon class. */
 export const MENU_ICONS = {
