@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -6,7 +6,8 @@ import { Resvg } from '@resvg/resvg-js';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildAssets } from './build';
 import { assetCatalog, pngAssets, svgAssets, wavAssets } from './catalog';
-import { flagFile } from './drawings/flags';
+import { countries, flagPicture } from '../../src/client/templates/menu/countries';
+import { flagDrawings, flagFile } from './drawings/flags';
 import { encodeWav } from './wav';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
@@ -80,6 +81,14 @@ describe('asset catalog', () => {
   ])('names the flag of "%s" %s', (name, file) => {
     expect(flagFile(name)).toBe(file);
     expect(assetCatalog.some((entry) => entry.path === `/img/Flags/${file}`)).toBe(true);
+  });
+
+  it('draws one flag per country of the nationality carousel, filed where the carousel looks for it', () => {
+    const drawn = flagDrawings.map(([name]) => `/img/Flags/${flagFile(name)}`).sort();
+    const shown = countries.map((country) => flagPicture(country.id)).sort();
+    expect(drawn).toEqual(shown);
+    const committed = readdirSync(join(publicDir, 'img', 'Flags')).map((file) => `/img/Flags/${file}`);
+    expect(committed.sort()).toEqual(shown);
   });
 });
 

@@ -26,7 +26,7 @@ export const flagDrawings: ReadonlyArray<readonly [string, FlagDrawing]> = [
   ['Andorra', (k) => [k.vw(['#10069f', 1], [Y, 1.2], ['#d50032', 1]), k.arms(50, 50, 22, '#d50032', GOLD)]],
   ['Angola', (k) => [k.h('#cc092f', K), k.crescent(50, 50, 16, Y, 13, 5, 150), k.star(46, 44, 6, Y)]],
   [
-    'Antartica',
+    'Antarctica',
     (k) => [
       k.fill('#3a7dce'),
       k.raw('path', {
@@ -340,7 +340,7 @@ export const flagDrawings: ReadonlyArray<readonly [string, FlagDrawing]> = [
     ],
   ],
   [
-    'Drot Congo',
+    'Democratic Republic Of The Congo',
     (k) => [k.fill('#007fff'), k.band('#f7d618', 30), k.band('#ce1021', 20), k.star(24, 24, 12, '#f7d618')],
   ],
   [
@@ -380,7 +380,7 @@ export const flagDrawings: ReadonlyArray<readonly [string, FlagDrawing]> = [
   ['Espana', (k) => [k.hw(['#aa151b', 1], [GOLD, 2], ['#aa151b', 1]), k.arms(34, 50, 20, '#aa151b', GOLD)]],
   ['Estonia', (k) => [k.h('#0072ce', K, W)]],
   [
-    'Ethipia',
+    'Ethiopia',
     (k) => [
       k.h('#078930', '#fcdd09', '#da121a'),
       k.disc(50, 50, 20, '#0f47af'),
@@ -654,9 +654,9 @@ export const flagDrawings: ReadonlyArray<readonly [string, FlagDrawing]> = [
     ],
   ],
   ['Lithuania', (k) => [k.h('#fdb913', '#006a44', '#c1272d')]],
-  ['Luxemburg', (k) => [k.h('#ed2939', W, '#00a1de')]],
+  ['Luxembourg', (k) => [k.h('#ed2939', W, '#00a1de')]],
   [
-    'Lybia',
+    'Libya',
     (k) => [
       k.hw(['#e70013', 1], [K, 2], ['#239e46', 1]),
       k.crescent(48, 50, 12, W, 10, 4.5),
@@ -833,7 +833,7 @@ export const flagDrawings: ReadonlyArray<readonly [string, FlagDrawing]> = [
   ],
   ['Netherlands', (k) => [k.h('#ae1c28', W, '#21468b')]],
   [
-    'New Zeland',
+    'New Zealand',
     (k) => [
       k.fill('#012169'),
       k.union(0, 0, 56, 44),
@@ -959,7 +959,7 @@ export const flagDrawings: ReadonlyArray<readonly [string, FlagDrawing]> = [
   ],
   ['Puerto Rico', (k) => [k.stripes(5, '#ed0000', W), k.hoist('#0050f0', 62), k.star(20, 50, 11, W)]],
   [
-    'Quatar',
+    'Qatar',
     (k) => [
       k.fill('#8a1538'),
       k.poly(
@@ -982,7 +982,7 @@ export const flagDrawings: ReadonlyArray<readonly [string, FlagDrawing]> = [
   ],
   ['Romania', (k) => [k.v('#002b7f', '#fcd116', '#ce1126')]],
   [
-    'Rot Congo',
+    'Republic Of The Congo',
     (k) => [
       k.fill('#dc241f'),
       k.poly(
@@ -1017,7 +1017,7 @@ export const flagDrawings: ReadonlyArray<readonly [string, FlagDrawing]> = [
     ],
   ],
   [
-    'Saint Vicent And The Grenadines',
+    'Saint Vincent And The Grenadines',
     (k) => [
       k.vw(['#002674', 1], ['#fcd116', 2], ['#009e60', 1]),
       ...(
@@ -1040,7 +1040,7 @@ export const flagDrawings: ReadonlyArray<readonly [string, FlagDrawing]> = [
     ],
   ],
   [
-    'Saitn Lucia',
+    'Saint Lucia',
     (k) => [
       k.fill('#65cfff'),
       k.poly(
@@ -1326,9 +1326,9 @@ export const flagDrawings: ReadonlyArray<readonly [string, FlagDrawing]> = [
     (k) => [k.stripes(5, '#006a4e', '#ffce00'), k.rect(0, 0, 50, 60, '#d21034'), k.star(25, 30, 15, W)],
   ],
   ['Tonga', (k) => [k.fill('#c10000'), k.rect(0, 0, 54, 50, W), k.crossIn(15, 11, 24, 28, '#c10000', 8)]],
-  ['Trinidad', (k) => [k.fill('#ce1126'), k.band(W, 40, true), k.band(K, 28, true)]],
+  ['Trinidad And Tobago', (k) => [k.fill('#ce1126'), k.band(W, 40, true), k.band(K, 28, true)]],
   [
-    'Tunisia And Tobago',
+    'Tunisia',
     (k) => [
       k.fill('#e70013'),
       k.disc(50, 50, 24, W),
@@ -1406,7 +1406,7 @@ export const flagDrawings: ReadonlyArray<readonly [string, FlagDrawing]> = [
     ],
   ],
   [
-    'Vanatu',
+    'Vanuatu',
     (k) => [
       k.h('#d21034', '#009543'),
       k.hoist(K, 56, -8, 108),
@@ -1463,7 +1463,7 @@ export const flagDrawings: ReadonlyArray<readonly [string, FlagDrawing]> = [
     ],
   ],
   [
-    'Zimbabew',
+    'Zimbabwe',
     (k) => [
       k.h('#006400', '#ffd200', '#d40000', K, '#d40000', '#ffd200', '#006400'),
       k.hoist(W, 54),

@@ -58,7 +58,7 @@ describe('installGlobals', () => {
     expect(wrapper.get('.play').text()).toBe('JUGAR');
     expect(wrapper.get('.count').text()).toBe('Pregunta 3 de 12');
     expect(wrapper.get('.category').text()).toBe('Geografía');
-    expect(wrapper.get('.level').text()).toBe('Aluminium');
+    expect(wrapper.get('.level').text()).toBe('Aluminio');
     expect(wrapper.get('.verdict').text()).toBe('Right. Congratulations!');
   });
 });

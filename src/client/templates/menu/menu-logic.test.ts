@@ -25,10 +25,28 @@ describe('countries', () => {
     expect([...ids].sort()).toEqual(ids);
     expect([...names].sort()).toEqual(names);
     expect(names.slice(0, 3)).toEqual(['Afghanistan', 'Albania', 'Algeria']);
-    expect(names).toEqual(
-      expect.arrayContaining(['Saitn Lucia', 'Trinidad', 'Tunisia And Tobago', 'Zimbabew']),
-    );
     for (const name of names) expect(name).toMatch(/^[A-Z][a-z]*( [A-Z][a-z]*)*$/);
+  });
+
+  it.each([
+    ['Trinidad', 'Trinidad And Tobago'],
+    ['Tunisia And Tobago', 'Tunisia'],
+    ['Saitn Lucia', 'Saint Lucia'],
+    ['Saint Vicent And The Grenadines', 'Saint Vincent And The Grenadines'],
+    ['Zimbabew', 'Zimbabwe'],
+    ['Antartica', 'Antarctica'],
+    ['Ethipia', 'Ethiopia'],
+    ['Lybia', 'Libya'],
+    ['Luxemburg', 'Luxembourg'],
+    ['New Zeland', 'New Zealand'],
+    ['Quatar', 'Qatar'],
+    ['Vanatu', 'Vanuatu'],
+    ['Drot Congo', 'Democratic Republic Of The Congo'],
+    ['Rot Congo', 'Republic Of The Congo'],
+  ])('names "%s" rightly, as "%s"', (wrong, right) => {
+    const names = countries.map((country) => country.name);
+    expect(names).not.toContain(wrong);
+    expect(names).toContain(right);
   });
 
   it.each([
@@ -36,6 +54,8 @@ describe('countries', () => {
     ['Guinea Bissau', '/img/Flags/guinea-bissau.png'],
     ['Timor Leste', '/img/Flags/timor-leste.png'],
     ['Espana', '/img/Flags/espana.png'],
+    ['Trinidad And Tobago', '/img/Flags/trinidad_and_tobago.png'],
+    ['Tunisia', '/img/Flags/tunisia.png'],
   ])('the flag of %s is %s', (name, path) => {
     expect(flagPicture(countryId(name))).toBe(path);
   });
