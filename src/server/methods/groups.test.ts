@@ -62,6 +62,41 @@ describe('createGroup and launchGroup', () => {
   });
 });
 
+describe('wrong group codes', () => {
+  const wrongCodes = async (userId: string, count: number) => {
+    for (let i = 0; i < count; i++) {
+      expect(await world.call(userId, 'launchGroup', String(100000 + i))).toBe(0);
+    }
+  };
+  const refused = {
+    error: 429,
+    reason: 'Too many wrong group codes; try again in 15 minutes',
+  };
+
+  it('refuses a player after 10 wrong codes, even the right one, until the wait is over', async () => {
+    await wrongCodes(member, 10);
+    await expect(world.call(member, 'launchGroup', code)).rejects.toMatchObject(refused);
+    expect(await world.call(admin, 'launchGroup', code)).toBe(1);
+    world.advance(15);
+    expect(await world.call(member, 'launchGroup', code)).toBe(1);
+    expect(group()?.users).toEqual([admin, member]);
+  });
+
+  it('refuses a source address after 30 wrong codes over many players', async () => {
+    world.sourceAddress = '198.51.100.7';
+    for (let i = 0; i < 3; i++) await wrongCodes(world.addUser({ username: `Guesser ${i}` }), 10);
+    await expect(world.call(member, 'launchGroup', code)).rejects.toMatchObject(refused);
+    world.sourceAddress = '203.0.113.2';
+    expect(await world.call(member, 'launchGroup', code)).toBe(1);
+  });
+
+  it('does not count right codes', async () => {
+    for (let i = 0; i < 12; i++) expect(await world.call(member, 'launchGroup', code)).toBe(1);
+    await wrongCodes(member, 9);
+    expect(await world.call(member, 'launchGroup', code)).toBe(1);
+  });
+});
+
 describe('moderator methods', () => {
   beforeEach(async () => {
     await world.call(admin, 'launchGroup', code);

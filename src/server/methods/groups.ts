@@ -8,6 +8,7 @@ import type { Selector } from '../store/types';
 import { signedInUserId } from './caller';
 import { updateChecked } from './checked-update';
 import { readGame } from './games';
+import { checkCodeGuessing, recordWrongCode } from './group-code-throttle';
 import { idArgument, parseParams } from './params';
 import type { MethodContext } from './types';
 
@@ -55,10 +56,11 @@ export function createGroup(ctx: MethodContext): string {
 }
 
 /** Adds the caller to the group with this code; 0 when there is no such group. */
-export function launchGroup(ctx: MethodContext, ...params: unknown[]): number {
+export async function launchGroup(ctx: MethodContext, ...params: unknown[]): Promise<number> {
   const [code] = parseParams('launchGroup', [codeArgument], params);
   const userId = signedInUserId(ctx);
-  return ctx.store.transaction(() => {
+  await checkCodeGuessing(ctx, userId);
+  const joined = ctx.store.transaction(() => {
     const group = ctx.store.findOne('groups', { code });
     if (!group) return 0;
     if (!group.users.includes(userId)) {
@@ -66,6 +68,8 @@ export function launchGroup(ctx: MethodContext, ...params: unknown[]): number {
     }
     return 1;
   });
+  if (!joined) await recordWrongCode(ctx, userId);
+  return joined;
 }
 
 function sameMembers(players: string[], members: string[]): boolean {

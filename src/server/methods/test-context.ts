@@ -23,6 +23,8 @@ export interface TestWorld {
   services: Services;
   /** Calls a method as `userId` (null: signed out). */
   call(userId: string | null, method: string, ...params: unknown[]): Promise<unknown>;
+  /** The source address calls come from; tests may change it. */
+  sourceAddress: string;
   /** Adds a user; `socialId` links it to the fake social network with a token. */
   addUser(fields?: NewUserFields & { socialId?: string; data?: Record<string, unknown> }): string;
   user(userId: string): UserDoc;
@@ -80,8 +82,9 @@ export function createTestWorld(env: Record<string, string> = {}): TestWorld {
   return {
     services,
     pushes,
+    sourceAddress: '192.0.2.1',
     async call(userId, method, ...params) {
-      const ctx: MethodContext = { ...services, userId, sourceAddress: '192.0.2.1' };
+      const ctx: MethodContext = { ...services, userId, sourceAddress: this.sourceAddress };
       return methods[method]!(ctx, ...params);
     },
     addUser({ socialId, data, ...fields } = {}) {
