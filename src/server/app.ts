@@ -18,7 +18,7 @@ import { createRequestHandler } from './http/router';
 import { createOutboxMailer, createSmtpMailer } from './mail/nodemailer-mailer';
 import type { Mailer } from './mail/types';
 import { methods as gameMethods } from './methods';
-import type { MethodTable, Services } from './methods/types';
+import type { MethodHandlers, Services } from './methods/types';
 import { publications } from './publications';
 import type { Publication } from './publications/types';
 import { createOneSignalClient, noPush } from './push/onesignal-client';
@@ -38,7 +38,7 @@ export interface ServerOverrides {
   push?: PushClient;
   now?: () => Date;
   random?: () => number;
-  methods?: MethodTable;
+  methods?: MethodHandlers;
   publications?: Record<string, Publication>;
   heartbeatMs?: number;
   /** Where throttled attempts are counted; in memory by default. */

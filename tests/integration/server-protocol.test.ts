@@ -2,7 +2,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
-import type { MethodTable } from '../../src/server/methods/types';
+import type { MethodHandlers } from '../../src/server/methods/types';
 import type { Publication } from '../../src/server/publications/types';
 import { MAX_FRAME_BYTES, type ServerMessage } from '../../src/shared/protocol';
 import { startTestServer, type TestServer, type TestServerOptions } from '../support/server';
@@ -36,7 +36,7 @@ const kinds = (messages: ServerMessage[]) =>
 
 describe('ordering', () => {
   const notes: Publication = () => [{ collection: 'chats', selector: {} }];
-  const methods: MethodTable = {
+  const methods: MethodHandlers = {
     async slowWrite(ctx, text) {
       await sleep(50);
       untyped(ctx.store).insert('chats', { _id: String(text), users: [] });

@@ -14,6 +14,7 @@ import type {
 import { WS_PATH, type CollectionName } from '../../shared/protocol';
 import { AccountsClient } from './accounts';
 import { Connection } from './connection';
+import { contractCalls } from './contract-calls';
 import { LoginTokenStore } from './login-token';
 import { ReplicaCollection, type NewDocument } from './replica';
 import { ServerDocumentStore } from './server-documents';
@@ -45,9 +46,7 @@ function replica<D extends Doc, I = NewDocument<D>>(name: CollectionName): Repli
   return new ReplicaCollection<D, I>(name, serverDocuments.collection(name), connection);
 }
 
-export const call = connection.call.bind(connection);
-export const callAsync = connection.callAsync.bind(connection);
-export const subscribe = connection.subscribe.bind(connection);
+export const { call, callAsync, callMethod, subscribe } = contractCalls(connection);
 
 export const Games = replica<GameDoc, v.InferInput<typeof gameSchema>>('games');
 export const Chats = replica<ChatDoc>('chats');

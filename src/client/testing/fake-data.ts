@@ -13,6 +13,7 @@ import type {
   UserDoc,
 } from '../../shared/collections';
 import { applyModifier } from '../../shared/collections/modifier';
+import type { MethodCall } from '../../shared/contract';
 import { languageView } from '../../shared/translated';
 import type { AccountCallback, LanguageParts, MethodCallback } from '../data';
 import { selectDocuments, type FindOptions, type Selector } from '../data/query';
@@ -159,6 +160,11 @@ function record(name: string, rest: unknown[]): void {
 }
 
 export const call = tracked((name: string, ...rest: unknown[]): void => record(name, rest));
+
+/** Recorded as the `call` it stands for. */
+export function callMethod({ method, args }: MethodCall): void {
+  call(method, ...args);
+}
 
 export function callAsync(name: string, ...args: unknown[]): Promise<unknown> {
   return new Promise((resolve, reject) => {

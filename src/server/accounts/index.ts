@@ -11,7 +11,7 @@ import { createNewUserPassword } from './password-reset';
 import { loginWithToken, logout } from './resume';
 import type { SecretBox } from './secret-box';
 import { loginWithSocialNetwork } from './social-login';
-import type { AccountDeps, AccountMethod } from './types';
+import type { AccountDeps, AccountMethodTable } from './types';
 
 const text = (max: number) => v.pipe(v.string(), v.maxLength(max));
 
@@ -34,8 +34,6 @@ const socialLogin = v.object({
 const loginParams = v.tuple([v.union([passwordLogin, resumeLogin, socialLogin])]);
 const resetParams = v.tuple([v.pipe(text(254), v.minLength(1))]);
 
-export type AccountMethodName = 'createUser' | 'login' | 'logout' | 'createNewUserPassword';
-
 const HOUR_MS = 60 * 60_000;
 /** Password reset requests per account, and per source address, per hour. */
 export const RESET_REQUESTS_PER_ACCOUNT = 3;
@@ -45,7 +43,7 @@ export function createAccountMethods(
   services: Services,
   vault: SecretBox,
   sleep: (ms: number) => Promise<void>,
-): Record<AccountMethodName, AccountMethod> {
+): AccountMethodTable {
   const { attempts, now } = services;
   const deps: AccountDeps = {
     services,

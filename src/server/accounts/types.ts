@@ -1,4 +1,5 @@
 // What the account methods work with.
+import type { AccountMethodName, MethodResult } from '../../shared/contract';
 import type { Services } from '../methods/types';
 import type { AttemptLimiter } from './attempt-limiter';
 import type { LoginThrottle } from './login-throttle';
@@ -24,11 +25,12 @@ export interface AccountDeps {
   resetSources: AttemptLimiter;
 }
 
-/** What a successful login answers. */
-export interface LoginResult {
-  id: string;
-  token: string;
-  tokenExpires: Date;
-}
+export type { LoginResult } from '../../shared/contract';
 
-export type AccountMethod = (session: LoginSession, params: unknown[]) => Promise<unknown>;
+/** An account method: validates its own params and throws `ZeltoError` to refuse. */
+export type AccountMethod<N extends AccountMethodName = AccountMethodName> = (
+  session: LoginSession,
+  params: unknown[],
+) => Promise<MethodResult<N>>;
+
+export type AccountMethodTable = { [N in AccountMethodName]: AccountMethod<N> };

@@ -1,7 +1,7 @@
 // Routes a method call: direct writes, then the account methods, then the game methods.
 import { ZeltoError } from '../../shared/protocol';
 import type { AccountMethod, LoginSession } from '../accounts/types';
-import type { MethodTable, Services } from '../methods/types';
+import type { MethodHandlers, Services } from '../methods/types';
 import { directWrite, parseWriteMethod } from './direct-writes';
 
 export type Dispatch = (caller: LoginSession, method: string, params: unknown[]) => Promise<unknown>;
@@ -9,7 +9,7 @@ export type Dispatch = (caller: LoginSession, method: string, params: unknown[])
 export function createDispatcher(
   services: Services,
   accounts: Record<string, AccountMethod>,
-  methods: MethodTable,
+  methods: MethodHandlers,
 ): Dispatch {
   return async (caller, method, params) => {
     const write = parseWriteMethod(method);

@@ -16,7 +16,7 @@ beforeEach(() => {
 
 describe('createOrJoinChat', () => {
   it('creates the chat of two friends once and finds it again from either side', async () => {
-    const id = (await world.call(ana, 'createOrJoinChat', { id: 'fb-beto', name: 'Beto' })) as string;
+    const id = await world.call(ana, 'createOrJoinChat', { id: 'fb-beto', name: 'Beto' });
     const chat = world.services.store.findOne('chats', id) as ChatDoc;
     expect(chat.users).toEqual([{ _id: ana }, { _id: beto }]);
     expect(chat.messages).toEqual([]);

@@ -25,10 +25,10 @@ const friend = (id: string) => ({ id, name: `${id} Test` });
 
 describe('randomUserId', () => {
   it('draws distinct users other than the caller, fewer when fewer exist', async () => {
-    const one = (await world.call(ana, 'randomUserId', 1)) as string[];
+    const one = await world.call(ana, 'randomUserId', 1);
     expect(one).toHaveLength(1);
     expect([beto, carla]).toContain(one[0]);
-    expect(((await world.call(ana, 'randomUserId', 3)) as string[]).sort()).toEqual([beto, carla].sort());
+    expect((await world.call(ana, 'randomUserId', 3)).sort()).toEqual([beto, carla].sort());
   });
 
   it.each([
@@ -200,8 +200,6 @@ describe('getRankingByFacebookId', () => {
   });
 
   it('ranks the caller alone without friends', async () => {
-    expect(((await world.call(ana, 'getRankingByFacebookId', [])) as Doc[]).map((user) => user._id)).toEqual([
-      ana,
-    ]);
+    expect((await world.call(ana, 'getRankingByFacebookId', [])).map((user) => user._id)).toEqual([ana]);
   });
 });

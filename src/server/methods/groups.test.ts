@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GamePlayer } from '../../shared/collections/games';
+import type { GameMethodName } from '../../shared/contract';
 import { createTestWorld, type TestWorld } from './test-context';
 
 let world: TestWorld;
@@ -11,7 +12,7 @@ beforeEach(async () => {
   world = createTestWorld();
   admin = world.addUser({ username: 'Admin' });
   member = world.addUser({ username: 'Member' });
-  code = (await world.call(admin, 'createGroup')) as string;
+  code = await world.call(admin, 'createGroup');
 });
 
 const group = () => world.services.store.findOne('groups', { code });
@@ -32,7 +33,7 @@ describe('createGroup and launchGroup', () => {
 
   it('gives every group its own code', async () => {
     const codes = new Set([code]);
-    for (let i = 0; i < 20; i++) codes.add((await world.call(admin, 'createGroup')) as string);
+    for (let i = 0; i < 20; i++) codes.add(await world.call(admin, 'createGroup'));
     expect(codes.size).toBe(21);
   });
 
@@ -52,7 +53,7 @@ describe('createGroup and launchGroup', () => {
     expect(group()?.users).toEqual([]);
   });
 
-  it.each([
+  it.each<{ name: string; method: GameMethodName; params: unknown[]; error: number }>([
     { name: 'a signed-out caller', method: 'createGroup', params: [], error: 403 },
     { name: 'a signed-out join', method: 'launchGroup', params: ['CODE'], error: 403 },
     { name: 'a code that is not text', method: 'launchGroup', params: [123456], error: 400 },
@@ -126,7 +127,13 @@ describe('moderator methods', () => {
     expect(group()?.activeGame).toBe(second);
   });
 
-  type Case = { name: string; caller: 'admin' | 'member'; method: string; params: unknown[]; error: number };
+  type Case = {
+    name: string;
+    caller: 'admin' | 'member';
+    method: GameMethodName;
+    params: unknown[];
+    error: number;
+  };
   it.each<Case>([
     {
       name: 'a member starting a game',

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATEGORY_IDS } from '../../shared/codes';
 import type { QuestionDoc } from '../../shared/collections/questions';
-import type { ServedQuestion } from '../../shared/served-question';
 import { createTestWorld, type TestWorld } from './test-context';
 
 let world: TestWorld;
@@ -46,7 +45,7 @@ describe('randomQuestion', () => {
     'serves a published question of the category in language $lang',
     async ({ lang, question, correcta }) => {
       const reader = world.addUser({ username: 'Reader', lang });
-      const served = (await world.call(reader, 'randomQuestion', 2)) as ServedQuestion;
+      const served = await world.call(reader, 'randomQuestion', 2);
       expect(served.question).toMatch(question);
       expect(served.correcta).toMatch(correcta);
       expect(served.answers.map((answer) => answer._id).sort()).toEqual([
@@ -60,7 +59,7 @@ describe('randomQuestion', () => {
   );
 
   it('serves every published question once before repeating, never the same twice in a row', async () => {
-    const serve = async () => ((await world.call(player, 'randomQuestion', 2)) as ServedQuestion).question;
+    const serve = async () => (await world.call(player, 'randomQuestion', 2)).question;
     const firstRound = [await serve(), await serve(), await serve()];
     expect(new Set(firstRound)).toEqual(new Set(['Pregunta 2.1', 'Pregunta 2.2', 'Pregunta 2.3']));
     expect(await serve()).not.toBe(firstRound[2]);
@@ -69,7 +68,7 @@ describe('randomQuestion', () => {
   it('shuffles the answers', async () => {
     const orders = new Set<string>();
     for (let i = 0; i < 12; i++) {
-      const served = (await world.call(player, 'randomQuestion', 3)) as ServedQuestion;
+      const served = await world.call(player, 'randomQuestion', 3);
       orders.add(served.answers.map((answer) => answer._id).join());
     }
     expect(orders.size).toBeGreaterThan(1);
@@ -92,7 +91,7 @@ describe('rateQuestion', () => {
 
   it('rates the question last served in the category, once per player', async () => {
     const other = world.addUser({ username: 'Beto' });
-    const served = (await world.call(player, 'randomQuestion', 2)) as ServedQuestion;
+    const served = await world.call(player, 'randomQuestion', 2);
     expect(await world.call(player, 'rateQuestion', CATEGORY_IDS[1], true)).toBe(true);
     expect(await world.call(player, 'rateQuestion', CATEGORY_IDS[1], true)).toBe(false);
     expect(ratingOf(served.question)).toBe(1);
@@ -104,7 +103,7 @@ describe('rateQuestion', () => {
   });
 
   it('counts no rating whose record cannot be kept, so that a retry counts once', async () => {
-    const served = (await world.call(player, 'randomQuestion', 2)) as ServedQuestion;
+    const served = await world.call(player, 'randomQuestion', 2);
     const failing = vi.spyOn(world.services.store, 'writeState').mockImplementation(() => {
       throw new Error('disk full');
     });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CATEGORY_IDS } from '../../shared/codes';
+import type { GameMethodName } from '../../shared/contract';
 import { createTestWorld, type TestWorld } from './test-context';
 
 let world: TestWorld;
@@ -11,7 +12,7 @@ beforeEach(() => {
 });
 
 describe('answer counters', () => {
-  it.each([
+  it.each<{ calls: GameMethodName[]; counters: Record<string, number> }>([
     {
       calls: ['updateGameWithCorrectAnswer', 'updateGameWithCorrectAnswer'],
       counters: { consecutiveWin: 2, totalWin: 2, totalPlayed: 2 },
@@ -29,14 +30,16 @@ describe('answer counters', () => {
     expect(world.user(player).data).toMatchObject(counters);
   });
 
-  it.each(['updateGameWithCorrectAnswer', 'zeroWinsConsecutive', 'increaseTotalPlayed', 'isChangingLevel'])(
-    '%s refuses a signed-out caller',
-    async (method) => {
-      await expect(world.call(null, method)).rejects.toMatchObject({ error: 403 });
-    },
-  );
+  it.each<GameMethodName>([
+    'updateGameWithCorrectAnswer',
+    'zeroWinsConsecutive',
+    'increaseTotalPlayed',
+    'isChangingLevel',
+  ])('%s refuses a signed-out caller', async (method) => {
+    await expect(world.call(null, method)).rejects.toMatchObject({ error: 403 });
+  });
 
-  it.each(['updateGameWithCorrectAnswer', 'zeroWinsConsecutive', 'increaseTotalPlayed'])(
+  it.each<GameMethodName>(['updateGameWithCorrectAnswer', 'zeroWinsConsecutive', 'increaseTotalPlayed'])(
     '%s reports an account removed meanwhile instead of succeeding',
     async (method) => {
       world.services.store.remove('users', player);
@@ -81,7 +84,7 @@ describe('isChangingLevel', () => {
     const answers: boolean[] = [];
     for (let right = 0; right < 5; right++) {
       await world.call(player, 'updateGameWithCorrectAnswer');
-      answers.push((await world.call(player, 'isChangingLevel')) as boolean);
+      answers.push(await world.call(player, 'isChangingLevel'));
     }
     expect(answers).toEqual([false, true, false, true, false]);
     expect(world.user(player).data!.level).toBe(2);

@@ -6,6 +6,7 @@ import {
   type NewUserFields,
   type UserDoc,
 } from '../../shared/collections/users';
+import type { GameMethodName, MethodResult } from '../../shared/contract';
 import { ZeltoError } from '../../shared/protocol';
 import { loadConfig } from '../config';
 import type { SocialFriend } from '../social/types';
@@ -22,7 +23,11 @@ export interface SentPush {
 export interface TestWorld {
   services: Services;
   /** Calls a method as `userId` (null: signed out). */
-  call(userId: string | null, method: string, ...params: unknown[]): Promise<unknown>;
+  call<N extends GameMethodName>(
+    userId: string | null,
+    method: N,
+    ...params: unknown[]
+  ): Promise<MethodResult<N>>;
   /** The source address calls come from; tests may change it. */
   sourceAddress: string;
   /** Adds a user; `socialId` links it to the fake social network with a token. */
@@ -85,7 +90,7 @@ export function createTestWorld(env: Record<string, string> = {}): TestWorld {
     sourceAddress: '192.0.2.1',
     async call(userId, method, ...params) {
       const ctx: MethodContext = { ...services, userId, sourceAddress: this.sourceAddress };
-      return methods[method]!(ctx, ...params);
+      return methods[method](ctx, ...params);
     },
     addUser({ socialId, data, ...fields } = {}) {
       const doc = newUserDocument(

@@ -1,4 +1,5 @@
 // What a server method receives. Methods are plain functions registered by name.
+import type { GameMethodName, MethodResult } from '../../shared/contract';
 import type { Store } from '../store/types';
 import type { ServerConfig } from '../config';
 import type { SocialClient } from '../social/types';
@@ -30,6 +31,15 @@ export interface MethodContext extends Services {
 }
 
 /** A method: validates its own params (unknown[]) and throws `ZeltoError` to refuse. */
-export type Method = (ctx: MethodContext, ...params: unknown[]) => unknown | Promise<unknown>;
+export type Method<N extends GameMethodName = GameMethodName> = (
+  ctx: MethodContext,
+  ...params: unknown[]
+) => MethodResult<N> | Promise<MethodResult<N>>;
 
-export type MethodTable = Record<string, Method>;
+/** Every game method of the contract. */
+export type MethodTable = { [N in GameMethodName]: Method<N> };
+
+/** Methods by name, as the dispatcher takes them: the game's `MethodTable`, or a test's own. */
+export type MethodHandlers = Readonly<
+  Record<string, (ctx: MethodContext, ...params: unknown[]) => unknown | Promise<unknown>>
+>;

@@ -1,14 +1,15 @@
 // The publications clients subscribe to, by name. None takes arguments.
 import { isAdminUser } from '../accounts/roles';
-import type { Cursor, Publication } from './types';
+import type { CollectionName } from '../../shared/protocol';
+import type { Cursor, Publication, PublicationTable } from './types';
 import { OTHER_USER_FIELDS, OWN_USER_FIELDS } from './user-fields';
 
 const signedIn =
-  (cursors: (userId: string) => Cursor[]): Publication =>
+  <C extends CollectionName>(cursors: (userId: string) => Cursor<C>[]): Publication<C> =>
   ({ userId }) =>
     userId ? cursors(userId) : [];
 
-export const publications: Record<string, Publication> = {
+export const publications: PublicationTable = {
   categories: () => [{ collection: 'categories', selector: {} }],
   questions: ({ userId, store }) => {
     if (!userId) return [];

@@ -1,15 +1,13 @@
 // What the server needs of the social network.
+import type { SocialFriend } from '../../shared/contract';
+
+export type { SocialFriend };
 
 /** A verified social network account. */
 export interface SocialProfile {
   id: string;
   first_name: string;
   last_name: string;
-}
-
-export interface SocialFriend {
-  id: string;
-  name: string;
 }
 
 export interface SocialClient {

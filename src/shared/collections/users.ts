@@ -74,6 +74,14 @@ export type UserDoc = Omit<v.InferOutput<typeof userSchema>, '_id' | 'services'>
   services?: UserServices;
 };
 
+/** What anybody sees of another user: the name, the social profile and the right answers. */
+export interface PublicUser {
+  _id: string;
+  username?: string;
+  services?: { facebook?: { id?: string; first_name?: string; last_name?: string } };
+  data?: { totalWin?: number };
+}
+
 export interface NewUserFields {
   username?: string;
   emails?: UserEmail[];

@@ -1,5 +1,6 @@
 // What settling a question sends and stores: the sounds and server calls in order, and the result fields
 // of the game record.
+import type { MethodCall } from '../../../shared/contract';
 import type { SoundName } from '../../app/sound';
 import type { GameObject } from '../../data';
 
@@ -8,7 +9,7 @@ export type QuestionResult = 'right' | 'wrong' | 'timeout';
 export const RIGHT_ANSWER_IMG = '/img/vek_zelto-13.png';
 export const WRONG_ANSWER_IMG = '/img/vek_zelto-13b.png';
 
-export type ResultStep = { sound: SoundName } | { method: string; args: unknown[] };
+export type ResultStep = { sound: SoundName } | MethodCall;
 
 /** The per-category counters of one question: a right answer counts as won and played. */
 export function statsUpdate(result: QuestionResult, categoryId: string): Record<string, 1> {

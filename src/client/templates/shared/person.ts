@@ -1,7 +1,7 @@
 // How a player is shown: the name and the social network's profile picture.
-import type { UserDoc } from '../../../shared/collections';
+import type { PublicUser, UserDoc } from '../../../shared/collections';
 
-type Person = Pick<UserDoc, 'username' | 'services'> | null | undefined;
+type Person = Pick<UserDoc, 'username' | 'services'> | PublicUser | null | undefined;
 
 export interface SocialProfile {
   /** The social-network user id, for the avatar; undefined for a password account. */

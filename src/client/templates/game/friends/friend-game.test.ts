@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GameDoc } from '../../../../shared/collections';
 import { acceptFriends, friendGameUsers, type FriendGameServices, type NewFriendGame } from './friend-game';
-import type { FriendEntry } from './friend-selection';
+import type { SocialFriend } from '../../../../shared/contract';
 
-const picked: FriendEntry[] = [
+const picked: SocialFriend[] = [
   { id: 'fb1', name: 'Ana' },
   { id: 'fb2', name: 'Ben' },
   { id: 'fb3', name: 'Cruz' },

@@ -2,7 +2,7 @@
 // with them is in progress; the game is then inserted, a vital vitamin spent and the start screen opened.
 import { PLAYER_STATUS } from '../../../../shared/codes';
 import type { GameDoc } from '../../../../shared/collections';
-import type { FriendEntry } from './friend-selection';
+import type { SocialFriend } from '../../../../shared/contract';
 
 /** A friend's game account as `getFriendByFacebookId` returns it; only `_id` is read. */
 export interface FriendAccount {
@@ -17,7 +17,7 @@ export interface FriendGameServices {
   userId(): string | null;
   now(): Date;
   /** Resolves with the server's answer (the accounts), rejects with its error. */
-  getFriendByFacebookId(friends: FriendEntry[]): Promise<unknown>;
+  getFriendByFacebookId(friends: SocialFriend[]): Promise<unknown>;
   isNotAlreadyAGame(accounts: FriendAccount[]): Promise<unknown>;
   /** Resolves with the new game's `_id`. */
   insertGame(game: NewFriendGame): Promise<string>;
@@ -52,7 +52,7 @@ function accountsOf(answer: unknown): FriendAccount[] | null {
  * ended, whichever way; every failure is logged or shown, none is thrown.
  */
 export async function acceptFriends(
-  selected: FriendEntry[],
+  selected: SocialFriend[],
   type: NewFriendGame['type'],
   services: FriendGameServices,
 ): Promise<void> {

@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
-  friendListOf,
   isSelectionComplete,
   maxFriends,
   pickFriend,
   removeFriend,
   showsMoreSlots,
-  type FriendEntry,
 } from './friend-selection';
+import type { SocialFriend } from '../../../../shared/contract';
 
-const ana: FriendEntry = { id: '1', name: 'Ana' };
-const ben: FriendEntry = { id: '2', name: 'Ben' };
-const cruz: FriendEntry = { id: '3', name: 'Cruz' };
-const dora: FriendEntry = { id: '4', name: 'Dora' };
+const ana: SocialFriend = { id: '1', name: 'Ana' };
+const ben: SocialFriend = { id: '2', name: 'Ben' };
+const cruz: SocialFriend = { id: '3', name: 'Cruz' };
+const dora: SocialFriend = { id: '4', name: 'Dora' };
 
 describe('how many friends a game type takes', () => {
   it.each([
@@ -30,7 +29,7 @@ describe('how many friends a game type takes', () => {
 
 describe('picking and removing friends', () => {
   it('stops at the maximum and ignores a friend already picked', () => {
-    let picked: FriendEntry[] = [];
+    let picked: SocialFriend[] = [];
     for (const friend of [ana, ana, ben, cruz, dora]) picked = pickFriend(picked, friend, 3);
     expect(picked).toEqual([ana, ben, cruz]);
     expect(isSelectionComplete(picked, 3)).toBe(true);
@@ -48,18 +47,5 @@ describe('picking and removing friends', () => {
     expect(rest).toEqual([ben, cruz]);
     expect(isSelectionComplete(rest, 3)).toBe(false);
     expect(pickFriend(rest, ana, 3)).toEqual([ben, cruz, ana]);
-  });
-});
-
-describe('the friend list of the server’s answer', () => {
-  it.each([
-    ['a list', { data: [ana, { id: 5, name: 'Eva' }] }, [ana, { id: '5', name: 'Eva' }]],
-    ['an empty list', { data: [] }, []],
-    ['entries that are not friends, dropped', { data: [null, { id: '6' }, ben] }, [ben]],
-    ['no data', {}, undefined],
-    ['data that is not a list', { data: 'friends' }, undefined],
-    ['no answer', undefined, undefined],
-  ])('%s', (_label, answer, list) => {
-    expect(friendListOf(answer)).toEqual(list);
   });
 });

@@ -1,11 +1,6 @@
 // Picking opponents among social-network friends: how many a game type takes, and the picked list.
 import { GAME_TYPE } from '../../../../shared/codes';
-
-/** One friend on the social network; both fields are text. */
-export interface FriendEntry {
-  id: string;
-  name: string;
-}
+import type { SocialFriend } from '../../../../shared/contract';
 
 /** One friend for a one-against-one game, three for any other value (unset and "3" included). */
 export function maxFriends(gameType: unknown): 1 | 3 {
@@ -18,42 +13,25 @@ export function showsMoreSlots(gameType: unknown): boolean {
   return maxFriends(gameType) === 3;
 }
 
-export function isPicked(selected: readonly FriendEntry[], id: string): boolean {
+export function isPicked(selected: readonly SocialFriend[], id: string): boolean {
   return selected.some((friend) => friend.id === id);
 }
 
 /** The selection after a tap on a list entry: unchanged when full or when the friend is already picked. */
 export function pickFriend(
-  selected: readonly FriendEntry[],
-  friend: FriendEntry,
+  selected: readonly SocialFriend[],
+  friend: SocialFriend,
   max: number,
-): FriendEntry[] {
+): SocialFriend[] {
   if (selected.length >= max || isPicked(selected, friend.id)) return [...selected];
   return [...selected, { id: friend.id, name: friend.name }];
 }
 
 /** The selection without the friend in this slot position; those after it move up one slot. */
-export function removeFriend(selected: readonly FriendEntry[], position: number): FriendEntry[] {
+export function removeFriend(selected: readonly SocialFriend[], position: number): SocialFriend[] {
   return selected.filter((_friend, index) => index !== position);
 }
 
-export function isSelectionComplete(selected: readonly FriendEntry[], gameType: unknown): boolean {
+export function isSelectionComplete(selected: readonly SocialFriend[], gameType: unknown): boolean {
   return selected.length === maxFriends(gameType);
-}
-
-/** The friend list of a `getFriendList` answer, or undefined when the answer holds none. */
-export function friendListOf(answer: unknown): FriendEntry[] | undefined {
-  const data = (answer as { data?: unknown } | null | undefined)?.data;
-  if (!Array.isArray(data)) return undefined;
-  return data.filter(isFriendEntry).map((friend) => ({ id: String(friend.id), name: String(friend.name) }));
-}
-
-function isFriendEntry(value: unknown): value is { id: string | number; name: string } {
-  const entry = value as { id?: unknown; name?: unknown } | null;
-  return (
-    typeof entry === 'object' &&
-    entry !== null &&
-    (typeof entry.id === 'string' || typeof entry.id === 'number') &&
-    typeof entry.name === 'string'
-  );
 }
