@@ -1,5 +1,4 @@
 // Builds the game server: store, services, HTTP routes and the WebSocket endpoint.
-import { mkdirSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,6 +14,7 @@ import { createDispatcher } from './connection/dispatch';
 import { ObserverHub } from './connection/observer-hub';
 import { attachWebSocket, type WebSocketEndpoint } from './connection/ws-server';
 import { createRequestHandler } from './http/router';
+import { makePrivateDirectory } from './store/private-files';
 import { createOutboxMailer, createSmtpMailer } from './mail/nodemailer-mailer';
 import type { Mailer } from './mail/types';
 import { methods as gameMethods } from './methods';
@@ -91,7 +91,7 @@ function createPushClient(config: ServerConfig, store: Store): PushClient {
 }
 
 export function createServer(config: ServerConfig, overrides: ServerOverrides = {}): ZeltoServer {
-  if (config.dataDir !== ':memory:') mkdirSync(config.dataDir, { recursive: true });
+  if (config.dataDir !== ':memory:') makePrivateDirectory(config.dataDir);
   const store = overrides.store ?? new SqliteStore(config.databaseFile);
   const vault = createSecretBox(loadSecretKey(config));
   const now = overrides.now ?? (() => new Date());
@@ -112,6 +112,7 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
       clientDir: overrides.clientDir ?? `${repoRoot}dist/client`,
       spanishTable: SPANISH_TABLE,
       socialAccounts: config.socialMode === 'local' ? fixtureAccounts : null,
+      security: { socialPictureBase: config.socialPictureBase, https: config.https },
     }),
   );
   const hub = new ObserverHub(store);

@@ -33,6 +33,8 @@ export interface ServerConfig {
   /** The product's pages on the social networks, public as `socialPages`. */
   facebookPageUrl: string;
   twitterPageUrl: string;
+  /** The site is served over https (directly or by a proxy): browsers are told to keep to it. */
+  https: boolean;
   /** Browser origins allowed to open the WebSocket besides the page's own. */
   allowedOrigins: string[];
   /** scrypt cost parameter N (a power of two). */
@@ -192,6 +194,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     supportEmail: emailAddress(env, 'SUPPORT_EMAIL', 'support@zelto.local'),
     facebookPageUrl: httpUrl(env, 'FACEBOOK_PAGE_URL', 'https://www.facebook.com/zeltogame'),
     twitterPageUrl: httpUrl(env, 'TWITTER_PAGE_URL', 'https://twitter.com/zeltogame'),
+    https: boolean(env, 'HTTPS', false),
     allowedOrigins: origins(env),
     scryptCost: scryptCost(env),
     tokenDays: integer(env, 'TOKEN_DAYS', 90, 1, 3650),

@@ -51,6 +51,15 @@ afterAll(async () => {
 });
 
 describe('the built client', () => {
+  test('every answer carries the content policy and the anti-framing and no-sniffing headers', async () => {
+    for (const path of ['/', '/assets/app-1a2b.js', '/assets/gone.js']) {
+      const res = await fetch(server.url + path);
+      expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    }
+  });
+
   test.each(['/', '/signin', '/game/start', '/admin/preguntas/editar/abc123', '/ranking/all?x=1'])(
     'the route path %s answers the app',
     async (path) => {

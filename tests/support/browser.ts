@@ -38,9 +38,19 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** What the page's content policy refused so far, in every context; the journeys expect none. */
+const policyViolations: string[] = [];
+
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
 /** A phone-sized, touch-enabled context, as players see the game. */
-export function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
+export async function phoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -48,4 +58,15 @@ export function phoneContext(browser: Browser, options: BrowserContextOptions = 
     locale: 'es-ES',
     ...options,
   });
+  await context.exposeBinding('reportPolicyViolation', ({ page }, text: string) => {
+    policyViolations.push(`${page.url()}: ${text}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation(text: string): void })
+        .reportPolicyViolation;
+      report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}`);
+    });
+  });
+  return context;
 }

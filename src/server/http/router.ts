@@ -4,6 +4,7 @@ import type { FixtureAccount } from '../social/fixtures';
 import { handleSocialRoute } from '../social/picture-routes';
 import { FileCache } from './file-cache';
 import { translationTableRoute } from './i18n-route';
+import { securityHeaders, type SecuritySettings } from './security-headers';
 import { sendText, serveClient } from './static-files';
 
 export interface HttpRoutes {
@@ -13,13 +14,16 @@ export interface HttpRoutes {
   spanishTable: string;
   /** Fixture accounts when the social network stand-in is on, else null. */
   socialAccounts: FixtureAccount[] | null;
+  security: SecuritySettings;
 }
 
 export function createRequestHandler(routes: HttpRoutes) {
   const files = new FileCache();
   const sendTranslationTable = translationTableRoute(routes.spanishTable);
+  const headersFor = securityHeaders(routes.security);
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
+      for (const [name, value] of Object.entries(headersFor(req))) res.setHeader(name, value);
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.setHeader('Allow', 'GET, HEAD');
         return sendText(res, 405, 'Method not allowed');

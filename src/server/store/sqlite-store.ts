@@ -12,6 +12,7 @@ import {
   type CollectionName,
 } from '../../shared/protocol';
 import { MemoryCollection } from './memory-collection';
+import { makePrivateDatabaseFile } from './private-files';
 import { compileProjection, compileSelector, sortDocs } from './query';
 import { randomId } from '../../shared/random-id';
 import type {
@@ -112,6 +113,7 @@ export class SqliteStore implements Store {
   private readonly externalTimer: NodeJS.Timeout | null = null;
 
   constructor(file: string, options: SqliteStoreOptions = {}) {
+    if (file !== ':memory:') makePrivateDatabaseFile(file);
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
