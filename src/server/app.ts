@@ -27,6 +27,7 @@ import { fixtureAccounts } from './social/fixtures';
 import { createGraphClient } from './social/graph-client';
 import { createLocalSocialClient } from './social/local-client';
 import type { SocialClient } from './social/types';
+import { PostgresStore } from './store/postgres-store';
 import { SqliteStore } from './store/sqlite-store';
 import type { Store } from './store/types';
 import { systemTimers, type Timers } from './timers';
@@ -90,9 +91,15 @@ function createPushClient(config: ServerConfig, store: Store): PushClient {
   });
 }
 
+function openStore(config: ServerConfig): Store {
+  return config.databaseUrl
+    ? new PostgresStore({ databaseUrl: config.databaseUrl })
+    : new SqliteStore(config.databaseFile);
+}
+
 export function createServer(config: ServerConfig, overrides: ServerOverrides = {}): ZeltoServer {
   if (config.dataDir !== ':memory:') makePrivateDirectory(config.dataDir);
-  const store = overrides.store ?? new SqliteStore(config.databaseFile);
+  const store = overrides.store ?? openStore(config);
   const vault = createSecretBox(loadSecretKey(config));
   const now = overrides.now ?? (() => new Date());
   const services: Services = {
@@ -142,6 +149,8 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
     },
   });
 
+  // While the store cannot follow other processes' writes, its players go to a process that can.
+  const stopFollowingFeed = store.onFeedStatus((current) => endpoint.setAccepting(current));
   const stopRefill = startVitalRefill(services, systemTimers);
 
   let closing: Promise<void> | null = null;
@@ -159,6 +168,7 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
     close: () =>
       (closing ??= (async () => {
         stopRefill();
+        stopFollowingFeed();
         await endpoint.close();
         await new Promise<void>((resolve) => {
           httpServer.close(() => resolve());

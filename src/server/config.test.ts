@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { loadConfig, publicSettings } from './config';
+import { displayedDatabaseUrl, loadConfig, publicSettings } from './config';
 
 describe('loadConfig', () => {
   test('safe defaults without any setting', () => {
@@ -77,7 +77,18 @@ describe('loadConfig', () => {
     ['FACEBOOK_PAGE_URL', { FACEBOOK_PAGE_URL: 'javascript:alert(1)' }, /FACEBOOK_PAGE_URL=.*http\(s\)/],
     ['TWITTER_PAGE_URL', { TWITTER_PAGE_URL: 'twitter.com/zelto' }, /TWITTER_PAGE_URL=.*http\(s\)/],
     ['SUPPORT_EMAIL', { SUPPORT_EMAIL: 'Zelto <help@zelto.example>' }, /SUPPORT_EMAIL=.*e-mail address/],
+    ['DATABASE_URL', { DATABASE_URL: 'mysql://zelto:s3cret@db/zelto' }, /DATABASE_URL="…".*postgres:\/\//],
+    ['DATABASE_URL without SECRET_KEY', { DATABASE_URL: 'postgres://db/zelto' }, /needs SECRET_KEY/],
   ])('a bad %s is refused with a message naming it', (_name, env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });
+});
+
+test('a database address is shown without its password', () => {
+  expect(displayedDatabaseUrl('postgres://zelto:s3cret@db.internal:5432/zelto')).toBe(
+    'postgres://zelto:***@db.internal:5432/zelto',
+  );
+  expect(() => loadConfig({ DATABASE_URL: 'mysql://zelto:s3cret@db/zelto' })).toThrow(
+    expect.not.objectContaining({ message: expect.stringContaining('s3cret') }) as unknown as Error,
+  );
 });

@@ -9,8 +9,10 @@ export interface ServerConfig {
   host: string;
   /** Directory of the database file and the mail outbox; ':memory:' keeps everything in memory. */
   dataDir: string;
-  /** The SQLite file, or ':memory:'. */
+  /** The SQLite file, or ':memory:'; not used when `databaseUrl` is set. */
   databaseFile: string;
+  /** A PostgreSQL database shared by several server processes; empty: the SQLite file. */
+  databaseUrl: string;
   /** Where local runs write outgoing mail; null keeps it in memory. */
   outboxDir: string | null;
   /** Questions per game, public as `gameSettings.nbrRound`. */
@@ -160,6 +162,32 @@ function emailAddress(env: Env, name: string, fallback: string): string {
   return value;
 }
 
+function databaseUrl(env: Env): string {
+  const value = text(env, 'DATABASE_URL', '');
+  if (!value) return '';
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // reported below, without the value: it may hold a password
+  }
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
+    throw new SettingError(
+      'DATABASE_URL',
+      '…',
+      'an address such as postgres://user:password@host:5432/zelto',
+    );
+  }
+  return value;
+}
+
+/** The database address as it may be shown: without its password. */
+export function displayedDatabaseUrl(value: string): string {
+  const url = new URL(value);
+  if (url.password) url.password = '***';
+  return url.toString();
+}
+
 function secretKey(env: Env): string {
   const key = text(env, 'SECRET_KEY', '');
   if (key && !/^[0-9a-fA-F]{64}$/.test(key)) throw new SettingError('SECRET_KEY', '…', '64 hex digits');
@@ -175,6 +203,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     host: text(env, 'HOST', '0.0.0.0'),
     dataDir: inMemory ? dataDir : resolve(dataDir),
     databaseFile: inMemory ? ':memory:' : join(resolve(dataDir), 'zelto.sqlite'),
+    databaseUrl: databaseUrl(env),
     outboxDir: inMemory ? null : join(resolve(dataDir), 'outbox'),
     nbrRound: integer(env, 'NBR_ROUND', 12, 1, 100),
     oneSignalAppId: text(env, 'ONESIGNAL_APP_ID', ''),
@@ -207,6 +236,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     wsMessagesPerSecond: integer(env, 'WS_MESSAGES_PER_SECOND', 50, 1, 1_000_000),
     wsMessageBurst: integer(env, 'WS_MESSAGE_BURST', 200, 1, 1_000_000),
   };
+  if (config.databaseUrl && !config.secretKey) {
+    throw new Error('DATABASE_URL needs SECRET_KEY: every server process must seal with the same key');
+  }
   if (mode === 'facebook' && (!config.facebookAppId || !config.facebookAppSecret)) {
     throw new Error('SOCIAL_MODE=facebook needs FACEBOOK_APP_ID and FACEBOOK_APP_SECRET');
   }

@@ -24,7 +24,6 @@ function session(send: (text: string) => void): Session {
     }),
     send,
     close: () => {},
-    onTokenRevoked: () => {},
   });
 }
 

@@ -35,8 +35,6 @@ export interface SessionDeps {
   rate: MessageRateLimit;
   send(text: string): void;
   close(code: number, reason: string): void;
-  /** Called when this session signs out of a login token, so that other sessions on it follow. */
-  onTokenRevoked(tokenHash: string, from: Session): void;
 }
 
 interface Subscription {
@@ -94,12 +92,10 @@ export class Session implements LoginSession {
   }
 
   signOut(): void {
-    const revoked = this.tokenHash;
     this.setLogin(null, null);
-    if (revoked) this.deps.onTokenRevoked(revoked, this);
   }
 
-  /** Signs out because the token was revoked on another connection. */
+  /** Signs out because the login token was revoked, here or by another process. */
   tokenRevoked(): void {
     this.setLogin(null, null);
   }

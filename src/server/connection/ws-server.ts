@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { MAX_FRAME_BYTES, WS_PATH, stringifyMessage } from '../../shared/protocol';
 import type { Timers } from '../timers';
+import { loginTokenHashes } from '../accounts/tokens';
 import { TOO_FAR_BEHIND, boundedSender } from './back-pressure';
 import { startHeartbeat } from './heartbeat';
 import { isAllowedOrigin } from './origin';
@@ -21,10 +22,12 @@ export interface WebSocketOptions {
   /** Bytes waiting to be sent to one client above which it is closed. */
   maxBufferedBytes: number;
   messageRate: Omit<MessageRateOptions, 'now'>;
-  session: Omit<SessionDeps, 'sourceAddress' | 'rate' | 'send' | 'close' | 'onTokenRevoked'>;
+  session: Omit<SessionDeps, 'sourceAddress' | 'rate' | 'send' | 'close'>;
 }
 
 export interface WebSocketEndpoint {
+  /** False closes every connection (clients reconnect, maybe elsewhere) and refuses new ones. */
+  setAccepting(accepting: boolean): void;
   close(): Promise<void>;
 }
 
@@ -35,11 +38,19 @@ function refuse(socket: Duplex, status: string): void {
 export function attachWebSocket(server: Server, options: WebSocketOptions): WebSocketEndpoint {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const sessions = new Set<Session>();
+  let accepting = true;
 
-  function revokeToken(tokenHash: string, from: Session): void {
-    for (const session of sessions)
-      if (session !== from && session.tokenHash === tokenHash) session.tokenRevoked();
-  }
+  // A login token taken off its user (a logout here or in another process, an expiry, a removed
+  // account) signs out every connection on it.
+  const stopRevoking = options.session.store.onChange((event) => {
+    if (event.collection !== 'users' || !event.before) return;
+    const kept = new Set(loginTokenHashes(event.after));
+    const revoked = loginTokenHashes(event.before).filter((hash) => !kept.has(hash));
+    if (revoked.length === 0) return;
+    for (const session of sessions) {
+      if (session.tokenHash && revoked.includes(session.tokenHash)) session.tokenRevoked();
+    }
+  });
 
   function accept(ws: WebSocket, req: IncomingMessage): void {
     let lastHeard = options.now();
@@ -52,7 +63,6 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
         ws.close(TOO_FAR_BEHIND, 'Too many messages waiting to be sent');
       }),
       close: (code, reason) => ws.close(code, reason),
-      onTokenRevoked: revokeToken,
     });
     sessions.add(session);
     const stopHeartbeat = startHeartbeat({
@@ -84,12 +94,19 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
     const path = (req.url ?? '').split('?')[0];
     if (path !== WS_PATH) return refuse(socket, '404 Not Found');
     if (!isAllowedOrigin(req, options.allowedOrigins)) return refuse(socket, '403 Forbidden');
+    if (!accepting) return refuse(socket, '503 Service Unavailable');
     wss.handleUpgrade(req, socket, head, accept);
   }
 
   server.on('upgrade', onUpgrade);
   return {
+    setAccepting(value) {
+      accepting = value;
+      if (!value)
+        for (const client of wss.clients) client.close(1012, 'The server is reconnecting to its database');
+    },
     async close() {
+      stopRevoking();
       server.off('upgrade', onUpgrade);
       const open = [...wss.clients];
       const closed = open.map((client) => new Promise((resolve) => client.once('close', resolve)));

@@ -36,8 +36,10 @@ export function refillVitalVitamins({ store, config, now }: RefillServices): voi
   }
 }
 
-/** Starts the periodic refill; returns the function that stops it. */
+/** Starts the periodic refill, run by one process at a time; returns the function that stops it. */
 export function startVitalRefill(services: RefillServices, timers: Timers): () => void {
-  const handle = timers.setInterval(() => refillVitalVitamins(services), REFILL_CHECK_MS);
+  const handle = timers.setInterval(() => {
+    if (services.store.leads('vital-refill')) refillVitalVitamins(services);
+  }, REFILL_CHECK_MS);
   return () => timers.clearInterval(handle);
 }

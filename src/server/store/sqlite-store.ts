@@ -2,7 +2,6 @@
 // and one table of the server's own state.
 import Database from 'better-sqlite3';
 import { isDeepStrictEqual } from 'node:util';
-import { update as applyModifier } from 'mingo/updater';
 import type { Doc, Modifier } from '../../shared/collections/types';
 import {
   COLLECTION_NAMES,
@@ -11,10 +10,19 @@ import {
   encodeValue,
   type CollectionName,
 } from '../../shared/protocol';
+import { DEFAULT_INDEXES } from './default-indexes';
+import {
+  changeEvent,
+  copyInput,
+  emitChanges,
+  matching,
+  modified,
+  newDocument,
+  select,
+  typed,
+} from './documents';
 import { MemoryCollection } from './memory-collection';
 import { makePrivateDatabaseFile } from './private-files';
-import { compileProjection, compileSelector, sortDocs } from './query';
-import { randomId } from '../../shared/random-id';
 import type {
   ChangeEvent,
   FindOptions,
@@ -27,18 +35,6 @@ import type {
   UpdateOptions,
   WholeFindOptions,
 } from './types';
-
-/**
- * Paths looked up by value on hot paths: a login token or social account, a player's games and chats, a
- * group by code, member, moderator or game.
- */
-const DEFAULT_INDEXES: Partial<Record<CollectionName, string[]>> = {
-  users: ['services.resume.loginTokens.hashedToken', 'services.facebook.id'],
-  games: ['users._id'],
-  chats: ['users._id'],
-  groups: ['code', 'users', 'admin', 'activeGame', 'finilizedGames'],
-  questions: ['author', 'category'],
-};
 
 export interface SqliteStoreOptions {
   indexes?: Partial<Record<CollectionName, string[]>>;
@@ -73,31 +69,6 @@ function encodeDoc(doc: Doc): string {
 
 function decodeDoc(text: string): Doc {
   return decodeValue(JSON.parse(text)) as Doc;
-}
-
-/**
- * The typed view of documents held for `collection`: every one of them came in through `insert` or
- * `update` of that collection, or from its table, which only those write.
- */
-function typed<C extends CollectionName>(_collection: C, docs: Doc[]): StoredDoc<C>[] {
-  return docs as StoredDoc<C>[];
-}
-
-function changeEvent(
-  collection: CollectionName,
-  id: string,
-  before: Doc | null,
-  after: Doc | null,
-): ChangeEvent {
-  return { collection, id, before, after } as ChangeEvent;
-}
-
-function copyInput<T>(value: T, what: string): T {
-  try {
-    return structuredClone(value);
-  } catch {
-    throw new ZeltoError(400, `The ${what} holds a value that cannot be stored`);
-  }
 }
 
 export class SqliteStore implements Store {
@@ -163,7 +134,7 @@ export class SqliteStore implements Store {
     selector: Selector = {},
     options: FindOptions = {},
   ): StoredDoc<C>[] {
-    return typed(collection, this.select(collection, selector, options));
+    return typed(collection, select(this.memory[collection], selector, options));
   }
 
   findOne<C extends CollectionName>(
@@ -181,22 +152,15 @@ export class SqliteStore implements Store {
     selector: Selector | string,
     options: FindOptions = {},
   ): StoredDoc<C> | undefined {
-    return typed(collection, this.select(collection, selector, { ...options, limit: 1 }))[0];
+    return typed(collection, select(this.memory[collection], selector, { ...options, limit: 1 }))[0];
   }
 
   count(collection: CollectionName, selector: Selector = {}): number {
-    return this.matching(collection, selector).length;
+    return matching(this.memory[collection], selector).length;
   }
 
   insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): StoredDoc<C> {
-    if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) {
-      throw new ZeltoError(400, 'A new document must be an object');
-    }
-    const stored = copyInput(doc, 'document') as Doc;
-    if (stored._id === undefined) stored._id = randomId();
-    if (typeof stored._id !== 'string' || stored._id === '') {
-      throw new ZeltoError(400, 'A document _id must be a non-empty string');
-    }
+    const stored = newDocument(doc);
     this.write(() => {
       if (this.memory[collection].get(stored._id)) {
         throw new ZeltoError(409, `A ${collection} document with this _id already exists`);
@@ -214,19 +178,12 @@ export class SqliteStore implements Store {
   ): number {
     const change = copyInput(modifier, 'update');
     return this.write(() => {
-      const matches = this.matching(collection, selector, options.multi === false ? 1 : Infinity);
+      const matches = matching(this.memory[collection], selector, options.multi === false ? 1 : Infinity);
       // Every new document is computed and checked before the first one is written.
-      const changes = typed(collection, matches).map((before) => {
-        let after = structuredClone(before);
-        try {
-          applyModifier(after, change as never);
-        } catch (error) {
-          throw new ZeltoError(400, `The update cannot be applied: ${(error as Error).message}`);
-        }
-        if (options.validate) after = options.validate(structuredClone(before), after);
-        if (after._id !== before._id) throw new ZeltoError(400, 'The _id of a document cannot be changed');
-        return { before, after };
-      });
+      const changes = typed(collection, matches).map((before) => ({
+        before,
+        after: modified(before, change, options.validate),
+      }));
       for (const { before, after } of changes) {
         if (!isDeepStrictEqual(before, after)) this.put(collection, before._id, before, after);
       }
@@ -236,7 +193,7 @@ export class SqliteStore implements Store {
 
   remove(collection: CollectionName, selector: Selector | string): number {
     return this.write(() => {
-      const matches = this.matching(collection, selector);
+      const matches = matching(this.memory[collection], selector);
       for (const before of matches) this.put(collection, before._id, before, null);
       return matches.length;
     });
@@ -291,28 +248,22 @@ export class SqliteStore implements Store {
     return () => this.listeners.delete(listener);
   }
 
+  // One process on a file: the copy never falls behind, and every periodic job runs here.
+  onFeedStatus(): () => void {
+    return () => {};
+  }
+
+  catchUp(): void {
+    this.emit(this.takeExternalChanges());
+  }
+
+  leads(): boolean {
+    return true;
+  }
+
   close(): void {
     if (this.externalTimer) clearInterval(this.externalTimer);
     if (this.db.open) this.db.close();
-  }
-
-  /** Copies of the matching documents, sorted, limited and projected as `options` say. */
-  private select(collection: CollectionName, selector: Selector | string, options: FindOptions): Doc[] {
-    const limit = options.limit === undefined ? Infinity : Math.max(0, options.limit);
-    let docs = this.matching(collection, selector, options.sort ? Infinity : limit);
-    if (options.sort) docs = sortDocs(docs, options.sort).slice(0, limit);
-    return docs.map(compileProjection(options.fields));
-  }
-
-  /** The stored documents that match, at most `limit` of them. */
-  private matching(collection: CollectionName, selector: Selector | string, limit = Infinity): Doc[] {
-    const matches = compileSelector(selector);
-    const out: Doc[] = [];
-    for (const doc of this.memory[collection].candidates(selector)) {
-      if (out.length >= limit) break;
-      if (matches(doc)) out.push(doc);
-    }
-    return out;
   }
 
   /** A single write: its own transaction, or part of the one already open. */
@@ -351,15 +302,7 @@ export class SqliteStore implements Store {
   }
 
   private emit(events: ChangeEvent[]): void {
-    for (const event of events) {
-      for (const listener of [...this.listeners]) {
-        try {
-          listener(event);
-        } catch (error) {
-          console.error(`A store change listener failed on ${event.collection} ${event.id}:`, error);
-        }
-      }
-    }
+    emitChanges(this.listeners, events);
   }
 
   private readDataVersion(): number {

@@ -104,5 +104,14 @@ export interface Store {
   transaction<T>(fn: () => T): T;
   /** Calls `listener` after each committed change; returns the unsubscribe function. */
   onChange(listener: (event: ChangeEvent) => void): () => void;
+  /**
+   * Calls `listener` with false when the copy can no longer follow the writes of other processes (the
+   * database's change feed is lost), and with true once it has caught up again.
+   */
+  onFeedStatus(listener: (current: boolean) => void): () => void;
+  /** Takes in, with change events, every change committed by any process before this call. */
+  catchUp(): void;
+  /** Whether this process runs the periodic job named `job` now: one process at a time per database. */
+  leads(job: string): boolean;
   close(): void;
 }

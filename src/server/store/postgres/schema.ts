@@ -1,0 +1,98 @@
+// The PostgreSQL schema: a table of JSONB documents per collection, the server's own state, and the
+// function that checks and commits one transaction's writes in one round trip.
+/** The channel that carries every committed change to every process. */
+export const CHANGE_CHANNEL = 'zelto_changes';
+
+/** A notification payload stays under PostgreSQL's 8000-byte limit; a larger document is read back. */
+export const PAYLOAD_LIMIT = 7900;
+
+/** Lock key held while one process creates or upgrades the schema. */
+const SCHEMA_LOCK = 'zelto:schema';
+
+/**
+ * zelto_commit(writes, states): `writes` is an array of {c: collection, id, v: version the writer read
+ * (null: absent), d: new document (null: removed)}; `states` an array of {ns, key, value, forget}.
+ * Every written row is locked and its version compared first: on any difference nothing is written and
+ * the rows as stored come back as `conflicts`. Otherwise each write gets a new version from one sequence
+ * (so a row's versions only grow, across removal and re-insertion), is announced on the change channel,
+ * and the versions come back in write order.
+ */
+function commitFunction(collectionList: string): string {
+  return `
+CREATE OR REPLACE FUNCTION zelto_commit(writes jsonb, states jsonb) RETURNS jsonb
+LANGUAGE plpgsql AS $fn$
+DECLARE
+  w jsonb;
+  s jsonb;
+  stored_version bigint;
+  stored_doc jsonb;
+  new_version bigint;
+  payload text;
+  conflicts jsonb := '[]'::jsonb;
+  versions jsonb := '[]'::jsonb;
+BEGIN
+  FOR w IN SELECT value FROM jsonb_array_elements(writes) LOOP
+    IF NOT (w->>'c' = ANY (ARRAY[${collectionList}])) THEN
+      RAISE EXCEPTION 'Unknown collection %', w->>'c';
+    END IF;
+    EXECUTE format('SELECT version, doc FROM %I WHERE _id = $1 FOR UPDATE', w->>'c')
+      INTO stored_version, stored_doc USING w->>'id';
+    IF stored_version IS DISTINCT FROM (w->>'v')::bigint THEN
+      conflicts := conflicts || jsonb_build_array(
+        jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', stored_version, 'd', stored_doc));
+    END IF;
+  END LOOP;
+  IF jsonb_array_length(conflicts) > 0 THEN
+    RETURN jsonb_build_object('conflicts', conflicts);
+  END IF;
+
+  FOR w IN SELECT value FROM jsonb_array_elements(writes) LOOP
+    new_version := nextval('zelto_version');
+    IF jsonb_typeof(w->'d') = 'null' THEN
+      EXECUTE format('DELETE FROM %I WHERE _id = $1', w->>'c') USING w->>'id';
+    ELSIF jsonb_typeof(w->'v') = 'null' THEN
+      -- Two processes inserting one new _id: the second fails on the key and retries as a conflict.
+      EXECUTE format('INSERT INTO %I (_id, version, doc) VALUES ($1, $2, $3)', w->>'c')
+        USING w->>'id', new_version, w->'d';
+    ELSE
+      EXECUTE format('UPDATE %I SET version = $2, doc = $3 WHERE _id = $1', w->>'c')
+        USING w->>'id', new_version, w->'d';
+    END IF;
+    payload := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'd', w->'d')::text;
+    IF octet_length(payload) > ${PAYLOAD_LIMIT} THEN
+      payload := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'big', true)::text;
+    END IF;
+    PERFORM pg_notify('${CHANGE_CHANNEL}', payload);
+    versions := versions || to_jsonb(new_version);
+  END LOOP;
+
+  FOR s IN SELECT value FROM jsonb_array_elements(states) LOOP
+    IF (s->>'forget')::boolean THEN
+      DELETE FROM zelto_state WHERE namespace = s->>'ns' AND key = s->>'key';
+    ELSE
+      INSERT INTO zelto_state (namespace, key, value) VALUES (s->>'ns', s->>'key', s->'value')
+        ON CONFLICT (namespace, key) DO UPDATE SET value = excluded.value;
+    END IF;
+  END LOOP;
+  RETURN jsonb_build_object('versions', versions);
+END
+$fn$;`;
+}
+
+/**
+ * Statements that bring an empty or older database up to this schema, for these collections (names from
+ * the fixed list of collections); safe to run again.
+ */
+export function schemaStatements(collections: readonly string[]): string[] {
+  return [
+    `SELECT pg_advisory_xact_lock(hashtext('${SCHEMA_LOCK}'))`,
+    'CREATE SEQUENCE IF NOT EXISTS zelto_version',
+    ...collections.map(
+      (name) =>
+        `CREATE TABLE IF NOT EXISTS "${name}" (_id text PRIMARY KEY, version bigint NOT NULL, doc jsonb NOT NULL)`,
+    ),
+    'CREATE TABLE IF NOT EXISTS zelto_state (namespace text NOT NULL, key text NOT NULL, ' +
+      'value jsonb NOT NULL, PRIMARY KEY (namespace, key))',
+    commitFunction(collections.map((name) => `'${name}'`).join(', ')),
+  ];
+}

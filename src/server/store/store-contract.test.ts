@@ -1,0 +1,392 @@
+// The store's contract, run against each engine: the embedded SQLite file and PostgreSQL.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { startPostgresCluster, type PostgresCluster } from '../../../tests/support/postgres-cluster';
+import { ZeltoError } from '../../shared/protocol';
+import { PostgresStore } from './postgres-store';
+import { SqliteStore } from './sqlite-store';
+import type { StateValue, Store } from './types';
+import { untyped, type UntypedChange, type UntypedStore } from '../../../tests/support/untyped-store';
+
+interface Engine {
+  name: string;
+  /** Before each test: a new, empty database. */
+  setUp(): Promise<void>;
+  /** A store on this test's database; called again, another connection to the same one. */
+  open(): Store;
+  tearDown(): void;
+  stop(): void;
+}
+
+function sqliteEngine(): Engine {
+  let dir = '';
+  return {
+    name: 'SQLite',
+    async setUp() {
+      dir = mkdtempSync(join(tmpdir(), 'zelto-store-'));
+    },
+    open: () => new SqliteStore(join(dir, 'test.sqlite')),
+    tearDown: () => rmSync(dir, { recursive: true, force: true }),
+    stop: () => {},
+  };
+}
+
+function postgresEngine(): Engine {
+  let cluster: PostgresCluster | null = null;
+  let url = '';
+  return {
+    name: 'PostgreSQL',
+    async setUp() {
+      cluster ??= await startPostgresCluster();
+      url = await cluster.createDatabase();
+    },
+    open: () => new PostgresStore({ databaseUrl: url, poolSize: 2 }),
+    tearDown: () => {},
+    stop: () => cluster?.stop(),
+  };
+}
+
+describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
+  const opened: UntypedStore[] = [];
+
+  // Fixtures hold only the fields a test needs.
+  function open(): UntypedStore {
+    const store = untyped(engine.open());
+    opened.push(store);
+    return store;
+  }
+
+  function recordEvents(store: UntypedStore): UntypedChange[] {
+    const events: UntypedChange[] = [];
+    store.onChange((event) => events.push(event));
+    return events;
+  }
+
+  beforeEach(() => engine.setUp());
+  afterAll(() => engine.stop());
+
+  afterEach(() => {
+    opened.splice(0).forEach((store) => store.close());
+    engine.tearDown();
+  });
+
+  const games = [
+    {
+      _id: 'g1',
+      type: 2,
+      users: [
+        { _id: 'ana', status: 1 },
+        { _id: 'ben', status: 0 },
+      ],
+      createdAt: new Date(1000),
+    },
+    { _id: 'g2', type: 1, users: [{ _id: 'ana', status: 4 }], createdAt: new Date(3000) },
+    {
+      _id: 'g3',
+      type: 3,
+      users: [
+        { _id: 'ben', status: 1 },
+        { _id: 'cai', status: 3 },
+      ],
+      createdAt: new Date(2000),
+    },
+  ];
+
+  describe('queries', () => {
+    let store: UntypedStore;
+    beforeEach(() => {
+      store = open();
+      games.forEach((game) => store.insert('games', game));
+    });
+
+    test.each([
+      ['a player id through the index', { 'users._id': 'ana' }, ['g1', 'g2']],
+      ['$elemMatch on the player entry', { users: { $elemMatch: { _id: 'ben', status: 1 } } }, ['g3']],
+      [
+        '$ne and $or',
+        { type: { $ne: 1 }, $or: [{ 'users._id': 'cai' }, { 'users.status': 0 }] },
+        ['g1', 'g3'],
+      ],
+      ['$in and a date range', { type: { $in: [1, 3] }, createdAt: { $gt: new Date(1500) } }, ['g2', 'g3']],
+      ['an id', { _id: 'g3' }, ['g3']],
+      ['nothing', { 'users._id': 'nobody' }, []],
+    ])('find by %s', (_name, selector, ids) => {
+      expect(store.find('games', selector).map((game) => game._id)).toEqual(ids);
+      expect(store.count('games', selector)).toBe(ids.length);
+    });
+
+    // The indexes only narrow the documents looked at: every selector finds what a full scan finds.
+    test.each([
+      ['$in on _id, named twice', { _id: { $in: ['g3', 'g1', 'g3', 'nope'] } }, ['g1', 'g3']],
+      ['$in on an indexed path', { 'users._id': { $in: ['cai', 'ana'] } }, ['g1', 'g2', 'g3']],
+      ['$in with a value no index holds', { 'users._id': { $in: ['cai', null] } }, ['g3']],
+      ['$all on an indexed path', { 'users._id': { $all: ['ben', 'ana'] } }, ['g1']],
+      ['$eq beside another condition', { 'users._id': { $eq: 'ben', $ne: 'cai' } }, ['g1']],
+      ['$or of indexed branches', { $or: [{ _id: 'g2' }, { 'users._id': 'cai' }] }, ['g2', 'g3']],
+      ['$or with an unindexed branch', { $or: [{ _id: 'g2' }, { type: 3 }] }, ['g2', 'g3']],
+    ])('find by %s, as a full scan does', (_name, selector, ids) => {
+      const unindexed = untyped(new SqliteStore(':memory:', { indexes: {} }));
+      opened.push(unindexed);
+      games.forEach((game) => unindexed.insert('games', game));
+      for (const source of [store, unindexed]) {
+        expect(
+          source
+            .find('games', selector)
+            .map((game) => game._id)
+            .sort(),
+        ).toEqual(ids);
+      }
+    });
+
+    test('sort, limit and a nested projection that keeps _id', () => {
+      const found = store.find(
+        'games',
+        {},
+        { sort: { createdAt: -1 }, limit: 2, fields: { 'users._id': 1 } },
+      );
+      expect(found).toEqual([
+        { _id: 'g2', users: [{ _id: 'ana' }] },
+        { _id: 'g3', users: [{ _id: 'ben' }, { _id: 'cai' }] },
+      ]);
+    });
+
+    test('results are copies: changing one changes nothing stored', () => {
+      const game = store.findOne('games', 'g1')!;
+      (game.users as Array<{ status: number }>)[0]!.status = 9;
+      expect(store.findOne('games', 'g1')!.users).toEqual(games[0]!.users);
+    });
+
+    test('the index follows updates and removals', () => {
+      store.update('games', 'g1', { $set: { 'users.0._id': 'dan' } });
+      store.remove('games', 'g2');
+      expect(store.find('games', { 'users._id': 'ana' })).toEqual([]);
+      expect(store.find('games', { 'users._id': 'dan' }).map((game) => game._id)).toEqual(['g1']);
+    });
+
+    test('a bad selector is refused with a 400 error', () => {
+      expect(() => store.find('games', { type: { $nope: 1 } })).toThrow(ZeltoError);
+    });
+  });
+
+  describe('writes', () => {
+    test('insert fills a missing _id and refuses a taken one', () => {
+      const store = open();
+      const doc = store.insert('chats', { users: [] });
+      expect(doc._id).toMatch(/^[23456789A-Za-z]{17}$/);
+      expect(() => store.insert('chats', { _id: doc._id })).toThrow(
+        expect.objectContaining({ error: 409 }) as unknown as Error,
+      );
+    });
+
+    test('update changes every match, reports the matches and emits before and after', () => {
+      const store = open();
+      games.forEach((game) => store.insert('games', game));
+      const events = recordEvents(store);
+      expect(store.update('games', { type: { $gt: 1 } }, { $inc: { round: 1 } })).toBe(2);
+      expect(events.map((event) => [event.id, event.before?.round, event.after?.round])).toEqual([
+        ['g1', undefined, 1],
+        ['g3', undefined, 1],
+      ]);
+      expect(store.update('games', { type: { $gt: 1 } }, { $set: { round: 1 } })).toBe(2);
+      expect(events).toHaveLength(2);
+    });
+
+    test.each([
+      ['a validator that refuses the second match', { $set: { note: 'x' } }, true],
+      ['a change of _id', { $set: { _id: 'other' } }, false],
+      ['an unknown operator', { $frobnicate: { a: 1 } }, false],
+    ])('an update refused by %s changes nothing', (_name, modifier, refuseSecond) => {
+      const store = open();
+      games.forEach((game) => store.insert('games', game));
+      const events = recordEvents(store);
+      let seen = 0;
+      const validate = refuseSecond
+        ? (_before: unknown, after: { _id: string }) => {
+            if (++seen === 2) throw new ZeltoError(403, 'Access denied');
+            return after;
+          }
+        : undefined;
+      expect(() => store.update('games', {}, modifier, validate ? { validate } : {})).toThrow(ZeltoError);
+      expect(store.find('games')).toEqual(games);
+      expect(events).toEqual([]);
+    });
+
+    test('remove deletes every match', () => {
+      const store = open();
+      games.forEach((game) => store.insert('games', game));
+      expect(store.remove('games', { 'users._id': 'ben' })).toBe(2);
+      expect(store.find('games').map((game) => game._id)).toEqual(['g2']);
+    });
+  });
+
+  describe('transactions', () => {
+    test('a throwing transaction leaves memory, file and listeners untouched', () => {
+      const store = open();
+      store.insert('users', { _id: 'u1', name: 'Ana' });
+      const events = recordEvents(store);
+      expect(() =>
+        store.transaction(() => {
+          store.update('users', 'u1', { $set: { name: 'Bea' } });
+          store.insert('users', { _id: 'u2' });
+          throw new Error('stop');
+        }),
+      ).toThrow('stop');
+      expect(store.find('users')).toEqual([{ _id: 'u1', name: 'Ana' }]);
+      expect(events).toEqual([]);
+      store.close();
+      expect(open().find('users')).toEqual([{ _id: 'u1', name: 'Ana' }]);
+    });
+
+    test('events come after the commit; a caught inner failure keeps the outer writes', () => {
+      const store = open();
+      const events = recordEvents(store);
+      const countDuring: number[] = [];
+      store.transaction(() => {
+        store.insert('users', { _id: 'u1' });
+        try {
+          store.transaction(() => {
+            store.insert('users', { _id: 'u2' });
+            throw new Error('inner');
+          });
+        } catch {
+          // the inner writes are undone, the outer ones stay
+        }
+        countDuring.push(events.length);
+      });
+      expect(countDuring).toEqual([0]);
+      expect(events.map((event) => event.id)).toEqual(['u1']);
+      expect(store.find('users').map((user) => user._id)).toEqual(['u1']);
+    });
+
+    test('an async function is refused', () => {
+      const store = open();
+      expect(() => store.transaction(async () => store.insert('users', { _id: 'u1' }))).toThrow(
+        /synchronous/,
+      );
+      expect(store.count('users')).toBe(0);
+    });
+  });
+
+  describe('the database', () => {
+    test('every committed write is there after reopening, dates included', () => {
+      const store = open();
+      store.insert('chats', { _id: 'c1', lastUpdateAt: new Date(42), messages: [] });
+      store.update('chats', 'c1', {
+        $push: { messages: { createdAt: new Date(43), message: 'hola', userId: 'u' } },
+      });
+      store.insert('chats', { _id: 'c2' });
+      store.remove('chats', 'c2');
+      store.close();
+      expect(open().find('chats')).toEqual([
+        {
+          _id: 'c1',
+          lastUpdateAt: new Date(42),
+          messages: [{ createdAt: new Date(43), message: 'hola', userId: 'u' }],
+        },
+      ]);
+    });
+    test("another process's commits are taken in, with change events, before the next write", () => {
+      const server = open();
+      server.insert('users', { _id: 'u1', roles: {} });
+      const events = recordEvents(server);
+      const cli = open();
+      cli.update('users', 'u1', { $set: { roles: { __global_roles__: ['admin'] } } });
+      cli.close();
+      server.update('users', 'u1', { $set: { lastAccessAt: new Date(5) } });
+      expect(server.findOne('users', 'u1')).toEqual({
+        _id: 'u1',
+        roles: { __global_roles__: ['admin'] },
+        lastAccessAt: new Date(5),
+      });
+      expect(events.map((event) => event.after?.roles)).toEqual([
+        { __global_roles__: ['admin'] },
+        { __global_roles__: ['admin'] },
+      ]);
+    });
+  });
+
+  describe("the server's own state", () => {
+    const values: Array<[string, StateValue]> = [
+      ['null', null],
+      ['false', false],
+      ['zero', 0],
+      ['text', 'hola'],
+      ['a date', new Date(42)],
+      ['nested dates', { seen: ['q1', 'q2'], at: new Date(7), clocks: [new Date(8), { next: new Date(9) }] }],
+    ];
+
+    test('values are kept across a reopen, dates as dates, each namespace apart', () => {
+      const store = open();
+      values.forEach(([key, value]) => store.writeState('tests', key, value));
+      store.writeState('others', 'text', 'adiós');
+      store.close();
+      const reopened = open();
+      values.forEach(([key, value]) => expect(reopened.readState('tests', key)).toEqual(value));
+      expect(reopened.readState('others', 'text')).toBe('adiós');
+      expect(reopened.readState('tests', 'missing')).toBeUndefined();
+    });
+
+    test('a write replaces the value and a delete forgets it, also on disk', () => {
+      const store = open();
+      store.writeState('clocks', 'u1', new Date(1));
+      store.writeState('clocks', 'u1', new Date(2));
+      store.writeState('clocks', 'u2', new Date(3));
+      store.deleteState('clocks', 'u2');
+      store.deleteState('clocks', 'never written');
+      store.close();
+      const reopened = open();
+      expect(reopened.readState('clocks', 'u1')).toEqual(new Date(2));
+      expect(reopened.readState('clocks', 'u2')).toBeUndefined();
+    });
+
+    test('state writes commit or roll back with the transaction they are in', () => {
+      const store = open();
+      store.writeState('ratings', 'kept', true);
+      const seenInside: unknown[] = [];
+      expect(() =>
+        store.transaction(() => {
+          store.writeState('ratings', 'new', true);
+          store.deleteState('ratings', 'kept');
+          store.insert('users', { _id: 'u1' });
+          seenInside.push(store.readState('ratings', 'new'), store.readState('ratings', 'kept'));
+          throw new Error('stop');
+        }),
+      ).toThrow('stop');
+      expect(seenInside).toEqual([true, undefined]);
+
+      store.transaction(() => {
+        store.writeState('ratings', 'outer', true);
+        try {
+          store.transaction(() => {
+            store.writeState('ratings', 'inner', true);
+            throw new Error('inner');
+          });
+        } catch {
+          // the inner write is undone, the outer one stays
+        }
+      });
+      store.close();
+      const reopened = open();
+      expect(['kept', 'new', 'outer', 'inner'].map((key) => reopened.readState('ratings', key))).toEqual([
+        true,
+        undefined,
+        true,
+        undefined,
+      ]);
+      expect(reopened.count('users')).toBe(0);
+    });
+
+    test('state is in no collection and emits no change event', () => {
+      const store = open();
+      const events = recordEvents(store);
+      store.writeState('users', 'u1', { _id: 'u1' });
+      store.deleteState('users', 'u1');
+      store.writeState('users', 'u2', { _id: 'u2' });
+      store.close();
+      expect(events).toEqual([]);
+      expect(open().find('users')).toEqual([]);
+    });
+  });
+});
