@@ -43,7 +43,14 @@ const languages = [
   ['English', english],
 ] as const;
 
-const normal = (text: string) => text.trim().toLocaleLowerCase().replace(/\s+/g, ' ');
+/** The text with case, accents, punctuation and blanks set aside. */
+const normal = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLocaleLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
 const isText = (text: unknown) => typeof text === 'string' && text.trim() !== '';
 
 describe('demo categories', () => {
@@ -106,16 +113,71 @@ describe('demo questions', () => {
     expect(repeated.map((question) => question.question)).toEqual([]);
   });
 
-  it.each(languages)('never repeat a question text in %s', (_language, texts) => {
+  it.each(languages)('never ask the same question twice in one category in %s', (_language, texts) => {
     const seen = new Set<string>();
     const repeated = questions
-      .map((question) => normal(texts(question).question))
+      .map((question) => `${question.category}: ${normal(texts(question).question)}`)
       .filter((text) => {
         const again = seen.has(text);
         seen.add(text);
         return again;
       });
     expect(repeated).toEqual([]);
+  });
+
+  // With four answers the right one is the longest about one time in four by chance. Far more often, or by far,
+  // and the length gives it away.
+  it.each(languages)('never give the right answer away by its length in %s', (_language, texts) => {
+    for (const category of demoCategories) {
+      const lengths = questions
+        .filter((question) => question.category === category.code)
+        .map((question) => {
+          const { question: text, answers } = texts(question);
+          const [right = 0, ...wrong] = answers.map((answer) => answer.length);
+          return { text, right, longestWrong: Math.max(...wrong) };
+        });
+      const longest = lengths.filter(({ right, longestWrong }) => right > longestWrong);
+      expect(longest.length, category.category).toBeLessThanOrEqual(lengths.length / 4);
+      const farLongest = longest.filter(
+        ({ right, longestWrong }) => right >= 1.5 * longestWrong && right - longestWrong >= 8,
+      );
+      expect(farLongest.map(({ text }) => text)).toEqual([]);
+    }
+  });
+
+  it('keep to American spelling in English', () => {
+    const british = new RegExp(
+      [
+        '\\b\\w*(arm|behavi|col|endeav|fav|harb|hon|lab|neighb|od|savi|splend|val)our',
+        '\\b(travell|counsell|quarrell|marvell|jewell|cancell|worshipp)\\w*',
+        '\\b(baptis|evangelis|realis|recognis|organis|apologis|criticis|scandalis)(e|ed|es|ing|ation)\\b',
+        '\\bparalys(e|ed|ing)\\b',
+        '\\b(centre|theatre|metre|sceptre|sepulchre|defence|offence|judgement|fulfil|towards|grey|plough)\\b',
+        '\\bfor ever\\b',
+      ].join('|'),
+      'gi',
+    );
+    const texts = [
+      ...questions.flatMap((question) => Object.values(english(question)).flat()),
+      ...demoCategories.flatMap((category) => Object.values(category.i18n?.en ?? {})),
+    ];
+    expect(texts.flatMap((text) => text.match(british) ?? [])).toEqual([]);
+  });
+
+  it('say what the text says where they were once wrong', () => {
+    const find = (pattern: RegExp) => {
+      const found = questions.find((question) => pattern.test(english(question).question));
+      if (!found) throw new Error(`no question matches ${pattern}`);
+      return { es: spanish(found), en: english(found) };
+    };
+    const ebenezer = find(/Ebenezer/);
+    expect([ebenezer.es.answers[0], ebenezer.en.answers[0]]).toEqual(['Piedra de ayuda', 'Stone of help']);
+    // The tree of Luke 19:4 is a sycamore-fig: no wrong answer may be a fig tree.
+    const zacchaeus = find(/Zacchaeus climb/);
+    expect([...zacchaeus.es.answers.slice(1), ...zacchaeus.en.answers.slice(1)].join()).not.toMatch(
+      /higuera|fig/i,
+    );
+    expect(find(/boys in Bethlehem/).en.question).toContain('two years old and under');
   });
 
   it('have unique codes', () => {

@@ -255,14 +255,14 @@ export const biblicalCharacterQuestions: readonly QuestionDraft[] = [
     [
       '¿Quién era el esposo de Betsabé antes de que ella se casara con David?',
       'Urías heteo',
-      'Joab',
+      'Joab, hijo de Sarvia',
       'Abner',
       'Natán',
     ],
     [
       'Who was the husband of Bathsheba before she married David?',
       'Uriah the Hittite',
-      'Joab',
+      'Joab, son of Zeruiah',
       'Abner',
       'Nathan',
     ],
@@ -321,7 +321,7 @@ export const biblicalCharacterQuestions: readonly QuestionDraft[] = [
       'Elifaz, Bildad y Zofar',
     ],
     [
-      "What were the names of the three young men thrown into the fiery furnace for not worshipping the king's statue?",
+      "What were the names of the three young men thrown into the fiery furnace for not worshiping the king's statue?",
       'Shadrach, Meshach and Abednego',
       'Shem, Ham and Japheth',
       'Peter, James and John',

@@ -161,7 +161,7 @@ export const geographyQuestions: readonly QuestionDraft[] = [
       'Roma',
     ],
     [
-      'To which city was Saul travelling when a light from heaven shone around him?',
+      'To which city was Saul traveling when a light from heaven shone around him?',
       'Damascus',
       'Antioch',
       'Tarsus',
@@ -418,7 +418,7 @@ export const geographyQuestions: readonly QuestionDraft[] = [
       'Betania',
     ],
     [
-      'In which city was the pool of Bethesda, where Jesus healed a paralysed man?',
+      'In which city was the pool of Bethesda, where Jesus healed a paralyzed man?',
       'Jerusalem',
       'Jericho',
       'Capernaum',
@@ -790,7 +790,7 @@ export const geographyQuestions: readonly QuestionDraft[] = [
       'Tesalónica',
     ],
     [
-      'In which city did Demetrius the silversmith stir up a great riot in defence of the goddess Artemis?',
+      'In which city did Demetrius the silversmith stir up a great riot in defense of the goddess Artemis?',
       'Ephesus',
       'Athens',
       'Philippi',
