@@ -99,6 +99,13 @@ const rows: Array<[string, Who, string, (ids: Ids) => unknown[], 'accepted' | st
   ['signed out inserts a game', 'anon', '/games/insert', (ids) => [game([ids.ana, ids.ben])], DENIED],
   ['a player inserts a game', 'ben', '/games/insert', (ids) => [game([ids.ben, ids.carl])], 'accepted'],
   ['a non-player inserts a game', 'ben', '/games/insert', (ids) => [game([ids.carl, ids.ana])], DENIED],
+  [
+    'a game with a player who does not exist',
+    'ben',
+    '/games/insert',
+    (ids) => [game([ids.ben, 'nobody'])],
+    DENIED,
+  ],
   ['a game of type 5', 'ben', '/games/insert', (ids) => [game([ids.ben, ids.carl], 5)], /\[400\]$/],
   ['a player updates their game', 'ben', '/games/update', (ids) => [ids.game, { $set: { type: 3 } }], DENIED],
   ['a player removes their game', 'ben', '/games/remove', (ids) => [ids.game], DENIED],
@@ -212,6 +219,13 @@ const rows: Array<[string, Who, string, (ids: Ids) => unknown[], 'accepted' | st
     DENIED,
   ],
   ['a question for another author', 'ben', '/questions/insert', (ids) => [question(ids.carl, 0)], DENIED],
+  ...(['rating', 'level', 'reviewedAt'] as const).map((field): (typeof rows)[number] => [
+    `an author suggests a question with its ${field} set`,
+    'ben',
+    '/questions/insert',
+    (ids) => [{ ...question(ids.ben, 0), [field]: field === 'reviewedAt' ? new Date() : 3 }],
+    DENIED,
+  ]),
   [
     'an admin inserts a published question',
     'ana',

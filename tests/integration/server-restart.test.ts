@@ -55,6 +55,9 @@ test('every acknowledged write survives a kill of the server process', { timeout
   const port = await startServerProcess();
   const c = await WsTestClient.open(`ws://127.0.0.1:${port}/ws`);
   const { id, token } = await signUp(c, 'Ana Lopez');
+  const rival = await WsTestClient.open(`ws://127.0.0.1:${port}/ws`);
+  const rivalId = (await signUp(rival, 'Ben Ruiz')).id;
+  rival.close();
   const gameIds: string[] = [];
   for (let i = 0; i < 30; i++) {
     const answer = await c.call('/games/insert', {
@@ -62,7 +65,7 @@ test('every acknowledged write survives a kill of the server process', { timeout
       createdAt: new Date(1000 + i),
       users: [
         { _id: id, status: 1 },
-        { _id: `rival${i}`, status: 3 },
+        { _id: rivalId, status: 3 },
       ],
     });
     gameIds.push(answer.result as string);

@@ -14,9 +14,12 @@ const groups: Doc[] = [
   { _id: 'grp1', code: '4821', admin: 'mod', users: ['mod', 'ana', 'ben'] },
   { _id: 'grp2', code: '1190', admin: 'mod', users: ['ana', 'ben'] },
 ];
+const users: Doc[] = ['mod', 'ana', 'ben', 'cy', 'adm', 'x'].map((_id) => ({ _id }));
 const lookup: RuleLookup = {
   findOne: (collection, selector) =>
-    collection === 'groups' ? groups.find((g) => new Query(selector, { context }).test(g)) : undefined,
+    (collection === 'groups' ? groups : collection === 'users' ? users : []).find((doc) =>
+      new Query(selector, { context }).test(doc),
+    ),
 };
 
 const callers = {
@@ -143,6 +146,12 @@ const matrix: Row[] = [
     (c) => insert('questions', questionBy(c.userId ?? 'ana', 1)),
     ['admin'],
   ],
+  [
+    'questions',
+    'insert an own pending question with a rating',
+    (c) => insert('questions', { ...questionBy(c.userId ?? 'ana', 0), rating: 5 }),
+    ['admin'],
+  ],
   ['questions', "insert another user's question", () => insert('questions', questionBy('ben', 0)), []],
   [
     'questions',
@@ -241,6 +250,15 @@ describe('game insert rules', () => {
       [
         { _id: 'ana', status: 1, played: 1 },
         { _id: 'ben', status: 0 },
+      ],
+      false,
+    ],
+    [
+      'a player who does not exist',
+      2,
+      [
+        { _id: 'ana', status: 1 },
+        { _id: 'ghost', status: 0 },
       ],
       false,
     ],

@@ -36,12 +36,19 @@ const questionSchema = v.strictObject({
 export type QuestionAnswers = v.InferOutput<typeof questionAnswersSchema>;
 export type QuestionDoc = Omit<v.InferOutput<typeof questionSchema>, '_id'> & { _id: string };
 
-/** A signed-in user may add their own question as pending; an administrator with any status. */
+/** Fields only the server (`rating`) or an administrator's review sets. */
+const REVIEW_FIELDS = ['rating', 'level', 'reviewedAt'] as const;
+
+/**
+ * A signed-in user may add their own question as pending, without review fields; an administrator
+ * any question of theirs.
+ */
 function mayInsert(caller: Caller, question: Doc): boolean {
+  if (!isSignedIn(caller) || question.author !== caller.userId) return false;
+  if (caller.isAdmin) return true;
   return (
-    isSignedIn(caller) &&
-    question.author === caller.userId &&
-    (question.status === QUESTION_STATUS.PENDING || caller.isAdmin)
+    question.status === QUESTION_STATUS.PENDING &&
+    REVIEW_FIELDS.every((field) => question[field] === undefined)
   );
 }
 
