@@ -4,22 +4,45 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** Test files and test helpers run under Node (vitest), whatever code they test. */
+const testFiles = ['**/*.test.ts', '**/testing/**', '**/test-support/**', '**/fixtures/**'];
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'data/**', 'public/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {
-    files: ['**/*.vue'],
-    languageOptions: { parserOptions: { parser: tseslint.parser } },
-  },
-  {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      parserOptions: {
+        parser: tseslint.parser,
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'off',
     },
+  },
+  {
+    // Not part of a TypeScript project: linted without type information.
+    files: ['**/*.js', '**/*.mjs', '**/*.d.mts', 'scripts/i18n/fixtures/**'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  // Where code runs decides which globals it may use: the browser's, Node's, or (shared) neither.
+  { files: ['src/client/**'], languageOptions: { globals: globals.browser } },
+  {
+    files: ['src/server/**', 'tests/**', 'bench/**', 'scripts/**', '*.js', '*.ts'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: testFiles.map((pattern) => `src/**/${pattern}`),
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
   prettier,
 );

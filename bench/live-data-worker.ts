@@ -95,9 +95,11 @@ function probe(clients: BenchClient[], userId: string): () => ProbeReport {
 const clients = await setUp();
 parentPort!.postMessage({ type: 'ready' });
 let probeReport: (() => ProbeReport) | null = null;
-parentPort!.on('message', async (command: WorkerCommand) => {
-  if (command.type === 'loop') parentPort!.postMessage(await loop(clients, command.durationMs));
-  else if (command.type === 'probe') {
+parentPort!.on('message', (command: WorkerCommand) => {
+  if (command.type === 'loop') {
+    // A failed loop is an unhandled rejection: it ends the worker, as any failure of the run should.
+    void loop(clients, command.durationMs).then((report) => parentPort!.postMessage(report));
+  } else if (command.type === 'probe') {
     probeReport = probe(clients, command.userId);
     parentPort!.postMessage({ type: 'probing' });
   } else {

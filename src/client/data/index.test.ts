@@ -22,8 +22,8 @@ describe('the data layer', () => {
     vi.resetModules();
     const data = await import('./index');
     expect(opened).toEqual([]);
-    data.startData();
-    data.startData();
+    void data.startData();
+    void data.startData();
     expect(opened).toEqual([socketUrl(location)]);
     data.connection.close();
   });

@@ -21,7 +21,7 @@ export function createRequestHandler(routes: HttpRoutes) {
   const files = new FileCache();
   const sendTranslationTable = translationTableRoute(routes.spanishTable);
   const headersFor = securityHeaders(routes.security);
-  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
       for (const [name, value] of Object.entries(headersFor(req))) res.setHeader(name, value);
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -46,4 +46,6 @@ export function createRequestHandler(routes: HttpRoutes) {
       else res.destroy();
     }
   };
+  // Every failure is answered inside `handle`: nothing is left for Node's 'request' listener.
+  return (req: IncomingMessage, res: ServerResponse): void => void handle(req, res);
 }
