@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { HEARTBEAT_MS } from '../shared/protocol';
 import { createAccountMethods } from './accounts';
 import { MemoryAttemptStore, type AttemptStore } from './accounts/attempt-store';
+import { PostgresAttemptStore } from './accounts/postgres-attempt-store';
 import { createSecretBox, loadSecretKey } from './accounts/secret-box';
 import { socialAccessToken } from './accounts/social-login';
 import { startVitalRefill } from './methods/vital-refill';
@@ -42,7 +43,7 @@ export interface ServerOverrides {
   methods?: MethodHandlers;
   publications?: Record<string, Publication>;
   heartbeatMs?: number;
-  /** Where throttled attempts are counted; in memory by default. */
+  /** Where throttled attempts are counted; in memory by default, in the database with DATABASE_URL. */
   attempts?: AttemptStore;
   /** Waits before a slowed-down login; tests replace it. */
   sleep?: (ms: number) => Promise<void>;
@@ -100,6 +101,8 @@ function openStore(config: ServerConfig): Store {
 export function createServer(config: ServerConfig, overrides: ServerOverrides = {}): ZeltoServer {
   if (config.dataDir !== ':memory:') makePrivateDirectory(config.dataDir);
   const store = overrides.store ?? openStore(config);
+  const sharedAttempts =
+    !overrides.attempts && config.databaseUrl ? new PostgresAttemptStore(config.databaseUrl) : null;
   const vault = createSecretBox(loadSecretKey(config));
   const now = overrides.now ?? (() => new Date());
   const services: Services = {
@@ -108,7 +111,7 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
     social: overrides.social ?? createSocialClient(config),
     mail: overrides.mail ?? createMailer(config),
     push: overrides.push ?? createPushClient(config, store),
-    attempts: overrides.attempts ?? new MemoryAttemptStore(),
+    attempts: overrides.attempts ?? sharedAttempts ?? new MemoryAttemptStore(),
     now,
     random: overrides.random ?? Math.random,
     socialAccessToken: (userId) => socialAccessToken({ services, vault }, userId),
@@ -175,6 +178,7 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
           httpServer.closeAllConnections();
         });
         hub.close();
+        await sharedAttempts?.close();
         store.close();
       })()),
   };

@@ -1,5 +1,4 @@
 // A server killed right after acknowledging writes comes back with every one of them.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,10 +9,11 @@ import type { ServedQuestion } from '../../src/shared/served-question';
 import { SqliteStore } from '../../src/server/store/sqlite-store';
 import { QUESTIONS_PER_CATEGORY, questionByText, seedQuestionBank } from '../support/content';
 import { startTestServer, type TestServer } from '../support/server';
+import { startServerProcess, type ServerProcess } from '../support/server-process';
 import { WsTestClient, signUp } from '../support/ws-client';
 
 let dataDir: string;
-let child: ChildProcess | null = null;
+let child: ServerProcess | null = null;
 let restarted: TestServer | null = null;
 
 beforeEach(() => {
@@ -21,38 +21,19 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  child?.kill('SIGKILL');
+  await child?.stop('SIGKILL');
   await restarted?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
 /** Runs the real server process on `dataDir` and resolves with its port. */
-function startServerProcess(): Promise<number> {
-  child = spawn(process.execPath, ['--import', 'tsx', 'src/server/main.ts'], {
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DEMO_CONTENT: 'false',
-      SCRYPT_COST: '16',
-      VV_REFILL_MINUTES: '20',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child!.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const port = /serving on http:\/\/[^:]+:(\d+)/.exec(output)?.[1];
-      if (port) resolve(Number(port));
-    });
-    child!.once('exit', (code) => reject(new Error(`The server exited with ${code}: ${output}`)));
-  });
+async function startOnDataDir(): Promise<number> {
+  child = await startServerProcess({ DATA_DIR: dataDir, VV_REFILL_MINUTES: '20' });
+  return child.port;
 }
 
 test('every acknowledged write survives a kill of the server process', { timeout: 30_000 }, async () => {
-  const port = await startServerProcess();
+  const port = await startOnDataDir();
   const c = await WsTestClient.open(`ws://127.0.0.1:${port}/ws`);
   const { id, token } = await signUp(c, 'Ana Lopez');
   const rival = await WsTestClient.open(`ws://127.0.0.1:${port}/ws`);
@@ -71,8 +52,7 @@ test('every acknowledged write survives a kill of the server process', { timeout
     gameIds.push(answer.result as string);
   }
   expect((await c.call('/users/update', id, { $set: { lang: 'en' } })).error).toBeUndefined();
-  child!.kill('SIGKILL');
-  await new Promise((resolve) => child!.once('exit', resolve));
+  await child!.stop('SIGKILL');
   child = null;
 
   restarted = await startTestServer({ env: { DATA_DIR: dataDir } });
@@ -100,7 +80,7 @@ test(
     const firstPublished = (seeding.find('questions', { category: 2, status: 1 })[0] as QuestionDoc).question;
     seeding.close();
 
-    const port = await startServerProcess();
+    const port = await startOnDataDir();
     const c = await WsTestClient.open(`ws://127.0.0.1:${port}/ws`);
     const { id, token } = await signUp(c, 'Ana Lopez');
     const serve = async (client: WsTestClient, code: number) =>
@@ -118,8 +98,7 @@ test(
     const unrated = await serve(c, 3);
     expect((await c.call('decrementVv')).error).toBeUndefined();
     const spentBy = Date.now();
-    child!.kill('SIGKILL');
-    await new Promise((resolve) => child!.once('exit', resolve));
+    await child!.stop('SIGKILL');
     child = null;
 
     const intervalMs = 20 * 60_000;

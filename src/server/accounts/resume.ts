@@ -7,7 +7,13 @@ export function loginWithToken(deps: AccountDeps, session: LoginSession, token: 
   const { store } = deps.services;
   const now = deps.services.now();
   const hashedToken = hashToken(token);
-  const user = store.findOne('users', { 'services.resume.loginTokens.hashedToken': hashedToken });
+  const byToken = { 'services.resume.loginTokens.hashedToken': hashedToken };
+  let user = store.findOne('users', byToken);
+  if (!user) {
+    // A login made a moment ago on another server process may not have reached this copy yet.
+    store.catchUp();
+    user = store.findOne('users', byToken);
+  }
   const stored = user?.services?.resume?.loginTokens?.find((entry) => entry.hashedToken === hashedToken);
   if (!user || !stored || stored.expires <= now) {
     throw new ZeltoError(403, "You've been logged out by the server. Please log in again.");

@@ -1,5 +1,5 @@
-// The PostgreSQL schema: a table of JSONB documents per collection, the server's own state, and the
-// function that checks and commits one transaction's writes in one round trip.
+// The PostgreSQL schema: a table of JSONB documents per collection, the server's own state, throttled
+// attempts, and the function that checks and commits one transaction's writes in one round trip.
 /** The channel that carries every committed change to every process. */
 export const CHANGE_CHANNEL = 'zelto_changes';
 
@@ -93,6 +93,10 @@ export function schemaStatements(collections: readonly string[]): string[] {
     ),
     'CREATE TABLE IF NOT EXISTS zelto_state (namespace text NOT NULL, key text NOT NULL, ' +
       'value jsonb NOT NULL, PRIMARY KEY (namespace, key))',
+    'CREATE TABLE IF NOT EXISTS zelto_attempts (key text NOT NULL, at bigint NOT NULL, ' +
+      'keep_until bigint NOT NULL)',
+    'CREATE INDEX IF NOT EXISTS zelto_attempts_key ON zelto_attempts (key, at)',
+    'CREATE INDEX IF NOT EXISTS zelto_attempts_keep_until ON zelto_attempts (keep_until)',
     commitFunction(collections.map((name) => `'${name}'`).join(', ')),
   ];
 }
