@@ -56,7 +56,7 @@ describe('administration', () => {
     const admin = await registerAdmin(server);
     const { context, page } = await signedInPage(browser, server, admin, '/admin/preguntas');
     const row = page.locator(`tr[data-question-id="${id}"]`);
-    await expect.poll(() => row.locator('.status').textContent()).toBe('pendiente');
+    await expect.poll(() => row.locator('.status').textContent()).toBe('Pendiente');
     await row.locator('a.btn').tap();
     await page.waitForURL((url) => url.pathname === `/admin/preguntas/editar/${id}`);
 
@@ -64,7 +64,7 @@ describe('administration', () => {
       .poll(() => page.locator('input[name="question.en.question"]').inputValue())
       .toBe('¿Quién construyó el arca?');
     const level = page.locator('.select-level');
-    expect(await level.locator('.selection').textContent()).toBe('undefined');
+    expect(await level.locator('.selection').textContent()).toBe('Sin definir');
 
     await page.locator('.select-status .select').tap();
     await page.locator('.select-status li[data-id="1"]').tap();
@@ -75,7 +75,7 @@ describe('administration', () => {
     await page.locator('input[name="question.en.answers.correcta"]').fill('Yes');
     await page.locator('.save button').tap();
     await page.waitForURL((url) => url.pathname === '/admin/preguntas');
-    await expect.poll(() => row.locator('.status').textContent()).toBe('publicada');
+    await expect.poll(() => row.locator('.status').textContent()).toBe('Publicada');
 
     const stored = server.services.store.findOne('questions', id)!;
     expect(stored).toMatchObject({

@@ -56,7 +56,7 @@ describe('menu area', () => {
     server.services.store.update('questions', stored!._id, { $set: { status: 1, reviewedAt: new Date() } });
     await expect
       .poll(() => page.locator('.messages-list li').first().textContent())
-      .toMatch(/Who built the ark\?\s*:\s*publicada/);
+      .toMatch(/Who built the ark\?\s*:\s*Publicada/);
     await context.close();
   });
 

@@ -121,7 +121,7 @@ describe('whole games through the screens of the round', () => {
     // 2: right, the second right answer reaches level 1.
     await answerNext(page, true);
     await handOver(page, '/game/score');
-    await expect.poll(() => page.locator('.level-up .name').textContent()).toBe('Aluminium');
+    await expect.poll(() => page.locator('.level-up .name').textContent()).toBe('Aluminio');
     expect(await page.locator('.level-up').getAttribute('class')).toContain('score1');
     await page.locator('a.continue').tap();
     await atPath(page, '/game/feed');
