@@ -29,15 +29,18 @@ async function resume(server: ServerProcess, token: string): Promise<WsTestClien
   return client;
 }
 
-function newGame(ids: [string, string], at = new Date()): Record<string, unknown> {
-  return {
+/** Inserts a one-against-one game of two existing players; resolves with its id. */
+async function createGame(client: WsTestClient, ids: [string, string], at = new Date()): Promise<string> {
+  const answer = await client.call('/games/insert', {
     type: 2,
     createdAt: at,
     users: [
       { _id: ids[0], status: 1, correctas: 0, played: 0 },
       { _id: ids[1], status: 3, correctas: 0 },
     ],
-  };
+  });
+  if (answer.error) throw new Error(`The game was refused: ${answer.error.message}`);
+  return answer.result as string;
 }
 
 const isGame = (id: string, msg: ServerMessage['msg']) => (message: ServerMessage) =>
@@ -66,16 +69,15 @@ describe('two server processes on one database', () => {
     const anaId = (await signUp(ana, 'Ana Uno')).id;
     const betoId = (await signUp(beto, 'Beto Dos')).id;
     await beto.subscribe('games');
-    const created = await ana.call('/games/insert', newGame([anaId, betoId]));
-    expect(created.error).toBeUndefined();
-    const added = await beto.waitFor(isGame(created.result as string, 'added'), 10_000);
-    expect(added).toMatchObject({ fields: { type: 2 } });
+    const added = beto.waitFor(isGame(await createGame(ana, [anaId, betoId]), 'added'), 10_000);
+    expect(await added).toMatchObject({ fields: { type: 2 } });
   });
 
   test('a login made on one process resumes on the other, and a logout there ends it on both', async () => {
     const here = await connect(first);
+    const rival = (await signUp(await connect(first), 'Rival Tres')).id;
     const { id, token } = await signUp(here, 'Carla Tres');
-    const gameId = (await here.call('/games/insert', newGame([id, 'rival']))).result as string;
+    const gameId = await createGame(here, [id, rival]);
     await here.subscribe('games');
 
     const there = await resume(second, token);
@@ -117,12 +119,10 @@ describe('two server processes on one database', () => {
 
   test('a process killed with -9 loses no acknowledged write; its players resume on the other', async () => {
     const ana = await connect(first);
+    const rival = (await signUp(await connect(first), 'Rival Cinco')).id;
     const { id, token } = await signUp(ana, 'Elena Cinco');
     const gameIds: string[] = [];
-    for (let i = 0; i < 20; i++) {
-      const answer = await ana.call('/games/insert', newGame([id, `rival${i}`], new Date(1000 + i)));
-      gameIds.push(answer.result as string);
-    }
+    for (let i = 0; i < 20; i++) gameIds.push(await createGame(ana, [id, rival], new Date(1000 + i)));
     expect((await ana.call('/users/update', id, { $set: { lang: 'en' } })).error).toBeUndefined();
     await first.stop('SIGKILL');
 
