@@ -1,21 +1,22 @@
 // Categories: the five translated category documents.
 import * as v from 'valibot';
 import { defineCollection, isSignedIn } from './define';
-import { documentId, wholeNumber } from './fields';
+import { documentId, requiredText, wholeNumber } from './fields';
 
+// An English text may be absent (the Spanish one is shown), but a name or description given says something.
 const categoryEnglishSchema = v.strictObject({
-  category: v.optional(v.string()),
-  description: v.optional(v.string()),
+  category: v.optional(requiredText),
+  description: v.optional(requiredText),
   short: v.optional(v.string()),
 });
 
 const categorySchema = v.strictObject({
   _id: documentId,
-  category: v.string(),
-  description: v.string(),
+  category: requiredText,
+  description: requiredText,
   short: v.optional(v.string()),
   code: wholeNumber,
-  icon: v.string(),
+  icon: requiredText,
   color: v.optional(v.string()),
   i18n: v.optional(v.strictObject({ en: v.optional(categoryEnglishSchema) })),
 });

@@ -4,6 +4,12 @@ import * as v from 'valibot';
 /** A Number field: the program stores whole numbers only. */
 export const wholeNumber = v.pipe(v.number(), v.integer());
 
+/** A text that must say something: empty or blank alone is refused. */
+export const requiredText = v.pipe(
+  v.string(),
+  v.check((text) => text.trim() !== '', 'must not be blank'),
+);
+
 /** A document or user `_id`. */
 export const idString = v.pipe(v.string(), v.minLength(1));
 

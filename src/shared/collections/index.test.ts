@@ -346,6 +346,49 @@ describe('chat message rules', () => {
   });
 });
 
+describe('required texts of categories and questions', () => {
+  const refusal = (path: string, label: string) => `Field "${path}" of ${label} document must not be blank`;
+
+  it.each([
+    ['categories', { $set: { category: '' } }, 'category'],
+    ['categories', { $set: { description: '  ' } }, 'description'],
+    ['categories', { $set: { icon: ' ' } }, 'icon'],
+    ['categories', { $set: { 'i18n.en.category': '\t' } }, 'i18n.en.category'],
+    ['categories', { $set: { 'i18n.en.description': '' } }, 'i18n.en.description'],
+    ['questions', { $set: { question: ' ' } }, 'question'],
+    ['questions', { $set: { 'answers.incorrecta2': '' } }, 'answers.incorrecta2'],
+    ['questions', { $set: { 'i18n.en.question': '  ' } }, 'i18n.en.question'],
+    [
+      'questions',
+      { $set: { 'i18n.en.answers': { correcta: 'Bethlehem', incorrecta1: ' ' } } },
+      'i18n.en.answers.incorrecta1',
+    ],
+  ] as const)('a %s update that blanks %j is refused, naming the field', (name, modifier, path) => {
+    expect(() => definitions[name].applyUpdate(stored[name], modifier)).toThrow(
+      expect.objectContaining({ error: 400, reason: refusal(path, name) }),
+    );
+  });
+
+  it('keeps the optional texts optional: no English version, an empty clarification or colour', () => {
+    expect(() =>
+      definitions.categories.applyUpdate(stored.categories, {
+        $set: { short: '', color: '', 'i18n.en.short': '' },
+      }),
+    ).not.toThrow();
+    expect(() => collections.questions.prepareInsert(stored.questions)).not.toThrow();
+  });
+
+  it('refuses a new question with a blank answer', () => {
+    const blank = {
+      ...stored.questions,
+      answers: { ...(stored.questions.answers as object), correcta: ' ' },
+    };
+    expect(() => collections.questions.prepareInsert(blank)).toThrow(
+      expect.objectContaining({ reason: refusal('answers.correcta', 'questions') }),
+    );
+  });
+});
+
 describe('own user document rules', () => {
   it.each([
     [{ $set: { lang: 'en', confirmedLang: true } }, true],

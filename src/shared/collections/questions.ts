@@ -3,24 +3,25 @@ import * as v from 'valibot';
 import { QUESTION_LEVELS, QUESTION_STATUS, QUESTION_STATUSES } from '../codes';
 import { LANGUAGES } from '../translated';
 import { defineCollection, isSignedIn } from './define';
-import { documentId, wholeNumber } from './fields';
+import { documentId, requiredText, wholeNumber } from './fields';
 import type { Caller, Doc } from './types';
 
 const questionAnswersSchema = v.strictObject({
-  correcta: v.string(),
-  incorrecta1: v.string(),
-  incorrecta2: v.string(),
-  incorrecta3: v.string(),
+  correcta: requiredText,
+  incorrecta1: requiredText,
+  incorrecta2: requiredText,
+  incorrecta3: requiredText,
 });
 
+// An English text may be absent (the Spanish one is shown), but one that is given says something.
 const questionEnglishSchema = v.strictObject({
-  question: v.optional(v.string()),
+  question: v.optional(requiredText),
   answers: v.optional(v.partial(questionAnswersSchema)),
 });
 
 const questionSchema = v.strictObject({
   _id: documentId,
-  question: v.string(),
+  question: requiredText,
   category: wholeNumber,
   lang: v.picklist(LANGUAGES),
   code: wholeNumber,

@@ -31,6 +31,7 @@ function describe(issue: v.BaseIssue<unknown>, label: string): string {
   }
   if (issue.type === 'custom') return `Field "${path}" of ${label} document must be an object`;
   if (issue.type === 'min_length') return `Field "${path}" of ${label} document must not be empty`;
+  if (issue.type === 'check') return `Field "${path}" of ${label} document ${issue.message}`;
   const expected = EXPECTED_WORDS[issue.expected ?? ''] ?? issue.expected ?? 'valid';
   return `Field "${path}" of ${label} document must be ${expected}, not ${issue.received}`;
 }

@@ -77,14 +77,37 @@ describe('category editor', () => {
     expect(router.currentRoute.value.name).toBe('admin.categorias');
   });
 
-  it('logs a refused save and stays', async () => {
+  it("logs a refused save, shows the server's reason and stays", async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { router } = await open();
     await wrapper.find('form').trigger('submit');
     fake.translatedUpdates[0]!.answer(new ZeltoError(403, 'Access denied'));
     await flushPromises();
     expect(log).toHaveBeenCalledOnce();
+    expect(wrapper.find('.save-error').text()).toBe('Access denied');
     expect(router.currentRoute.value.name).toBe('admin.categorias.editar');
+  });
+
+  it('sends nothing while the icon or a name or description is blank, and says so under each field', async () => {
+    await open();
+    const boxed = () =>
+      wrapper
+        .findAll('.field .error-box')
+        .map((box) => box.element.parentElement!.querySelector<HTMLInputElement>('input, textarea')!.name);
+    await wrapper.find('[name="category.es.category"]').setValue('');
+    await wrapper.find('[name="category.en.description"]').setValue(' \n ');
+    await wrapper.find('[name="category.icon"]').setValue(' ');
+    await wrapper.find('[name="category.es.short"]').setValue('');
+    await wrapper.find('form').trigger('submit');
+    expect(fake.translatedUpdates).toEqual([]);
+    expect(boxed()).toEqual(['category.icon', 'category.es.category', 'category.en.description']);
+
+    await wrapper.find('[name="category.es.category"]').setValue('Geografía');
+    await wrapper.find('[name="category.en.description"]').setValue('Places');
+    await wrapper.find('[name="category.icon"]').setValue('geo.png');
+    expect(boxed()).toEqual([]);
+    await wrapper.find('form').trigger('submit');
+    expect(fake.translatedUpdates).toHaveLength(1);
   });
 
   it('writes nothing while the category is not on the client', async () => {

@@ -121,7 +121,7 @@ describe('question editor save', () => {
     expect(router.currentRoute.value.name).toBe('admin.preguntas');
   });
 
-  it('logs a refused save and stays on the editor with what was typed', async () => {
+  it("logs a refused save, shows the server's reason and stays on the editor with what was typed", async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { router } = await open();
     await wrapper.find('input[name="question.es.question"]').setValue('¿Nueva?');
@@ -130,10 +130,39 @@ describe('question editor save', () => {
     fake.translatedUpdates[0]!.answer(refusal);
     await flushPromises();
     expect(log).toHaveBeenCalledWith(refusal);
+    expect(wrapper.find('.save-error').text()).toBe('Access denied');
     expect(router.currentRoute.value.name).not.toBe('admin.preguntas');
     expect((wrapper.find('input[name="question.es.question"]').element as HTMLInputElement).value).toBe(
       '¿Nueva?',
     );
+  });
+
+  it('sends nothing while a required text is blank in either language, and says so under each field', async () => {
+    fake.questions = [
+      question({
+        _id: 'q1',
+        i18n: { en: { question: 'Question?', answers: { correcta: 'Yes', incorrecta1: 'No' } } },
+      }),
+    ];
+    await open();
+    const boxed = () =>
+      wrapper
+        .findAll('.field .error-box')
+        .map((box) => box.element.parentElement!.querySelector('input')!.name);
+    expect(boxed()).toEqual([]);
+
+    await wrapper.find('input[name="question.es.question"]').setValue('  ');
+    await wrapper.find('input[name="question.en.answers.incorrecta3"]').setValue('');
+    await wrapper.find('form').trigger('submit');
+    expect(fake.translatedUpdates).toEqual([]);
+    expect(boxed()).toEqual(['question.es.question', 'question.en.answers.incorrecta3']);
+    expect(wrapper.find('.field .error-box').text()).toBe('This text is required');
+
+    await wrapper.find('input[name="question.es.question"]').setValue('¿Dónde?');
+    expect(boxed()).toEqual(['question.en.answers.incorrecta3']);
+    await wrapper.find('input[name="question.en.answers.incorrecta3"]').setValue('Never');
+    await wrapper.find('form').trigger('submit');
+    expect(fake.translatedUpdates).toHaveLength(1);
   });
 
   it('writes nothing while the question is absent, fills in once it arrives, then keeps what is typed', async () => {

@@ -2,6 +2,7 @@
 import type { CategoryDoc } from '../../../shared/collections';
 import type { LanguageParts, LanguageView } from '../../data';
 import type { BilingualRecord } from '../../router';
+import { blankNames } from './required-texts';
 
 export type CategoryView = LanguageView<CategoryDoc>;
 
@@ -43,4 +44,14 @@ export function categoryUpdate(draft: CategoryDraft): LanguageParts {
     es: { ...draft.es, icon: draft.icon, color: draft.color },
     en: { ...draft.en },
   };
+}
+
+/** The names of the fields that hold a required text left blank: the icon and each language's name and description. */
+export function blankCategoryFields(draft: CategoryDraft): string[] {
+  const texts: [string, string][] = [['category.icon', draft.icon]];
+  for (const lang of ['es', 'en'] as const) {
+    texts.push([`category.${lang}.category`, draft[lang].category]);
+    texts.push([`category.${lang}.description`, draft[lang].description]);
+  }
+  return blankNames(texts);
 }

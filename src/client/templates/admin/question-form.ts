@@ -2,6 +2,7 @@
 import type { QuestionAnswers, QuestionDoc } from '../../../shared/collections';
 import type { LanguageParts, LanguageView } from '../../data';
 import type { BilingualRecord } from '../../router';
+import { blankNames } from './required-texts';
 
 export type QuestionView = LanguageView<QuestionDoc>;
 
@@ -68,4 +69,16 @@ export function questionUpdate(draft: QuestionDraft, reviewedAt: Date): Language
     },
     en: { question: draft.en.question, answers: { ...draft.en.answers } },
   };
+}
+
+/** The names of the fields that hold a required text left blank: each language's question and four answers. */
+export function blankQuestionFields(draft: QuestionDraft): string[] {
+  const texts: [string, string][] = [];
+  for (const lang of ['es', 'en'] as const) {
+    texts.push([`question.${lang}.question`, draft[lang].question]);
+    for (const [key, answer] of Object.entries(draft[lang].answers)) {
+      texts.push([`question.${lang}.answers.${key}`, answer]);
+    }
+  }
+  return blankNames(texts);
 }
