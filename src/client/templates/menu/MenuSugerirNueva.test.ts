@@ -31,15 +31,16 @@ const error = () => wrapper.find('#question-error').text();
 const optionsHidden = () => wrapper.find('.options').classes().includes('hide');
 const notice = () => document.body.querySelector('.modal.menu-notice')!;
 
-async function fillTexts(): Promise<void> {
-  await wrapper.find('#pregunta').setValue('¿Quién construyó el arca?');
-  for (const [id, value] of [
-    ['correcta', 'Noé'],
-    ['incorrecta1', 'Moisés'],
-    ['incorrecta2', '  '],
-    ['incorrecta3', 'Abraham'],
-  ])
-    await wrapper.find(`#${id}`).setValue(value);
+async function fillTexts(changes: Record<string, string> = {}): Promise<void> {
+  const texts = {
+    pregunta: '¿Quién construyó el arca?',
+    correcta: 'Noé',
+    incorrecta1: 'Moisés',
+    incorrecta2: 'Aarón ',
+    incorrecta3: 'Abraham',
+    ...changes,
+  };
+  for (const [id, value] of Object.entries(texts)) await wrapper.find(`#${id}`).setValue(value);
 }
 
 async function chooseCategory(name: string): Promise<void> {
@@ -98,7 +99,12 @@ describe('the new-question form', () => {
           {
             category: '3',
             question: '¿Quién construyó el arca?',
-            answers: { correcta: 'Noé', incorrecta1: 'Moisés', incorrecta2: '  ', incorrecta3: 'Abraham' },
+            answers: {
+              correcta: 'Noé',
+              incorrecta1: 'Moisés',
+              incorrecta2: 'Aarón ',
+              incorrecta3: 'Abraham',
+            },
           },
         ],
       ],
@@ -115,17 +121,38 @@ describe('the new-question form', () => {
     expect(router.currentRoute.value.path).toBe('/');
   });
 
-  it('keeps every value and shows nothing when the server refuses', async () => {
+  it.each([
+    ['a blank question', { pregunta: ' \n ' }, '*The question must not be empty'],
+    ['a blank answer', { incorrecta2: '  ' }, '*Wrong answer 2 must not be empty'],
+    [
+      'two answers alike but for case and blanks',
+      { incorrecta3: ' noé' },
+      '*The four answers must all be different',
+    ],
+    ['an answer too long', { correcta: 'x'.repeat(201) }, '*The right answer must be at most 200 characters'],
+  ])('sends nothing for %s and says why', async (_case, changes, message) => {
+    await chooseCategory('Geografía');
+    await fillTexts(changes);
+    await wrapper.find('form').trigger('submit');
+    expect(fake.calls).toEqual([]);
+    expect(error()).toBe(message);
+  });
+
+  it("keeps every value and shows the server's reason when it refuses", async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     await chooseCategory('Geografía');
     await fillTexts();
     await wrapper.find('form').trigger('submit');
-    answer('addNewQuestion', new Error('Not signed in'));
+    answer('addNewQuestion', {
+      error: 403,
+      reason: 'Sign in to do this',
+      message: 'Sign in to do this [403]',
+    });
     await flushPromises();
     expect(log).toHaveBeenCalled();
     expect(wrapper.find<HTMLInputElement>('#correcta').element.value).toBe('Noé');
     expect(wrapper.find('.selection').text()).toBe('Geografía');
-    expect(error()).toBe('');
+    expect(error()).toBe('*Sign in to do this');
     expect(notice().classList.contains('open')).toBe(false);
     log.mockRestore();
   });
