@@ -56,13 +56,29 @@ describe('the support form', () => {
   });
 
   it.each([
-    ['the text', { correo: 'ana@example.org', texto: '  ' }],
-    ['the e-mail', { texto: 'The timer stops.' }],
-  ])('asks for the missing fields and sends nothing without %s', async (_name, fields) => {
+    ['a blank text', { correo: 'ana@example.org', texto: '  ' }, '*The text must not be empty'],
+    [
+      'no e-mail',
+      { texto: 'The timer stops.' },
+      '*The e-mail must be an address such as name@example.org, so that we can answer',
+    ],
+    [
+      'a malformed e-mail',
+      { texto: 'The timer stops.', correo: 'ana@' },
+      '*The e-mail must be an address such as name@example.org, so that we can answer',
+    ],
+  ])('says what is missing and sends nothing for %s', async (_name, fields, message) => {
     await fill(fields);
     await submit();
-    expect(error()).toBe('*allFieldsRequired');
+    expect(error()).toBe(message);
     expect(fake.calls).toEqual([]);
+  });
+
+  it('sends with the two required fields alone', async () => {
+    await fill({ texto: 'The timer stops.', correo: 'ana@example.org' });
+    await submit();
+    expect(error()).toBe('');
+    expect(fake.calls.map(({ name }) => name)).toEqual(['sendSupportRequest']);
   });
 
   it('sends the fields once while the answer is pending, then thanks and clears the form', async () => {
@@ -91,7 +107,7 @@ describe('the support form', () => {
     answer('sendSupportRequest', refusal);
     await flushPromises();
     expect(log).toHaveBeenCalledWith(refusal);
-    expect(error()).toBe('Too many requests; try again in 5 minutes');
+    expect(error()).toBe('*Too many requests; try again in 5 minutes');
     expect(value('texto')).toBe('The timer stops.');
     expect(thanks().classList.contains('open')).toBe(false);
     await submit();

@@ -1,4 +1,4 @@
-// The technical support form: its fields, the check before sending, and the required fields.
+// The technical support form: its fields and the ones it cannot be sent without.
 
 export const SUPPORT_FIELDS = [
   'de',
@@ -24,8 +24,4 @@ export const REQUIRED_SUPPORT_FIELDS: readonly SupportField[] = ['texto', 'corre
 
 export function emptySupportForm(): SupportFields {
   return Object.fromEntries(SUPPORT_FIELDS.map((field) => [field, ''])) as SupportFields;
-}
-
-export function lacksRequiredField(fields: SupportFields): boolean {
-  return REQUIRED_SUPPORT_FIELDS.some((field) => fields[field].trim() === '');
 }
