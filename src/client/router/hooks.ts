@@ -11,13 +11,17 @@ import type { HookResult } from './types';
 const SIGNIN = { path: '/signin', replace: true } as const;
 const HOME = { name: 'home', replace: true } as const;
 
-/** Scrolls the page area of `PagesLayout` back to its top and sets the interface language to the user's. */
+/** Sets the interface language to the user's; the screen shown redraws in place. */
 export function setRouteLanguage(): void {
-  const pageArea = document.querySelector('.content-nav');
-  if (pageArea) pageArea.scrollTop = 0;
   setLanguage(getUserLanguage()).catch((error: unknown) => {
     console.log(error);
   });
+}
+
+/** Scrolls the page area of `PagesLayout` back to its top: on a navigation, not on a change of data. */
+export function scrollPageToTop(): void {
+  const pageArea = document.querySelector('.content-nav');
+  if (pageArea) pageArea.scrollTop = 0;
 }
 
 /** Runs before every route: lets it through. */

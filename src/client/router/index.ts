@@ -14,7 +14,7 @@ import { Accounts, subscribe } from '../data';
 import NotFound from '../templates/shared/NotFound.vue';
 import { runBeforeActions } from './chain';
 import { controllers } from './controllers';
-import { setRouteLanguage } from './hooks';
+import { scrollPageToTop, setRouteLanguage } from './hooks';
 import { routes } from './routes';
 import { screens } from './screens';
 import type { RouteEntry } from './types';
@@ -71,6 +71,7 @@ export function createZeltoRouter(history: RouterHistory = createWebHistory()): 
   router.beforeEach((to) => {
     const entry = to.meta.entry;
     if (!entry) return true;
+    scrollPageToTop();
     setRouteLanguage();
     return runBeforeActions(entry, to);
   });
