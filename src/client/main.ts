@@ -1,19 +1,22 @@
 // Start-up, in load order: collections, route table and screens, the global layer (helpers and the two
 // global subscriptions), then the one-time start-up step once the page has loaded. The English table
 // travels with the client; the route hook switches to the user's language before every route. The app
-// mounts once the checks of local writes have loaded; the phone bridge loads only at start-up.
+// mounts once the checks of local writes have loaded and the start-up step has run; the phone bridge
+// loads only at start-up.
 import { createApp, watch } from 'vue';
 import App from './App.vue';
 import { installGlobals } from './app/globals';
 import type { PhoneHooks } from './app/phone';
 import { runStartup } from './app/startup';
 import { Accounts, call, connection, Session, startData, subscribe } from './data';
+import { followInterfaceLanguage } from './i18n';
 import { createZeltoRouter } from './router';
 import './styles/index.css';
 
 const app = createApp(App);
 app.use(createZeltoRouter());
 installGlobals(app);
+followInterfaceLanguage(document.documentElement);
 
 // Open for the whole run, whoever is signed in: what they deliver follows the user.
 subscribe('categories');
@@ -56,6 +59,9 @@ function startUp(): void {
     .catch((error: unknown) => console.log(error));
 }
 
-void dataStarted.then(() => app.mount('#app'));
-if (document.readyState === 'complete') startUp();
-else window.addEventListener('load', startUp, { once: true });
+const pageLoaded = new Promise<void>((resolve) => {
+  if (document.readyState === 'complete') resolve();
+  else window.addEventListener('load', () => resolve(), { once: true });
+});
+// The first screen reads what the start-up step sets (the sign-in form among it): it is drawn after.
+void Promise.all([dataStarted, pageLoaded.then(startUp)]).then(() => app.mount('#app'));

@@ -52,7 +52,8 @@ describe('the start of a turn', () => {
     const { context, page } = await roundPage(browser, server, me, game);
 
     await expect.poll(() => page.locator('.stage .ball').count()).toBe(20);
-    await expect.poll(() => page.textContent('.round-heading')).toContain('Pregunta 3 de 12');
+    // One against one is a race to 12 right answers: one so far, the second to come.
+    await expect.poll(() => page.textContent('.round-heading')).toContain('Pregunta 2 de 12');
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
 

@@ -2,6 +2,7 @@
 // forgotten password and the Facebook button against the local social network.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { LOGIN_TOKEN_KEY } from '../../src/client/data/login-token';
 import { launchBrowser, phoneContext } from '../support/browser';
 import { registerPlayer } from '../support/players';
 import { startTestServer, type TestServer } from '../support/server';
@@ -53,6 +54,8 @@ async function logOut(page: Page): Promise<void> {
   await page.tap('#logout');
 }
 
+const pageLanguage = (page: Page) => page.getAttribute('html', 'lang');
+
 const userNamed = (username: string) => server.services.store.findOne('users', { username });
 
 describe('registration', () => {
@@ -71,10 +74,12 @@ describe('registration', () => {
     expect(userNamed('José Muñoz')).toMatchObject({ lang: 'en', confirmedLang: false });
     await expect.poll(text(page, '.popup-heading')).toBe('Choose language');
     expect(await page.getAttribute('#lang .current', 'data-lang')).toBe('en');
+    expect(await pageLanguage(page)).toBe('en');
 
     await page.tap('#lang [data-lang="es"]');
     expect(await page.getAttribute('#lang .current', 'data-lang')).toBe('es');
     await expect.poll(text(page, '.popup-heading')).toBe('Elige el idioma');
+    expect(await pageLanguage(page)).toBe('es');
     await expect.poll(() => userNamed('José Muñoz')?.lang).toBe('es');
 
     await page.tap('#submit');
@@ -88,6 +93,67 @@ describe('registration', () => {
     await fill(page, 'register-form', { name: taken.name, email: 'other@example.org', password: 'secret1' });
     await expect.poll(text(page, '#name')).toBe('Username already exists.');
     expect(new URL(page.url()).pathname).toBe('/signin');
+  });
+});
+
+describe('the form a start shows', () => {
+  it('a cold signed-out start draws the registration form first and keeps it, with what was typed', async () => {
+    const context = await phoneContext(browser);
+    contexts.push(context);
+    await context.addInitScript(() => {
+      // Every sign-in form the page draws, in order.
+      const drawn: string[] = [];
+      Object.assign(window, { drawnForms: drawn });
+      new MutationObserver(() => {
+        const form = document.querySelector('.signin-form');
+        const kind = ['register', 'login'].find((name) => form?.classList.contains(name));
+        if (kind && drawn.at(-1) !== kind) drawn.push(kind);
+      }).observe(document, { childList: true, subtree: true });
+      // A picture still on its way keeps the page loading, as on a slow phone network.
+      new Image().src = '/img/lock.png?slow';
+    });
+    let releaseImages = () => {};
+    const imagesReleased = new Promise<void>((resolve) => (releaseImages = resolve));
+    await context.route('**/img/**', async (route) => {
+      await imagesReleased;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(server.url + '/', { waitUntil: 'commit' });
+    // A form drawn while the page loads is one a player can type into.
+    const drawnEarly = await page.waitForSelector('.signin-form input[name]', { timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
+    if (drawnEarly) await page.fill('.signin-form input[name]', 'Typed Early');
+    releaseImages();
+    await page.waitForLoadState('load');
+    if (!drawnEarly) await page.fill('.signin-form input[name]', 'Typed Early');
+    // Two frames: any redraw the load caused is on screen.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const drawn = await page.evaluate(() => (window as unknown as { drawnForms: string[] }).drawnForms);
+    expect(drawn).toEqual(['register']);
+    expect(await page.inputValue('#register-form input[name="name"]')).toBe('Typed Early');
+  });
+
+  it("a start signed in forgets an earlier visit's form: signing out shows the login form", async () => {
+    const player = await registerPlayer(server, { lang: 'en' });
+    const page = await openPage('/');
+    await page.waitForSelector('#register-form');
+    const login = JSON.stringify({ token: player.token, expires: Date.now() + 60_000 });
+    await page.evaluate(({ key, stored }) => localStorage.setItem(key, stored), {
+      key: LOGIN_TOKEN_KEY,
+      stored: login,
+    });
+    await page.goto(server.url + '/');
+    await homeSays(page, 'Your status');
+
+    await logOut(page);
+    await atPath(page, '/signin');
+    await page.waitForSelector('#login-form');
+    expect(await page.locator('#register-form, .check-email').count()).toBe(0);
   });
 });
 

@@ -19,20 +19,24 @@ describe('runStartup', () => {
     return {
       values,
       signedInOrResuming,
-      setSession: (key: string, value: unknown) => values.set(key, value),
+      // As the client state: storing undefined removes the key.
+      setSession: (key: string, value: unknown) =>
+        value === undefined ? values.delete(key) : values.set(key, value),
       hasSession: (key: string) => values.has(key),
     };
   }
 
-  it('resets the sign-in choice only when nobody is signed in', () => {
+  it('starts signed-out players on the registration form; a signed-in start leaves no choice', () => {
     const signedOut = fakeState(false, { register: false, forgotPassword: true });
     runStartup(signedOut, document.createElement('html'), 375);
     expect(signedOut.values.get('register')).toBe(true);
     expect(signedOut.values.get('forgotPassword')).toBe(false);
 
-    const resuming = fakeState(true);
+    // An earlier visit's choice does not carry over a reload: a later sign-out shows the login form.
+    const resuming = fakeState(true, { register: true, forgotPassword: true });
     runStartup(resuming, document.createElement('html'), 375);
     expect(resuming.values.has('register')).toBe(false);
+    expect(resuming.values.has('forgotPassword')).toBe(false);
   });
 
   it('stores false as gamePlaying only when it has no value, and sets the root size', () => {

@@ -8,15 +8,16 @@ export function rootFontSize(windowWidth: number): string {
 export interface StartupState {
   /** True when a user is signed in or a stored login is being resumed. */
   signedInOrResuming: boolean;
+  /** Stores `value` under `key`; undefined removes the key. */
   setSession(key: string, value: unknown): void;
   hasSession(key: string): boolean;
 }
 
 export function runStartup(state: StartupState, root: HTMLElement, windowWidth: number): void {
-  if (!state.signedInOrResuming) {
-    state.setSession('register', true);
-    state.setSession('forgotPassword', false);
-  }
+  // The sign-in choice belongs to one run: a reload does not bring back an earlier visit's form.
+  const signedOut = !state.signedInOrResuming;
+  state.setSession('register', signedOut ? true : undefined);
+  state.setSession('forgotPassword', signedOut ? false : undefined);
   if (!state.hasSession('gamePlaying')) state.setSession('gamePlaying', false);
   root.style.fontSize = rootFontSize(windowWidth);
 }

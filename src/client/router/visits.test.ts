@@ -84,11 +84,11 @@ describe('scroll reset on navigation', () => {
     expect(pageArea.scrollTop).toBe(0);
   });
 
-  it('stays where it was when the signed-in user\'s document changes', async () => {
+  it("stays where it was when the signed-in user's document changes", async () => {
     const { wrapper } = await open('/menu');
     const pageArea = wrapper.find('.content-nav').element;
     pageArea.scrollTop = 400;
-    fake.user = { ...fake.user!, lang: 'en', data: { ...fake.user!.data, vv: 2 } };
+    fake.user = { ...fake.user!, lang: 'en', data: { ...fake.user!.data!, vv: 2 } };
     await settle();
     expect(wrapper.find('.content-nav').element).toBe(pageArea);
     expect(pageArea.scrollTop).toBe(400);

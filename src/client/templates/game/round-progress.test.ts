@@ -27,15 +27,20 @@ describe('the progress bars', () => {
   });
 });
 
+// A game of three.
 describe('the question number', () => {
   it.each([
-    [0, 1],
-    [4, 5],
-  ])('after %i questions played is %i', (played, number) => {
-    expect(questionNumber(entry('me', 0, played))).toBe(number);
+    ['individual, first question', 1, 0, 0, 1],
+    ['individual, after two', 1, 2, 1, 3],
+    ['all against all', 3, 1, 0, 2],
+    ['one against one counts right answers', 2, 5, 1, 2],
+    ['one against one, last right answer to win', 2, 9, 2, 3],
+    ['never past the length', 1, 3, 3, 3],
+  ] as const)('%s: question %i', (_case, type, played, correctas, number) => {
+    expect(questionNumber(type, entry('me', correctas, played), 3)).toBe(number);
   });
 
   it('is unknown without the player entry', () => {
-    expect(questionNumber(undefined)).toBeUndefined();
+    expect(questionNumber(2, undefined, 3)).toBeUndefined();
   });
 });

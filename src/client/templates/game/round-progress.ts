@@ -1,4 +1,5 @@
 // The question number and progress bars of the start screen, from the game copy taken at the turn's start.
+import { GAME_TYPE, type GameType } from '../../../shared/codes';
 import type { GameDoc, GamePlayer } from '../../../shared/collections';
 import { opponentEntries, ownEntry } from './round-players';
 
@@ -7,9 +8,19 @@ export const PERCENT_PER_RIGHT_ANSWER = 5;
 
 type Players = Partial<Pick<GameDoc, 'users'>>;
 
-/** The number of the question about to be played; undefined without the player's entry. */
-export function questionNumber(entry: GamePlayer | undefined): number | undefined {
-  return entry ? entry.played + 1 : undefined;
+/**
+ * The number of the question about to be played, out of the game's length `nbrRound`: one against one
+ * is a race to `nbrRound` right answers, so it counts right answers; the other games count questions
+ * played. It never exceeds `nbrRound`. Undefined without the player's entry.
+ */
+export function questionNumber(
+  type: GameType | undefined,
+  entry: GamePlayer | undefined,
+  nbrRound: number | undefined,
+): number | undefined {
+  if (!entry) return undefined;
+  const next = (type === GAME_TYPE.ONE_VS_ONE ? entry.correctas : entry.played) + 1;
+  return nbrRound === undefined ? next : Math.min(next, nbrRound);
 }
 
 /** The fill of a bar in percent, not capped: 0 for the signed-in player, n for the n-th opponent (from 1). */

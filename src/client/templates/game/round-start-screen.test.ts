@@ -113,12 +113,21 @@ describe('the start screen', () => {
     ]);
   });
 
-  it('heads the screen with the number of the coming question', async () => {
-    const record = game(2, ['b', 'me']);
-    record.users[1]!.played = 4;
-    const screen = await open(record);
-    expect(screen.find('.round-heading h1').text()).toBe('pregunta de 5 12');
-  });
+  // The game's length is 12 here. One against one is a race to 12 right answers.
+  it.each([
+    ['an individual game counts questions played', 1, 4, 2, 5],
+    ['one against one counts right answers', 2, 14, 5, 6],
+    ['one against one before its last right answer', 2, 30, 11, 12],
+    ['a count past the length', 1, 12, 3, 12],
+  ] as const)(
+    'heads the screen with the number of the coming question: %s',
+    async (_case, type, played, correctas, number) => {
+      const record = game(type, ['b', 'me']);
+      Object.assign(record.users[1]!, { played, correctas });
+      const screen = await open(record);
+      expect(screen.find('.round-heading h1').text()).toBe(`pregunta de ${number} 12`);
+    },
+  );
 
   it('links to the ranking, the performance page and home', async () => {
     const screen = await open(game(1, ['me']));
