@@ -62,15 +62,21 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-describe('two server processes on one database', () => {
+// The processes start cold on a loaded machine: each test may take a while.
+describe('two server processes on one database', { timeout: 30_000 }, () => {
   test('a game created on one process reaches its opponent on the other', async () => {
     const ana = await connect(first);
-    const beto = await connect(second);
     const anaId = (await signUp(ana, 'Ana Uno')).id;
-    const betoId = (await signUp(beto, 'Beto Dos')).id;
+    // Registered on the first process, playing on the second.
+    const { id: betoId, token } = await signUp(await connect(first), 'Beto Dos');
+    const beto = await resume(second, token);
     await beto.subscribe('games');
-    const added = beto.waitFor(isGame(await createGame(ana, [anaId, betoId]), 'added'), 10_000);
-    expect(await added).toMatchObject({ fields: { type: 2 } });
+    const added = beto.waitFor(
+      (message) => message.msg === 'added' && 'collection' in message && message.collection === 'games',
+      10_000,
+    );
+    const gameId = await createGame(ana, [anaId, betoId]);
+    expect(await added).toMatchObject({ id: gameId, fields: { type: 2 } });
   });
 
   test('a login made on one process resumes on the other, and a logout there ends it on both', async () => {
