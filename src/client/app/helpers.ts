@@ -1,7 +1,8 @@
 // The global helpers every screen's markup may call, and `getUserLanguage`.
 import { QUESTION_LEVEL_KEYS, QUESTION_STATUS_KEYS, userLevelName } from '../../shared/codes';
-import { Accounts, Categories, Session, connection } from '../data';
+import { Accounts, Categories, connection } from '../data';
 import { BASE_LANGUAGE, t } from '../i18n';
+import { round } from './round';
 
 /** Where public pictures come from when the server names no base address. */
 const DEFAULT_PICTURE_BASE = 'https://graph.facebook.com/';
@@ -67,7 +68,7 @@ export function breaklines(text: string | null | undefined): string {
 
 /** The current game record, or undefined before a game is opened. */
 export function gameObject() {
-  return Session.get('gameObject');
+  return round.record();
 }
 
 /** The one-based position of a zero-based index. */

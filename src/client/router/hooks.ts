@@ -4,7 +4,8 @@ import { watch } from 'vue';
 import type { RouteLocationNormalized } from 'vue-router';
 import { isAdmin } from '../../shared/roles';
 import { getUserLanguage } from '../app/helpers';
-import { Accounts, Session } from '../data';
+import { round } from '../app/round';
+import { Accounts } from '../data';
 import { setLanguage } from '../i18n';
 import type { HookResult } from './types';
 
@@ -53,10 +54,7 @@ export function goHomeIfConfirmed(): HookResult {
 
 /** The round's screens need the current game; without one (a typed URL, a finished run) they go home. */
 export function mustHaveCurrentGame(): HookResult {
-  const game: unknown = Session.get('gameObject');
-  const hasGame =
-    typeof game === 'object' && game !== null && typeof (game as { _id?: unknown })._id === 'string';
-  return hasGame ? true : HOME;
+  return round.game() ? true : HOME;
 }
 
 /** The main menu's admin entry still imports the role check under this name. */

@@ -76,7 +76,8 @@ function recorder(answers: {
       return answers.createGroup?.() ?? Promise.resolve('');
     },
     launchGroup: (code) => calls.push(['launchGroup', code]),
-    setSession: (key, value) => calls.push(['session', key, value]),
+    startTurn: (game) => calls.push(['turn', game]),
+    setGroupCode: (code) => calls.push(['groupCode', code]),
     go: (route) => calls.push(['go', route]),
     log,
   };
@@ -115,8 +116,7 @@ describe('START creating a game', () => {
         ...(count === null ? [] : [['randomUserId', count]]),
         ['insert', inserted],
         ['decrementVv'],
-        ['session', 'gameObject', game],
-        ['session', 'gamePlaying', '/game/start'],
+        ['turn', game],
         ['go', 'game.start'],
       ]);
       expect(log.error).not.toHaveBeenCalled();
@@ -162,14 +162,7 @@ describe('START creating a game', () => {
     await starter.start({ kind: 'pickFriends' });
     opponents.resolve(['rival']);
     await first;
-    expect(calls.map((entry) => entry[0])).toEqual([
-      'randomUserId',
-      'insert',
-      'decrementVv',
-      'session',
-      'session',
-      'go',
-    ]);
+    expect(calls.map((entry) => entry[0])).toEqual(['randomUserId', 'insert', 'decrementVv', 'turn', 'go']);
 
     await starter.start(create(1));
     expect(calls.filter((entry) => entry[0] === 'decrementVv')).toHaveLength(2);
@@ -198,7 +191,7 @@ describe('START for groups and friends', () => {
     expect(calls).toEqual([
       ['createGroup'],
       ['launchGroup', '123456'],
-      ['session', 'groupCode', '123456'],
+      ['groupCode', '123456'],
       ['go', 'game.group'],
     ]);
     expect(log.log).toHaveBeenCalledWith(null, '123456');
@@ -230,7 +223,7 @@ describe('START for groups and friends', () => {
     [
       { kind: 'openGroup', code: '004217' },
       [
-        ['session', 'groupCode', '004217'],
+        ['groupCode', '004217'],
         ['go', 'game.group'],
       ],
     ],

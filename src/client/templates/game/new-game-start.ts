@@ -1,7 +1,6 @@
 // What START does for the current choice, and running it one at a time.
 import { GAME_TYPE } from '../../../shared/codes';
-import type { GroupDoc } from '../../../shared/collections';
-import type { SessionValues } from '../../data';
+import type { GameDoc, GroupDoc } from '../../../shared/collections';
 import type { NewGameChoice } from './new-game-choice';
 import { createGame, type CreatedGameType, type GameCreationServices } from './new-game-create';
 import { createNewGroup, type GroupCreationServices } from './new-game-group';
@@ -41,12 +40,12 @@ export function startAction(choice: NewGameChoice, ready: boolean): StartAction 
 
 export type NewGameRoute = 'game.start' | 'game.friends' | 'game.group' | 'game.groupJoin';
 
-type StartSessionKey = 'gameObject' | 'gamePlaying' | 'groupCode';
-
 export interface StartServices extends Omit<GameCreationServices, 'log'>, Omit<GroupCreationServices, 'log'> {
   log: Pick<Console, 'log' | 'error'>;
   userId(): string | null;
-  setSession<K extends StartSessionKey>(key: K, value: SessionValues[K]): void;
+  /** Opens the new game's turn. */
+  startTurn(game: GameDoc): void;
+  setGroupCode(code: string): void;
   go(route: NewGameRoute): void;
 }
 
@@ -66,15 +65,14 @@ export function newGameStarter(services: StartServices): NewGameStarter {
     }
     const game = await createGame(type, creatorId, services);
     if (!game) return;
-    services.setSession('gameObject', game);
-    services.setSession('gamePlaying', '/game/start');
+    services.startTurn(game);
     services.go('game.start');
   }
 
   async function openNewGroup(): Promise<void> {
     const code = await createNewGroup(services);
     if (code === null) return;
-    services.setSession('groupCode', code);
+    services.setGroupCode(code);
     services.go('game.group');
   }
 
@@ -87,7 +85,7 @@ export function newGameStarter(services: StartServices): NewGameStarter {
       case 'joinGroup':
         return services.go('game.groupJoin');
       case 'openGroup':
-        services.setSession('groupCode', action.code);
+        services.setGroupCode(action.code);
         return services.go('game.group');
       case 'pickFriends':
         return services.go('game.friends');
