@@ -1,9 +1,10 @@
 // `npm run bench [-- name ...]`: runs the benchmarks (all, or those named) one after the other.
 import { ballDraw } from './ball-draw';
+import { fuzz } from './fuzz';
 import { liveData } from './live-data';
 import type { Benchmark } from './types';
 
-const benchmarks: Benchmark[] = [liveData, ballDraw];
+const benchmarks: Benchmark[] = [liveData, ballDraw, fuzz];
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

@@ -1,0 +1,125 @@
+// The protocol fuzzer against the real server process: a seeded stream of hostile frames over many
+// connections (FUZZ_FRAMES, FUZZ_CONNECTIONS; FUZZ_SEED replays a round), while a good client checks its
+// answers. Reports the frames sent, crashes, the server's memory, and the good client's latency.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runFuzzRound } from './fuzz/round';
+import { fuzzTargets } from './fuzz/targets';
+import { envNumber, ms, percentile, type Benchmark } from './types';
+
+interface ServerProcess {
+  child: ChildProcess;
+  port: number;
+  /** Lines the server wrote to its error output. */
+  errors: string[];
+  exited: () => boolean;
+}
+
+function startServer(dataDir: string): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server/main.ts'], {
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      // Cheap hashes for the accounts the fuzzer makes; no rate limit, so frames reach the handlers.
+      SCRYPT_COST: '16',
+      WS_MESSAGES_PER_SECOND: '1000000',
+      WS_MESSAGE_BURST: '1000000',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const errors: string[] = [];
+  let exited = false;
+  child.once('exit', () => (exited = true));
+  child.stderr!.on('data', (chunk: Buffer) => errors.push(...chunk.toString().split('\n').filter(Boolean)));
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const port = /serving on http:\/\/[^:]+:(\d+)/.exec(output)?.[1];
+      if (port) resolve({ child, port: Number(port), errors, exited: () => exited });
+    });
+    child.once('exit', (code) => reject(new Error(`The server exited with ${code}: ${errors.join('\n')}`)));
+  });
+}
+
+/** The process's resident memory and its peak, in MB, from /proc (Linux). */
+function memory(pid: number): { rss: number; peak: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
+  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+}
+
+function latencyLine(name: string, times: number[], floor: number): string {
+  const sorted = [...times].sort((a, b) => a - b);
+  const p50 = percentile(sorted, 0.5);
+  const p99 = percentile(sorted, 0.99);
+  return `good client ${name.padEnd(7)} ${String(times.length).padStart(6)} exchanges  p50 ${ms(p50)} (${(p50 / floor).toFixed(1)}×)  p99 ${ms(p99)}`;
+}
+
+export const fuzz: Benchmark = {
+  name: 'fuzz',
+  description: 'hostile frames against the server process while a good client checks its answers',
+  async run() {
+    const seed = envNumber('FUZZ_SEED', Math.floor(Math.random() * 2 ** 31));
+    const frames = envNumber('FUZZ_FRAMES', 1_000_000);
+    const connections = envNumber('FUZZ_CONNECTIONS', 16);
+    console.log(`  seed ${seed} (FUZZ_SEED=${seed} replays this round)`);
+    const dataDir = mkdtempSync(join(tmpdir(), 'zelto-fuzz-'));
+    const server = await startServer(dataDir);
+    try {
+      const pid = server.child.pid!;
+      let before = memory(pid);
+      let hostileEnd = before;
+      let hostileStart = 0;
+      let seconds = 0;
+      const report = await runFuzzRound({
+        wsUrl: `ws://127.0.0.1:${server.port}/ws`,
+        seed,
+        frames,
+        connections,
+        batch: 50,
+        quietRounds: 200,
+        pauseMs: 10,
+        ...fuzzTargets,
+        progress: (sent) => {
+          console.log(`  … ${sent.toLocaleString('en')} frames, server ${memory(pid).rss.toFixed(0)} MB`);
+        },
+        phase: (phase) => {
+          if (phase === 'hostile') {
+            before = memory(pid);
+            hostileStart = performance.now();
+          } else {
+            hostileEnd = memory(pid);
+            seconds = (performance.now() - hostileStart) / 1000;
+          }
+        },
+      });
+      const after = memory(pid);
+      const floor = percentile(
+        [...report.latency.before].sort((a, b) => a - b),
+        0.5,
+      );
+      const { tally } = report;
+      const kinds = Object.entries(report.byKind).map(([kind, count]) => `${kind} ${count}`);
+      return [
+        `frames sent      ${report.framesSent.toLocaleString('en')} in ${seconds.toFixed(0)} s (${(report.framesSent / seconds).toFixed(0)}/s) over ${connections} connections`,
+        `by kind          ${kinds.join(', ')}`,
+        `crashes          ${server.exited() ? 1 : 0}`,
+        `server errors    ${tally.serverErrors.length} answers, ${server.errors.length} lines logged${tally.serverErrors[0] ? ` (first: ${tally.serverErrors[0].slice(0, 200)})` : ''}`,
+        `wrong answers    ${report.wrong.length}${report.wrong[0] ? ` (first: ${report.wrong[0]})` : ''}`,
+        `connections      ${tally.reconnects} reconnects, ${tally.stalls} stalls, closes ${JSON.stringify(tally.closes)}`,
+        `server memory    ${before.rss.toFixed(0)} MB before, ${hostileEnd.rss.toFixed(0)} MB as the hostile frames end, ${after.rss.toFixed(0)} MB after (peak ${after.peak.toFixed(0)} MB)`,
+        latencyLine('before', report.latency.before, floor),
+        latencyLine('during', report.latency.during, floor),
+        latencyLine('after', report.latency.after, floor),
+      ];
+    } finally {
+      server.child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+};
