@@ -1,26 +1,38 @@
-// `npm run admin -- grant|revoke <e-mail or user name>`: gives or takes the role admin on DATA_DIR's database.
-import { existsSync } from 'node:fs';
+// `npm run admin -- grant|revoke <e-mail or user name>`: gives or takes the role admin on the server's
+// database (DATABASE_URL, or DATA_DIR's file). `npm run admin -- copy-to-postgres`: copies DATA_DIR's file
+// into the empty PostgreSQL database of DATABASE_URL.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { isAdmin } from '../shared/roles';
 import { adminRoleModifier } from './accounts/roles';
 import { findUserByLogin } from './accounts/user-lookup';
-import { loadConfig } from './config';
+import { displayedDatabaseUrl, loadConfig, type ServerConfig } from './config';
+import { copyToPostgres } from './store/copy-to-postgres';
+import { PostgresStore } from './store/postgres-store';
 import { SqliteStore } from './store/sqlite-store';
+import type { Store } from './store/types';
 
-const USAGE = 'Usage: npm run admin -- grant|revoke <e-mail or user name>';
+const USAGE =
+  'Usage: npm run admin -- grant|revoke <e-mail or user name>, or npm run admin -- copy-to-postgres';
 
-function run(args: string[]): string {
-  const [action, ...rest] = args;
-  const login = rest.join(' ');
-  if ((action !== 'grant' && action !== 'revoke') || !login) throw new Error(USAGE);
-  const config = loadConfig();
+function requireDatabaseFile(config: ServerConfig): void {
   if (config.databaseFile === ':memory:' || !existsSync(config.databaseFile)) {
     throw new Error(`No database at ${config.databaseFile}: start the server once, or set DATA_DIR`);
   }
-  const store = new SqliteStore(config.databaseFile, { externalCheckMs: 0 });
+}
+
+function openStore(config: ServerConfig): Store {
+  if (config.databaseUrl) return new PostgresStore({ databaseUrl: config.databaseUrl, poolSize: 1 });
+  requireDatabaseFile(config);
+  return new SqliteStore(config.databaseFile, { externalCheckMs: 0 });
+}
+
+function changeRole(config: ServerConfig, grant: boolean, login: string): string {
+  const store = openStore(config);
   try {
     const user = findUserByLogin(store, login);
     if (!user) throw new Error(`No user has the e-mail address or user name "${login}"`);
-    store.update('users', user._id, adminRoleModifier(action === 'grant'));
+    store.update('users', user._id, adminRoleModifier(grant));
     const name = typeof user.username === 'string' ? user.username : user._id;
     return isAdmin(store.findOne('users', user._id))
       ? `${name} is an administrator`
@@ -30,9 +42,43 @@ function run(args: string[]): string {
   }
 }
 
-try {
-  console.log(run(process.argv.slice(2)));
-} catch (error) {
-  console.error((error as Error).message);
-  process.exit(1);
+/** The embedded server sealed social tokens with DATA_DIR's key: the processes on PostgreSQL need it. */
+function requireSameKey(config: ServerConfig): void {
+  const file = join(config.dataDir, 'secret.key');
+  if (!existsSync(file)) return;
+  if (readFileSync(file, 'utf8').trim().toLowerCase() !== config.secretKey.toLowerCase()) {
+    throw new Error(
+      `SECRET_KEY must be the key the embedded server used, or the stored social tokens cannot be read: ` +
+        `set SECRET_KEY=$(cat ${file}) here and for every server process`,
+    );
+  }
 }
+
+async function copy(config: ServerConfig): Promise<string> {
+  if (!config.databaseUrl) {
+    throw new Error('copy-to-postgres needs DATABASE_URL: the empty PostgreSQL database to copy into');
+  }
+  requireDatabaseFile(config);
+  requireSameKey(config);
+  const counts = await copyToPostgres(config.databaseFile, config.databaseUrl);
+  return (
+    `Copied ${counts.documents} documents and ${counts.stateValues} server values from ` +
+    `${config.databaseFile} into ${displayedDatabaseUrl(config.databaseUrl)}`
+  );
+}
+
+async function run(args: string[]): Promise<string> {
+  const [action, ...rest] = args;
+  const login = rest.join(' ');
+  if (action === 'copy-to-postgres' && rest.length === 0) return copy(loadConfig());
+  if ((action !== 'grant' && action !== 'revoke') || !login) throw new Error(USAGE);
+  return changeRole(loadConfig(), action === 'grant', login);
+}
+
+run(process.argv.slice(2)).then(
+  (message) => console.log(message),
+  (error: unknown) => {
+    console.error((error as Error).message);
+    process.exit(1);
+  },
+);

@@ -49,7 +49,7 @@ interface Statements {
 }
 
 /** Not a collection name, so no client message can reach it. */
-const STATE_TABLE = 'server_state';
+export const STATE_TABLE = 'server_state';
 
 interface StateStatements {
   read: Database.Statement<[string, string], { value: string }>;
