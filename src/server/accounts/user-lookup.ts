@@ -1,17 +1,14 @@
 // Finds the account that a login names: an e-mail address or a user name, compared without case.
 import type { UserDoc } from '../../shared/collections/users';
+import { withoutCase } from '../store/query';
 import type { Store } from '../store/types';
 
-function exactly(text: string): { $regex: string; $options: string } {
-  return { $regex: `^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, $options: 'i' };
-}
-
 export function findUserByEmail(store: Store, email: string): UserDoc | undefined {
-  return store.findOne('users', { 'emails.address': exactly(email) });
+  return store.findOne('users', { 'emails.address': withoutCase(email) });
 }
 
 export function findUserByUsername(store: Store, username: string): UserDoc | undefined {
-  return store.findOne('users', { username: exactly(username) });
+  return store.findOne('users', { username: withoutCase(username) });
 }
 
 export function findUserByLogin(store: Store, login: string): UserDoc | undefined {

@@ -1,7 +1,6 @@
 // Opponents and friends: random users, the caller's social network friends and their game accounts.
 import * as v from 'valibot';
 import { GAME_TYPE } from '../../shared/codes';
-import { shuffled } from '../game/shuffle';
 import { isFinished } from '../game/turns';
 import { OTHER_USER_FIELDS } from '../publications/user-fields';
 import type { SocialFriend } from '../social/types';
@@ -16,11 +15,7 @@ const countArgument = wholeNumberArgument('the number of opponents', 1, 3);
 export function randomUserId(ctx: MethodContext, ...params: unknown[]): string[] {
   const [count] = parseParams('randomUserId', [countArgument], params);
   const userId = signedInUserId(ctx);
-  const others = ctx.store.find('users', { _id: { $ne: userId } }, { fields: { _id: 1 } });
-  return shuffled(
-    others.map((user) => user._id),
-    ctx.random,
-  ).slice(0, count);
+  return ctx.store.randomIds('users', count, ctx.random, [userId]);
 }
 
 /** The caller's friends on the social network; none for an account without a social login. */

@@ -1,12 +1,21 @@
 // The paths each collection's in-memory copy indexes, whatever the engine.
 import type { CollectionName } from '../../shared/protocol';
+import type { IndexSpec } from './memory-collection';
 
 /**
- * Paths looked up by value on hot paths: a login token or social account, a player's games and chats, a
- * group by code, member, moderator or game.
+ * Paths looked up on hot paths: a login token or social account, a user name or e-mail address without
+ * case, scores and balances by order, a player's games and chats, a group by code, member, moderator or
+ * game.
  */
-export const DEFAULT_INDEXES: Partial<Record<CollectionName, string[]>> = {
-  users: ['services.resume.loginTokens.hashedToken', 'services.facebook.id'],
+export const DEFAULT_INDEXES: Partial<Record<CollectionName, IndexSpec[]>> = {
+  users: [
+    'services.resume.loginTokens.hashedToken',
+    'services.facebook.id',
+    { path: 'username', kind: 'folded' },
+    { path: 'emails.address', kind: 'folded' },
+    { path: 'data.totalWin', kind: 'ordered' },
+    { path: 'data.vv', kind: 'ordered' },
+  ],
   games: ['users._id'],
   chats: ['users._id'],
   groups: ['code', 'users', 'admin', 'activeGame', 'finilizedGames'],

@@ -1,46 +1,49 @@
-// One collection's documents in memory, by `_id`, with equality indexes on chosen paths.
+// One collection's documents in memory, by `_id`, with indexes on chosen paths: by value, by value
+// without case, and by whole-number order; and a draw of random ids.
 import type { Doc } from '../../shared/collections/types';
 import { isPlainObject } from '../../shared/collections/fields';
-import { valuesAt } from './query';
+import { OrderedIndex, rangeOf } from './ordered-index';
+import {
+  isIndexValue,
+  literalWithoutCase,
+  requiredValues,
+  valuesAt,
+  type IndexValue,
+  type Matcher,
+} from './query';
 import type { Selector } from './types';
 
-type IndexKey = string;
-/** The values an index holds: strings and numbers. */
-type IndexValue = string | number;
+/** An indexed path: values compared as they are, strings compared without case, or whole numbers by order. */
+export type IndexSpec = string | { path: string; kind: 'folded' | 'ordered' };
 
-function isIndexValue(value: unknown): value is IndexValue {
-  return typeof value === 'string' || typeof value === 'number';
-}
+type IndexKey = string;
 
 function indexKey(value: IndexValue): IndexKey {
   return typeof value === 'string' ? `s:${value}` : `n:${value}`;
 }
 
-/**
- * Values of which a matching document must hold at least one at the field: the value itself, `$eq`,
- * `$in`, or the first value of `$all`. Null when the condition asks for anything else.
- */
-function requiredValues(condition: unknown): readonly IndexValue[] | null {
-  if (isIndexValue(condition)) return [condition];
-  if (!isPlainObject(condition)) return null;
-  const { $eq: eq, $in: anyOf, $all: all } = condition;
-  if (isIndexValue(eq)) return [eq];
-  if (Array.isArray(anyOf) && anyOf.every(isIndexValue)) return anyOf;
-  if (Array.isArray(all) && isIndexValue(all[0])) return [all[0]];
-  return null;
+function foldedKey(value: IndexValue): IndexKey {
+  return typeof value === 'string' ? `s:${value.toLowerCase()}` : `n:${value}`;
 }
 
 class PathIndex {
   private readonly entries = new Map<IndexKey, Set<string>>();
   private readonly path: string[];
 
-  constructor(readonly dotted: string) {
+  constructor(
+    readonly dotted: string,
+    private readonly folded: boolean,
+  ) {
     this.path = dotted.split('.');
+  }
+
+  private key(value: IndexValue): IndexKey {
+    return this.folded ? foldedKey(value) : indexKey(value);
   }
 
   private keysOf(doc: Doc): Set<IndexKey> {
     const keys = new Set<IndexKey>();
-    for (const value of valuesAt(doc, this.path)) if (isIndexValue(value)) keys.add(indexKey(value));
+    for (const value of valuesAt(doc, this.path)) if (isIndexValue(value)) keys.add(this.key(value));
     return keys;
   }
 
@@ -60,21 +63,84 @@ class PathIndex {
     }
   }
 
+  /** The values of which a match must hold one, as this index compares them; null when none. */
+  valuesFor(condition: unknown): readonly IndexValue[] | null {
+    const exact = requiredValues(condition);
+    if (exact) return exact;
+    if (!this.folded) return null;
+    const literal = literalWithoutCase(condition);
+    return literal === null ? null : [literal];
+  }
+
   /** The ids of the documents that hold any of these values at the path. */
   lookup(values: readonly IndexValue[]): Set<string> {
-    if (values.length === 1) return this.entries.get(indexKey(values[0]!)) ?? new Set();
+    if (values.length === 1) return this.entries.get(this.key(values[0]!)) ?? new Set();
     const ids = new Set<string>();
-    for (const value of values) this.entries.get(indexKey(value))?.forEach((id) => ids.add(id));
+    for (const value of values) this.entries.get(this.key(value))?.forEach((id) => ids.add(id));
     return ids;
+  }
+}
+
+/** Every id in a list with its place, so that a random one is drawn in constant time. */
+class IdDraw {
+  private readonly ids: string[] = [];
+  private readonly places = new Map<string, number>();
+
+  add(id: string): void {
+    if (this.places.has(id)) return;
+    this.places.set(id, this.ids.length);
+    this.ids.push(id);
+  }
+
+  delete(id: string): void {
+    const place = this.places.get(id);
+    if (place === undefined) return;
+    const last = this.ids.pop()!;
+    if (last !== id) {
+      this.ids[place] = last;
+      this.places.set(last, place);
+    }
+    this.places.delete(id);
+  }
+
+  /** Up to `count` distinct ids, none of `excluded`, each subset equally likely. */
+  draw(count: number, random: () => number, excluded: ReadonlySet<string>): string[] {
+    const available = this.ids.length - [...excluded].filter((id) => this.places.has(id)).length;
+    const wanted = Math.min(count, available);
+    const picked = new Set<string>();
+    // With few ids to choose from, rejections would dominate: shuffle those that are left instead.
+    if (wanted * 2 >= available) {
+      const left = this.ids.filter((id) => !excluded.has(id));
+      for (let i = 0; i < wanted; i++) {
+        const j = i + Math.floor(random() * (left.length - i));
+        [left[i], left[j]] = [left[j]!, left[i]!];
+      }
+      return left.slice(0, wanted);
+    }
+    while (picked.size < wanted) {
+      const id = this.ids[Math.floor(random() * this.ids.length)]!;
+      if (!excluded.has(id)) picked.add(id);
+    }
+    return [...picked];
   }
 }
 
 export class MemoryCollection {
   private readonly docs = new Map<string, Doc>();
-  private readonly indexes: PathIndex[];
+  private readonly indexes: PathIndex[] = [];
+  private readonly ordered: OrderedIndex[] = [];
+  private readonly draws = new IdDraw();
 
-  constructor(indexedPaths: readonly string[] = []) {
-    this.indexes = indexedPaths.map((path) => new PathIndex(path));
+  constructor(specs: readonly IndexSpec[] = []) {
+    for (const spec of specs) {
+      if (typeof spec === 'string') this.indexes.push(new PathIndex(spec, false));
+      else if (spec.kind === 'folded') this.indexes.push(new PathIndex(spec.path, true));
+      else this.ordered.push(new OrderedIndex(spec.path));
+    }
+  }
+
+  get size(): number {
+    return this.docs.size;
   }
 
   get(id: string): Doc | undefined {
@@ -88,21 +154,44 @@ export class MemoryCollection {
   /** Stores `doc` (replacing the one with its `_id`). The store never changes a stored object in place. */
   set(doc: Doc): void {
     const old = this.docs.get(doc._id);
-    if (old) for (const index of this.indexes) index.delete(old);
+    if (old) this.unindex(old);
     this.docs.set(doc._id, doc);
     for (const index of this.indexes) index.add(doc);
+    for (const index of this.ordered) index.add(doc);
+    this.draws.add(doc._id);
   }
 
   delete(id: string): void {
     const old = this.docs.get(id);
     if (!old) return;
-    for (const index of this.indexes) index.delete(old);
+    this.unindex(old);
     this.docs.delete(id);
+    this.draws.delete(id);
+  }
+
+  /** Up to `count` random ids, none of `excluded`. */
+  randomIds(count: number, random: () => number, excluded: ReadonlySet<string>): string[] {
+    return this.draws.draw(count, random, excluded);
   }
 
   /**
-   * The documents that may match: fewer than all when the selector names `_id`s or values of an indexed
-   * path, or is an `$or` of which every branch does.
+   * The number of documents matching a selector on one ordered path, e.g. `{'data.totalWin': {$gt: 4}}`,
+   * read from the index; null when no ordered index answers the selector.
+   */
+  countInOrder(selector: Selector, matches: Matcher): number | null {
+    const keys = Object.keys(selector);
+    if (keys.length !== 1) return null;
+    const index = this.ordered.find((candidate) => candidate.dotted === keys[0]);
+    const range = index && rangeOf(selector[keys[0]!]);
+    if (!index || !range) return null;
+    let count = index.countCounted(range);
+    for (const id of index.otherIds()) if (matches(this.docs.get(id)!)) count++;
+    return count;
+  }
+
+  /**
+   * The documents that may match: fewer than all when the selector names `_id`s, values of an indexed
+   * path or a range of an ordered one, or is an `$or` of which every branch does.
    */
   candidates(selector: Selector | string): Iterable<Doc> {
     const ids = typeof selector === 'string' ? [selector] : this.narrowedIds(selector);
@@ -115,13 +204,22 @@ export class MemoryCollection {
     return docs;
   }
 
+  private unindex(doc: Doc): void {
+    for (const index of this.indexes) index.delete(doc);
+    for (const index of this.ordered) index.delete(doc);
+  }
+
   /** The ids of the only documents that can match, or null when nothing narrows the selector down. */
   private narrowedIds(selector: Selector): Iterable<string> | null {
     const ids = requiredValues(selector._id);
     if (ids) return new Set(ids.filter((id) => typeof id === 'string'));
     for (const index of this.indexes) {
-      const values = requiredValues(selector[index.dotted]);
+      const values = index.valuesFor(selector[index.dotted]);
       if (values) return index.lookup(values);
+    }
+    for (const index of this.ordered) {
+      const range = rangeOf(selector[index.dotted]);
+      if (range) return index.idsIn(range);
     }
     const branches = selector.$or;
     if (!Array.isArray(branches) || branches.length === 0) return null;

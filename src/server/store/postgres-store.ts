@@ -13,6 +13,7 @@ import { DEFAULT_INDEXES } from './default-indexes';
 import {
   changeEvent,
   copyInput,
+  countMatching,
   emitChanges,
   matching,
   modified,
@@ -20,7 +21,7 @@ import {
   select,
   typed,
 } from './documents';
-import { MemoryCollection } from './memory-collection';
+import { MemoryCollection, type IndexSpec } from './memory-collection';
 import { DatabaseBridge } from './postgres/database-bridge';
 import type {
   CommitOutcome,
@@ -47,7 +48,7 @@ export interface PostgresStoreOptions {
   databaseUrl: string;
   /** Connections for requests (the feed and the job locks have one each). */
   poolSize?: number;
-  indexes?: Partial<Record<CollectionName, string[]>>;
+  indexes?: Partial<Record<CollectionName, IndexSpec[]>>;
 }
 
 /** How often a transaction is run again after another process changed what it read. */
@@ -132,7 +133,16 @@ export class PostgresStore implements Store {
   }
 
   count(collection: CollectionName, selector: Selector = {}): number {
-    return matching(this.memory[collection], selector).length;
+    return countMatching(this.memory[collection], selector);
+  }
+
+  randomIds(
+    collection: CollectionName,
+    count: number,
+    random: () => number,
+    excluded: readonly string[] = [],
+  ): string[] {
+    return this.memory[collection].randomIds(count, random, new Set(excluded));
   }
 
   insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): StoredDoc<C> {

@@ -12,6 +12,75 @@ const context = Context.init({ query: queryOperators as never });
 
 export type Matcher = (doc: Doc) => boolean;
 
+/** The values an equality index holds: strings and numbers. */
+export type IndexValue = string | number;
+
+export function isIndexValue(value: unknown): value is IndexValue {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
+/**
+ * Values of which a matching document must hold at least one at the field: the value itself, `$eq`,
+ * `$in`, or the first value of `$all`. Null when the condition asks for anything else.
+ */
+export function requiredValues(condition: unknown): readonly IndexValue[] | null {
+  if (isIndexValue(condition)) return [condition];
+  if (!isPlainObject(condition)) return null;
+  const { $eq: eq, $in: anyOf, $all: all } = condition;
+  if (isIndexValue(eq)) return [eq];
+  if (Array.isArray(anyOf) && anyOf.every(isIndexValue)) return anyOf;
+  if (Array.isArray(all) && isIndexValue(all[0])) return [all[0]];
+  return null;
+}
+
+const REGEX_SPECIALS = /[.*+?^${}()|[\]\\]/g;
+
+/** A `$regex` condition that matches exactly `text`, whatever the case. */
+export function withoutCase(text: string): { $regex: string; $options: 'i' } {
+  return { $regex: `^${text.replace(REGEX_SPECIALS, '\\$&')}$`, $options: 'i' };
+}
+
+/** The text of a condition made by `withoutCase`, or null for any other condition. */
+export function literalWithoutCase(condition: unknown): string | null {
+  if (!isPlainObject(condition) || condition.$options !== 'i' || Object.keys(condition).length !== 2) {
+    return null;
+  }
+  const pattern = condition.$regex;
+  if (typeof pattern !== 'string') return null;
+  const match = /^\^((?:\\[.*+?^${}()|[\]\\]|[^.*+?^${}()|[\]\\])*)\$$/.exec(pattern);
+  return match ? match[1]!.replace(/\\(.)/g, '$1') : null;
+}
+
+/** A field and the values of which a matching document holds at least one there. */
+export interface SelectorKey {
+  path: string;
+  values: readonly IndexValue[];
+}
+
+/**
+ * Keys that every match holds at least one of: from `_id` or another field the selector asks to equal
+ * values, or from each branch of an `$or`. Null when the selector can match a document without them.
+ */
+export function selectorKeys(selector: Selector | string): SelectorKey[] | null {
+  if (typeof selector === 'string') return [{ path: '_id', values: [selector] }];
+  const ids = requiredValues(selector._id);
+  if (ids) return [{ path: '_id', values: ids }];
+  for (const [path, condition] of Object.entries(selector)) {
+    if (path.startsWith('$')) continue;
+    const values = requiredValues(condition);
+    if (values) return [{ path, values }];
+  }
+  const branches = selector.$or;
+  if (!Array.isArray(branches) || branches.length === 0) return null;
+  const keys: SelectorKey[] = [];
+  for (const branch of branches) {
+    const branchKeys = isPlainObject(branch) ? selectorKeys(branch) : null;
+    if (!branchKeys) return null;
+    keys.push(...branchKeys);
+  }
+  return keys;
+}
+
 /** The field and value of a selector that only asks one field (or an element of it) to equal a value. */
 export function equalityOf(selector: Selector): { path: string; value: string | number } | null {
   const entries = Object.entries(selector);

@@ -14,6 +14,7 @@ import { DEFAULT_INDEXES } from './default-indexes';
 import {
   changeEvent,
   copyInput,
+  countMatching,
   emitChanges,
   matching,
   modified,
@@ -21,7 +22,7 @@ import {
   select,
   typed,
 } from './documents';
-import { MemoryCollection } from './memory-collection';
+import { MemoryCollection, type IndexSpec } from './memory-collection';
 import { makePrivateDatabaseFile } from './private-files';
 import type {
   ChangeEvent,
@@ -37,7 +38,7 @@ import type {
 } from './types';
 
 export interface SqliteStoreOptions {
-  indexes?: Partial<Record<CollectionName, string[]>>;
+  indexes?: Partial<Record<CollectionName, IndexSpec[]>>;
   /** How often to look for changes committed by another process (the admin command); 0 turns it off. */
   externalCheckMs?: number;
 }
@@ -156,7 +157,16 @@ export class SqliteStore implements Store {
   }
 
   count(collection: CollectionName, selector: Selector = {}): number {
-    return matching(this.memory[collection], selector).length;
+    return countMatching(this.memory[collection], selector);
+  }
+
+  randomIds(
+    collection: CollectionName,
+    count: number,
+    random: () => number,
+    excluded: readonly string[] = [],
+  ): string[] {
+    return this.memory[collection].randomIds(count, random, new Set(excluded));
   }
 
   insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): StoredDoc<C> {

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { startPostgresCluster, type PostgresCluster } from '../../../tests/support/postgres-cluster';
 import { ZeltoError } from '../../shared/protocol';
 import { PostgresStore } from './postgres-store';
+import { withoutCase } from './query';
 import { SqliteStore } from './sqlite-store';
 import type { StateValue, Store } from './types';
 import { untyped, type UntypedChange, type UntypedStore } from '../../../tests/support/untyped-store';
@@ -167,6 +168,76 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
 
     test('a bad selector is refused with a 400 error', () => {
       expect(() => store.find('games', { type: { $nope: 1 } })).toThrow(ZeltoError);
+    });
+  });
+
+  describe('users by name and by order', () => {
+    let store: UntypedStore;
+    const users = [
+      {
+        _id: 'u1',
+        username: 'Ana López',
+        emails: [{ address: 'Ana@Example.org' }],
+        data: { totalWin: 7, vv: 3 },
+      },
+      { _id: 'u2', username: 'ana lópez', data: { totalWin: 0, vv: 0 } },
+      { _id: 'u3', username: 'Ben (admin)', data: { totalWin: 7.5, vv: 2 } },
+      { _id: 'u4', username: 'Cai', data: { totalWin: [1, 9] } },
+      { _id: 'u5', username: 'Dan', data: { totalWin: 3_000_000, vv: -1 } },
+      { _id: 'u6', username: 'Eva', data: {} },
+    ];
+    beforeEach(() => {
+      store = open();
+      users.forEach((user) => store.insert('users', user));
+    });
+
+    // Names without case and scores by order: the same answers as a full scan, counts included.
+    test.each([
+      ['a name without case', { username: withoutCase('ANA LÓPEZ') }, ['u1', 'u2']],
+      ['a name with regex characters', { username: withoutCase('ben (ADMIN)') }, ['u3']],
+      ['an e-mail address without case', { 'emails.address': withoutCase('ana@example.ORG') }, ['u1']],
+      ['a pattern that is not a plain name', { username: { $regex: '^ana', $options: 'i' } }, ['u1', 'u2']],
+      ['a score above', { 'data.totalWin': { $gt: 7 } }, ['u3', 'u4', 'u5']],
+      ['a score above a fraction', { 'data.totalWin': { $gt: 6.5 } }, ['u1', 'u3', 'u4', 'u5']],
+      ['a score at least', { 'data.totalWin': { $gte: 0 } }, ['u1', 'u2', 'u3', 'u4', 'u5']],
+      ['a score between', { 'data.totalWin': { $gt: 0, $lte: 7 } }, ['u1', 'u4']],
+      ['a balance below the maximum', { 'data.vv': { $lt: 3 } }, ['u2', 'u3', 'u5']],
+    ])('users by %s, as a full scan does', (_name, selector, ids) => {
+      const unindexed = untyped(new SqliteStore(':memory:', { indexes: {} }));
+      opened.push(unindexed);
+      users.forEach((user) => unindexed.insert('users', user));
+      for (const source of [store, unindexed]) {
+        expect(
+          source
+            .find('users', selector)
+            .map((user) => user._id)
+            .sort(),
+        ).toEqual(ids);
+        expect(source.count('users', selector)).toBe(ids.length);
+      }
+    });
+
+    test('the order index follows updates and removals', () => {
+      store.update('users', 'u2', { $set: { 'data.totalWin': 100 } });
+      store.remove('users', 'u5');
+      expect(store.count('users', { 'data.totalWin': { $gt: 7 } })).toBe(3);
+      expect(store.count('users', { 'data.totalWin': { $gt: 99 } })).toBe(1);
+    });
+
+    test('random ids are distinct, leave out the excluded, and are fewer when fewer exist', () => {
+      let seed = 1;
+      const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+      const seen = new Set<string>();
+      for (let i = 0; i < 50; i++) {
+        const ids = store.randomIds('users', 2, random, ['u1']);
+        expect(new Set(ids).size).toBe(2);
+        expect(ids).not.toContain('u1');
+        ids.forEach((id) => seen.add(id));
+      }
+      expect([...seen].sort()).toEqual(['u2', 'u3', 'u4', 'u5', 'u6']);
+      expect(store.randomIds('users', 9, random, ['u1', 'u2']).sort()).toEqual(['u3', 'u4', 'u5', 'u6']);
+      store.remove('users', {});
+      expect(store.randomIds('users', 1, random)).toEqual([]);
     });
   });
 

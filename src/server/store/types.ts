@@ -76,6 +76,13 @@ export interface Store {
     options: FindOptions,
   ): Projected<C> | undefined;
   count(collection: CollectionName, selector?: Selector): number;
+  /** Up to `count` distinct random document ids, none of `excluded`, drawn with `random`. */
+  randomIds(
+    collection: CollectionName,
+    count: number,
+    random: () => number,
+    excluded?: readonly string[],
+  ): string[];
   /** Inserts and commits; fills `_id` when missing; returns the stored document. */
   insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): StoredDoc<C>;
   /**
