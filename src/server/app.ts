@@ -21,6 +21,7 @@ import type { Mailer } from './mail/types';
 import { methods as gameMethods } from './methods';
 import type { MethodHandlers, Services } from './methods/types';
 import { publications } from './publications';
+import { RelatedUsers } from './publications/related-users';
 import type { Publication } from './publications/types';
 import { createOneSignalClient, noPush } from './push/onesignal-client';
 import type { PushClient } from './push/types';
@@ -98,6 +99,13 @@ function openStore(config: ServerConfig): Store {
     : new SqliteStore(config.databaseFile);
 }
 
+/** The social network ids of a user's friends; none without a valid social login. */
+async function socialFriendIds(services: Services, userId: string): Promise<string[]> {
+  const token = services.socialAccessToken(userId);
+  if (!token) return [];
+  return (await services.social.getFriends(token)).map((friend) => friend.id);
+}
+
 export function createServer(config: ServerConfig, overrides: ServerOverrides = {}): ZeltoServer {
   if (config.dataDir !== ':memory:') makePrivateDirectory(config.dataDir);
   const store = overrides.store ?? openStore(config);
@@ -125,6 +133,8 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
       security: { socialPictureBase: config.socialPictureBase, https: config.https },
     }),
   );
+  // Before the hub: a new game's opponent is on its way before the game itself.
+  const related = new RelatedUsers(store, (userId) => socialFriendIds(services, userId));
   const hub = new ObserverHub(store);
   const endpoint: WebSocketEndpoint = attachWebSocket(httpServer, {
     allowedOrigins: config.allowedOrigins,
@@ -142,6 +152,7 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
     session: {
       store,
       hub,
+      related,
       publications: overrides.publications ?? publications,
       settings: publicSettings(config),
       dispatch: createDispatcher(
@@ -178,6 +189,7 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
           httpServer.closeAllConnections();
         });
         hub.close();
+        related.close();
         await sharedAttempts?.close();
         store.close();
       })()),

@@ -84,6 +84,8 @@ export interface GameMethods {
   /** Counters such as `{ "data.stats.<category _id>.played": 1 }`. */
   updateStats: Signature<[counters: Record<string, 1>], void>;
   isChangingLevel: Signature<[], boolean>;
+  /** The caller's place by right answers: one more than the number of users who have more. */
+  getClassification: Signature<[], number>;
   decrementVv: Signature<[], void>;
   decrementVp: Signature<[cost: number], void>;
   randomUserId: Signature<[count: number], string[]>;

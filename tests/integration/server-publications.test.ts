@@ -44,17 +44,33 @@ afterEach(async () => {
 describe('allUsers', () => {
   beforeEach(() => start());
 
+  const gameOf = (...players: string[]) => ({
+    type: 2,
+    createdAt: new Date(),
+    users: players.map((_id, i) => ({ _id, status: i === 0 ? 1 : 3 })),
+  });
+  /** The first matching message, received already or still to come. */
+  const arrived = (c: WsTestClient, predicate: (m: ServerMessage) => boolean) =>
+    c.received.find(predicate) ?? c.waitFor(predicate);
+  const userIds = (messages: ServerMessage[]) =>
+    docMessages(messages)
+      .filter((m) => m.collection === 'users')
+      .map((m) => `${m.msg} ${m.id}`)
+      .sort();
+
   test('gives nothing signed out', async () => {
     insertSocialUser('Lucia', 4);
     const c = await client();
     expect((await c.subscribe('allUsers')).before).toEqual([]);
   });
 
-  test('gives the caller their own document with roles, and only public fields of the others', async () => {
+  test('gives the caller their own fields and the public fields of a player met; never a stranger', async () => {
     const c = await client();
     const ana = await signUp(c, 'Ana Lopez');
     server.services.store.update('users', ana.id, adminRoleModifier(true));
     const lucia = insertSocialUser('Lucia', 4);
+    const stranger = insertSocialUser('Pablo', 9);
+    server.services.store.insert('games', gameOf(ana.id, lucia));
     const { before } = await c.subscribe('allUsers');
     const byId = Object.fromEntries(
       before.map((m) => [(m as { id: string }).id, (m as { fields: object }).fields]),
@@ -71,12 +87,17 @@ describe('allUsers', () => {
       services: { facebook: { id: 'fb-Lucia', first_name: 'Lucia', last_name: 'Test' } },
       data: { totalWin: 4 },
     });
+    server.services.store.update('users', stranger, { $inc: { 'data.totalWin': 1 } });
+    server.services.store.update('users', lucia, { $inc: { 'data.totalWin': 1 } });
+    await c.waitFor((m) => m.msg === 'changed' && m.id === lucia);
+    expect(c.received.some((m) => 'id' in m && m.id === stranger)).toBe(false);
   });
 
-  test('sends a changed score to everybody, but not a change of a field they do not see', async () => {
+  test('sends a changed score of a player met, but not a change of a field they do not see', async () => {
     const watcher = await client();
-    await signUp(watcher, 'Ana Lopez');
+    const ana = await signUp(watcher, 'Ana Lopez');
     const lucia = insertSocialUser('Lucia', 4);
+    server.services.store.insert('chats', { users: [{ _id: ana.id }, { _id: lucia }] });
     await watcher.subscribe('allUsers');
     server.services.store.update('users', lucia, { $set: { lastAccessAt: new Date(), 'data.vv': 1 } });
     server.services.store.update('users', lucia, { $inc: { 'data.totalWin': 1 } });
@@ -87,6 +108,101 @@ describe('allUsers', () => {
       id: lucia,
       fields: { data: { totalWin: 5 } },
     });
+  });
+
+  test('a new game brings its opponent before its result; the last link gone takes them away', async () => {
+    const anaClient = await client();
+    const benClient = await client();
+    const ana = await signUp(anaClient, 'Ana Lopez');
+    const ben = await signUp(benClient, 'Ben Ruiz');
+    await anaClient.subscribe('allUsers');
+    await benClient.subscribe('allUsers');
+    await anaClient.subscribe('games');
+
+    const inserted = await anaClient.call('/games/insert', gameOf(ana.id, ben.id));
+    const gameId = inserted.result as string;
+    const order = docMessages(inserted.before).map((m) => `${m.collection} ${m.id}`);
+    expect(order).toEqual([`users ${ben.id}`, `games ${gameId}`]);
+    await arrived(benClient, (m) => m.msg === 'added' && m.id === ana.id);
+
+    const chat = server.services.store.insert('chats', { users: [{ _id: ana.id }, { _id: ben.id }] })._id;
+    server.services.store.remove('games', gameId);
+    server.services.store.remove('chats', chat);
+    expect(await anaClient.waitFor((m) => m.msg === 'removed' && m.collection === 'users')).toEqual({
+      msg: 'removed',
+      collection: 'users',
+      id: ben.id,
+    });
+    expect(userIds(anaClient.received)).toEqual(
+      [`added ${ana.id}`, `added ${ben.id}`, `removed ${ben.id}`].sort(),
+    );
+  });
+
+  test('a group brings its moderator and members to each other as members join and leave', async () => {
+    const [adminClient, memberClient, laterClient] = [await client(), await client(), await client()];
+    const admin = await signUp(adminClient, 'Ana Lopez');
+    const member = await signUp(memberClient, 'Ben Ruiz');
+    const later = await signUp(laterClient, 'Cai Soto');
+    const { store } = server.services;
+    const group = store.insert('groups', { admin: admin.id, users: [member.id], code: '123456' })._id;
+    expect(userIds((await adminClient.subscribe('allUsers')).before)).toEqual(
+      [`added ${admin.id}`, `added ${member.id}`].sort(),
+    );
+    expect(userIds((await memberClient.subscribe('allUsers')).before)).toEqual(
+      [`added ${admin.id}`, `added ${member.id}`].sort(),
+    );
+    await laterClient.subscribe('allUsers');
+
+    store.update('groups', group, { $push: { users: later.id } });
+    for (const c of [adminClient, memberClient]) {
+      await arrived(c, (m) => m.msg === 'added' && m.id === later.id);
+    }
+    await arrived(laterClient, (m) => m.msg === 'added' && m.id === member.id);
+    store.update('groups', group, { $pull: { users: later.id } });
+    await arrived(memberClient, (m) => m.msg === 'removed' && m.id === later.id);
+  });
+
+  test('brings the caller’s social network friends who have accounts', async () => {
+    const { store } = server.services;
+    const friend = insertSocialUser('Lucia', 4);
+    store.update('users', friend, { $set: { 'services.facebook.id': '100002' } });
+    insertSocialUser('Pablo', 9);
+    const c = await client();
+    const login = await c.call('login', {
+      methodName: 'native-facebook',
+      accessToken: 'local-token-100001',
+      userID: '100001',
+    });
+    const me = (login.result as { id: string }).id;
+    await c.subscribe('allUsers');
+    await arrived(c, (m) => m.msg === 'added' && m.id === friend);
+    expect(userIds(c.received)).toEqual([`added ${me}`, `added ${friend}`].sort());
+  });
+});
+
+describe('getClassification', () => {
+  beforeEach(() => start());
+
+  test('is one more than the number of users with more right answers, counted over all users', async () => {
+    const { store } = server.services;
+    const c = await client();
+    const me = await signUp(c, 'Ana Lopez');
+    [9, 7, 7, 3, 0].forEach((score, i) => insertSocialUser(`Player${i}`, score));
+    const place = async () => (await c.call('getClassification')).result;
+    for (const [mine, expected] of [
+      [7, 2],
+      [10, 1],
+      [0, 5],
+      [3, 4],
+    ] as const) {
+      store.update('users', me.id, { $set: { 'data.totalWin': mine } });
+      const over = store
+        .find('users', {})
+        .filter((user) => ((user.data as { totalWin?: number }).totalWin ?? 0) > mine);
+      expect(await place()).toBe(expected);
+      expect(expected).toBe(over.length + 1);
+    }
+    expect((await (await client()).call('getClassification')).error?.error).toBe(403);
   });
 });
 

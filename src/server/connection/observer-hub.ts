@@ -1,10 +1,18 @@
-// Keeps every open cursor up to date from the store's change events: each change is matched against
-// the cursors it may concern, never by querying the collection again.
+// Keeps every open cursor up to date from the store's change events: each change is matched only
+// against the cursors that can match it (found by document id and by the values their selectors
+// name), never by querying the collection again.
 import { isDeepStrictEqual } from 'node:util';
 import type { Doc } from '../../shared/collections/types';
 import type { CollectionName } from '../../shared/protocol';
 import type { Cursor } from '../publications/types';
-import { compileProjection, compileSelector, equalityOf, type Matcher, type Projector } from '../store/query';
+import {
+  compileProjection,
+  compileSelector,
+  selectorKeys,
+  type Matcher,
+  type Projector,
+  type SelectorKey,
+} from '../store/query';
 import type { ChangeEvent, Store } from '../store/types';
 import type { ClientView } from './client-view';
 import { CursorIndex } from './cursor-index';
@@ -14,10 +22,11 @@ export interface ObservedCursor {
   readonly key: string;
   readonly view: ClientView;
   readonly matches: Matcher;
-  readonly equality: { path: string; value: string | number } | null;
   readonly project: Projector;
   /** Ids of the documents the cursor currently covers. */
   readonly ids: Set<string>;
+  /** Stops what keeps the cursor in the index. */
+  readonly unindex: () => void;
 }
 
 export class ObserverHub {
@@ -30,28 +39,36 @@ export class ObserverHub {
 
   /** Starts observing: the cursor's current documents go into the view (flushed by the caller). */
   observe(cursor: Cursor, view: ClientView, key: string): ObservedCursor {
-    const observed: ObservedCursor = {
+    let index = this.cursors.get(cursor.collection);
+    if (!index) this.cursors.set(cursor.collection, (index = new CursorIndex()));
+    const observed = 'ids' in cursor ? this.observeIds(cursor, view, key, index) : null;
+    if (observed) return observed;
+    const selector = (cursor as { selector: Record<string, unknown> }).selector;
+    const keys = selectorKeys(selector);
+    const found: ObservedCursor = {
       collection: cursor.collection,
       key,
       view,
-      matches: compileSelector(cursor.selector),
-      equality: equalityOf(cursor.selector),
+      matches: compileSelector(selector),
       project: compileProjection(cursor.fields),
       ids: new Set(),
+      unindex: () =>
+        keys
+          ? forKeys(keys, (path, value) => index.deleteKey(found, path, value))
+          : index.deleteScanned(found),
     };
-    for (const doc of this.store.find(cursor.collection, cursor.selector, { fields: cursor.fields })) {
-      observed.ids.add(doc._id);
+    for (const doc of this.store.find(cursor.collection, selector, { fields: cursor.fields })) {
+      found.ids.add(doc._id);
       view.set(cursor.collection, doc._id, key, doc);
     }
-    let index = this.cursors.get(cursor.collection);
-    if (!index) this.cursors.set(cursor.collection, (index = new CursorIndex()));
-    index.add(observed);
-    return observed;
+    if (keys) forKeys(keys, (path, value) => index.addKey(found, path, value));
+    else index.addScanned(found);
+    return found;
   }
 
   /** Stops observing; the view forgets what this cursor covered (flushed by the caller). */
   stop(observed: ObservedCursor): void {
-    this.cursors.get(observed.collection)?.delete(observed);
+    observed.unindex();
     for (const id of observed.ids) observed.view.set(observed.collection, id, observed.key, null);
     observed.ids.clear();
   }
@@ -59,6 +76,46 @@ export class ObserverHub {
   close(): void {
     this.unsubscribe();
     this.cursors.clear();
+  }
+
+  /** A cursor over a live set of ids: each id that joins or leaves is sent at once. */
+  private observeIds(
+    cursor: Extract<Cursor, { ids: unknown }>,
+    view: ClientView,
+    key: string,
+    index: CursorIndex<ObservedCursor>,
+  ): ObservedCursor {
+    const { collection, ids: live, fields } = cursor;
+    const watching: ObservedCursor = {
+      collection,
+      key,
+      view,
+      matches: (doc) => live.has(doc._id),
+      project: compileProjection(fields),
+      ids: new Set(),
+      unindex: () => {
+        stopWatching();
+        for (const id of live.ids()) index.deleteKey(watching, '_id', id);
+        live.close();
+      },
+    };
+    const take = (id: string) => {
+      index.addKey(watching, '_id', id);
+      const doc = this.store.findOne(collection, id, { fields });
+      if (!doc) return;
+      watching.ids.add(id);
+      view.set(collection, id, key, doc);
+    };
+    const stopWatching = live.watch((id, present) => {
+      if (present) take(id);
+      else {
+        index.deleteKey(watching, '_id', id);
+        if (watching.ids.delete(id)) view.set(collection, id, key, null);
+      }
+      view.flush();
+    });
+    for (const id of live.ids()) take(id);
+    return watching;
   }
 
   private apply(event: ChangeEvent): void {
@@ -93,4 +150,8 @@ export class ObserverHub {
     }
     for (const view of touched) view.flush();
   }
+}
+
+function forKeys(keys: readonly SelectorKey[], each: (path: string, value: string | number) => void): void {
+  for (const { path, values } of keys) for (const value of values) each(path, value);
 }

@@ -10,6 +10,7 @@ import {
   type ServerMessage,
   type WireError,
 } from '../../shared/protocol';
+import type { RelatedUsers } from '../publications/related-users';
 import type { Publication } from '../publications/types';
 import { randomId } from '../../shared/random-id';
 import type { Store } from '../store/types';
@@ -26,6 +27,7 @@ const MAX_SUBSCRIPTIONS = 100;
 export interface SessionDeps {
   store: Store;
   hub: ObserverHub;
+  related: RelatedUsers;
   dispatch: Dispatch;
   publications: Record<string, Publication>;
   settings: PublicSettings;
@@ -172,7 +174,8 @@ export class Session implements LoginSession {
 
   private observe(subId: string, name: string): ObservedCursor[] {
     const publication = this.deps.publications[name]!;
-    const cursors = publication({ userId: this.userId, store: this.deps.store });
+    const { store, related } = this.deps;
+    const cursors = publication({ userId: this.userId, store, related });
     const generation = this.generation++;
     return cursors.map((cursor, i) =>
       this.deps.hub.observe(cursor, this.view, `${subId}:${generation}:${i}`),

@@ -12,6 +12,7 @@ import { createGroup, launchGroup, removeGroup, saveGroup, startGroupGame, updat
 import { addOneSignalId } from './push-ids';
 import { randomQuestion, rateQuestion } from './questions';
 import {
+  getClassification,
   increaseTotalPlayed,
   isChangingLevel,
   updateGameWithCorrectAnswer,
@@ -32,6 +33,7 @@ export const methods: MethodTable = {
   updateGame,
   updateStats,
   isChangingLevel,
+  getClassification,
   decrementVv,
   decrementVp,
   randomUserId,

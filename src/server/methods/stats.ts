@@ -57,3 +57,9 @@ export function isChangingLevel(ctx: MethodContext): boolean {
     return true;
   });
 }
+
+/** The caller's place by right answers: one more than the number of users who have more. */
+export function getClassification(ctx: MethodContext): number {
+  const total = gameBlock(signedInUser(ctx)).totalWin;
+  return ctx.store.count('users', { 'data.totalWin': { $gt: total } }) + 1;
+}

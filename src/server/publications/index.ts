@@ -15,10 +15,14 @@ export const publications: PublicationTable = {
     if (!userId) return [];
     return [{ collection: 'questions', selector: isAdminUser(store, userId) ? {} : { author: userId } }];
   },
-  allUsers: signedIn((userId) => [
-    { collection: 'users', selector: { _id: userId }, fields: OWN_USER_FIELDS },
-    { collection: 'users', selector: { _id: { $ne: userId } }, fields: OTHER_USER_FIELDS },
-  ]),
+  // The caller, and only the users the caller can meet on a screen.
+  allUsers: ({ userId, related }) =>
+    userId
+      ? [
+          { collection: 'users', selector: { _id: userId }, fields: OWN_USER_FIELDS },
+          { collection: 'users', ids: related.watch(userId), fields: OTHER_USER_FIELDS },
+        ]
+      : [],
   games: signedIn((userId) => [{ collection: 'games', selector: { 'users._id': userId } }]),
   chats: signedIn((userId) => [{ collection: 'chats', selector: { 'users._id': userId } }]),
   groups: signedIn((userId) => [

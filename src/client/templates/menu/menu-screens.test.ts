@@ -6,7 +6,7 @@ import Menu from './Menu.vue';
 import MenuPerfilNacionalidad from './MenuPerfilNacionalidad.vue';
 import MenuSugerirMis from './MenuSugerirMis.vue';
 import MenuPerfilRendimiento from './performances/MenuPerfilRendimiento.vue';
-import { fake, resetFake, signIn } from '../../testing/fake-data';
+import { answer, callNames, fake, resetFake, signIn } from '../../testing/fake-data';
 import { category, question } from './testing/documents';
 
 const language = vi.hoisted(() => ({ setLanguage: vi.fn((_tag: string) => Promise.resolve()) }));
@@ -117,10 +117,12 @@ describe('performance screen', () => {
       _id: 'me',
       data: { level: 0, totalWin: 0, totalPlayed: 0, gamesPlayed: 0, gamesWin: 0 } as never,
     });
-    fake.users.push({ _id: 'a', data: { totalWin: 4 } } as never, { _id: 'b', data: {} } as never);
     const screen = await open(MenuPerfilRendimiento, '/menu/perfil/rendimiento', 'menu.perfil.rendimiento');
-    const figures = screen.findAll('.figures .right').map((cell) => cell.text());
-    expect(figures).toEqual(['0', '2', '0', '0%']);
+    const figures = () => screen.findAll('.figures .right').map((cell) => cell.text());
+    expect(figures()).toEqual(['0', '', '0', '0%']);
+    answer('getClassification', null, 2);
+    await flushPromises();
+    expect(figures()).toEqual(['0', '2', '0', '0%']);
     expect(screen.findAll('.categories .percent').map((cell) => cell.text())).toEqual(Array(5).fill('0%'));
     expect(screen.find('.done').exists()).toBe(false);
     expect(screen.find('.navbar .back').attributes('href')).toBe('/menu/perfil');
@@ -132,7 +134,10 @@ describe('performance screen', () => {
     const screen = await open(MenuPerfilRendimiento, '/game/stats', 'game.stats');
     expect(screen.findAll('.figures .right').map((cell) => cell.text())).toEqual(['', '', '', '%']);
     expect(screen.find('.navbar .back').attributes('href')).toBe('/game/start');
+    expect(callNames()).not.toContain('getClassification');
     fake.users[0]!.data = { level: 3, totalWin: 5, totalPlayed: 8, gamesPlayed: 2, gamesWin: 3 } as never;
+    await flushPromises();
+    answer('getClassification', null, 1);
     await flushPromises();
     expect(screen.findAll('.figures .right').map((cell) => cell.text())).toEqual(['3', '1', '5', '63%']);
     expect(screen.findAll('.badge').filter((badge) => badge.find('.done').exists())).toHaveLength(3);

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UserData } from '../../../../shared/collections';
-import { selectDocuments } from '../../../data/query';
 import {
-  aboveSelector,
   categoryProgress,
   gamesLost,
   hasLevel,
@@ -35,25 +33,6 @@ describe('success percentage', () => {
     expect(overallProgress(data)).toBe(13);
     expect(['a', 'b', 'c', 'missing'].map((id) => categoryProgress(data, id))).toEqual([67, 0, 0, 0]);
     expect(categoryProgress({}, 'a')).toBe(0);
-  });
-});
-
-describe('classification', () => {
-  const users = [10, 7, 7, 3].map((totalWin, index) => ({ _id: `u${index}`, data: { totalWin } }));
-  const others = [
-    ...users,
-    { _id: 'new', data: {} },
-    { _id: 'no-data' },
-    { _id: 'text', data: { totalWin: '99' } },
-  ];
-
-  it('shares a place between equal totals and skips the places after them', () => {
-    const places = [10, 7, 7, 3].map((own) => selectDocuments(others, aboveSelector(own)).length + 1);
-    expect(places).toEqual([1, 2, 2, 4]);
-  });
-
-  it('places a player without a total after everyone who has one', () => {
-    expect(selectDocuments(others, aboveSelector(undefined)).length + 1).toBe(5);
   });
 });
 

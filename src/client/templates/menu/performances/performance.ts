@@ -1,7 +1,6 @@
 // The figures of the performance screen, worked out from the user's game block.
 import { CATEGORY_IDS } from '../../../../shared/codes';
 import type { UserData } from '../../../../shared/collections';
-import type { Selector } from '../../../data';
 
 /** The category cells in screen order; the `_id`s are the keys of `data.stats`. */
 export const CATEGORY_CELLS = CATEGORY_IDS.map((id, index) => ({ id, image: `/img/cat${index + 1}.png` }));
@@ -41,11 +40,6 @@ export function categoryProgress(data: GameBlock, categoryId: string): number {
   if (typeof entry !== 'object' || entry === null) return 0;
   const { win, played } = entry as { win?: unknown; played?: unknown };
   return successPercentage(win, played);
-}
-
-/** The right answers a player has to have more of to stand above this total; the place is their count + 1. */
-export function aboveSelector(ownTotal: unknown): Selector {
-  return { 'data.totalWin': { $gt: count(ownTotal) } };
 }
 
 /** The total of right answers, 0 when absent. */
