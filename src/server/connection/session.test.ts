@@ -1,4 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
+import { RelatedUsers } from '../publications/related-users';
 import { SqliteStore } from '../store/sqlite-store';
 import { ObserverHub } from './observer-hub';
 import { MessageRateLimit } from './rate-limit';
@@ -11,6 +12,7 @@ function session(send: (text: string) => void): Session {
   return new Session({
     store,
     hub: new ObserverHub(store),
+    related: new RelatedUsers(store),
     dispatch: async () => 'done',
     publications: {},
     settings: {} as never,
