@@ -1,4 +1,7 @@
 // Gives vital vitamins back as their time comes, so that the players' screens show them without a call.
+// A tick looks only at balances below the maximum (an ordered index finds them) and writes them in
+// slices: each slice is one transaction, and other clients' work runs between slices.
+import type { Projected } from '../store/types';
 import { refillVital, VITAL_MAX } from '../game/vital-vitamins';
 import type { Timers } from '../timers';
 import type { Services } from './types';
@@ -7,39 +10,79 @@ import { vitalClocks } from './vital-clocks';
 
 /** How often the balances are looked at. */
 export const REFILL_CHECK_MS = 30_000;
+/** Balances looked at in one transaction. */
+export const REFILL_SLICE = 500;
 
 type RefillServices = Pick<Services, 'store' | 'config' | 'now'>;
 
-/** Brings every balance below the maximum up to date with its refill clock. */
-export function refillVitalVitamins({ store, config, now }: RefillServices): void {
+/** The users whose balance is below the maximum, with their balance. */
+function usersBelowMaximum({ store }: RefillServices): Projected<'users'>[] {
+  return store.find('users', { 'data.vv': { $lt: VITAL_MAX } }, { fields: { 'data.vv': 1 } });
+}
+
+/**
+ * Brings these balances up to date with their refill clocks, in one transaction; a balance that
+ * cannot be written is logged and left for the next tick, the others commit.
+ */
+function refillSlice({ store, config, now }: RefillServices, users: readonly Projected<'users'>[]): void {
   const clocks = vitalClocks(store);
   const at = now();
   const intervalMs = config.vitalRefillMinutes * 60_000;
-  const waiting = store.find('users', { 'data.vv': { $lt: VITAL_MAX } }, { fields: { 'data.vv': 1 } });
-  for (const user of waiting) {
-    const vv = user.data?.vv;
-    if (vv === undefined) continue;
-    try {
-      const refillAt = clocks.get(user._id) ?? null;
-      const next = refillVital({ vv, refillAt }, at, intervalMs);
-      // Most balances wait for their clock: nothing to write until it rings.
-      if (next.vv === vv && next.refillAt?.getTime() === refillAt?.getTime()) continue;
-      // The balance and its clock commit together.
-      store.transaction(() => {
-        if (next.vv !== vv) updateUser(store, user._id, { $set: { 'data.vv': next.vv } });
-        if (next.refillAt) clocks.set(user._id, next.refillAt);
-        else clocks.delete(user._id);
-      });
-    } catch (error) {
-      console.error(`Could not give vital vitamins back to user ${user._id}: ${(error as Error).message}`);
+  store.transaction(() => {
+    for (const user of users) {
+      const vv = user.data?.vv;
+      if (vv === undefined) continue;
+      try {
+        const refillAt = clocks.get(user._id) ?? null;
+        const next = refillVital({ vv, refillAt }, at, intervalMs);
+        // Most balances wait for their clock: nothing to write until it rings.
+        if (next.vv === vv && next.refillAt?.getTime() === refillAt?.getTime()) continue;
+        // The balance and its clock commit together, or neither does.
+        store.transaction(() => {
+          if (next.vv !== vv) updateUser(store, user._id, { $set: { 'data.vv': next.vv } });
+          if (next.refillAt) clocks.set(user._id, next.refillAt);
+          else clocks.delete(user._id);
+        });
+      } catch (error) {
+        console.error(`Could not give vital vitamins back to user ${user._id}: ${(error as Error).message}`);
+      }
     }
+  });
+}
+
+/** Brings every balance below the maximum up to date, slice after slice without a pause. */
+export function refillVitalVitamins(services: RefillServices): void {
+  const users = usersBelowMaximum(services);
+  for (let start = 0; start < users.length; start += REFILL_SLICE) {
+    refillSlice(services, users.slice(start, start + REFILL_SLICE));
   }
 }
 
-/** Starts the periodic refill, run by one process at a time; returns the function that stops it. */
-export function startVitalRefill(services: RefillServices, timers: Timers): () => void {
+/**
+ * Starts the periodic refill, run by one process at a time; `pause` runs the next slice after other
+ * pending work (setImmediate by default). A tick that comes while slices of the last one are still
+ * waiting is skipped. Returns the function that stops it.
+ */
+export function startVitalRefill(
+  services: RefillServices,
+  timers: Timers,
+  pause: (next: () => void) => void = (next) => void setImmediate(next),
+): () => void {
+  let running = false;
+  let stopped = false;
+  const runFrom = (users: Projected<'users'>[], start: number) => {
+    if (stopped) return;
+    refillSlice(services, users.slice(start, start + REFILL_SLICE));
+    if (start + REFILL_SLICE < users.length) pause(() => runFrom(users, start + REFILL_SLICE));
+    else running = false;
+  };
   const handle = timers.setInterval(() => {
-    if (services.store.leads('vital-refill')) refillVitalVitamins(services);
+    if (running || !services.store.leads('vital-refill')) return;
+    running = true;
+    runFrom(usersBelowMaximum(services), 0);
   }, REFILL_CHECK_MS);
-  return () => timers.clearInterval(handle);
+  return () => {
+    stopped = true;
+    timers.clearInterval(handle);
+  };
 }

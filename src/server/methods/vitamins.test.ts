@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestWorld, type TestWorld } from './test-context';
-import { refillVitalVitamins, REFILL_CHECK_MS, startVitalRefill } from './vital-refill';
+import { refillVitalVitamins, REFILL_CHECK_MS, REFILL_SLICE, startVitalRefill } from './vital-refill';
 
 let world: TestWorld;
 let player: string;
@@ -90,6 +90,27 @@ describe('startVitalRefill', () => {
     expect(vv()).toBe(3);
     stop();
     expect(ticks).toHaveLength(0);
+  });
+
+  it('writes many balances slice by slice, letting other work run between slices', async () => {
+    const players = Array.from({ length: REFILL_SLICE + 2 }, (_, i) => world.addUser({ username: `P${i}` }));
+    for (const id of players) await world.call(id, 'decrementVv');
+    world.advance(20);
+    const ticks: Array<() => void> = [];
+    const paused: Array<() => void> = [];
+    const stop = startVitalRefill(
+      world.services,
+      { setInterval: (callback) => ticks.push(callback), clearInterval: () => {} },
+      (next) => paused.push(next),
+    );
+    const balances = () => players.map((id) => world.user(id).data!.vv);
+    ticks[0]!();
+    expect(balances().filter((left) => left === 3)).toHaveLength(REFILL_SLICE);
+    ticks[0]!();
+    expect(paused).toHaveLength(1);
+    paused.shift()!();
+    expect(balances().every((left) => left === 3)).toBe(true);
+    stop();
   });
 });
 
