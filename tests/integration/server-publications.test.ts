@@ -70,7 +70,7 @@ describe('allUsers', () => {
     server.services.store.update('users', ana.id, adminRoleModifier(true));
     const lucia = insertSocialUser('Lucia', 4);
     const stranger = insertSocialUser('Pablo', 9);
-    server.services.store.insert('games', gameOf(ana.id, lucia));
+    untyped(server.services.store).insert('games', gameOf(ana.id, lucia));
     const { before } = await c.subscribe('allUsers');
     const byId = Object.fromEntries(
       before.map((m) => [(m as { id: string }).id, (m as { fields: object }).fields]),
@@ -97,7 +97,7 @@ describe('allUsers', () => {
     const watcher = await client();
     const ana = await signUp(watcher, 'Ana Lopez');
     const lucia = insertSocialUser('Lucia', 4);
-    server.services.store.insert('chats', { users: [{ _id: ana.id }, { _id: lucia }] });
+    untyped(server.services.store).insert('chats', { users: [{ _id: ana.id }, { _id: lucia }] });
     await watcher.subscribe('allUsers');
     server.services.store.update('users', lucia, { $set: { lastAccessAt: new Date(), 'data.vv': 1 } });
     server.services.store.update('users', lucia, { $inc: { 'data.totalWin': 1 } });
@@ -125,7 +125,9 @@ describe('allUsers', () => {
     expect(order).toEqual([`users ${ben.id}`, `games ${gameId}`]);
     await arrived(benClient, (m) => m.msg === 'added' && m.id === ana.id);
 
-    const chat = server.services.store.insert('chats', { users: [{ _id: ana.id }, { _id: ben.id }] })._id;
+    const chat = untyped(server.services.store).insert('chats', {
+      users: [{ _id: ana.id }, { _id: ben.id }],
+    })._id;
     server.services.store.remove('games', gameId);
     server.services.store.remove('chats', chat);
     expect(await anaClient.waitFor((m) => m.msg === 'removed' && m.collection === 'users')).toEqual({
