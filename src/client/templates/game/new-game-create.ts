@@ -2,6 +2,7 @@
 // and the vital vitamin spent only once the insert is confirmed.
 import { GAME_TYPE, PLAYER_STATUS } from '../../../shared/codes';
 import type { GameDoc } from '../../../shared/collections';
+import type { GameServices } from './game-services';
 
 export type CreatedGameType =
   typeof GAME_TYPE.INDIVIDUAL | typeof GAME_TYPE.ONE_VS_ONE | typeof GAME_TYPE.ALL_VS_ALL;
@@ -53,16 +54,9 @@ export function pickOpponents(answer: unknown, count: number, creatorId: string)
   return distinct.length === count ? distinct : null;
 }
 
-export interface GameCreationServices {
+export interface GameCreationServices extends GameServices<NewGame> {
   /** Resolves with the server's answer to `randomUserId(count)`. */
   randomUserId(count: number): Promise<unknown>;
-  /** Resolves with the new `_id` once the server has accepted the insert. */
-  insertGame(game: NewGame): Promise<string>;
-  /** Spends one vital vitamin; not awaited. */
-  decrementVv(): void;
-  findGame(id: string): GameDoc | undefined;
-  now(): Date;
-  log: Pick<Console, 'error'>;
 }
 
 /** Creates the game and resolves with it as stored; null when nothing was created (the reason is logged). */

@@ -3,6 +3,7 @@
 import { PLAYER_STATUS } from '../../../../shared/codes';
 import type { GameDoc } from '../../../../shared/collections';
 import type { SocialFriend } from '../../../../shared/contract';
+import type { GameServices } from '../game-services';
 
 /** A friend's game account as `getFriendByFacebookId` returns it; only `_id` is read. */
 export interface FriendAccount {
@@ -13,19 +14,13 @@ export type NewFriendGame = Omit<GameDoc, '_id' | 'users'> & {
   users: Array<{ _id: string; status: GameDoc['users'][number]['status']; correctas: 0; firstPlay?: true }>;
 };
 
-export interface FriendGameServices {
+export interface FriendGameServices extends GameServices<NewFriendGame> {
   userId(): string | null;
-  now(): Date;
   /** Resolves with the server's answer (the accounts), rejects with its error. */
   getFriendByFacebookId(friends: SocialFriend[]): Promise<unknown>;
   isNotAlreadyAGame(accounts: FriendAccount[]): Promise<unknown>;
-  /** Resolves with the new game's `_id`. */
-  insertGame(game: NewFriendGame): Promise<string>;
-  findGame(id: string): GameDoc | undefined;
-  decrementVv(): void;
   openGame(game: GameDoc): void;
   showGameInProgress(): void;
-  log: Pick<Console, 'error'>;
 }
 
 /** The player first, then each account in the order returned; a lone friend stays invisible until the player has played. */

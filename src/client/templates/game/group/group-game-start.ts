@@ -1,18 +1,13 @@
 // Starting a group game from the lobby: the starter pays one vital vitamin, the game is inserted for the
 // members, and once the server has confirmed it the group is told that this is its active game.
 import type { GameDoc, GroupDoc } from '../../../../shared/collections';
+import type { GameServices } from '../game-services';
 import { groupGameDocument, MIN_GROUP_PLAYERS, type GroupGameDocument } from './group-lobby';
 
-export interface GroupGameServices {
-  now(): Date;
-  decrementVv(): void;
-  /** Resolves with the new game's `_id` once the server has confirmed the insert. */
-  insertGame(game: GroupGameDocument): Promise<string>;
-  findGame(id: string): GameDoc | undefined;
+export interface GroupGameServices extends GameServices<GroupGameDocument> {
   startGroupGame(code: string, gameId: string): void;
   /** Makes the game the current one; the members' lobbies move into it by themselves. */
   setCurrentGame(game: GameDoc): void;
-  log: Pick<Console, 'error'>;
 }
 
 export type GroupGameOutcome = 'too-few-players' | 'started' | 'failed';
