@@ -1,14 +1,15 @@
 // Start-up, in load order: collections, route table and screens, the global layer (helpers and the two
-// global subscriptions), then the one-time start-up step once the page has loaded. The English table
+// global subscriptions), then the one-time start-up step before the first screen is drawn. The English table
 // travels with the client; the route hook switches to the user's language before every route. The app
-// mounts once the checks of local writes have loaded and the start-up step has run; the phone bridge
-// loads only at start-up.
+// mounts at once, once the start-up step has run (module scripts run when the document has been parsed);
+// the checks of local writes load once the page has loaded, the phone bridge only in the phone build.
 import { createApp, watch } from 'vue';
 import App from './App.vue';
 import { installGlobals } from './app/globals';
+import { isPhone } from './app/native-platform';
 import type { PhoneHooks } from './app/phone';
 import { runStartup } from './app/startup';
-import { Accounts, call, connection, Session, startData, subscribe } from './data';
+import { Accounts, call, connection, preloadWriteChecks, Session, startData, subscribe } from './data';
 import { followInterfaceLanguage } from './i18n';
 import { createZeltoRouter } from './router';
 import './styles/index.css';
@@ -21,10 +22,7 @@ followInterfaceLanguage(document.documentElement);
 // Open for the whole run, whoever is signed in: what they deliver follows the user.
 subscribe('categories');
 subscribe('allUsers');
-const dataStarted = startData().catch((error: unknown) => {
-  // Writes load the checks again when they are made.
-  console.error(error);
-});
+startData();
 
 const phoneHooks: PhoneHooks = {
   onLogin: (hook) => Accounts.onLogin(hook),
@@ -54,14 +52,19 @@ function startUp(): void {
     document.documentElement,
     window.innerWidth,
   );
+}
+
+/** What the first screen does not need: the checks of local writes, and the phone bridge. */
+function afterLoad(): void {
+  preloadWriteChecks();
+  if (!isPhone()) return;
   import('./app/phone')
     .then(({ setUpPhone }) => setUpPhone(phoneHooks))
     .catch((error: unknown) => console.log(error));
 }
 
-const pageLoaded = new Promise<void>((resolve) => {
-  if (document.readyState === 'complete') resolve();
-  else window.addEventListener('load', () => resolve(), { once: true });
-});
 // The first screen reads what the start-up step sets (the sign-in form among it): it is drawn after.
-void Promise.all([dataStarted, pageLoaded.then(startUp)]).then(() => app.mount('#app'));
+startUp();
+app.mount('#app');
+if (document.readyState === 'complete') afterLoad();
+else window.addEventListener('load', afterLoad, { once: true });

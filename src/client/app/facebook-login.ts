@@ -1,7 +1,7 @@
 // The social network's login: the native plugin on the phone; in a browser against the local stand-in,
 // a chooser of its fixture accounts. Resolves null when the user cancels.
 import { createApp } from 'vue';
-import { isPhone } from './phone';
+import { isPhone } from './native-platform';
 import SocialChooser from './SocialChooser.vue';
 
 export const FACEBOOK_PERMISSIONS = ['user_friends', 'public_profile', 'email'] as const;

@@ -3,7 +3,7 @@ import { setUpPhone, type PhoneHooks } from './phone';
 
 const native = vi.hoisted(() => ({ isPhone: true }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isPhone } }));
+vi.mock('./native-platform', () => ({ isPhone: () => native.isPhone }));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setOverlaysWebView: vi.fn(async () => {}), setBackgroundColor: vi.fn(async () => {}) },
 }));

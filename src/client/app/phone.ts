@@ -1,6 +1,5 @@
-// The bridge to the phone's native services. Every native call sits behind isNativePlatform(), so a plain
-// browser runs the same code without them.
-import { Capacitor } from '@capacitor/core';
+// The bridge to the phone's native services; start-up loads it only inside the phone build.
+import { isPhone } from './native-platform';
 
 export interface PhoneHooks {
   /** Registers a function that runs after every login, the resumed one included. */
@@ -11,10 +10,6 @@ export interface PhoneHooks {
   sendPushId(pushId: string): void;
   /** The public setting `oneSignalToken`, once the server has sent its settings. */
   pushAppId(): Promise<string>;
-}
-
-export function isPhone(): boolean {
-  return Capacitor.isNativePlatform();
 }
 
 export async function setUpPhone(hooks: PhoneHooks): Promise<void> {

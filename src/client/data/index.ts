@@ -62,13 +62,17 @@ export const Accounts = new AccountsClient(
 );
 export const Session = new ClientState(webStorage(() => sessionStorage));
 
-/**
- * Opens the connection to the game server (it reconnects by itself from then on) and loads the checks
- * of local writes; resolves once they have loaded, so that writes show at once and go out in order.
- */
-export async function startData(): Promise<void> {
+/** Opens the connection to the game server; it reconnects by itself from then on. */
+export function startData(): void {
   connection.connect();
-  await writeChecks.load();
+}
+
+/**
+ * Loads the checks of local writes ahead of the first write, so that writes show at once; a write made
+ * before they have loaded waits for them. A failed load is tried again by the next write.
+ */
+export function preloadWriteChecks(): void {
+  writeChecks.load().catch((error: unknown) => console.error(error));
 }
 
 export type { MethodCallback } from './method-calls';
