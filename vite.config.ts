@@ -1,9 +1,18 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
+import { firstScreenPreloads } from './scripts/first-screen-preloads';
 import { precompress } from './scripts/precompress';
 
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  plugins: [
+    vue(),
+    firstScreenPreloads({
+      screens: ['src/client/templates/signin/Signin.vue', 'src/client/templates/home/Home.vue'],
+      fetches: ['/i18n/es.json'],
+      fonts: ['nunito-latin-400-normal', 'nunito-latin-700-normal', 'baloo-2-latin-800-normal'],
+    }),
+    precompress(),
+  ],
   publicDir: 'public',
   build: { outDir: 'dist/client', emptyOutDir: true, target: 'es2022' },
   server: {

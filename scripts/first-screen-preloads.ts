@@ -1,0 +1,86 @@
+// A build step: index.html asks at once for what the first screen needs (the sign-in or home screen's
+// chunks and styles, the Spanish table, the fonts above the fold), so that the page loads in one wave
+// instead of discovering each file only after the previous one has run.
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+export interface FirstScreen {
+  /** Source files of the screens that can come first, as the route table imports them. */
+  screens: string[];
+  /** Other files fetched before the first paint, by their address. */
+  fetches: string[];
+  /** Font files (file name start, as the font packages name them) drawn on the first screen. */
+  fonts: string[];
+}
+
+function chunksOf(bundle: OutputBundle): OutputChunk[] {
+  return Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+}
+
+/** The chunk of each screen and the chunks they import, without the entry (already loading). */
+function screenChunks(bundle: OutputBundle, screens: string[]): OutputChunk[] {
+  const chunks = chunksOf(bundle);
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found = new Set<OutputChunk>();
+  const visit = (chunk: OutputChunk) => {
+    if (chunk.isEntry || found.has(chunk)) return;
+    found.add(chunk);
+    for (const name of chunk.imports) {
+      const imported = byName.get(name);
+      if (imported) visit(imported);
+    }
+  };
+  for (const screen of screens) {
+    const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(screen));
+    if (!chunk)
+      throw new Error(`No chunk of the first screen ${screen}: check scripts/first-screen-preloads.ts`);
+    visit(chunk);
+  }
+  return [...found];
+}
+
+const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+  tag: 'link',
+  attrs,
+  injectTo: 'head',
+});
+
+export function firstScreenPreloads({ screens, fetches, fonts }: FirstScreen): Plugin {
+  return {
+    name: 'zelto-first-screen-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const tags: HtmlTagDescriptor[] = fetches.map((href) =>
+          link({ rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' }),
+        );
+        for (const prefix of fonts) {
+          const file = Object.keys(bundle).find(
+            (name) => name.startsWith(`assets/${prefix}`) && name.endsWith('.woff2'),
+          );
+          if (!file) throw new Error(`No font file ${prefix}*: check scripts/first-screen-preloads.ts`);
+          tags.push(
+            link({
+              rel: 'preload',
+              href: `/${file}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: 'anonymous',
+            }),
+          );
+        }
+        for (const chunk of screenChunks(bundle, screens)) {
+          tags.push(link({ rel: 'modulepreload', href: `/${chunk.fileName}`, crossorigin: true }));
+          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+            tags.push(link({ rel: 'preload', href: `/${css}`, as: 'style', crossorigin: true }));
+          }
+        }
+        return tags;
+      },
+    },
+  };
+}
