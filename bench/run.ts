@@ -1,10 +1,11 @@
 // `npm run bench [-- name ...]`: runs the benchmarks (all, or those named) one after the other.
 import { ballDraw } from './ball-draw';
+import { firstScreen } from './first-screen';
 import { fuzz } from './fuzz';
 import { liveData } from './live-data';
 import type { Benchmark } from './types';
 
-const benchmarks: Benchmark[] = [liveData, ballDraw, fuzz];
+const benchmarks: Benchmark[] = [liveData, ballDraw, fuzz, firstScreen];
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

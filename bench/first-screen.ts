@@ -1,0 +1,180 @@
+// The first screen on a slow phone: headless Chromium with 4× CPU throttling and a slow network, cold
+// (empty cache) and warm (reload), for the sign-in screen, home and a Vite + Vue hello-world page built
+// and served the same way in the same run (the floor).
+import vue from '@vitejs/plugin-vue';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { precompress } from '../scripts/precompress';
+import { seedIfEmpty } from '../src/server/content/seed';
+import { launchBrowser, phoneContext } from '../tests/support/browser';
+import { registerPlayer, type TestPlayer } from '../tests/support/players';
+import { startTestServer, type TestServer } from '../tests/support/server';
+import { LOGIN_TOKEN_KEY } from '../src/client/data/login-token';
+import { envNumber, percentile, type Benchmark } from './types';
+
+const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+/** Page-side conditions for "usable", as source text (run as is in the page). */
+const TABLE_LOADED = `performance.getEntriesByName(location.origin + '/i18n/es.json').some((e) => e.responseEnd > 0)`;
+const USABLE = {
+  floor: `document.querySelector('h1')?.textContent === 'Hello world'`,
+  signin: `${TABLE_LOADED} && !!document.querySelector('#register-facebook') && !!document.querySelector('.signin-page button[type=submit]')`,
+  home: `${TABLE_LOADED} && !!document.querySelector('[data-new-game]') && /\\d/.test(document.querySelector('.counter.vv .count')?.textContent ?? '')`,
+};
+
+interface Load {
+  ms: number;
+  bytes: number;
+  requests: number;
+}
+
+/** Counts requests and bytes received (HTTP bodies and headers, WebSocket frames) on a page. */
+async function watchNetwork(cdp: CDPSession): Promise<() => { bytes: number; requests: number }> {
+  let bytes = 0;
+  let requests = 0;
+  cdp.on('Network.requestWillBeSent', () => (requests += 1));
+  cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
+  cdp.on('Network.webSocketFrameReceived', (event) => (bytes += event.response.payloadData.length));
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: envNumber('BENCH_CPU_RATE', 4) });
+  return () => ({ bytes, requests });
+}
+
+/** Milliseconds from the start of navigation until `usable` holds. */
+async function usableAfter(page: Page, usable: string): Promise<number> {
+  const handle = await page.waitForFunction(`(${usable}) && performance.now()`, undefined, {
+    polling: 'raf',
+    timeout: 60_000,
+  });
+  return Number(await handle.jsonValue());
+}
+
+/** A cold load then a warm reload of `url` in a fresh phone context. */
+async function coldAndWarm(
+  browser: Browser,
+  url: string,
+  usable: string,
+  player?: TestPlayer,
+): Promise<{ cold: Load; warm: Load }> {
+  const context = await phoneContext(browser);
+  try {
+    if (player) {
+      const login = JSON.stringify({ token: player.token, expires: Date.now() + 86_400_000 });
+      await context.addInitScript(
+        ([key, stored]) => {
+          if (!localStorage.getItem(key)) localStorage.setItem(key, stored);
+        },
+        [LOGIN_TOKEN_KEY, login] as const,
+      );
+    }
+    const page = await context.newPage();
+    const counters = await watchNetwork(await context.newCDPSession(page));
+    await page.goto(url, { waitUntil: 'commit' });
+    const coldMs = await usableAfter(page, usable);
+    const cold = { ms: coldMs, ...counters() };
+    // Let the rest of the page settle before the reload, as a player's earlier visit would have.
+    await page.waitForLoadState('networkidle');
+    const before = counters();
+    await page.reload({ waitUntil: 'commit' });
+    const warmMs = await usableAfter(page, usable);
+    const after = counters();
+    return {
+      cold,
+      warm: { ms: warmMs, bytes: after.bytes - before.bytes, requests: after.requests - before.requests },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  return percentile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
+}
+
+interface CaseResult {
+  cold: Load;
+  warm: Load;
+}
+
+async function measure(runs: number, once: () => Promise<CaseResult>): Promise<CaseResult> {
+  const all: CaseResult[] = [];
+  for (let run = 0; run < runs; run++) all.push(await once());
+  const pick = (side: 'cold' | 'warm'): Load => ({
+    ms: median(all.map((result) => result[side].ms)),
+    bytes: median(all.map((result) => result[side].bytes)),
+    requests: median(all.map((result) => result[side].requests)),
+  });
+  return { cold: pick('cold'), warm: pick('warm') };
+}
+
+async function buildFloor(outDir: string): Promise<void> {
+  await build({
+    root: join(import.meta.dirname, 'floor'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue(), precompress()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+function line(name: string, load: Load, floor: Load, target: number, budget?: number): string {
+  const ratio = load.ms / floor.ms;
+  const over = ratio > target || (budget !== undefined && load.bytes > budget);
+  return (
+    `${name.padEnd(22)} ${load.ms.toFixed(0).padStart(5)} ms  ${ratio.toFixed(2)}× floor (target ${target}×)  ` +
+    `${kB(load.bytes).padStart(9)}${budget ? ` (budget ${kB(budget)})` : ''}  ${load.requests} requests` +
+    (over ? '  MISSES TARGET' : '')
+  );
+}
+
+export const firstScreen: Benchmark = {
+  name: 'first-screen',
+  description:
+    'cold and warm first screens with 4× CPU throttling, 1.6 Mbps and 150 ms round trips, against a hello-world floor (BENCH_RUNS)',
+  async run() {
+    if (!existsSync('dist/client/index.html')) {
+      throw new Error('The first-screen benchmark needs the built client: run `npm run build` first');
+    }
+    const runs = envNumber('BENCH_RUNS', 5);
+    const floorDir = mkdtempSync(join(tmpdir(), 'zelto-floor-'));
+    let floorServer: TestServer | null = null;
+    let server: TestServer | null = null;
+    const browser = await launchBrowser();
+    try {
+      await buildFloor(floorDir);
+      floorServer = await startTestServer({ clientDir: floorDir });
+      server = await startTestServer();
+      seedIfEmpty(server.services.store);
+      const player = await registerPlayer(server);
+      const game = server;
+      const floorServed = floorServer;
+
+      const floor = await measure(runs, () => coldAndWarm(browser, `${floorServed.url}/`, USABLE.floor));
+      const signin = await measure(runs, () => coldAndWarm(browser, `${game.url}/signin`, USABLE.signin));
+      const home = await measure(runs, () => coldAndWarm(browser, `${game.url}/`, USABLE.home, player));
+      return [
+        `medians of ${runs} runs; "usable": the screen's controls drawn with their data and texts`,
+        line('floor, cold', floor.cold, floor.cold, 1),
+        line('floor, warm reload', floor.warm, floor.warm, 1),
+        line('sign-in, cold', signin.cold, floor.cold, 1.3, 150_000),
+        line('home, cold', home.cold, floor.cold, 1.5),
+        line('home, warm reload', home.warm, floor.warm, 1.2),
+        line('sign-in, warm reload', signin.warm, floor.warm, 1.2),
+      ];
+    } finally {
+      await browser.close();
+      await server?.close();
+      await floorServer?.close();
+      rmSync(floorDir, { recursive: true, force: true });
+    }
+  },
+};
