@@ -111,7 +111,7 @@ describe('committed assets', () => {
   });
 
   const durations: Record<string, [number, number]> = {
-    '/sounds/Intro_v1.wav': [2, 3],
+    '/sounds/Intro_v1.wav': [1.5, 2.2],
     '/sounds/ExplosionVitamina.wav': [0.1, 0.6],
     '/sounds/Correcto_v1.wav': [0.3, 1.2],
     '/sounds/Incorrecto_V1.wav': [0.3, 1.2],
@@ -119,7 +119,7 @@ describe('committed assets', () => {
 
   it.each(wavAssets.map((entry) => [entry.path]))('%s is a short 16-bit PCM WAV', (path) => {
     const info = wavFormat(read(path));
-    expect(info).toMatchObject({ format: 1, channels: 1, bitsPerSample: 16, sampleRate: 22050 });
+    expect(info).toMatchObject({ format: 1, channels: 1, bitsPerSample: 16, sampleRate: 11025 });
     const [min, max] = durations[path] ?? [0, 0];
     expect(info.seconds).toBeGreaterThanOrEqual(min);
     expect(info.seconds).toBeLessThanOrEqual(max);

@@ -45,7 +45,7 @@ const animClasses: CategoryKey[] = ['history', 'geography', 'characters', 'words
 const performanceCells: CategoryKey[] = ['geography', 'characters', 'history', 'jesus', 'words'];
 
 const entries: [string, Recipe][] = [
-  ['/img/vek_zelto-48.png', png(560, () => wordMark('gold'))],
+  ['/img/vek_zelto-48.png', png(400, () => wordMark('gold'))],
   ['/img/zelto-logo-white.png', png(300, () => wordMark('white'))],
   ['/img/vek_zelto-49.png', png(240, () => publisherMark(palette.white, palette.gold))],
   ['/img/vek_zelto-49b.png', png(240, () => publisherMark(palette.night, palette.gold))],

@@ -1,5 +1,6 @@
-// Turns an SVG document into PNG bytes at a given pixel width.
+// Turns an SVG document into a small indexed PNG at a given pixel width.
 import { Resvg } from '@resvg/resvg-js';
+import { encodePalettePng, straightAlpha } from './png-palette';
 
 export function renderPng(svg: string, width: number): Buffer {
   const resvg = new Resvg(svg, {
@@ -8,5 +9,6 @@ export function renderPng(svg: string, width: number): Buffer {
     shapeRendering: 2,
     logLevel: 'error',
   });
-  return resvg.render().asPng();
+  const image = resvg.render();
+  return encodePalettePng({ width: image.width, height: image.height, pixels: straightAlpha(image.pixels) });
 }

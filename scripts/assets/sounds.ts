@@ -1,7 +1,9 @@
-// The game's four sounds, synthesized: a rising chime, a low buzz, a pop and a cheerful jingle.
+// The game's four sounds, synthesized: a rising chime, a low buzz, a pop and a cheerful jingle. Mono at
+// a low rate keeps the files small; partials above the rate's limit are left out instead of folding back.
 import type { MonoSound } from './wav';
 
-export const sampleRate = 22050;
+export const sampleRate = 11025;
+const nyquist = sampleRate / 2;
 
 /** A repeatable random source (mulberry32), so that noise comes out the same on every build. */
 export function seededRandom(seed: number): () => number {
@@ -51,8 +53,8 @@ function addBell(
     const env = attack * Math.exp(-t / decay);
     const wave =
       Math.sin(tau * freq * t) +
-      0.35 * Math.sin(tau * 2 * freq * t) * Math.exp(-t / (decay * 0.5)) +
-      0.12 * Math.sin(tau * 3 * freq * t);
+      (2 * freq < nyquist ? 0.35 * Math.sin(tau * 2 * freq * t) * Math.exp(-t / (decay * 0.5)) : 0) +
+      (3 * freq < nyquist ? 0.12 * Math.sin(tau * 3 * freq * t) : 0);
     out[from + i] = (out[from + i] ?? 0) + level * env * wave;
   }
 }
@@ -82,7 +84,7 @@ export function wrongAnswerBuzz(): MonoSound {
       const env = Math.min(1, t / 0.01) * Math.min(1, (length - t) / 0.05);
       phase += (tau * freq * (1 - 0.12 * (t / length))) / sampleRate;
       let wave = 0;
-      for (let n = 1; n <= 9; n += 2) wave += Math.sin(n * phase) / n;
+      for (let n = 1; n <= 9 && n * freq < nyquist; n += 2) wave += Math.sin(n * phase) / n;
       out[from + i] = (out[from + i] ?? 0) + env * wave;
     }
   }
@@ -110,10 +112,10 @@ export function vitaminPop(random: () => number = seededRandom(7)): MonoSound {
 const note = (semitonesFromA4: number) => 440 * 2 ** (semitonesFromA4 / 12);
 const C4 = -9;
 
-/** The home screen's jingle: a bright climbing melody over a small bass line, about 2.5 seconds. */
+/** The home screen's jingle: a bright climbing melody over a small bass line, 2 seconds. */
 export function introJingle(): MonoSound {
   const beat = 0.19;
-  const out = silence(2.6);
+  const out = silence(2);
   const melody: [number, number, number][] = [
     [C4 + 7, 0, 1],
     [C4 + 12, 1, 1],
