@@ -93,28 +93,31 @@ describe('new-game screen', () => {
     expect(router.currentRoute.value.name).toBe('game');
   });
 
-  it('back from the friend picker keeps the type but never turns it into a random game', async () => {
-    Object.assign(fake.session, { gameType: 2, gameReady: true });
+  // START reads as enabled only when a tap on it does something.
+  it.each([
+    ['back from the friend picker keeps the type', 2, ['2']],
+    ['back from the group lobby keeps the type', 4, ['4']],
+    ['drawn again after an individual game highlights no type', 1, []],
+  ])('%s, and START is drawn disabled until the choice is complete', async (_case, type, types) => {
+    Object.assign(fake.session, { gameType: type, gameReady: true });
     const screen = await openScreen();
-    expect([highlighted(screen), startActive(screen)]).toEqual([['2'], true]);
+    expect([highlighted(screen), startActive(screen)]).toEqual([types, false]);
+    expect(screen.find('[data-start]').attributes('aria-disabled')).toBe('true');
     await tap(screen, '[data-start]');
     expect(callNames()).toEqual([]);
     expect(router.currentRoute.value.name).toBe('game');
+  });
 
+  it('back from the friend picker, a challenger tap enables START again', async () => {
+    Object.assign(fake.session, { gameType: 2, gameReady: true });
+    const screen = await openScreen();
     await tap(screen, '[data-vs="1"]');
+    expect(startActive(screen)).toBe(true);
     await tap(screen, '[data-type="3"]');
     expect([highlighted(screen), startActive(screen)]).toEqual([['3', 'vs1'], false]);
     await tap(screen, '[data-vs="1"]');
     await tap(screen, '[data-start]');
     expect([router.currentRoute.value.name, fake.session.gameType]).toEqual(['game.friends', 3]);
-  });
-
-  it('drawn again after an individual game highlights no type, and START waits for a type tap', async () => {
-    Object.assign(fake.session, { gameType: 1, gameReady: true });
-    const screen = await openScreen();
-    expect([highlighted(screen), startActive(screen)]).toEqual([[], true]);
-    await tap(screen, '[data-start]');
-    expect(callNames()).toEqual([]);
   });
 
   it("type 4 offers create and join, and the player's groups as they arrive", async () => {
