@@ -54,6 +54,28 @@ describe('friends and groups', () => {
     await context.close();
   });
 
+  it('makes no game while a picked friend does not play yet, and names them; START waits for a new choice', async () => {
+    const me = await socialPlayer(server, '100003');
+    await socialPlayer(server, '100004');
+    const { context, page } = await signedInPage(browser, server, me, '/game');
+    await chooseOnNewGame(page, 3, 1);
+    await page.waitForURL((url) => url.pathname === '/game/friends');
+    for (const id of ['100004', '100005', '100006']) await page.tap(`#user-list [data-fb-id="${id}"]`);
+    await page.tap('a.accept.active');
+
+    const notice = page.locator('#game-friends .modal.not-playing.open');
+    await expect.poll(() => notice.textContent()).toContain('Valentina Díaz, Samuel Herrera');
+    expect(server.services.store.find('games', { 'users._id': me.id })).toEqual([]);
+    expect(vv(me.id)).toBe(3);
+
+    await notice.tap();
+    await page.tap('#game-friends .back-button');
+    await page.waitForURL((url) => url.pathname === '/game');
+    await expect.poll(() => page.locator('.type-tile.active').getAttribute('data-type')).toBe('3');
+    expect(await page.locator('a[data-start]').getAttribute('class')).not.toContain('active');
+    await context.close();
+  });
+
   it('takes the moderator and a member who joined by code into the group game', async () => {
     const moderator = await registerPlayer(server, { name: 'Moderator' });
     const member = await registerPlayer(server, { name: 'Member' });

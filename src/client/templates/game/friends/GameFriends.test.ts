@@ -5,7 +5,10 @@ import { answer, callNames, fake, player, resetFake, signIn } from '../../../tes
 import GameFriends from './GameFriends.vue';
 
 vi.mock('../../../data', () => import('../../../testing/fake-data'));
-vi.mock('../../../i18n', () => ({ _: (key: string) => key, t: (key: string) => key }));
+vi.mock('../../../i18n', () => {
+  const lookup = (key: string, ...values: unknown[]) => [key, ...values].join(' | ');
+  return { _: lookup, t: lookup };
+});
 
 const Blank = { template: '<div />' };
 const FRIENDS = [
@@ -47,6 +50,9 @@ const slotNames = (picker: VueWrapper) =>
     .findAll('#players .slot')
     .filter((slot) => slot.isVisible())
     .map((slot) => slot.text().replace('×', '').trim());
+/** The game account of a friend on the list, as the server returns it. */
+const account = (_id: string, socialId: string) => ({ _id, services: { facebook: { id: socialId } } });
+
 const marked = (picker: VueWrapper) =>
   picker.findAll('#user-list a.active').map((link) => link.attributes('data-fb-id'));
 
@@ -111,7 +117,7 @@ describe('the friend picker', () => {
     await entry(picker, 'fb1').trigger('click');
     await picker.get('a.accept').trigger('click');
     await picker.get('a.accept').trigger('click');
-    answer('getFriendByFacebookId', null, [{ _id: 'u1' }]);
+    answer('getFriendByFacebookId', null, [account('u1', 'fb1')]);
     await flushPromises();
     answer('isNotAlreadyAGame', null, false);
     await flushPromises();
@@ -121,7 +127,7 @@ describe('the friend picker', () => {
     expect(picker.get('.modal.has-game').classes()).not.toContain('open');
 
     await picker.get('a.accept').trigger('click');
-    answer('getFriendByFacebookId', null, [{ _id: 'u1' }]);
+    answer('getFriendByFacebookId', null, [account('u1', 'fb1')]);
     await flushPromises();
     answer('isNotAlreadyAGame', null, true);
     await flushPromises();
@@ -133,5 +139,22 @@ describe('the friend picker', () => {
     expect(fake.session.gameObject).toMatchObject({ _id: fake.games[0]?._id, type: 2 });
     expect(fake.session.gamePlaying).toBe('/game/start');
     expect(router.currentRoute.value.name).toBe('game.start');
+  });
+
+  it('names the picked friends who do not play yet, and creates nothing until the choice is changed', async () => {
+    const picker = await openPicker(3);
+    for (const id of ['fb1', 'fb2', 'fb3']) await entry(picker, id).trigger('click');
+    await picker.get('a.accept').trigger('click');
+    answer('getFriendByFacebookId', null, [account('u2', 'fb2')]);
+    await flushPromises();
+    const notice = picker.get('.modal.not-playing');
+    expect(notice.classes()).toContain('open');
+    expect(notice.text()).toBe('Not on Zelto yet: %s. Pick a friend who plays. | Ana Gil, Cruz');
+    expect(callNames()).toEqual(['getFriendList', 'getFriendByFacebookId']);
+    expect(fake.games).toEqual([]);
+
+    await notice.trigger('click');
+    expect(notice.classes()).not.toContain('open');
+    expect(slotNames(picker)).toEqual(['Ana Gil', 'Ben (Jr.)', 'Cruz']);
   });
 });

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GameDoc } from '../../../../shared/collections';
-import { acceptFriends, friendGameUsers, type FriendGameServices, type NewFriendGame } from './friend-game';
+import {
+  acceptFriends,
+  friendGameUsers,
+  type FriendAccount,
+  type FriendGameServices,
+  type NewFriendGame,
+} from './friend-game';
 import type { SocialFriend } from '../../../../shared/contract';
 
 const picked: SocialFriend[] = [
@@ -9,6 +15,13 @@ const picked: SocialFriend[] = [
   { id: 'fb3', name: 'Cruz' },
 ];
 const NOW = new Date(1_700_000_000_000);
+
+/** The game account of a picked friend, as the server returns it. */
+const account = (_id: string, socialId: string): FriendAccount => ({
+  _id,
+  services: { facebook: { id: socialId } },
+});
+const allThree = [account('u1', 'fb1'), account('u2', 'fb2'), account('u3', 'fb3')];
 
 function services(answers: {
   accounts?: () => Promise<unknown>;
@@ -22,7 +35,7 @@ function services(answers: {
     now: () => NOW,
     getFriendByFacebookId: vi.fn(async () => {
       steps.push('getFriendByFacebookId');
-      return (answers.accounts ?? (async () => [{ _id: 'u1' }, { _id: 'u2' }]))();
+      return (answers.accounts ?? (async () => allThree))();
     }),
     isNotAlreadyAGame: vi.fn(async () => {
       steps.push('isNotAlreadyAGame');
@@ -38,6 +51,7 @@ function services(answers: {
     decrementVv: vi.fn(() => steps.push('decrementVv')),
     openGame: vi.fn(() => steps.push('open')),
     showGameInProgress: vi.fn(() => steps.push('notice')),
+    showNotPlaying: vi.fn(() => steps.push('not playing')),
     log: { error: vi.fn() },
   };
   return { fake, steps, games };
@@ -46,8 +60,7 @@ function services(answers: {
 describe('the players of a game against friends', () => {
   it.each([
     ['one account: the friend waits invisibly', [{ _id: 'u1' }], [0]],
-    ['two accounts: everyone plays', [{ _id: 'u1' }, { _id: 'u2' }], [1, 1]],
-    ['no account: the player alone', [], []],
+    ['three accounts: everyone plays', [{ _id: 'u1' }, { _id: 'u2' }, { _id: 'u3' }], [1, 1, 1]],
   ])('%s', (_label, accounts, friendStatuses) => {
     const users = friendGameUsers('me', accounts);
     expect(users[0]).toEqual({ _id: 'me', status: 1, correctas: 0, firstPlay: true });
@@ -63,28 +76,36 @@ describe('accepting the picked friends', () => {
     await acceptFriends(picked, 3, fake);
     expect(steps).toEqual(['getFriendByFacebookId', 'isNotAlreadyAGame', 'insert', 'decrementVv', 'open']);
     expect(fake.getFriendByFacebookId).toHaveBeenCalledWith(picked);
-    expect(fake.isNotAlreadyAGame).toHaveBeenCalledWith([{ _id: 'u1' }, { _id: 'u2' }]);
+    expect(fake.isNotAlreadyAGame).toHaveBeenCalledWith(allThree);
     expect(fake.insertGame).toHaveBeenCalledWith({
       type: 3,
       createdAt: NOW,
-      users: friendGameUsers('me', [{ _id: 'u1' }, { _id: 'u2' }]),
+      users: friendGameUsers('me', allThree),
     });
     expect(fake.openGame).toHaveBeenCalledWith(expect.objectContaining({ _id: 'g1', type: 3 }));
   });
 
-  it('still checks with an empty list when no friend has a game account', async () => {
-    const { fake, steps } = services({ accounts: async () => [] });
-    await acceptFriends(picked, 3, fake);
-    expect(fake.isNotAlreadyAGame).toHaveBeenCalledWith([]);
-    expect(steps.at(-1)).toBe('open');
-  });
+  // A game is made with every picked friend or not at all.
+  it.each([
+    ['no friend has a game account', [], picked],
+    ['one of three has none', [allThree[0]!, allThree[2]!], [picked[1]]],
+    ['an account of somebody else comes back', [...allThree.slice(0, 2), account('u9', 'fb9')], [picked[2]]],
+  ])(
+    'names the friends who do not play yet when %s, creating and spending nothing',
+    async (_label, found, missing) => {
+      const { fake, steps } = services({ accounts: async () => found });
+      await acceptFriends(picked, 3, fake);
+      expect(steps).toEqual(['getFriendByFacebookId', 'not playing']);
+      expect(fake.showNotPlaying).toHaveBeenCalledWith(missing);
+    },
+  );
 
   it.each([
     ['a game in progress', async () => false],
     ['a failed check', async () => Promise.reject(new Error('down'))],
   ])('shows the notice on %s, creating and spending nothing', async (_label, free) => {
-    const { fake, steps } = services({ free });
-    await acceptFriends(picked, 2, fake);
+    const { fake, steps } = services({ free, accounts: async () => [account('u1', 'fb1')] });
+    await acceptFriends(picked.slice(0, 1), 2, fake);
     expect(steps).toEqual(['getFriendByFacebookId', 'isNotAlreadyAGame', 'notice']);
   });
 

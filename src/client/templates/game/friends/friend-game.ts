@@ -1,13 +1,15 @@
 // Creating a game against picked friends: the server finds their game accounts and checks that no game
 // with them is in progress; the game is then inserted, a vital vitamin spent and the start screen opened.
+// A game is made only with every picked friend in it: a friend without a game account stops the accept.
 import { PLAYER_STATUS } from '../../../../shared/codes';
 import type { GameDoc } from '../../../../shared/collections';
 import type { SocialFriend } from '../../../../shared/contract';
 import type { GameServices } from '../game-services';
 
-/** A friend's game account as `getFriendByFacebookId` returns it; only `_id` is read. */
+/** A friend's game account as `getFriendByFacebookId` returns it: its `_id` and social id are read. */
 export interface FriendAccount {
   _id: string;
+  services?: { facebook?: { id?: string } };
 }
 
 export type NewFriendGame = Omit<GameDoc, '_id' | 'users'> & {
@@ -21,6 +23,8 @@ export interface FriendGameServices extends GameServices<NewFriendGame> {
   isNotAlreadyAGame(accounts: FriendAccount[]): Promise<unknown>;
   openGame(game: GameDoc): void;
   showGameInProgress(): void;
+  /** Tells the player that these picked friends have no game account yet. */
+  showNotPlaying(friends: SocialFriend[]): void;
 }
 
 /** The player first, then each account in the order returned; a lone friend stays invisible until the player has played. */
@@ -33,6 +37,15 @@ export function friendGameUsers(
     { _id: playerId, status: PLAYER_STATUS.YOUR_TURN, correctas: 0, firstPlay: true },
     ...accounts.map((account) => ({ _id: account._id, status: friendStatus, correctas: 0 as const })),
   ];
+}
+
+/** The picked friends that no returned account belongs to. */
+export function friendsWithoutAccount(
+  selected: readonly SocialFriend[],
+  accounts: readonly FriendAccount[],
+): SocialFriend[] {
+  const found = new Set(accounts.map((account) => account.services?.facebook?.id));
+  return selected.filter((friend) => !found.has(friend.id));
 }
 
 function accountsOf(answer: unknown): FriendAccount[] | null {
@@ -65,6 +78,11 @@ export async function acceptFriends(
   }
   if (!accounts) {
     services.log.error('Finding your friends’ game accounts gave no list of accounts');
+    return;
+  }
+  const notPlaying = friendsWithoutAccount(selected, accounts);
+  if (notPlaying.length > 0) {
+    services.showNotPlaying(notPlaying);
     return;
   }
   const users = friendGameUsers(playerId, accounts);
