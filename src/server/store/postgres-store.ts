@@ -239,7 +239,9 @@ export class PostgresStore implements Store {
         return result;
       }
       this.rollBack();
-      for (const row of outcome.conflicts) this.takeRow(row, true);
+      // What another process committed reaches this process's observers too.
+      const taken = outcome.conflicts.map((row) => this.takeRow(row, true));
+      this.emit(taken.filter((event): event is ChangeEvent => event !== null));
     }
     throw new ZeltoError(503, 'Other server processes kept changing the same documents; try again');
   }
