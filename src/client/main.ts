@@ -9,7 +9,8 @@ import { installGlobals } from './app/globals';
 import { isPhone } from './app/native-platform';
 import type { PhoneHooks } from './app/phone';
 import { runStartup } from './app/startup';
-import { Accounts, call, connection, preloadWriteChecks, Session, startData, subscribe } from './data';
+import { openGlobalSubscriptions } from './app/subscriptions';
+import { Accounts, call, connection, preloadWriteChecks, Session, startData } from './data';
 import { followInterfaceLanguage } from './i18n';
 import { createZeltoRouter } from './router';
 import './styles/index.css';
@@ -19,9 +20,7 @@ app.use(createZeltoRouter());
 installGlobals(app);
 followInterfaceLanguage(document.documentElement);
 
-// Open for the whole run, whoever is signed in: what they deliver follows the user.
-subscribe('categories');
-subscribe('allUsers');
+openGlobalSubscriptions();
 startData();
 
 const phoneHooks: PhoneHooks = {

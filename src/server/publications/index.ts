@@ -1,4 +1,5 @@
 // The publications clients subscribe to, by name. None takes arguments.
+import { groupsOfUser } from '../../shared/collections/groups';
 import { isAdminUser } from '../accounts/roles';
 import type { CollectionName } from '../../shared/protocol';
 import type { Cursor, Publication, PublicationTable } from './types';
@@ -25,7 +26,5 @@ export const publications: PublicationTable = {
       : [],
   games: signedIn((userId) => [{ collection: 'games', selector: { 'users._id': userId } }]),
   chats: signedIn((userId) => [{ collection: 'chats', selector: { 'users._id': userId } }]),
-  groups: signedIn((userId) => [
-    { collection: 'groups', selector: { $or: [{ admin: userId }, { users: userId }] } },
-  ]),
+  groups: signedIn((userId) => [{ collection: 'groups', selector: groupsOfUser(userId) }]),
 };

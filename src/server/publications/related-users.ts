@@ -1,6 +1,7 @@
 // The users a player can meet on a screen: the players of their games, the moderators and members of
 // their groups, the members of their chats, and their social network friends who have accounts. Kept
 // current from the store's changes for each player someone watches, at the cost of what that player has.
+import { groupsOfUser } from '../../shared/collections/groups';
 import type { Doc } from '../../shared/collections/types';
 import type { CollectionName } from '../../shared/protocol';
 import type { ChangeEvent, Store } from '../store/types';
@@ -91,7 +92,7 @@ export class RelatedUsers {
       ...this.store.find('games', { 'users._id': userId }, { fields: { 'users._id': 1 } }),
       ...this.store.find('chats', { 'users._id': userId }, { fields: { 'users._id': 1 } }),
     ].map((doc) => participants('games', doc));
-    for (const group of this.store.find('groups', { $or: [{ admin: userId }, { users: userId }] })) {
+    for (const group of this.store.find('groups', groupsOfUser(userId))) {
       linked.push(participants('groups', group));
     }
     for (const users of linked) this.link(watched, userId, users, 1, []);

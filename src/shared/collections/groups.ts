@@ -25,6 +25,11 @@ export type GroupDoc = {
   shouldBeSaved?: boolean;
 };
 
+/** The selector of the groups a user moderates or belongs to. */
+export function groupsOfUser(userId: string): { $or: [{ admin: string }, { users: string }] } {
+  return { $or: [{ admin: userId }, { users: userId }] };
+}
+
 export const groupsCollection: CollectionDefinition<GroupDoc> = {
   name: 'groups',
   prepareInsert(doc) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { GroupDoc } from '../../../shared/collections';
+import { groupsOfUser, type GroupDoc } from '../../../shared/collections';
 import { selectDocuments } from '../../data/query';
-import { backLink, currentTab, groupsOfUser, groupUserStats } from './ranking-view';
+import { backLink, currentTab, groupUserStats } from './ranking-view';
 
 describe('ranking tabs and back link', () => {
   it.each([

@@ -1,7 +1,6 @@
 // What the ranking screen decides: the tab in view, its back link, which groups get a tab and a
 // member's numbers in a group.
 import type { GroupDoc } from '../../../shared/collections';
-import type { Selector } from '../../data';
 
 /** The id of the friends tab; any other tab id is a group's `_id`. */
 export const FRIENDS_TAB = 'all';
@@ -14,11 +13,6 @@ export function currentTab(tab: string | undefined): string {
 /** Under the game route the back link returns to the round; everywhere else it goes home. */
 export function backLink(routeName: unknown): string {
   return routeName === 'game.ranking' ? '/game/start' : '/';
-}
-
-/** The groups that get a tab: those the user administers or belongs to. */
-export function groupsOfUser(userId: string): Selector {
-  return { $or: [{ admin: userId }, { users: userId }] };
 }
 
 export interface MemberStats {
