@@ -24,10 +24,24 @@ export class BenchClient {
         waiter(message);
       } else this.onDocument(message);
     });
+    // A closed connection answers nothing more: its calls fail.
+    socket.on('close', () => {
+      const error = {
+        msg: 'result',
+        id: '',
+        error: { error: 'closed', reason: 'closed', message: 'closed' },
+      };
+      for (const waiter of this.pending.values()) waiter(error as ServerMessage);
+      this.pending.clear();
+    });
   }
 
-  static async connect(url: string): Promise<BenchClient> {
-    const socket = new WebSocket(url);
+  isOpen(): boolean {
+    return this.socket.readyState === WebSocket.OPEN;
+  }
+
+  static async connect(url: string, headers?: Record<string, string>): Promise<BenchClient> {
+    const socket = new WebSocket(url, { headers });
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());
       socket.once('error', reject);
@@ -42,6 +56,7 @@ export class BenchClient {
 
   call(method: string, ...params: unknown[]): Promise<unknown> {
     const id = String(this.nextId++);
+    if (!this.isOpen()) return Promise.reject(new Error('The connection is closed'));
     return new Promise((resolve, reject) => {
       this.pending.set(id, (message) => {
         const error = (message as { error?: WireError }).error;

@@ -3,9 +3,10 @@ import { ballDraw } from './ball-draw';
 import { firstScreen } from './first-screen';
 import { fuzz } from './fuzz';
 import { liveData } from './live-data';
+import { scaleOut } from './scale-out';
 import type { Benchmark } from './types';
 
-const benchmarks: Benchmark[] = [liveData, ballDraw, fuzz, firstScreen];
+const benchmarks: Benchmark[] = [liveData, ballDraw, fuzz, firstScreen, scaleOut];
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

@@ -1,0 +1,67 @@
+// One share of the players of the scale-out benchmark, in a worker thread: each signs in on its server
+// process, subscribes, and plays the realistic mix until the deadline.
+import { parentPort, workerData } from 'node:worker_threads';
+import { BenchClient } from './bench-client';
+import { play, type Player } from './play-mix-player';
+
+export interface ScaleWorkerInput {
+  /** Each player's process address. */
+  players: Array<Player & { email: string; wsUrl: string; address: string }>;
+  password: string;
+  thinkMs: [number, number];
+  /** Round trips in the first moments, while players arrive, are not counted. */
+  warmUpMs: number;
+}
+
+export interface ScaleWorkerReport {
+  type: 'done';
+  times: Record<string, number[]>;
+  errors: Record<string, number>;
+  /** Players whose connection failed or closed. */
+  lost: number;
+}
+
+const input = workerData as ScaleWorkerInput;
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+/** The subscriptions of the home screen. */
+const SUBSCRIPTIONS = ['games', 'chats', 'categories'];
+
+async function signIn(player: ScaleWorkerInput['players'][number]): Promise<BenchClient> {
+  // Each player from its own address, as through a load balancer: the login throttles count per address.
+  const client = await BenchClient.connect(player.wsUrl, { 'X-Forwarded-For': player.address });
+  await client.call('login', { user: player.email, password: input.password });
+  await Promise.all(SUBSCRIPTIONS.map((name) => client.subscribe(name)));
+  return client;
+}
+
+const clients = await Promise.all(input.players.map(signIn));
+parentPort!.postMessage({ type: 'ready' });
+
+parentPort!.once('message', (command: { durationMs: number }) => {
+  const times: Record<string, number[]> = {};
+  const errors: Record<string, number> = {};
+  const countFrom = now() + input.warmUpMs;
+  const deadline = countFrom + command.durationMs;
+  const timed = async (name: string, call: () => Promise<unknown>) => {
+    const start = now();
+    try {
+      const result = await call();
+      if (start >= countFrom) (times[name] ??= []).push(now() - start);
+      return result;
+    } catch {
+      errors[name] = (errors[name] ?? 0) + 1;
+      return undefined;
+    }
+  };
+  void Promise.all(
+    clients.map((client, i) =>
+      play(client, input.players[i]!, { thinkMs: input.thinkMs, deadline, random: Math.random, now, timed }),
+    ),
+  ).then(() => {
+    const lost = clients.filter((client) => !client.isOpen()).length;
+    clients.forEach((client) => client.close());
+    const report: ScaleWorkerReport = { type: 'done', times, errors, lost };
+    parentPort!.postMessage(report);
+    parentPort!.close();
+  });
+});
