@@ -1,0 +1,94 @@
+// Screens with long texts on a 375 × 667 phone: what a player needs stays on the first screen.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { GameObject } from '../../src/client/data/session';
+import { GAME_TYPE } from '../../src/shared/codes';
+import type { CategoryDoc } from '../../src/shared/collections';
+import { launchBrowser, phoneContext } from '../support/browser';
+import { seedCategories } from '../support/content';
+import { registerPlayer } from '../support/players';
+import { insertGame, roundPage } from '../support/round';
+import { startTestServer, type TestServer } from '../support/server';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  seedCategories(server.services.store);
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The element's box in the window, as drawn. */
+function box(page: Page, selector: string) {
+  return page.locator(selector).evaluate((element) => {
+    const { top, bottom, left, right, width } = element.getBoundingClientRect();
+    return { top, bottom, left, right, width };
+  });
+}
+
+describe('the registration form', () => {
+  it('gives the Facebook button 65 % of its row, its label whole inside it, "log in" the rest', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url + '/signin');
+    await page.locator('#register-facebook').waitFor();
+    const facebook = await box(page, '#register-facebook');
+    const login = await box(page, '#show-login-page');
+    expect(facebook.width / (facebook.width + login.width)).toBeCloseTo(0.65, 2);
+    for (const button of ['#register-facebook', '#show-login-page']) {
+      const label = await box(page, `${button} span:last-child`);
+      const drawn = await box(page, button);
+      expect(label.left).toBeGreaterThanOrEqual(drawn.left);
+      expect(label.right).toBeLessThanOrEqual(drawn.right);
+    }
+    await context.close();
+  });
+});
+
+describe('the question screen', () => {
+  it('keeps the whole power-up row on screen with a three-line question and two-line answers', async () => {
+    const me = await registerPlayer(server);
+    const category = server.services.store.findOne('categories', {}) as CategoryDoc;
+    const game: GameObject = {
+      ...insertGame(server, GAME_TYPE.INDIVIDUAL, [me]),
+      category: { ...category },
+      question: {
+        question:
+          '¿Qué rey de Judá mandó reparar el templo y encontró durante las obras el libro de la ley de Moisés?',
+        correcta: 'Josías, hijo de Amón, que reinó treinta y un años',
+        answers: [
+          { _id: 'incorrecta1', answer: 'Ezequías, hijo de Acaz, que reinó veintinueve años' },
+          { _id: 'correcta', answer: 'Josías, hijo de Amón, que reinó treinta y un años' },
+          { _id: 'incorrecta2', answer: 'Joás, hijo de Ocozías, coronado de niño en el templo' },
+          { _id: 'incorrecta3', answer: 'Manasés, hijo de Ezequías, que reinó cincuenta y cinco años' },
+        ],
+      },
+    };
+    const { context, page } = await roundPage(browser, server, me, game, '/game/play');
+    await page.locator('#answers li').first().waitFor();
+    const lines = (selector: string) =>
+      page.locator(selector).evaluate((element) => {
+        const style = getComputedStyle(element);
+        const inner = element.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+        return Math.round(inner / parseFloat(style.lineHeight));
+      });
+    // The texts are as long as the case needs.
+    expect(await lines('#play .question')).toBeGreaterThanOrEqual(3);
+    for (let n = 1; n <= 4; n++) expect(await lines(`#answers li:nth-child(${n})`)).toBeGreaterThanOrEqual(2);
+
+    const row = await box(page, '#play .powerups');
+    expect(row.bottom).toBeLessThanOrEqual(667);
+    // Scrolled to the end, the last answer shows above the row, and the row is still there.
+    await page.locator('.content').evaluate((layout) => layout.scrollTo(0, layout.scrollHeight));
+    const last = await box(page, '#answers li:last-child');
+    const rowAtEnd = await box(page, '#play .powerups');
+    expect(rowAtEnd.bottom).toBeLessThanOrEqual(667);
+    expect(last.bottom).toBeLessThanOrEqual(rowAtEnd.top);
+    await context.close();
+  });
+});
