@@ -97,7 +97,8 @@ export interface GameMethods {
   createGroup: Signature<[], string>;
   /** 1 when the caller is in the group, 0 when there is no group with this code. */
   launchGroup: Signature<[code: string], number>;
-  startGroupGame: Signature<[code: string, gameId: string], void>;
+  /** Checks, takes the moderator's vital vitamin and inserts the game in one step; answers its `_id`. */
+  startGroupGame: Signature<[code: string], string>;
   updateGroup: Signature<[groupId: string, change: { groupName: string }], void>;
   saveGroup: Signature<[groupId: string], boolean>;
   removeGroup: Signature<[code: string], void>;

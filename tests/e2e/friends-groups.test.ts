@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../support/browser';
-import { registerPlayer, signedInPage, socialPlayer } from '../support/players';
+import { callAs, registerPlayer, signedInPage, socialPlayer } from '../support/players';
 import { startTestServer, type TestServer } from '../support/server';
 
 let server: TestServer;
@@ -111,5 +111,45 @@ describe('friends and groups', () => {
     expect(vv(member.id)).toBe(3);
     await admin.context.close();
     await joiner.context.close();
+  });
+
+  it('saves a waiting group when its moderator clears the name and taps back', async () => {
+    const moderator = await registerPlayer(server, { name: 'Clearer' });
+    const { context, page } = await signedInPage(browser, server, moderator, '/game');
+    await chooseOnNewGame(page, 4, 1);
+    await page.waitForURL((url) => url.pathname === '/game/group');
+    const code = (await page.locator('#game-group .group-code .code').textContent())?.trim() ?? '';
+    const group = () => server.services.store.findOne('groups', { code });
+    expect(group()?.shouldBeSaved).toBe(true);
+
+    await page.fill('#group-name', 'Familia');
+    await page.press('#group-name', 'Tab');
+    await expect.poll(() => group()?.groupName).toBe('Familia');
+    await page.fill('#group-name', '');
+    await page.tap('.back-button');
+    await page.locator('.modal.game-name-required.open').waitFor();
+    await expect.poll(() => group()?.shouldBeSaved).toBe(false);
+    expect(new URL(page.url()).pathname).toBe('/game/group');
+    await context.close();
+  });
+
+  it('shows a moderator who does not play the game in progress, and starts no other', async () => {
+    const moderator = await registerPlayer(server, { name: 'Outsider' });
+    const players = [await registerPlayer(server), await registerPlayer(server)];
+    const code = await callAs(server, moderator, 'createGroup');
+    for (const member of players) await callAs(server, member, 'launchGroup', code);
+    await callAs(server, moderator, 'startGroupGame', code);
+    expect(vv(moderator.id)).toBe(2);
+
+    const { context, page } = await signedInPage(browser, server, moderator, '/game');
+    await page.tap('[data-type="4"]');
+    await page.tap(`.group-tile[data-code="${code}"]`);
+    await page.tap('a[data-start].active');
+    await page.waitForURL((url) => url.pathname === '/game/group');
+    await page.locator('#game-group .selected .accept[aria-disabled="true"]').waitFor();
+    expect(await page.locator('[data-start]').count()).toBe(0);
+    expect(vv(moderator.id)).toBe(2);
+    expect(server.services.store.find('games', { type: 4, 'users._id': players[0]!.id })).toHaveLength(1);
+    await context.close();
   });
 });

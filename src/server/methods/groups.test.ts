@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { GamePlayer } from '../../shared/collections/games';
 import type { GameMethodName } from '../../shared/contract';
 import { createTestWorld, type TestWorld } from './test-context';
 
@@ -16,14 +15,6 @@ beforeEach(async () => {
 });
 
 const group = () => world.services.store.findOne('groups', { code });
-
-function addGroupGame(players: string[], status: GamePlayer['status'] = 1): string {
-  return world.services.store.insert('games', {
-    type: 4,
-    createdAt: new Date(),
-    users: players.map((_id) => ({ _id, status, correctas: 0, played: 0, firstPlay: false })),
-  })._id;
-}
 
 describe('createGroup and launchGroup', () => {
   it('creates an unsaved group with a short digit code, moderated by the caller', () => {
@@ -98,6 +89,9 @@ describe('wrong group codes', () => {
   });
 });
 
+const vv = (userId: string) => world.user(userId).data?.vv;
+const gamesOf = (userId: string) => world.services.store.find('games', { 'users._id': userId });
+
 describe('moderator methods', () => {
   beforeEach(async () => {
     await world.call(admin, 'launchGroup', code);
@@ -105,9 +99,13 @@ describe('moderator methods', () => {
   });
 
   it('starts a game of the members, names, saves and removes the group', async () => {
-    const gameId = addGroupGame([admin, member]);
-    await world.call(admin, 'startGroupGame', code, gameId);
+    const gameId = await world.call(admin, 'startGroupGame', code);
     expect(group()?.activeGame).toBe(gameId);
+    expect(world.services.store.findOne('games', gameId)).toMatchObject({
+      type: 4,
+      users: [admin, member].map((_id) => ({ _id, status: 1, correctas: 0, played: 0, firstPlay: false })),
+    });
+    expect([vv(admin), vv(member)]).toEqual([2, 3]);
 
     await world.call(admin, 'updateGroup', group()?._id, { groupName: '  Los amigos ' });
     expect(group()?.groupName).toBe('Los amigos');
@@ -120,11 +118,45 @@ describe('moderator methods', () => {
   });
 
   it('starts a new game once the previous one has finished', async () => {
-    const first = addGroupGame([admin, member], 4);
-    await world.call(admin, 'startGroupGame', code, first);
-    const second = addGroupGame([admin, member]);
-    await world.call(admin, 'startGroupGame', code, second);
+    const first = await world.call(admin, 'startGroupGame', code);
+    world.services.store.update('games', first, { $set: { 'users.0.status': 4, 'users.1.status': 4 } });
+    const second = await world.call(admin, 'startGroupGame', code);
+    expect(second).not.toBe(first);
     expect(group()?.activeGame).toBe(second);
+  });
+
+  it('starts a game for the members only when its moderator does not play', async () => {
+    const moderator = world.addUser({ username: 'Moderator' });
+    const code2 = await world.call(moderator, 'createGroup');
+    await world.call(admin, 'launchGroup', code2);
+    await world.call(member, 'launchGroup', code2);
+    const gameId = await world.call(moderator, 'startGroupGame', code2);
+    const game = world.services.store.findOne('games', gameId);
+    expect(game?.users.map((player) => player._id)).toEqual([admin, member]);
+    expect(vv(moderator)).toBe(2);
+  });
+
+  it.each([
+    {
+      name: 'a game still running',
+      setUp: async () => world.call(admin, 'startGroupGame', code),
+      error: 403,
+    },
+    {
+      name: 'a group of one member',
+      setUp: async () => world.services.store.update('groups', { code }, { $set: { users: [admin] } }),
+      error: 400,
+    },
+    {
+      name: 'a moderator without a vital vitamin',
+      setUp: async () => world.services.store.update('users', admin, { $set: { 'data.vv': 0 } }),
+      error: 403,
+    },
+  ])('refuses to start with $name, and spends and inserts nothing', async ({ setUp, error }) => {
+    await setUp();
+    const before = { group: group(), vv: vv(admin), games: gamesOf(member).length };
+    await expect(world.call(admin, 'startGroupGame', code)).rejects.toMatchObject({ error });
+    expect({ group: group(), vv: vv(admin), games: gamesOf(member).length }).toEqual(before);
   });
 
   type Case = {
@@ -139,7 +171,7 @@ describe('moderator methods', () => {
       name: 'a member starting a game',
       caller: 'member',
       method: 'startGroupGame',
-      params: ['CODE', 'GAME'],
+      params: ['CODE'],
       error: 403,
     },
     {
@@ -151,28 +183,14 @@ describe('moderator methods', () => {
     },
     { name: 'a member saving', caller: 'member', method: 'saveGroup', params: ['ID'], error: 403 },
     { name: 'a member removing', caller: 'member', method: 'removeGroup', params: ['CODE'], error: 403 },
+    { name: 'an unknown group', caller: 'admin', method: 'startGroupGame', params: ['000000x'], error: 404 },
     {
-      name: 'a game of other players',
+      name: 'an unknown group removed',
       caller: 'admin',
-      method: 'startGroupGame',
-      params: ['CODE', 'OTHER'],
-      error: 400,
-    },
-    {
-      name: 'an unknown game',
-      caller: 'admin',
-      method: 'startGroupGame',
-      params: ['CODE', 'nope'],
+      method: 'removeGroup',
+      params: ['000000x'],
       error: 404,
     },
-    {
-      name: 'a second game while one runs',
-      caller: 'admin',
-      method: 'startGroupGame',
-      params: ['CODE', 'NEXT'],
-      error: 403,
-    },
-    { name: 'an unknown group', caller: 'admin', method: 'removeGroup', params: ['000000x'], error: 404 },
     {
       name: 'an empty name',
       caller: 'admin',
@@ -195,16 +213,8 @@ describe('moderator methods', () => {
       error: 400,
     },
   ])('refuses $name and changes nothing', async ({ caller, method, params, error }) => {
-    const running = addGroupGame([admin, member]);
-    await world.call(admin, 'startGroupGame', code, running);
     const before = group();
-    const values: Record<string, unknown> = {
-      CODE: code,
-      ID: before?._id,
-      GAME: addGroupGame([admin, member]),
-      NEXT: addGroupGame([admin, member]),
-      OTHER: addGroupGame([admin]),
-    };
+    const values: Record<string, unknown> = { CODE: code, ID: before?._id };
     const args = params.map((param) =>
       typeof param === 'string' && param in values ? values[param] : param,
     );
@@ -212,5 +222,6 @@ describe('moderator methods', () => {
       error,
     });
     expect(group()).toEqual(before);
+    expect(gamesOf(member)).toEqual([]);
   });
 });

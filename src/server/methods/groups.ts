@@ -1,16 +1,16 @@
 // Player groups: creation by a moderator, joining by code, group games, naming, saving and removal.
 import * as v from 'valibot';
-import { GAME_TYPE } from '../../shared/codes';
-import type { GroupDoc } from '../../shared/collections/groups';
+import { GAME_TYPE, PLAYER_STATUS } from '../../shared/codes';
+import { MIN_GROUP_PLAYERS, type GroupDoc } from '../../shared/collections/groups';
 import { ZeltoError } from '../../shared/protocol';
 import { isFinished } from '../game/turns';
 import type { Selector } from '../store/types';
 import { signedInUserId } from './caller';
 import { updateChecked } from './checked-update';
-import { readGame } from './games';
 import { checkCodeGuessing, recordWrongCode } from './group-code-throttle';
 import { idArgument, parseParams } from './params';
 import type { MethodContext } from './types';
+import { spendVitalVitamin } from './vitamins';
 
 /** Join codes are digits: short, the same on every keyboard, nothing to mistake for something else. */
 const CODE_LENGTH = 6;
@@ -72,28 +72,36 @@ export async function launchGroup(ctx: MethodContext, ...params: unknown[]): Pro
   return joined;
 }
 
-function sameMembers(players: string[], members: string[]): boolean {
-  return players.length === members.length && members.every((member) => players.includes(member));
-}
-
-/** Makes a new group game, whose players are the members, the group's active game. */
-export function startGroupGame(ctx: MethodContext, ...params: unknown[]): void {
-  const [code, gameId] = parseParams('startGroupGame', [codeArgument, idArgument('the game')], params);
-  ctx.store.transaction(() => {
+/**
+ * Starts a group game for the members of the caller's group: checks that it can start, takes the
+ * moderator's vital vitamin, inserts the game and makes it the group's active game, all or nothing.
+ * Answers the new game's `_id`.
+ */
+export function startGroupGame(ctx: MethodContext, ...params: unknown[]): string {
+  const [code] = parseParams('startGroupGame', [codeArgument], params);
+  return ctx.store.transaction(() => {
     const group = moderatedGroup(ctx, { code });
-    const game = readGame(ctx.store, gameId);
-    const players = game.users.map((player) => player._id);
-    if (game.type !== GAME_TYPE.GROUP || !sameMembers(players, group.users)) {
-      throw new ZeltoError(400, "This game is not a group game of this group's members");
+    if (group.users.length < MIN_GROUP_PLAYERS) {
+      throw new ZeltoError(400, `A group game needs at least ${MIN_GROUP_PLAYERS} members; share the code`);
     }
-    const active =
-      group.activeGame && group.activeGame !== gameId
-        ? ctx.store.findOne('games', group.activeGame)
-        : undefined;
+    const active = group.activeGame ? ctx.store.findOne('games', group.activeGame) : undefined;
     if (active && !isFinished(active)) {
       throw new ZeltoError(403, "The group's game in progress must end before a new one starts");
     }
-    updateChecked(ctx.store, 'groups', group._id, { $set: { activeGame: gameId } });
+    const game = ctx.store.insert('games', {
+      type: GAME_TYPE.GROUP,
+      createdAt: ctx.now(),
+      users: group.users.map((_id) => ({
+        _id,
+        status: PLAYER_STATUS.YOUR_TURN,
+        correctas: 0,
+        played: 0,
+        firstPlay: false,
+      })),
+    });
+    spendVitalVitamin(ctx);
+    updateChecked(ctx.store, 'groups', group._id, { $set: { activeGame: game._id } });
+    return game._id;
   });
 }
 

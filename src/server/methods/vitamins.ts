@@ -9,7 +9,14 @@ import { gameBlock, updateUser } from './user-data';
 import { vitalClocks } from './vital-clocks';
 
 export function decrementVv(ctx: MethodContext): void {
-  signedInUserId(ctx);
+  spendVitalVitamin(ctx);
+}
+
+/**
+ * Takes one vital vitamin from the caller, with its refill clock, in the open transaction (or its own);
+ * 403 when they have none.
+ */
+export function spendVitalVitamin(ctx: MethodContext): void {
   const minutes = ctx.config.vitalRefillMinutes;
   const clocks = vitalClocks(ctx.store);
   // The balance and its refill clock commit together.

@@ -32,23 +32,14 @@ function startsFresh(player: v.InferInput<typeof gamePlayerSchema>): boolean {
   );
 }
 
-/** True when the caller moderates a group whose members are exactly these players. */
-function moderatesGroupOf(userId: string, playerIds: string[], lookup: RuleLookup): boolean {
-  const group = lookup.findOne('groups', {
-    admin: userId,
-    users: { $all: playerIds, $size: playerIds.length },
-  });
-  return group !== undefined;
-}
-
+// Group games are made by the server when a group's moderator starts one, never written by a client.
 function mayInsert(caller: Caller, game: unknown, lookup: RuleLookup): boolean {
-  if (!isSignedIn(caller) || !v.is(gameSchema, game)) return false;
+  if (!isSignedIn(caller) || !v.is(gameSchema, game) || game.type === GAME_TYPE.GROUP) return false;
   const playerIds = game.users.map((player) => player._id);
   if (new Set(playerIds).size !== playerIds.length) return false;
   if (!game.users.every(startsFresh)) return false;
   if (!playerIds.every((id) => lookup.findOne('users', { _id: id }) !== undefined)) return false;
-  if (playerIds.includes(caller.userId)) return true;
-  return game.type === GAME_TYPE.GROUP && moderatesGroupOf(caller.userId, playerIds, lookup);
+  return playerIds.includes(caller.userId);
 }
 
 export const gamesCollection = defineCollection<GameDoc>('games', gameSchema, (caller, write, lookup) =>

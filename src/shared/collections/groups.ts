@@ -30,6 +30,9 @@ export function groupsOfUser(userId: string): { $or: [{ admin: string }, { users
   return { $or: [{ admin: userId }, { users: userId }] };
 }
 
+/** The least number of members for a group game. */
+export const MIN_GROUP_PLAYERS = 2;
+
 export const groupsCollection: CollectionDefinition<GroupDoc> = {
   name: 'groups',
   prepareInsert(doc) {

@@ -91,7 +91,7 @@ function allowed(name: CollectionName, caller: Caller, write: WriteOperation): b
 
 const gameWith = (...ids: string[]) => {
   const { _id: _omit, ...game } = stored.games;
-  return { ...game, type: 4, users: ids.map((_id) => ({ _id, status: 1 })) };
+  return { ...game, type: 3, users: ids.map((_id) => ({ _id, status: 1 })) };
 };
 const questionBy = (author: string, status: number) => ({ ...stored.questions, author, status });
 
@@ -269,16 +269,10 @@ describe('game insert rules', () => {
 
   const players = (...ids: string[]) => ids.map((_id) => ({ _id, status: 1 }));
   it.each([
-    ['the members of a group they moderate, in any order', 4, players('ben', 'ana'), true],
-    ['part of a group', 4, players('ben'), false],
-    ['a group and one more player', 4, players('ana', 'ben', 'cy'), false],
-    ['group members in a game of another type', 3, players('ana', 'ben'), false],
-  ])('by a moderator who is not a player: %s', (_case, type, users, expected) => {
-    expect(allowed('games', { userId: 'mod', isAdmin: false }, game(type, users))).toBe(expected);
-  });
-
-  it('refuses a group game from a user who moderates no such group', () => {
-    expect(allowed('games', { userId: 'cy', isAdmin: false }, game(4, players('ana', 'ben')))).toBe(false);
+    ['its moderator, who does not play', 'mod', players('ben', 'ana')],
+    ['its moderator, who plays', 'mod', players('mod', 'ana', 'ben')],
+  ])('refuses a group game from %s: only the server makes them', (_case, userId, users) => {
+    expect(allowed('games', { userId, isAdmin: false }, game(4, users))).toBe(false);
   });
 });
 

@@ -101,35 +101,56 @@ describe('the group lobby', () => {
     ]);
   });
 
-  it('greets a member arriving by code once, and not the admin', async () => {
+  it('greets a member arriving by code once', async () => {
     fake.groups = [group()];
+    fake.session.previousRoute = 'join';
+    let lobby = await openLobby('ana');
+    expect(isOpen(lobby, 'initial-popup')).toBe(true);
+    expect(lobby.find('.group-name-line').exists()).toBe(true);
+    lobby.unmount();
+    lobby = await openLobby('ana');
+    expect(isOpen(lobby, 'initial-popup')).toBe(false);
+  });
+
+  it('ends an arrival by code with its lobby: the admin is not greeted, nor later in another group', async () => {
+    fake.groups = [group(), group({ _id: 'other', code: '7777', admin: 'cy', users: ['cy', 'boss'] })];
     fake.session.previousRoute = 'join';
     let lobby = await openLobby('boss');
     expect(isOpen(lobby, 'initial-popup')).toBe(false);
-    expect(fake.session.previousRoute).toBe('join');
     lobby.unmount();
-
-    lobby = await openLobby('ana');
-    expect(isOpen(lobby, 'initial-popup')).toBe(true);
-    expect(lobby.find('.group-name-line').exists()).toBe(true);
-    expect(fake.session.previousRoute).toBeUndefined();
+    fake.session.groupCode = '7777';
+    lobby = await openLobby('boss');
+    expect(isOpen(lobby, 'initial-popup')).toBe(false);
   });
 
-  it('starts a game for the members and takes the starter in once the group names it', async () => {
+  it('asks the server for the game once and takes the starter in once the group names it', async () => {
     fake.groups = [group()];
     const lobby = await openLobby('boss');
     await lobby.get('[data-start]').trigger('click');
     await lobby.get('[data-start]').trigger('click');
     await flushPromises();
-    expect(callNames()).toEqual(['decrementVv', '/games/insert', 'startGroupGame']);
-    const created = fake.games[0]!;
-    expect(fake.calls[2]?.args).toEqual(['4242', created._id]);
+    expect(fake.calls.map(({ name, args }) => [name, ...args])).toEqual([['startGroupGame', '4242']]);
+    fake.games.push(game('new'));
+    answer('startGroupGame', null, 'new');
+    await flushPromises();
+    expect(fake.session.gameObject).toMatchObject({ _id: 'new', type: 4 });
     expect(path()).toBe('/game/group');
 
-    fake.groups = [group({ activeGame: created._id })];
+    fake.groups = [group({ activeGame: 'new' })];
     await flushPromises();
     expect(path()).toBe('/game/start');
-    expect(fake.session.gameObject).toMatchObject({ _id: created._id, type: 4 });
+  });
+
+  it('shows a moderator who does not play that the game they cannot see still runs', async () => {
+    fake.groups = [group({ admin: 'cy', activeGame: 'running' })];
+    fake.users.push(player('cy', { username: 'Cy' }));
+    const lobby = await openLobby('cy');
+    expect(lobby.find('[data-start]').exists()).toBe(false);
+    expect(lobby.get('.selected').text()).toContain('game already in progress');
+    fake.groups = [group({ admin: 'cy' })];
+    await flushPromises();
+    await lobby.get('[data-start]').trigger('click');
+    expect(callNames()).toEqual(['startGroupGame']);
   });
 
   it('leaves a member on a game already running when they came, and moves them into the next one', async () => {
@@ -189,6 +210,58 @@ describe('the group lobby', () => {
     expect(fake.calls.at(-1)?.args).toEqual(['grp', { groupName: '  Familia ' }]);
     await lobby.get('.back-button').trigger('click');
     await flushPromises();
+    expect(path()).toBe('/game');
+  });
+
+  it('refuses a name of blanks as the server would, and shows the stored name after any refusal', async () => {
+    fake.groups = [group({ groupName: 'Familia' })];
+    const lobby = await openLobby('boss');
+    const input = lobby.get<HTMLInputElement>('#group-name');
+    await input.setValue('   ');
+    expect(isOpen(lobby, 'game-name-required')).toBe(true);
+    expect(callNames()).toEqual([]);
+    expect(input.element.value).toBe('Familia');
+
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await input.setValue('x'.repeat(41));
+    answer('updateGroup', { error: 400, reason: 'too long', message: 'too long [400]' });
+    await flushPromises();
+    expect(log).toHaveBeenCalled();
+    expect(input.element.value).toBe('Familia');
+    log.mockRestore();
+  });
+
+  it('keeps a name being typed when the lobby redraws, and shows a new stored name', async () => {
+    fake.groups = [group({ groupName: 'Familia' })];
+    const lobby = await openLobby('boss');
+    const input = lobby.get<HTMLInputElement>('#group-name');
+    input.element.value = 'Ami';
+    await input.trigger('input');
+    fake.groups = [group({ groupName: 'Familia', stats: { ana: { won: 1 } } })];
+    await flushPromises();
+    expect(lobby.findAll('.group-won').map((won) => won.text())).toEqual(['0', '1']);
+    expect(input.element.value).toBe('Ami');
+    fake.groups = [group({ groupName: 'Otros' })];
+    await flushPromises();
+    expect(input.element.value).toBe('Otros');
+  });
+
+  it('commits a name still being edited when the admin goes back', async () => {
+    fake.groups = [group({ groupName: 'Familia' })];
+    const lobby = await openLobby('boss');
+    const back = lobby.get('.back-button');
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    back.element.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+
+    // Typed, not yet committed by a change event.
+    lobby.get<HTMLInputElement>('#group-name').element.value = 'Amigos';
+    await back.trigger('click');
+    await flushPromises();
+    expect(fake.calls.map(({ name, args }) => [name, ...args])).toEqual([
+      ['updateGroup', 'grp', { groupName: 'Amigos' }],
+      ['saveGroup', 'grp'],
+    ]);
     expect(path()).toBe('/game');
   });
 

@@ -1,35 +1,36 @@
-// Starting a group game from the lobby: the starter pays one vital vitamin, the game is inserted for the
-// members, and once the server has confirmed it the group is told that this is its active game.
+// Starting a group game from the lobby. The server checks that it can start, takes the starter's vital
+// vitamin and makes the game in one step; nothing is asked of it for a group it would refuse.
 import type { GameDoc, GroupDoc } from '../../../../shared/collections';
 import type { GameServices } from '../game-services';
-import { groupGameDocument, MIN_GROUP_PLAYERS, type GroupGameDocument } from './group-lobby';
+import { MIN_GROUP_PLAYERS } from '../../../../shared/collections';
+import { isBlankName } from './group-lobby';
 
-export interface GroupGameServices extends GameServices<GroupGameDocument> {
-  startGroupGame(code: string, gameId: string): void;
+export interface GroupGameServices extends Pick<GameServices, 'findGame' | 'log'> {
+  /** Resolves with the new game's `_id`; its document, for a member, has reached the replica by then. */
+  startGroupGame(code: string): Promise<string>;
   /** Makes the game the current one; the members' lobbies move into it by themselves. */
   setCurrentGame(game: GameDoc): void;
 }
 
-export type GroupGameOutcome = 'too-few-players' | 'started' | 'failed';
+export type GroupGameOutcome = 'too-few-players' | 'in-progress' | 'started' | 'failed';
 
 export async function startGroupGame(
   group: Pick<GroupDoc, 'code' | 'users'>,
+  gameInProgress: boolean,
   services: GroupGameServices,
 ): Promise<GroupGameOutcome> {
-  const game = groupGameDocument(group, services.now());
-  if (game.users.length < MIN_GROUP_PLAYERS) return 'too-few-players';
-  services.decrementVv();
+  if ((group.users ?? []).length < MIN_GROUP_PLAYERS) return 'too-few-players';
+  if (gameInProgress) return 'in-progress';
   let gameId: string;
   try {
-    gameId = await services.insertGame(game);
+    gameId = await services.startGroupGame(String(group.code));
   } catch (error) {
-    services.log.error('Creating the group game failed:', error);
+    services.log.error('Starting the group game failed:', error);
     return 'failed';
   }
+  // A moderator who does not play receives no copy of the game, and does not enter it.
   const created = services.findGame(gameId);
-  services.startGroupGame(String(group.code), gameId);
   if (created) services.setCurrentGame(created);
-  else services.log.error(`The new game ${gameId} is not in this device's copy of your games`);
   return 'started';
 }
 
@@ -39,5 +40,5 @@ export function backStep(
   nameInput: string | undefined,
   shouldBeSaved: boolean,
 ): { save: boolean; stay: boolean } {
-  return { save: shouldBeSaved, stay: viewerIsAdmin && !nameInput };
+  return { save: shouldBeSaved, stay: viewerIsAdmin && isBlankName(nameInput ?? '') };
 }

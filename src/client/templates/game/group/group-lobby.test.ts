@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { GameDoc, GroupDoc } from '../../../../shared/collections';
 import {
   gameToEnter,
-  groupGameDocument,
   groupWithCode,
   isGameInProgress,
   isGroupAdmin,
@@ -54,7 +53,7 @@ describe('the group in view', () => {
 describe('a group game in progress', () => {
   it.each([
     ['no active game', group(), undefined, false],
-    ['an active game not yet arrived', group({ activeGame: 'g' }), undefined, false],
+    ['an active game this device does not receive', group({ activeGame: 'g' }), undefined, true],
     ['a player still playing', group({ activeGame: 'g' }), game('g', 4, 1), true],
     ['every player finished', group({ activeGame: 'g' }), game('g', 4, 4), false],
   ])('%s: %s', (_label, shown, active, inProgress) => {
@@ -82,20 +81,6 @@ describe('a member’s row', () => {
     ['blank lines without any name', {}, ['', '']],
   ])('is named by %s', (_label, user, lines) => {
     expect(memberNameLines(user)).toEqual(lines);
-  });
-});
-
-describe('the group game document', () => {
-  it('holds the members in stored order, all on their turn', () => {
-    const doc = groupGameDocument(group({ users: ['ana', 'boss'] }), new Date(5));
-    expect(doc).toEqual({
-      type: 4,
-      createdAt: new Date(5),
-      users: [
-        { _id: 'ana', status: 1, correctas: 0, played: 0 },
-        { _id: 'boss', status: 1, correctas: 0, played: 0 },
-      ],
-    });
   });
 });
 

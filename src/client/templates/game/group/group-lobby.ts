@@ -1,5 +1,5 @@
 // What the group lobby shows and decides, from the group, its active game and the viewer.
-import { GAME_TYPE, PLAYER_STATUS } from '../../../../shared/codes';
+import { PLAYER_STATUS } from '../../../../shared/codes';
 import type { GameDoc, GroupDoc, UserDoc } from '../../../../shared/collections';
 
 /** The group whose code, as text, equals the code kept for the lobby; none for an unset code. */
@@ -20,13 +20,22 @@ export function isGroupMember(group: Pick<GroupDoc, 'users'> | undefined, userId
   return group !== undefined && userId !== null && Array.isArray(group.users) && group.users.includes(userId);
 }
 
-/** True while the group's active game has a player who has not finished. */
+/**
+ * True while the group has an active game that a player has not finished. The server clears
+ * `activeGame` once everyone has finished, so an active game whose document is not here (a moderator
+ * who does not play does not receive it) counts as running.
+ */
 export function isGameInProgress(
   group: Pick<GroupDoc, 'activeGame'> | undefined,
   activeGame: Pick<GameDoc, 'users'> | undefined,
 ): boolean {
-  if (!group?.activeGame || !activeGame) return false;
-  return activeGame.users.some((player) => player.status !== PLAYER_STATUS.FINISHED);
+  if (!group?.activeGame) return false;
+  return !activeGame || activeGame.users.some((player) => player.status !== PLAYER_STATUS.FINISHED);
+}
+
+/** A name of blanks is no name: the server refuses it as it refuses an empty one. */
+export function isBlankName(name: string): boolean {
+  return name.trim() === '';
 }
 
 export interface MemberScore {
@@ -63,25 +72,6 @@ function socialProfile(user: Pick<UserDoc, 'services'>): Record<string, unknown>
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
-
-/** A group game for the members, in stored order, everyone's turn at once. */
-export function groupGameDocument(group: Pick<GroupDoc, 'users'>, now: Date) {
-  return {
-    type: GAME_TYPE.GROUP,
-    createdAt: now,
-    users: (group.users ?? []).map((_id) => ({
-      _id,
-      status: PLAYER_STATUS.YOUR_TURN,
-      correctas: 0,
-      played: 0,
-    })),
-  };
-}
-
-export type GroupGameDocument = ReturnType<typeof groupGameDocument>;
-
-/** The least number of players of a group game. */
-export const MIN_GROUP_PLAYERS = 2;
 
 /**
  * The group game a member is taken into: the group's active game when it differs from the one active
