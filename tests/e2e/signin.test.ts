@@ -47,7 +47,6 @@ async function homeSays(page: Page, heading: string): Promise<void> {
   await expect.poll(text(page, '.status-title')).toBe(heading);
 }
 
-/** Signs out on this page as a lost stored login does: the next load starts signed out. */
 /** Logs out from the profile screen; the sign-in guard then shows the sign-in screen. */
 async function logOut(page: Page): Promise<void> {
   await page.goto(server.url + '/menu/perfil');
