@@ -267,6 +267,25 @@ describe('update', () => {
   });
 
   it.each([
+    ['keeps a field missing from its copy missing', { $set: { type: 2 } }, null],
+    ['sets the missing field wrongly', { $set: { createdAt: 'today' } }, 400],
+    ['breaks another field', { $set: { type: 9 } }, 400],
+  ])('a copy that lacks a field the server holds: an update that %s', async (_, modifier, refusal) => {
+    const { methods, collection, add } = setUp<GameDoc>('games');
+    add('g1', { type: 1, users: [] });
+    const callback = vi.fn();
+    collection.update('g1', modifier as never, callback);
+    await flush();
+    if (refusal === null) {
+      expect(collection.findOne('g1')?.type).toBe(2);
+      expect(methods.calls).toHaveLength(1);
+    } else {
+      expect(methods.calls).toEqual([]);
+      expect(callback.mock.calls[0]![0]).toMatchObject({ error: refusal });
+    }
+  });
+
+  it.each([
     ['a value of the wrong type', 'me', { $set: { lang: 5 } }, 400],
     ['an operator that is not allowed', 'me', { $rename: { lang: 'language' } }, 400],
     ['a document that is not on this client', 'other', { $set: { lang: 'en' } }, 404],

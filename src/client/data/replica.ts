@@ -2,6 +2,7 @@
 // over them, read reactively with selectors and sorts; inserts and updates validated, applied at once,
 // sent, and dropped from the pending layer when the server answers.
 import { shallowReactive } from 'vue';
+import { isSameFault } from '../../shared/collections/fault';
 import type { Doc, Modifier } from '../../shared/collections/types';
 import { ZeltoError, type CollectionName } from '../../shared/protocol';
 import { randomId } from '../../shared/random-id';
@@ -152,14 +153,10 @@ export class ReplicaCollection<D extends Doc, I = NewDocument<D>> {
    */
   private checkedUpdate(checks: WriteChecks, before: D, modifier: Modifier): D {
     const definition = checks.definition<D>(this.name);
-    try {
-      return definition.applyUpdate(before, modifier);
-    } catch (error) {
-      if (faultOf(() => definition.prepareInsert(before)) === messageOf(error)) {
-        return checks.applyModifier(before, modifier);
-      }
-      throw error;
-    }
+    const after = checks.applyModifier(before, modifier);
+    const fault = definition.faultOf(after);
+    if (fault && !isSameFault(fault, definition.faultOf(before))) throw new ZeltoError(400, fault.reason);
+    return after;
   }
 
   /** A pending update over a newer server document; one that no longer applies shows the document as is. */
@@ -206,16 +203,6 @@ function lookup<D>(documents: Map<string, D>, id: string): D[] {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** What `check` throws, described; undefined when it does not throw. */
-function faultOf(check: () => unknown): string | undefined {
-  try {
-    check();
-    return undefined;
-  } catch (error) {
-    return messageOf(error);
-  }
 }
 
 /** The `_id` of a selector that names one, else undefined. */

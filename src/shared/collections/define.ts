@@ -3,7 +3,7 @@ import type * as v from 'valibot';
 import type { CollectionName } from '../protocol';
 import { applyModifier } from './modifier';
 import type { Caller, CollectionDefinition, Doc } from './types';
-import { validateDocument } from './validate';
+import { documentFault, validateDocument } from './validate';
 
 /** A signed-in caller: every rule refuses a signed-out one. */
 export type SignedInCaller = Caller & { userId: string };
@@ -28,6 +28,7 @@ export function defineCollection<D extends Doc>(
       validateDocument(schema, after, name);
       return after;
     },
+    faultOf: (doc) => documentFault(schema, doc, name),
     allow,
   };
 }

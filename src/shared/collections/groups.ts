@@ -36,9 +36,14 @@ export const MIN_GROUP_PLAYERS = 2;
 export const groupsCollection: CollectionDefinition<GroupDoc> = {
   name: 'groups',
   prepareInsert(doc) {
-    if (!isPlainObject(doc)) throw new ZeltoError(400, 'A groups document must be an object');
+    const fault = groupsCollection.faultOf(doc);
+    if (fault) throw new ZeltoError(400, fault.reason);
     return doc as GroupDoc;
   },
   applyUpdate: (before, modifier) => applyModifier(before, modifier),
+  faultOf: (doc) =>
+    isPlainObject(doc)
+      ? null
+      : { path: '', check: 'object', received: typeof doc, reason: 'A groups document must be an object' },
   allow: () => false,
 };

@@ -1,6 +1,7 @@
 // What every collection definition offers to the client (validation before sending) and to the
 // server (validation again, then the access rules).
 import type { CollectionName } from '../protocol';
+import type { DocumentFault } from './fault';
 
 /** A stored document: every document has a string `_id`. */
 export interface Doc {
@@ -33,6 +34,8 @@ export interface CollectionDefinition<D extends Doc = Doc> {
   prepareInsert(doc: unknown): D;
   /** Applies the modifier to a copy of `before` and validates the result whole; throws when invalid. */
   applyUpdate(before: D, modifier: Modifier): D;
+  /** The whole document's first fault, or null when it is valid. */
+  faultOf(doc: unknown): DocumentFault | null;
   /** The access rules for a client's direct write. */
   allow(caller: Caller, write: WriteOperation, lookup: RuleLookup): boolean;
   /** On the server, before the checks: a client's update with the values the server owns (its clock). */

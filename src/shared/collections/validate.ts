@@ -1,6 +1,7 @@
 // Whole-document validation that reports the first fault as a 400 error naming the field.
 import * as v from 'valibot';
 import { ZeltoError } from '../protocol';
+import type { DocumentFault } from './fault';
 
 export const EMAIL_REASON = 'Address must be a valid e-mail address';
 
@@ -36,6 +37,17 @@ function describe(issue: v.BaseIssue<unknown>, label: string): string {
   return `Field "${path}" of ${label} document must be ${expected}, not ${issue.received}`;
 }
 
+function faultOf(issue: v.BaseIssue<unknown>, label: string): DocumentFault {
+  const path = (issue.path ?? []).map((item) => String(item.key)).join('.');
+  return { path, check: issue.type, received: issue.received, reason: describe(issue, label) };
+}
+
+/** The document's first fault against the schema, or null when it is valid. */
+export function documentFault(schema: AnySchema, doc: unknown, label: string): DocumentFault | null {
+  const result = v.safeParse(schema, doc, { abortPipeEarly: true });
+  return result.success ? null : faultOf(result.issues[0], label);
+}
+
 /** Validates a whole document; returns the schema's output (defaults filled) or throws `ZeltoError(400)`. */
 export function validateDocument<S extends AnySchema>(
   schema: S,
@@ -44,6 +56,5 @@ export function validateDocument<S extends AnySchema>(
 ): v.InferOutput<S> {
   const result = v.safeParse(schema, doc, { abortPipeEarly: true });
   if (result.success) return result.output;
-  const issue = result.issues[0];
-  throw new ZeltoError(400, describe(issue, label));
+  throw new ZeltoError(400, faultOf(result.issues[0], label).reason);
 }
