@@ -1,7 +1,6 @@
 // The store on PostgreSQL, for several server processes on one database: each keeps an in-memory copy
 // for queries, current through the change feed; writes are checked against the stored versions.
-import { isDeepStrictEqual } from 'node:util';
-import type { Doc, Modifier } from '../../shared/collections/types';
+import type { Doc } from '../../shared/collections/types';
 import {
   COLLECTION_NAMES,
   ZeltoError,
@@ -9,19 +8,9 @@ import {
   encodeValue,
   type CollectionName,
 } from '../../shared/protocol';
+import { CopyStore, type IndexSpecs } from './copy-store';
 import { DEFAULT_INDEXES } from './default-indexes';
-import {
-  changeEvent,
-  copyInput,
-  countMatching,
-  emitChanges,
-  matching,
-  modified,
-  newDocument,
-  select,
-  typed,
-} from './documents';
-import { MemoryCollection, type IndexSpec } from './memory-collection';
+import { changeEvent, copyInput } from './documents';
 import { DatabaseBridge } from './postgres/database-bridge';
 import type {
   CommitOutcome,
@@ -31,24 +20,13 @@ import type {
   StoredJson,
   StoredRow,
 } from './postgres/messages';
-import type {
-  ChangeEvent,
-  FindOptions,
-  NewDoc,
-  Projected,
-  Selector,
-  StateValue,
-  Store,
-  StoredDoc,
-  UpdateOptions,
-  WholeFindOptions,
-} from './types';
+import type { ChangeEvent, StateValue, Store } from './types';
 
 export interface PostgresStoreOptions {
   databaseUrl: string;
   /** Connections for requests (the feed and the job locks have one each). */
   poolSize?: number;
-  indexes?: Partial<Record<CollectionName, IndexSpec[]>>;
+  indexes?: IndexSpecs;
 }
 
 /** How often a transaction is run again after another process changed what it read. */
@@ -57,34 +35,22 @@ const MAX_ATTEMPTS = 20;
 /** Rows fetched per request when catching up. */
 const READ_BATCH = 500;
 
-interface JournalEntry {
-  collection: CollectionName;
-  id: string;
-  before: Doc | null;
-}
-
 const decodeDoc = (json: StoredJson): Doc => decodeValue(json) as Doc;
 const encodeDoc = (doc: Doc): StoredJson => encodeValue(doc) as StoredJson;
 
-export class PostgresStore implements Store {
+export class PostgresStore extends CopyStore implements Store {
   private readonly bridge: DatabaseBridge;
-  private readonly memory = {} as Record<CollectionName, MemoryCollection>;
   /** The stored version of each document in memory. */
   private readonly versions = {} as Record<CollectionName, Map<string, number>>;
   /** This process's removals not yet echoed by the feed: older feed news of them is ignored. */
   private readonly removed = {} as Record<CollectionName, Map<string, number>>;
-  private readonly listeners = new Set<(event: ChangeEvent) => void>();
   private readonly feedListeners = new Set<(current: boolean) => void>();
-  private readonly journal: JournalEntry[] = [];
-  private pending: ChangeEvent[] = [];
   private stateLog: StateWrite[] = [];
-  private depth = 0;
   private current = true;
 
   constructor(options: PostgresStoreOptions) {
-    const indexes = options.indexes ?? DEFAULT_INDEXES;
+    super(options.indexes ?? DEFAULT_INDEXES);
     for (const name of COLLECTION_NAMES) {
-      this.memory[name] = new MemoryCollection(indexes[name] ?? []);
       this.versions[name] = new Map();
       this.removed[name] = new Map();
     }
@@ -98,91 +64,6 @@ export class PostgresStore implements Store {
       this.bridge.close();
       throw new Error(`Could not open the PostgreSQL database: ${(error as Error).message}`);
     }
-  }
-
-  find<C extends CollectionName>(
-    collection: C,
-    selector?: Selector,
-    options?: WholeFindOptions,
-  ): StoredDoc<C>[];
-  find<C extends CollectionName>(collection: C, selector: Selector, options: FindOptions): Projected<C>[];
-  find<C extends CollectionName>(
-    collection: C,
-    selector: Selector = {},
-    options: FindOptions = {},
-  ): StoredDoc<C>[] {
-    return typed(collection, select(this.memory[collection], selector, options));
-  }
-
-  findOne<C extends CollectionName>(
-    collection: C,
-    selector: Selector | string,
-    options?: WholeFindOptions,
-  ): StoredDoc<C> | undefined;
-  findOne<C extends CollectionName>(
-    collection: C,
-    selector: Selector | string,
-    options: FindOptions,
-  ): Projected<C> | undefined;
-  findOne<C extends CollectionName>(
-    collection: C,
-    selector: Selector | string,
-    options: FindOptions = {},
-  ): StoredDoc<C> | undefined {
-    return typed(collection, select(this.memory[collection], selector, { ...options, limit: 1 }))[0];
-  }
-
-  count(collection: CollectionName, selector: Selector = {}): number {
-    return countMatching(this.memory[collection], selector);
-  }
-
-  randomIds(
-    collection: CollectionName,
-    count: number,
-    random: () => number,
-    excluded: readonly string[] = [],
-  ): string[] {
-    return this.memory[collection].randomIds(count, random, new Set(excluded));
-  }
-
-  insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): StoredDoc<C> {
-    const stored = newDocument(doc);
-    this.write(() => {
-      if (this.memory[collection].get(stored._id)) {
-        throw new ZeltoError(409, `A ${collection} document with this _id already exists`);
-      }
-      this.put(collection, stored._id, null, stored);
-    });
-    return typed(collection, [structuredClone(stored)])[0]!;
-  }
-
-  update<C extends CollectionName>(
-    collection: C,
-    selector: Selector | string,
-    modifier: Modifier,
-    options: UpdateOptions<C> = {},
-  ): number {
-    const change = copyInput(modifier, 'update');
-    return this.write(() => {
-      const matches = matching(this.memory[collection], selector, options.multi === false ? 1 : Infinity);
-      // Every new document is computed and checked before the first one is written.
-      const changes = typed(collection, matches).map((before) => ({
-        before,
-        after: modified(before, change, options.validate),
-      }));
-      for (const { before, after } of changes) {
-        if (!isDeepStrictEqual(before, after)) this.put(collection, before._id, before, after);
-      }
-      return changes.length;
-    });
-  }
-
-  remove(collection: CollectionName, selector: Selector | string): number {
-    return this.write(() => {
-      const matches = matching(this.memory[collection], selector);
-      for (const before of matches) this.put(collection, before._id, before, null);
-      return matches.length;
-    });
   }
 
   readState(namespace: string, key: string): StateValue | undefined {
@@ -246,11 +127,6 @@ export class PostgresStore implements Store {
     throw new ZeltoError(503, 'Other server processes kept changing the same documents; try again');
   }
 
-  onChange(listener: (event: ChangeEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   onFeedStatus(listener: (current: boolean) => void): () => void {
     this.feedListeners.add(listener);
     return () => this.feedListeners.delete(listener);
@@ -276,10 +152,6 @@ export class PostgresStore implements Store {
 
   close(): void {
     this.bridge.close();
-  }
-
-  private write<T>(fn: () => T): T {
-    return this.depth > 0 ? fn() : this.transaction(fn);
   }
 
   private runInMemory<T>(fn: () => T): T {
@@ -308,13 +180,6 @@ export class PostgresStore implements Store {
       this.stateLog.length = stateMark;
       throw error;
     }
-  }
-
-  private put(collection: CollectionName, id: string, before: Doc | null, after: Doc | null): void {
-    this.journal.push({ collection, id, before });
-    if (after) this.memory[collection].set(after);
-    else this.memory[collection].delete(id);
-    this.pending.push(changeEvent(collection, id, before, after));
   }
 
   /** The documents the open transaction changed, as they are now, each once. */
@@ -353,14 +218,6 @@ export class PostgresStore implements Store {
     this.journal.length = 0;
     this.pending = [];
     this.stateLog = [];
-  }
-
-  private undo(mark: number): void {
-    while (this.journal.length > mark) {
-      const entry = this.journal.pop()!;
-      if (entry.before) this.memory[entry.collection].set(entry.before);
-      else this.memory[entry.collection].delete(entry.id);
-    }
   }
 
   /**
@@ -444,9 +301,5 @@ export class PostgresStore implements Store {
   private setCurrent(current: boolean): void {
     this.current = current;
     for (const listener of [...this.feedListeners]) listener(current);
-  }
-
-  private emit(events: ChangeEvent[]): void {
-    emitChanges(this.listeners, events);
   }
 }

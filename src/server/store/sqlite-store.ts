@@ -1,44 +1,16 @@
 // The store on better-sqlite3: one table of JSON documents per collection, an in-memory copy for queries,
 // and one table of the server's own state.
 import Database from 'better-sqlite3';
-import { isDeepStrictEqual } from 'node:util';
-import type { Doc, Modifier } from '../../shared/collections/types';
-import {
-  COLLECTION_NAMES,
-  ZeltoError,
-  decodeValue,
-  encodeValue,
-  type CollectionName,
-} from '../../shared/protocol';
+import type { Doc } from '../../shared/collections/types';
+import { COLLECTION_NAMES, decodeValue, encodeValue, type CollectionName } from '../../shared/protocol';
+import { CopyStore, type IndexSpecs } from './copy-store';
 import { DEFAULT_INDEXES } from './default-indexes';
-import {
-  changeEvent,
-  copyInput,
-  countMatching,
-  emitChanges,
-  matching,
-  modified,
-  newDocument,
-  select,
-  typed,
-} from './documents';
-import { MemoryCollection, type IndexSpec } from './memory-collection';
+import { changeEvent } from './documents';
 import { makePrivateDatabaseFile } from './private-files';
-import type {
-  ChangeEvent,
-  FindOptions,
-  NewDoc,
-  Projected,
-  Selector,
-  StateValue,
-  Store,
-  StoredDoc,
-  UpdateOptions,
-  WholeFindOptions,
-} from './types';
+import type { ChangeEvent, StateValue, Store } from './types';
 
 export interface SqliteStoreOptions {
-  indexes?: Partial<Record<CollectionName, IndexSpec[]>>;
+  indexes?: IndexSpecs;
   /** How often to look for changes committed by another process (the admin command); 0 turns it off. */
   externalCheckMs?: number;
 }
@@ -58,12 +30,6 @@ interface StateStatements {
   remove: Database.Statement<[string, string]>;
 }
 
-interface JournalEntry {
-  collection: CollectionName;
-  id: string;
-  before: Doc | null;
-}
-
 function encodeDoc(doc: Doc): string {
   return JSON.stringify(encodeValue(doc));
 }
@@ -72,25 +38,20 @@ function decodeDoc(text: string): Doc {
   return decodeValue(JSON.parse(text)) as Doc;
 }
 
-export class SqliteStore implements Store {
+export class SqliteStore extends CopyStore implements Store {
   private readonly db: Database.Database;
-  private readonly memory = {} as Record<CollectionName, MemoryCollection>;
   private readonly statements = {} as Record<CollectionName, Statements>;
   private readonly state: StateStatements;
-  private readonly listeners = new Set<(event: ChangeEvent) => void>();
-  private readonly journal: JournalEntry[] = [];
-  private pending: ChangeEvent[] = [];
-  private depth = 0;
   private dataVersion: number;
   private readonly externalTimer: NodeJS.Timeout | null = null;
 
   constructor(file: string, options: SqliteStoreOptions = {}) {
+    super(options.indexes ?? DEFAULT_INDEXES);
     if (file !== ':memory:') makePrivateDatabaseFile(file);
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.pragma('busy_timeout = 5000');
-    const indexes = options.indexes ?? DEFAULT_INDEXES;
     for (const name of COLLECTION_NAMES) {
       this.db.exec(`CREATE TABLE IF NOT EXISTS "${name}" (_id TEXT PRIMARY KEY, doc TEXT NOT NULL)`);
       this.statements[name] = {
@@ -100,9 +61,7 @@ export class SqliteStore implements Store {
         remove: this.db.prepare(`DELETE FROM "${name}" WHERE _id = ?`),
         all: this.db.prepare(`SELECT _id, doc FROM "${name}" ORDER BY rowid`),
       };
-      const collection = new MemoryCollection(indexes[name] ?? []);
-      for (const row of this.statements[name].all.all()) collection.set(decodeDoc(row.doc));
-      this.memory[name] = collection;
+      for (const row of this.statements[name].all.all()) this.memory[name].set(decodeDoc(row.doc));
     }
     this.db.exec(
       `CREATE TABLE IF NOT EXISTS ${STATE_TABLE} (namespace TEXT NOT NULL, key TEXT NOT NULL, ` +
@@ -122,91 +81,6 @@ export class SqliteStore implements Store {
       this.externalTimer = setInterval(() => this.emit(this.takeExternalChanges()), checkMs);
       this.externalTimer.unref();
     }
-  }
-
-  find<C extends CollectionName>(
-    collection: C,
-    selector?: Selector,
-    options?: WholeFindOptions,
-  ): StoredDoc<C>[];
-  find<C extends CollectionName>(collection: C, selector: Selector, options: FindOptions): Projected<C>[];
-  find<C extends CollectionName>(
-    collection: C,
-    selector: Selector = {},
-    options: FindOptions = {},
-  ): StoredDoc<C>[] {
-    return typed(collection, select(this.memory[collection], selector, options));
-  }
-
-  findOne<C extends CollectionName>(
-    collection: C,
-    selector: Selector | string,
-    options?: WholeFindOptions,
-  ): StoredDoc<C> | undefined;
-  findOne<C extends CollectionName>(
-    collection: C,
-    selector: Selector | string,
-    options: FindOptions,
-  ): Projected<C> | undefined;
-  findOne<C extends CollectionName>(
-    collection: C,
-    selector: Selector | string,
-    options: FindOptions = {},
-  ): StoredDoc<C> | undefined {
-    return typed(collection, select(this.memory[collection], selector, { ...options, limit: 1 }))[0];
-  }
-
-  count(collection: CollectionName, selector: Selector = {}): number {
-    return countMatching(this.memory[collection], selector);
-  }
-
-  randomIds(
-    collection: CollectionName,
-    count: number,
-    random: () => number,
-    excluded: readonly string[] = [],
-  ): string[] {
-    return this.memory[collection].randomIds(count, random, new Set(excluded));
-  }
-
-  insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): StoredDoc<C> {
-    const stored = newDocument(doc);
-    this.write(() => {
-      if (this.memory[collection].get(stored._id)) {
-        throw new ZeltoError(409, `A ${collection} document with this _id already exists`);
-      }
-      this.put(collection, stored._id, null, stored);
-    });
-    return typed(collection, [structuredClone(stored)])[0]!;
-  }
-
-  update<C extends CollectionName>(
-    collection: C,
-    selector: Selector | string,
-    modifier: Modifier,
-    options: UpdateOptions<C> = {},
-  ): number {
-    const change = copyInput(modifier, 'update');
-    return this.write(() => {
-      const matches = matching(this.memory[collection], selector, options.multi === false ? 1 : Infinity);
-      // Every new document is computed and checked before the first one is written.
-      const changes = typed(collection, matches).map((before) => ({
-        before,
-        after: modified(before, change, options.validate),
-      }));
-      for (const { before, after } of changes) {
-        if (!isDeepStrictEqual(before, after)) this.put(collection, before._id, before, after);
-      }
-      return changes.length;
-    });
-  }
-
-  remove(collection: CollectionName, selector: Selector | string): number {
-    return this.write(() => {
-      const matches = matching(this.memory[collection], selector);
-      for (const before of matches) this.put(collection, before._id, before, null);
-      return matches.length;
-    });
   }
 
   readState(namespace: string, key: string): StateValue | undefined {
@@ -253,11 +127,6 @@ export class SqliteStore implements Store {
     return result;
   }
 
-  onChange(listener: (event: ChangeEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   // One process on a file: the copy never falls behind, and every periodic job runs here.
   onFeedStatus(): () => void {
     return () => {};
@@ -276,11 +145,6 @@ export class SqliteStore implements Store {
     if (this.db.open) this.db.close();
   }
 
-  /** A single write: its own transaction, or part of the one already open. */
-  private write<T>(fn: () => T): T {
-    return this.depth > 0 ? fn() : this.transaction(fn);
-  }
-
   private nested<T>(fn: () => T): T {
     const journalMark = this.journal.length;
     const eventMark = this.pending.length;
@@ -293,26 +157,15 @@ export class SqliteStore implements Store {
     }
   }
 
-  private put(collection: CollectionName, id: string, before: Doc | null, after: Doc | null): void {
+  protected override put(
+    collection: CollectionName,
+    id: string,
+    before: Doc | null,
+    after: Doc | null,
+  ): void {
     if (after) this.statements[collection].upsert.run(id, encodeDoc(after));
     else this.statements[collection].remove.run(id);
-    this.journal.push({ collection, id, before });
-    if (after) this.memory[collection].set(after);
-    else this.memory[collection].delete(id);
-    this.pending.push(changeEvent(collection, id, before, after));
-  }
-
-  /** Puts the in-memory copy back as it was when the journal had `mark` entries. */
-  private undo(mark: number): void {
-    while (this.journal.length > mark) {
-      const entry = this.journal.pop()!;
-      if (entry.before) this.memory[entry.collection].set(entry.before);
-      else this.memory[entry.collection].delete(entry.id);
-    }
-  }
-
-  private emit(events: ChangeEvent[]): void {
-    emitChanges(this.listeners, events);
+    super.put(collection, id, before, after);
   }
 
   private readDataVersion(): number {

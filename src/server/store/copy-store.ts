@@ -1,0 +1,170 @@
+// What both engines share: each keeps every collection in memory and answers reads from there; writes
+// change the copy (journalled, so that a failed transaction can be undone) and go to the database
+// through the engine's own transaction.
+import { isDeepStrictEqual } from 'node:util';
+import type { Doc, Modifier } from '../../shared/collections/types';
+import { COLLECTION_NAMES, ZeltoError, type CollectionName } from '../../shared/protocol';
+import {
+  changeEvent,
+  copyInput,
+  countMatching,
+  emitChanges,
+  matching,
+  modified,
+  newDocument,
+  select,
+  typed,
+} from './documents';
+import { MemoryCollection, type IndexSpec } from './memory-collection';
+import type {
+  ChangeEvent,
+  FindOptions,
+  NewDoc,
+  Projected,
+  Selector,
+  StoredDoc,
+  UpdateOptions,
+  WholeFindOptions,
+} from './types';
+
+export type IndexSpecs = Partial<Record<CollectionName, IndexSpec[]>>;
+
+interface JournalEntry {
+  collection: CollectionName;
+  id: string;
+  before: Doc | null;
+}
+
+export abstract class CopyStore {
+  protected readonly memory = {} as Record<CollectionName, MemoryCollection>;
+  protected readonly listeners = new Set<(event: ChangeEvent) => void>();
+  /** What the open transaction changed in memory, oldest first. */
+  protected readonly journal: JournalEntry[] = [];
+  /** The change events of the open transaction, sent once it commits. */
+  protected pending: ChangeEvent[] = [];
+  /** How many transactions are open, nested. */
+  protected depth = 0;
+
+  protected constructor(indexes: IndexSpecs) {
+    for (const name of COLLECTION_NAMES) this.memory[name] = new MemoryCollection(indexes[name] ?? []);
+  }
+
+  /** Runs `fn` as one transaction (nested in the open one, if any). */
+  abstract transaction<T>(fn: () => T): T;
+
+  find<C extends CollectionName>(
+    collection: C,
+    selector?: Selector,
+    options?: WholeFindOptions,
+  ): StoredDoc<C>[];
+  find<C extends CollectionName>(collection: C, selector: Selector, options: FindOptions): Projected<C>[];
+  find<C extends CollectionName>(
+    collection: C,
+    selector: Selector = {},
+    options: FindOptions = {},
+  ): StoredDoc<C>[] {
+    return typed(collection, select(this.memory[collection], selector, options));
+  }
+
+  findOne<C extends CollectionName>(
+    collection: C,
+    selector: Selector | string,
+    options?: WholeFindOptions,
+  ): StoredDoc<C> | undefined;
+  findOne<C extends CollectionName>(
+    collection: C,
+    selector: Selector | string,
+    options: FindOptions,
+  ): Projected<C> | undefined;
+  findOne<C extends CollectionName>(
+    collection: C,
+    selector: Selector | string,
+    options: FindOptions = {},
+  ): StoredDoc<C> | undefined {
+    return typed(collection, select(this.memory[collection], selector, { ...options, limit: 1 }))[0];
+  }
+
+  count(collection: CollectionName, selector: Selector = {}): number {
+    return countMatching(this.memory[collection], selector);
+  }
+
+  randomIds(
+    collection: CollectionName,
+    count: number,
+    random: () => number,
+    excluded: readonly string[] = [],
+  ): string[] {
+    return this.memory[collection].randomIds(count, random, new Set(excluded));
+  }
+
+  insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): StoredDoc<C> {
+    const stored = newDocument(doc);
+    this.write(() => {
+      if (this.memory[collection].get(stored._id)) {
+        throw new ZeltoError(409, `A ${collection} document with this _id already exists`);
+      }
+      this.put(collection, stored._id, null, stored);
+    });
+    return typed(collection, [structuredClone(stored)])[0]!;
+  }
+
+  update<C extends CollectionName>(
+    collection: C,
+    selector: Selector | string,
+    modifier: Modifier,
+    options: UpdateOptions<C> = {},
+  ): number {
+    const change = copyInput(modifier, 'update');
+    return this.write(() => {
+      const matches = matching(this.memory[collection], selector, options.multi === false ? 1 : Infinity);
+      // Every new document is computed and checked before the first one is written.
+      const changes = typed(collection, matches).map((before) => ({
+        before,
+        after: modified(before, change, options.validate),
+      }));
+      for (const { before, after } of changes) {
+        if (!isDeepStrictEqual(before, after)) this.put(collection, before._id, before, after);
+      }
+      return changes.length;
+    });
+  }
+
+  remove(collection: CollectionName, selector: Selector | string): number {
+    return this.write(() => {
+      const matches = matching(this.memory[collection], selector);
+      for (const before of matches) this.put(collection, before._id, before, null);
+      return matches.length;
+    });
+  }
+
+  onChange(listener: (event: ChangeEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A single write: its own transaction, or part of the one already open. */
+  protected write<T>(fn: () => T): T {
+    return this.depth > 0 ? fn() : this.transaction(fn);
+  }
+
+  /** Changes one document in memory, in the journal and in the pending events. */
+  protected put(collection: CollectionName, id: string, before: Doc | null, after: Doc | null): void {
+    this.journal.push({ collection, id, before });
+    if (after) this.memory[collection].set(after);
+    else this.memory[collection].delete(id);
+    this.pending.push(changeEvent(collection, id, before, after));
+  }
+
+  /** Puts the copy back as it was when the journal had `mark` entries. */
+  protected undo(mark: number): void {
+    while (this.journal.length > mark) {
+      const entry = this.journal.pop()!;
+      if (entry.before) this.memory[entry.collection].set(entry.before);
+      else this.memory[entry.collection].delete(entry.id);
+    }
+  }
+
+  protected emit(events: ChangeEvent[]): void {
+    emitChanges(this.listeners, events);
+  }
+}
