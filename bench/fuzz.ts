@@ -12,52 +12,81 @@ import { envNumber, ms, percentile, type Benchmark } from './types';
 interface ServerProcess {
   child: ChildProcess;
   port: number;
+  /** Collects garbage in the server and resolves with the heap still in use, in MB. */
+  heapInUse(): Promise<number>;
   /** Lines the server wrote to its error output. */
   errors: string[];
   exited: () => boolean;
 }
 
 function startServer(dataDir: string): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server/main.ts'], {
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      // Cheap hashes for the accounts the fuzzer makes; no rate limit, so frames reach the handlers.
-      SCRYPT_COST: '16',
-      WS_MESSAGES_PER_SECOND: '1000000',
-      WS_MESSAGE_BURST: '1000000',
+  const probe = new URL('./fuzz/heap-probe.ts', import.meta.url).href;
+  const child = spawn(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', '--import', probe, 'src/server/main.ts'],
+    {
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        // Cheap hashes for the accounts the fuzzer makes; no rate limit, so frames reach the handlers.
+        SCRYPT_COST: '16',
+        WS_MESSAGES_PER_SECOND: '1000000',
+        WS_MESSAGE_BURST: '1000000',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   const errors: string[] = [];
   let exited = false;
   child.once('exit', () => (exited = true));
   child.stderr!.on('data', (chunk: Buffer) => errors.push(...chunk.toString().split('\n').filter(Boolean)));
+  const heapWaiters: Array<(mb: number) => void> = [];
+  const heapInUse = () =>
+    new Promise<number>((resolve) => {
+      heapWaiters.push(resolve);
+      child.kill('SIGUSR2');
+    });
   return new Promise((resolve, reject) => {
     let output = '';
+    let resolved = false;
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
+      for (const match of chunk.toString().matchAll(/heap in use: (\d+)/g)) {
+        heapWaiters.shift()?.(Number(match[1]) / 2 ** 20);
+      }
       const port = /serving on http:\/\/[^:]+:(\d+)/.exec(output)?.[1];
-      if (port) resolve({ child, port: Number(port), errors, exited: () => exited });
+      if (port && !resolved) {
+        resolved = true;
+        resolve({ child, port: Number(port), heapInUse, errors, exited: () => exited });
+      }
     });
     child.once('exit', (code) => reject(new Error(`The server exited with ${code}: ${errors.join('\n')}`)));
   });
 }
 
-/** The process's resident memory and its peak, in MB, from /proc (Linux). */
-function memory(pid: number): { rss: number; peak: number } {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
-  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+interface MemorySnapshot {
+  /** Resident memory and its peak so far, in MB, from /proc (Linux). */
+  rss: number;
+  peak: number;
+  /** The heap in use after a garbage collection, in MB. */
+  heap: number;
 }
+
+async function memory(server: ServerProcess): Promise<MemorySnapshot> {
+  const status = readFileSync(`/proc/${server.child.pid}/status`, 'utf8');
+  const mb = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN) / 1024;
+  return { rss: mb('VmRSS'), peak: mb('VmHWM'), heap: await server.heapInUse() };
+}
+
+const memoryText = (m: MemorySnapshot) => `heap ${m.heap.toFixed(1)} MB, resident ${m.rss.toFixed(0)} MB`;
 
 function latencyLine(name: string, times: number[], floor: number): string {
   const sorted = [...times].sort((a, b) => a - b);
   const p50 = percentile(sorted, 0.5);
   const p99 = percentile(sorted, 0.99);
-  return `good client ${name.padEnd(7)} ${String(times.length).padStart(6)} exchanges  p50 ${ms(p50)} (${(p50 / floor).toFixed(1)}×)  p99 ${ms(p99)}`;
+  return `good client ${name.padEnd(7)} ${String(times.length).padStart(6)} exchanges  p50 ${ms(p50)} (${(p50 / floor).toFixed(1)}× the floor)  p99 ${ms(p99)}`;
 }
 
 export const fuzz: Benchmark = {
@@ -71,8 +100,7 @@ export const fuzz: Benchmark = {
     const dataDir = mkdtempSync(join(tmpdir(), 'zelto-fuzz-'));
     const server = await startServer(dataDir);
     try {
-      const pid = server.child.pid!;
-      let before = memory(pid);
+      let before = await memory(server);
       let hostileEnd = before;
       let hostileStart = 0;
       let seconds = 0;
@@ -85,24 +113,25 @@ export const fuzz: Benchmark = {
         quietRounds: 200,
         pauseMs: 10,
         ...fuzzTargets,
-        progress: (sent) => {
-          console.log(`  … ${sent.toLocaleString('en')} frames, server ${memory(pid).rss.toFixed(0)} MB`);
-        },
-        phase: (phase) => {
+        progress: (sent) => console.log(`  … ${sent.toLocaleString('en')} frames`),
+        phase: async (phase) => {
           if (phase === 'hostile') {
-            before = memory(pid);
+            before = await memory(server);
             hostileStart = performance.now();
           } else {
-            hostileEnd = memory(pid);
             seconds = (performance.now() - hostileStart) / 1000;
+            hostileEnd = await memory(server);
           }
         },
       });
-      const after = memory(pid);
-      const floor = percentile(
-        [...report.latency.before].sort((a, b) => a - b),
-        0.5,
-      );
+      const after = await memory(server);
+      // The floor: the quieter of the two quiet phases' medians.
+      const median = (times: number[]) =>
+        percentile(
+          [...times].sort((a, b) => a - b),
+          0.5,
+        );
+      const floor = Math.min(median(report.latency.before), median(report.latency.after));
       const { tally } = report;
       const kinds = Object.entries(report.byKind).map(([kind, count]) => `${kind} ${count}`);
       return [
@@ -112,7 +141,7 @@ export const fuzz: Benchmark = {
         `server errors    ${tally.serverErrors.length} answers, ${server.errors.length} lines logged${tally.serverErrors[0] ? ` (first: ${tally.serverErrors[0].slice(0, 200)})` : ''}`,
         `wrong answers    ${report.wrong.length}${report.wrong[0] ? ` (first: ${report.wrong[0]})` : ''}`,
         `connections      ${tally.reconnects} reconnects, ${tally.stalls} stalls, closes ${JSON.stringify(tally.closes)}`,
-        `server memory    ${before.rss.toFixed(0)} MB before, ${hostileEnd.rss.toFixed(0)} MB as the hostile frames end, ${after.rss.toFixed(0)} MB after (peak ${after.peak.toFixed(0)} MB)`,
+        `server memory    before: ${memoryText(before)}; as the frames end: ${memoryText(hostileEnd)}; after: ${memoryText(after)} (resident peak ${after.peak.toFixed(0)} MB)`,
         latencyLine('before', report.latency.before, floor),
         latencyLine('during', report.latency.during, floor),
         latencyLine('after', report.latency.after, floor),

@@ -25,7 +25,7 @@ export interface FuzzRoundOptions {
   /** Called now and then with the frames sent so far. */
   progress?: (sent: number) => void;
   /** Called as the hostile frames start, and as they end. */
-  phase?: (phase: 'hostile' | 'quiet again') => void;
+  phase?: (phase: 'hostile' | 'quiet again') => Promise<void> | void;
 }
 
 export interface FuzzReport {
@@ -50,8 +50,9 @@ export async function runFuzzRound(options: FuzzRoundOptions): Promise<FuzzRepor
     for (let i = 0; i < options.quietRounds; i++) into.push(await good.round());
   };
 
+  await quiet([]); // warms up both ends, so that "before" is not the first exchanges ever
   await quiet(latency.before);
-  options.phase?.('hostile');
+  await options.phase?.('hostile');
   let sent = 0;
   let hostileDone = false;
   const goodDuring = (async () => {
@@ -93,7 +94,7 @@ export async function runFuzzRound(options: FuzzRoundOptions): Promise<FuzzRepor
   await Promise.all(connections);
   hostileDone = true;
   await goodDuring;
-  options.phase?.('quiet again');
+  await options.phase?.('quiet again');
   await quiet(latency.after);
   good.close();
   return { seed: options.seed, framesSent: sent, byKind, tally, latency, wrong: good.wrong };
