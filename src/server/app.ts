@@ -130,7 +130,11 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
       clientDir: overrides.clientDir ?? `${repoRoot}dist/client`,
       spanishTable: SPANISH_TABLE,
       socialAccounts: config.socialMode === 'local' ? fixtureAccounts : null,
-      security: { socialPictureBase: config.socialPictureBase, https: config.https },
+      security: {
+        socialPictureBase: config.socialPictureBase,
+        pictureOrigins: config.pictureOrigins,
+        https: config.https,
+      },
     }),
   );
   // Before the hub: a new game's opponent is on its way before the game itself.

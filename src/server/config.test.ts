@@ -45,6 +45,7 @@ describe('loadConfig', () => {
       DEMO_CONTENT: 'false',
       SUPPORT_EMAIL: 'help@zelto.example',
       TWITTER_PAGE_URL: 'https://x.com/zelto/',
+      PICTURE_ORIGINS: 'https://pictures.example.net/any/path, http://cdn.example.com:8080',
     });
     expect(config).toMatchObject({
       databaseFile: ':memory:',
@@ -56,6 +57,7 @@ describe('loadConfig', () => {
       levelThresholds: [1, 2, 3, 4, 5, 6],
       demoContent: false,
       supportEmail: 'help@zelto.example',
+      pictureOrigins: ['https://pictures.example.net', 'http://cdn.example.com:8080'],
     });
     expect(publicSettings(config).socialPages).toEqual({
       facebook: 'https://www.facebook.com/zeltogame',
@@ -73,6 +75,7 @@ describe('loadConfig', () => {
     ['ALLOWED_ORIGINS', { ALLOWED_ORIGINS: 'not an origin' }, /ALLOWED_ORIGINS/],
     ['FACEBOOK_GRAPH_URL', { FACEBOOK_GRAPH_URL: 'ftp://graph' }, /http\(s\) address/],
     ['DEMO_CONTENT', { DEMO_CONTENT: 'maybe' }, /true or false/],
+    ['PICTURE_ORIGINS', { PICTURE_ORIGINS: 'capacitor://localhost' }, /PICTURE_ORIGINS=.*http\(s\) origins/],
     ['SECRET_KEY', { SECRET_KEY: 'short' }, /64 hex digits/],
     ['FACEBOOK_PAGE_URL', { FACEBOOK_PAGE_URL: 'javascript:alert(1)' }, /FACEBOOK_PAGE_URL=.*http\(s\)/],
     ['TWITTER_PAGE_URL', { TWITTER_PAGE_URL: 'twitter.com/zelto' }, /TWITTER_PAGE_URL=.*http\(s\)/],

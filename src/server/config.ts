@@ -27,6 +27,8 @@ export interface ServerConfig {
   facebookAppSecret: string;
   /** Base address of users' public pictures: `<base><social id>/picture/?width=300&height=300`. */
   socialPictureBase: string;
+  /** Further origins pictures may load from (where the picture base redirects to). */
+  pictureOrigins: string[];
   /** Empty: mail goes to the outbox. */
   smtpUrl: string;
   mailFrom: string;
@@ -129,6 +131,17 @@ function origins(env: Env): string[] {
   });
 }
 
+/** Web origins (http or https) a setting lists, such as where the picture base redirects. */
+function webOrigins(env: Env, name: string): string[] {
+  return list(env, name).map((entry) => {
+    const url = URL.canParse(entry) ? new URL(entry) : null;
+    if (url?.protocol !== 'https:' && url?.protocol !== 'http:') {
+      throw new SettingError(name, entry, 'a comma-separated list of http(s) origins');
+    }
+    return url.origin;
+  });
+}
+
 function scryptCost(env: Env): number {
   const cost = integer(env, 'SCRYPT_COST', 16384, 2, 1 << 20);
   if ((cost & (cost - 1)) !== 0) throw new SettingError('SCRYPT_COST', String(cost), 'a power of two');
@@ -218,6 +231,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       'SOCIAL_PICTURE_BASE',
       mode === 'local' ? '/social/' : 'https://graph.facebook.com/',
     ),
+    pictureOrigins: webOrigins(env, 'PICTURE_ORIGINS'),
     smtpUrl: text(env, 'SMTP_URL', ''),
     mailFrom: text(env, 'MAIL_FROM', 'Zelto <no-reply@zelto.local>'),
     supportEmail: emailAddress(env, 'SUPPORT_EMAIL', 'support@zelto.local'),

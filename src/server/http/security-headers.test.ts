@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { describe, expect, test } from 'vitest';
 import { securityHeaders, type SecuritySettings } from './security-headers';
 
-const local: SecuritySettings = { socialPictureBase: '/social/', https: false };
+const local: SecuritySettings = { socialPictureBase: '/social/', pictureOrigins: [], https: false };
 const request = (host?: string) => ({ headers: host === undefined ? {} : { host } }) as IncomingMessage;
 
 /** The policy's directives by name. */
@@ -45,9 +45,16 @@ describe('security headers', () => {
     { base: 'https://graph.example.com/', images: "'self' https://graph.example.com" },
     { base: 'http://pictures.example.net:8080/users/', images: "'self' http://pictures.example.net:8080" },
     { base: '/social/', images: "'self'" },
+    {
+      base: 'https://graph.example.com/',
+      origins: ['https://cdn.example.com'],
+      images: "'self' https://graph.example.com https://cdn.example.com",
+    },
     { base: 'javascript:alert(1)//', images: "'self'" },
-  ])('pictures from $base', ({ base, images }) => {
-    const headers = securityHeaders({ ...local, socialPictureBase: base })(request('localhost'));
+  ])('pictures from $base', ({ base, origins = [], images }) => {
+    const headers = securityHeaders({ ...local, socialPictureBase: base, pictureOrigins: origins })(
+      request('localhost'),
+    );
     expect(directives(headers)['img-src']).toBe(images);
   });
 

@@ -4,6 +4,8 @@ import type { IncomingMessage } from 'node:http';
 export interface SecuritySettings {
   /** Base address of players' pictures; an absolute one is allowed as an image source. */
   socialPictureBase: string;
+  /** Further image origins, such as where the picture base redirects to. */
+  pictureOrigins: readonly string[];
   /** The site is served over https: browsers are told to keep to it. */
   https: boolean;
 }
@@ -26,7 +28,8 @@ function pictureOrigin(base: string): string | null {
 export function securityHeaders(
   settings: SecuritySettings,
 ): (req: IncomingMessage) => Record<string, string> {
-  const pictures = pictureOrigin(settings.socialPictureBase);
+  const base = pictureOrigin(settings.socialPictureBase);
+  const images = ["'self'", ...(base ? [base] : []), ...settings.pictureOrigins].join(' ');
   const socketScheme = settings.https ? 'wss' : 'ws';
   const fixed: Record<string, string> = {
     'X-Content-Type-Options': 'nosniff',
@@ -42,7 +45,7 @@ export function securityHeaders(
       "default-src 'self'",
       "script-src 'self'",
       "style-src 'self'",
-      `img-src 'self'${pictures ? ` ${pictures}` : ''}`,
+      `img-src ${images}`,
       "font-src 'self'",
       "media-src 'self'",
       `connect-src 'self'${socket}`,
