@@ -140,6 +140,7 @@ export const fuzz: Benchmark = {
         `crashes          ${server.exited() ? 1 : 0}`,
         `server errors    ${tally.serverErrors.length} answers, ${server.errors.length} lines logged${tally.serverErrors[0] ? ` (first: ${tally.serverErrors[0].slice(0, 200)})` : ''}`,
         `wrong answers    ${report.wrong.length}${report.wrong[0] ? ` (first: ${report.wrong[0]})` : ''}`,
+        `carried out      ${tally.accepted} hostile calls answered without an error (some stored documents), ${tally.accounts} fuzz accounts made`,
         `connections      ${tally.reconnects} reconnects, ${tally.stalls} stalls, closes ${JSON.stringify(tally.closes)}`,
         `server memory    before: ${memoryText(before)}; as the frames end: ${memoryText(hostileEnd)}; after: ${memoryText(after)} (resident peak ${after.peak.toFixed(0)} MB)`,
         latencyLine('before', report.latency.before, floor),

@@ -16,6 +16,9 @@ export interface ConnectionTally {
   /** Answers that reported a server error: every one is a fault to look into. */
   serverErrors: string[];
   stalls: number;
+  /** Hostile calls the server carried out (each may have stored something), and accounts made. */
+  accepted: number;
+  accounts: number;
 }
 
 export interface HostileConnectionOptions {
@@ -107,6 +110,7 @@ export class HostileConnection {
     const result =
       made && 'result' in made ? (made.result as { id?: string; token?: string } | undefined) : undefined;
     if (result?.token && result.id) {
+      this.options.tally.accounts++;
       this.token = result.token;
       this.options.seenIds.push(result.id);
     }
@@ -156,6 +160,9 @@ export class HostileConnection {
     }
     if (message.msg === 'result' && message.error?.error === 500) {
       this.options.tally.serverErrors.push(text!);
+    }
+    if (message.msg === 'result' && !message.error && !/^(barrier|setup)-/.test(message.id)) {
+      this.options.tally.accepted++;
     }
     if (message.msg === 'added' && this.options.seenIds.length < 500) this.options.seenIds.push(message.id);
     if (message.msg === 'result' && message.id === this.waiting?.id) this.waiting.done();

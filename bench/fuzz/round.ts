@@ -41,7 +41,14 @@ export interface FuzzReport {
 
 export async function runFuzzRound(options: FuzzRoundOptions): Promise<FuzzReport> {
   const random = new SeededRandom(options.seed);
-  const tally: ConnectionTally = { reconnects: 0, closes: {}, serverErrors: [], stalls: 0 };
+  const tally: ConnectionTally = {
+    reconnects: 0,
+    closes: {},
+    serverErrors: [],
+    stalls: 0,
+    accepted: 0,
+    accounts: 0,
+  };
   const byKind = Object.fromEntries(FRAME_KINDS.map((kind) => [kind, 0])) as Record<FrameKind, number>;
   const good = await GoodClient.start(options.wsUrl, `Good Player ${options.seed}`);
   const seenIds = [good.userId];
