@@ -1,23 +1,18 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATEGORY_IDS } from '../../src/shared/codes';
-import { launchBrowser } from '../support/browser';
 import { insertSuggestion, seedCategories } from '../support/content';
 import { registerAdmin, registerPlayer, signedInPage } from '../support/players';
-import { startTestServer, type TestServer } from '../support/server';
+import { closeJourney, openJourney } from '../support/journey';
+import type { TestServer } from '../support/server';
 
 let server: TestServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  seedCategories(server.services.store);
-  browser = await launchBrowser();
+  ({ server, browser } = await openJourney({ seed: seedCategories }));
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => closeJourney({ server, browser }));
 
 describe('administration', () => {
   it('edits a category in both languages from the admin menu', async () => {

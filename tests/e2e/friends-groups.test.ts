@@ -2,21 +2,17 @@
 // that takes a member who joined by code into the game with them.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../support/browser';
 import { callAs, registerPlayer, signedInPage, socialPlayer } from '../support/players';
-import { startTestServer, type TestServer } from '../support/server';
+import { closeJourney, openJourney } from '../support/journey';
+import type { TestServer } from '../support/server';
 
 let server: TestServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
+  ({ server, browser } = await openJourney());
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => closeJourney({ server, browser }));
 
 const vv = (id: string) =>
   (server.services.store.findOne('users', id) as { data?: { vv?: number } }).data?.vv;

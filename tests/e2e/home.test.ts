@@ -3,22 +3,18 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GameDoc } from '../../src/shared/collections/games';
-import { launchBrowser } from '../support/browser';
 import { callAs, registerPlayer, signedInPage } from '../support/players';
-import { startTestServer, type TestServer } from '../support/server';
+import { closeJourney, openJourney } from '../support/journey';
+import type { TestServer } from '../support/server';
 
 let browser: Browser;
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
+  ({ server, browser } = await openJourney());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => closeJourney({ server, browser }));
 
 describe('home in the browser', () => {
   it('without a vital vitamin the new-game button opens the notice over the whole page', async () => {

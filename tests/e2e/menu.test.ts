@@ -1,22 +1,17 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../support/browser';
 import { seedCategories } from '../support/content';
 import { registerPlayer, signedInPage } from '../support/players';
-import { startTestServer, type TestServer } from '../support/server';
+import { closeJourney, openJourney } from '../support/journey';
+import type { TestServer } from '../support/server';
 
 let server: TestServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  seedCategories(server.services.store);
-  browser = await launchBrowser();
+  ({ server, browser } = await openJourney({ seed: seedCategories }));
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => closeJourney({ server, browser }));
 
 describe('menu area', () => {
   it('suggests a question, counts it as pending, and lists it in the messages once reviewed', async () => {

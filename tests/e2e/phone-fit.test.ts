@@ -4,24 +4,20 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GameObject } from '../../src/client/data/session';
 import { GAME_TYPE } from '../../src/shared/codes';
 import type { CategoryDoc } from '../../src/shared/collections';
-import { launchBrowser, phoneContext } from '../support/browser';
+import { phoneContext } from '../support/browser';
 import { seedCategories } from '../support/content';
 import { registerPlayer } from '../support/players';
 import { insertGame, roundPage } from '../support/round';
-import { startTestServer, type TestServer } from '../support/server';
+import { closeJourney, openJourney } from '../support/journey';
+import type { TestServer } from '../support/server';
 
 let server: TestServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  seedCategories(server.services.store);
-  browser = await launchBrowser();
+  ({ server, browser } = await openJourney({ seed: seedCategories }));
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => closeJourney({ server, browser }));
 
 /** The element's box in the window, as drawn. */
 function box(page: Page, selector: string) {

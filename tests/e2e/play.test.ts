@@ -1,10 +1,9 @@
 // Whole games played through every screen of the round in phone browsers: new game or home, start (the
 // ball draw), category, question, level-up, feedback, and home at the end of the run.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GameDoc } from '../../src/shared/collections/games';
 import type { UserDoc } from '../../src/shared/collections/users';
-import { launchBrowser } from '../support/browser';
 import { questionByText, seedQuestionBank } from '../support/content';
 import { registerPlayer, signedInPage, type PlayerPage, type TestPlayer } from '../support/players';
 import {
@@ -18,7 +17,8 @@ import {
   playCategory,
   sessionValue,
 } from '../support/round';
-import { startTestServer, type TestServer } from '../support/server';
+import { closeJourney, openJourney } from '../support/journey';
+import type { TestServer } from '../support/server';
 
 const ROUNDS = 3;
 
@@ -66,22 +66,17 @@ async function handOver(page: Page, path: '/game/feed' | '/game/score'): Promise
   await atPath(page, path);
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
+// Each journey plays on a fresh database.
 beforeEach(async () => {
-  server = await startTestServer({ env: { NBR_ROUND: String(ROUNDS), LEVEL_THRESHOLDS: '2,4,6,8,10,12' } });
-  seedQuestionBank(server.services.store);
+  ({ server, browser } = await openJourney({
+    env: { NBR_ROUND: String(ROUNDS), LEVEL_THRESHOLDS: '2,4,6,8,10,12' },
+    seed: seedQuestionBank,
+  }));
 });
 
 afterEach(async () => {
   for (const phone of opened.splice(0)) await phone.context.close();
-  await server.close();
+  await closeJourney({ server, browser });
 });
 
 describe('whole games through the screens of the round', () => {

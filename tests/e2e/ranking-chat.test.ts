@@ -2,9 +2,9 @@
 // compares results with friends and within a group.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../support/browser';
 import { signedInPage, socialPlayer, type TestPlayer } from '../support/players';
-import { startTestServer, type TestServer } from '../support/server';
+import { closeJourney, openJourney } from '../support/journey';
+import type { TestServer } from '../support/server';
 
 let server: TestServer;
 let browser: Browser;
@@ -13,16 +13,12 @@ let mateo: TestPlayer;
 let sofia: TestPlayer;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
+  ({ server, browser } = await openJourney());
   lucia = await socialPlayer(server, '100001');
   mateo = await socialPlayer(server, '100002');
   sofia = await socialPlayer(server, '100003');
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => closeJourney({ server, browser }));
 
 const texts = (page: Page, selector: string) => () => page.locator(selector).allTextContents();
 const atPath = (page: Page, path: string | RegExp) =>

@@ -2,24 +2,19 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GameObject } from '../../src/client/data/session';
 import { GAME_TYPE } from '../../src/shared/codes';
-import { launchBrowser } from '../support/browser';
 import { seedQuestionBank } from '../support/content';
 import { registerPlayer } from '../support/players';
 import { insertGame, roundPage, sessionValue } from '../support/round';
-import { startTestServer, type TestServer } from '../support/server';
+import { closeJourney, openJourney } from '../support/journey';
+import type { TestServer } from '../support/server';
 
 let server: TestServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  seedQuestionBank(server.services.store);
-  browser = await launchBrowser();
+  ({ server, browser } = await openJourney({ seed: seedQuestionBank }));
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => closeJourney({ server, browser }));
 
 /**
  * True when some flying ball lies under the players' panel there and the panel is what shows: the test

@@ -3,25 +3,22 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_TOKEN_KEY } from '../../src/client/data/login-token';
-import { launchBrowser, phoneContext } from '../support/browser';
+import { phoneContext } from '../support/browser';
 import { registerPlayer } from '../support/players';
-import { startTestServer, type TestServer } from '../support/server';
+import { closeJourney, openJourney } from '../support/journey';
+import type { TestServer } from '../support/server';
 
 let server: TestServer;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
+  ({ server, browser } = await openJourney());
 });
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()));
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => closeJourney({ server, browser }));
 
 async function openPage(path: string, locale = 'es-ES'): Promise<Page> {
   const context = await phoneContext(browser, { locale });
