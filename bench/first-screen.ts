@@ -17,12 +17,26 @@ import { envNumber, percentile, type Benchmark } from './types';
 
 const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
-/** Page-side conditions for "usable", as source text (run as is in the page). */
-const TABLE_LOADED = `performance.getEntriesByName(location.origin + '/i18n/es.json').some((e) => e.responseEnd > 0)`;
-const USABLE = {
-  floor: `document.querySelector('h1')?.textContent === 'Hello world'`,
-  signin: `${TABLE_LOADED} && !!document.querySelector('#register-facebook') && !!document.querySelector('.signin-page button[type=submit]')`,
-  home: `${TABLE_LOADED} && !!document.querySelector('[data-new-game]') && /\\d/.test(document.querySelector('.counter.vv .count')?.textContent ?? '')`,
+/** The page's clock at the first frame the screen is usable, or false before. */
+type Usable = () => number | false;
+
+/** Page-side conditions for "usable" (run in the page: they use only what is defined there). */
+const USABLE: Record<'floor' | 'signin' | 'home', Usable> = {
+  floor: () => document.querySelector('h1')?.textContent === 'Hello world' && performance.now(),
+  signin: () =>
+    performance
+      .getEntriesByName(`${location.origin}/i18n/es.json`)
+      .some((e) => (e as PerformanceResourceTiming).responseEnd > 0) &&
+    !!document.querySelector('#register-facebook') &&
+    !!document.querySelector('.signin-page button[type=submit]') &&
+    performance.now(),
+  home: () =>
+    performance
+      .getEntriesByName(`${location.origin}/i18n/es.json`)
+      .some((e) => (e as PerformanceResourceTiming).responseEnd > 0) &&
+    !!document.querySelector('[data-new-game]') &&
+    /\d/.test(document.querySelector('.counter.vv .count')?.textContent ?? '') &&
+    performance.now(),
 };
 
 interface Load {
@@ -45,11 +59,8 @@ async function watchNetwork(cdp: CDPSession): Promise<() => { bytes: number; req
 }
 
 /** Milliseconds from the start of navigation until `usable` holds. */
-async function usableAfter(page: Page, usable: string): Promise<number> {
-  const handle = await page.waitForFunction(`(${usable}) && performance.now()`, undefined, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
+async function usableAfter(page: Page, usable: Usable): Promise<number> {
+  const handle = await page.waitForFunction(usable, undefined, { polling: 'raf', timeout: 60_000 });
   return Number(await handle.jsonValue());
 }
 
@@ -57,7 +68,7 @@ async function usableAfter(page: Page, usable: string): Promise<number> {
 async function coldAndWarm(
   browser: Browser,
   url: string,
-  usable: string,
+  usable: Usable,
   player?: TestPlayer,
 ): Promise<{ cold: Load; warm: Load }> {
   const context = await phoneContext(browser);
