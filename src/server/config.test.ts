@@ -17,7 +17,7 @@ describe('loadConfig', () => {
       levelThresholds: [10, 30, 60, 100, 150, 220],
       vitalRefillMinutes: 20,
       demoContent: true,
-      allowedOrigins: [],
+      allowedOrigins: ['capacitor://localhost', 'https://localhost'],
       smtpUrl: '',
     });
     expect(publicSettings(config)).toEqual({

@@ -115,7 +115,11 @@ function httpUrl(env: Env, name: string, fallback: string): string {
   return value.replace(/\/+$/, '');
 }
 
+/** The phone build's own pages (capacitor.config.ts): the iOS and the Android scheme on localhost. */
+export const PHONE_APP_ORIGINS = ['capacitor://localhost', 'https://localhost'];
+
 function origins(env: Env): string[] {
+  if (env.ALLOWED_ORIGINS === undefined) return [...PHONE_APP_ORIGINS];
   return list(env, 'ALLOWED_ORIGINS').map((origin) => {
     try {
       // Schemes such as capacitor:// have no web origin of their own ("null"): keep them as written.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { socketUrl } from './index';
+import { gameServer, serverPath, socketUrl } from './game-server';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -33,5 +33,38 @@ describe('the data layer', () => {
     [{ protocol: 'https:', host: 'zelto.example' }, 'wss://zelto.example/ws'],
   ])('the socket address of %o is %s', (page, url) => {
     expect(socketUrl(page)).toBe(url);
+  });
+
+  const page = { protocol: 'capacitor:', host: 'localhost' };
+  it.each([
+    [
+      'a browser page, no address built in',
+      { protocol: 'https:', host: 'zelto.example' },
+      undefined,
+      'wss://zelto.example/ws',
+      '/i18n/es.json',
+    ],
+    [
+      'the phone build',
+      page,
+      'https://zelto.example/',
+      'wss://zelto.example/ws',
+      'https://zelto.example/i18n/es.json',
+    ],
+    [
+      'the phone build on a local server',
+      page,
+      'http://10.0.2.2:3000',
+      'ws://10.0.2.2:3000/ws',
+      'http://10.0.2.2:3000/i18n/es.json',
+    ],
+  ])('%s: socket %s, files %s', (_name, from, built, socket, table) => {
+    const server = gameServer(from, built);
+    expect(socketUrl(server)).toBe(socket);
+    expect(serverPath(server, from, '/i18n/es.json')).toBe(table);
+  });
+
+  it('refuses a built-in address that is not http(s)', () => {
+    expect(() => gameServer(page, 'ftp://zelto.example')).toThrow(/VITE_GAME_SERVER/);
   });
 });

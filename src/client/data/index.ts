@@ -11,21 +11,17 @@ import type {
   QuestionDoc,
   UserDoc,
 } from '../../shared/collections';
-import { WS_PATH, type CollectionName } from '../../shared/protocol';
+import type { CollectionName } from '../../shared/protocol';
 import { AccountsClient } from './accounts';
 import { Connection } from './connection';
 import { contractCalls } from './contract-calls';
+import { GAME_SERVER, socketUrl } from './game-server';
 import { LoginTokenStore } from './login-token';
 import { ReplicaCollection, type NewDocument } from './replica';
 import { ServerDocumentStore } from './server-documents';
 import { ClientState } from './session';
 import { TranslatedCollection } from './translated-collection';
 import { writeChecks } from './write-checks';
-
-/** The WebSocket address on the page's own host: wss on https pages. */
-export function socketUrl(page: Pick<Location, 'protocol' | 'host'>): string {
-  return `${page.protocol === 'https:' ? 'wss' : 'ws'}://${page.host}${WS_PATH}`;
-}
 
 /** A web storage, or null where the browser refuses access to it. */
 function webStorage(get: () => Storage): Storage | null {
@@ -38,7 +34,7 @@ function webStorage(get: () => Storage): Storage | null {
 
 const serverDocuments = new ServerDocumentStore();
 
-export const connection = new Connection(socketUrl(location), (url) => new WebSocket(url), {
+export const connection = new Connection(socketUrl(GAME_SERVER), (url) => new WebSocket(url), {
   documents: serverDocuments,
 });
 

@@ -1,5 +1,6 @@
 // Text lookup in the interface language, and the switch between languages.
 import { shallowReactive, type Ref } from 'vue';
+import { onGameServer } from '../data/game-server';
 import { FALLBACK_LANGUAGE, LANGUAGES, supportedLanguage, tableUrl, type LanguageTag } from './config';
 import { en } from './en';
 import { currentLanguage } from './language';
@@ -114,7 +115,7 @@ function describe(error: unknown): string {
 const appTranslator = createTranslator({
   language: currentLanguage,
   fallbackTable: en,
-  fetch: (url) => globalThis.fetch(url),
+  fetch: (url) => globalThis.fetch(onGameServer(url)),
 });
 
 /** The app's text lookup; templates call it as `_`. */
