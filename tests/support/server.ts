@@ -16,14 +16,16 @@ export interface TestServer {
 export interface TestServerOptions extends ServerOverrides {
   /** Settings on top of the test defaults (in-memory database, cheap password hashes). */
   env?: Record<string, string>;
+  /** The port to listen on; a free one by default. */
+  port?: number;
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const { env, ...overrides } = options;
+  const { env, port: wanted = 0, ...overrides } = options;
   const config = loadConfig({ DATA_DIR: ':memory:', SCRYPT_COST: '16', HOST: '127.0.0.1', ...env });
   const mailer = createOutboxMailer(config.outboxDir, config.mailFrom);
   const server = createServer(config, { mail: mailer, ...overrides });
-  const { port } = await server.listen(0);
+  const { port } = await server.listen(wanted);
   return {
     url: `http://127.0.0.1:${port}`,
     wsUrl: `ws://127.0.0.1:${port}/ws`,

@@ -7,7 +7,8 @@ export interface BackoffOptions {
   maxMs: number;
 }
 
-export const DEFAULT_BACKOFF: BackoffOptions = { initialMs: 1_000, maxMs: 30_000 };
+/** Capped at a few seconds, so that a player is back soon after the server is. */
+export const DEFAULT_BACKOFF: BackoffOptions = { initialMs: 1_000, maxMs: 5_000 };
 
 /**
  * The wait before retry number `attempt` (counted from 0): half of the capped exponential base for

@@ -233,6 +233,27 @@ describe('heartbeat and reconnection', () => {
     expect(net.sockets).toHaveLength(7);
   });
 
+  it('tries again at once when asked, and says it is reconnecting only once a session was lost', () => {
+    const { net, connection } = setUp();
+    connection.connect();
+    expect(connection.reconnecting.value).toBe(false);
+    connection.retryNow();
+    expect(net.sockets).toHaveLength(1);
+    net.last().startSession();
+    net.last().drop();
+    expect(connection.reconnecting.value).toBe(true);
+    connection.retryNow();
+    expect(net.sockets).toHaveLength(2);
+    vi.advanceTimersByTime(60);
+    expect(net.sockets).toHaveLength(2);
+    net.last().drop();
+    vi.advanceTimersByTime(100);
+    expect(net.sockets).toHaveLength(3);
+    expect(connection.reconnecting.value).toBe(true);
+    net.last().startSession();
+    expect(connection.reconnecting.value).toBe(false);
+  });
+
   it('close() stops for good and fails the calls not yet answered and any later one', async () => {
     const { net, connection } = setUp();
     connection.connect();
@@ -255,9 +276,10 @@ describe('reconnectDelay', () => {
   it.each([
     { attempt: 0, random: 0, wait: 500 },
     { attempt: 0, random: 0.999, wait: 999.5 },
-    { attempt: 3, random: 0.5, wait: 6_000 },
-    { attempt: 20, random: 0, wait: 15_000 },
-    { attempt: 20, random: 0.999, wait: 29_985 },
+    { attempt: 2, random: 0.5, wait: 3_000 },
+    { attempt: 3, random: 0.5, wait: 3_750 },
+    { attempt: 20, random: 0, wait: 2_500 },
+    { attempt: 20, random: 0.999, wait: 4_997.5 },
   ])('attempt $attempt with random $random waits $wait ms', ({ attempt, random, wait }) => {
     expect(reconnectDelay(attempt, () => random)).toBeCloseTo(wait);
   });

@@ -48,7 +48,10 @@ const NORMAL_CLOSE = 1000;
 export class Connection {
   private readonly statusRef = ref<ConnectionStatus>('offline');
   private readonly settingsRef = shallowRef<PublicSettings | null>(null);
+  private readonly reconnectingRef = ref(false);
   readonly status: Readonly<Ref<ConnectionStatus>> = this.statusRef;
+  /** True from the loss of a session until the next one opens. */
+  readonly reconnecting: Readonly<Ref<boolean>> = this.reconnectingRef;
   /** The server's public settings, from the latest session; null before the first one. */
   readonly settings: Readonly<Ref<PublicSettings | null>> = this.settingsRef;
 
@@ -93,6 +96,13 @@ export class Connection {
   connect(): void {
     if (this.started || this.closed) return;
     this.started = true;
+    this.open();
+  }
+
+  /** Tries to reconnect now instead of at the end of the current wait (the browser is back online). */
+  retryNow(): void {
+    if (this.retryTimer === null) return;
+    this.timers.clearTimeout(this.retryTimer);
     this.open();
   }
 
@@ -225,6 +235,7 @@ export class Connection {
   private startSession(): void {
     this.sessionOpen = true;
     this.attempt = 0;
+    this.reconnectingRef.value = false;
     this.setStatus('connected');
     this.documents?.beginSession();
     for (const hook of this.sessionStartHooks) {
@@ -257,6 +268,7 @@ export class Connection {
   }
 
   private endSession(): void {
+    if (this.sessionOpen) this.reconnectingRef.value = true;
     this.socket = null;
     this.sessionOpen = false;
     this.heartbeat.stop();

@@ -58,9 +58,16 @@ export const Accounts = new AccountsClient(
 );
 export const Session = new ClientState(webStorage(() => sessionStorage));
 
-/** Opens the connection to the game server; it reconnects by itself from then on. */
+/**
+ * Opens the connection to the game server; it reconnects by itself from then on, at once when the
+ * browser is back online or the page is shown again.
+ */
 export function startData(): void {
   connection.connect();
+  window.addEventListener('online', () => connection.retryNow());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') connection.retryNow();
+  });
 }
 
 /**
