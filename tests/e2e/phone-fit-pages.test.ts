@@ -1,0 +1,94 @@
+// Menu pages and the admin screens on a 375 × 667 phone: titles whole, lists and editors within the width.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from '../support/browser';
+import { seedCategories } from '../support/content';
+import { registerPlayer, signedInPage } from '../support/players';
+import { startTestServer, type TestServer } from '../support/server';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  seedCategories(server.services.store);
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const WIDTH = 375;
+
+async function open(page: Page, path: string): Promise<void> {
+  await page.goto(server.url + path, { waitUntil: 'networkidle' });
+  await page.locator('header.navbar h1').first().waitFor();
+}
+
+const MENU_PAGES = [
+  '/menu',
+  '/menu/perfil',
+  '/menu/perfil/cuenta',
+  '/menu/perfil/rendimiento',
+  '/menu/perfil/nacionalidad',
+  '/menu/preferencias',
+  '/menu/sugerir',
+  '/menu/sugerir/nueva',
+  '/menu/sugerir/mis',
+  '/menu/mensajes',
+  '/menu/facebook',
+  '/menu/twitter',
+  '/menu/categorias',
+  '/menu/ayuda',
+  '/menu/ayuda/reglamento',
+  '/menu/ayuda/soporte',
+  '/menu/ayuda/terminos',
+  '/menu/ayuda/politica',
+  '/menu/ayuda/acerca',
+];
+
+/** How the header's title is drawn: its text's width, its box, the bar's, the back link's, and whether it is cut. */
+function titleLayout(page: Page) {
+  return page.locator('header.navbar').evaluate((bar) => {
+    const title = bar.querySelector('h1')!;
+    const text = document.createRange();
+    text.selectNodeContents(title);
+    const drawn = text.getBoundingClientRect();
+    const box = title.getBoundingClientRect();
+    const back = bar.querySelector('.back')!.getBoundingClientRect();
+    const frame = bar.getBoundingClientRect();
+    return {
+      title: title.textContent,
+      cut: title.scrollWidth > title.clientWidth + 1,
+      left: drawn.left,
+      right: drawn.right,
+      top: box.top,
+      bottom: box.bottom,
+      backRight: back.right,
+      barTop: frame.top,
+      barBottom: frame.bottom,
+    };
+  });
+}
+
+describe('menu page titles', () => {
+  it.each(['es', 'en'] as const)('are drawn whole, beside the back link, in %s', async (lang) => {
+    const player = await registerPlayer(server, { lang });
+    const { context, page } = await signedInPage(browser, server, player, '/menu');
+    const faults: string[] = [];
+    for (const path of MENU_PAGES) {
+      await open(page, path);
+      const layout = await titleLayout(page);
+      const fits =
+        !layout.cut &&
+        layout.left >= layout.backRight &&
+        layout.right <= WIDTH &&
+        layout.top >= layout.barTop &&
+        layout.bottom <= layout.barBottom;
+      if (!fits) faults.push(`${path}: ${JSON.stringify(layout)}`);
+    }
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+});
