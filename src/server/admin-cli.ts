@@ -3,14 +3,15 @@
 // into the empty PostgreSQL database of DATABASE_URL.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Modifier } from '../shared/collections/types';
+import type { UserDoc } from '../shared/collections/users';
 import { isAdmin } from '../shared/roles';
 import { adminRoleModifier } from './accounts/roles';
 import { findUserByLogin } from './accounts/user-lookup';
 import { displayedDatabaseUrl, loadConfig, type ServerConfig } from './config';
 import { copyToPostgres } from './store/copy-to-postgres';
 import { PostgresStore } from './store/postgres-store';
-import { SqliteStore } from './store/sqlite-store';
-import type { Store } from './store/types';
+import { SqliteOneDocument } from './store/sqlite-one-document';
 
 const USAGE =
   'Usage: npm run admin -- grant|revoke <e-mail or user name>, or npm run admin -- copy-to-postgres';
@@ -21,24 +22,46 @@ function requireDatabaseFile(config: ServerConfig): void {
   }
 }
 
-function openStore(config: ServerConfig): Store {
-  if (config.databaseUrl) return new PostgresStore({ databaseUrl: config.databaseUrl, poolSize: 1 });
+/** The users of the server's database, one at a time. */
+interface UserAccess {
+  findUserByLogin(login: string): UserDoc | undefined;
+  /** The user after the change, or undefined when there is no such user. */
+  update(userId: string, modifier: Modifier): UserDoc | undefined;
+  close(): void;
+}
+
+function openUsers(config: ServerConfig): UserAccess {
+  if (config.databaseUrl) {
+    const store = new PostgresStore({ databaseUrl: config.databaseUrl, poolSize: 1 });
+    return {
+      findUserByLogin: (login) => findUserByLogin(store, login),
+      update: (userId, modifier) => {
+        store.update('users', userId, modifier);
+        return store.findOne('users', userId);
+      },
+      close: () => store.close(),
+    };
+  }
   requireDatabaseFile(config);
-  return new SqliteStore(config.databaseFile, { externalCheckMs: 0 });
+  // The file's other documents stay where they are: the running server takes in just this one.
+  const file = new SqliteOneDocument(config.databaseFile);
+  return {
+    findUserByLogin: (login) => file.findUserByLogin(login),
+    update: (userId, modifier) => file.update('users', userId, modifier),
+    close: () => file.close(),
+  };
 }
 
 function changeRole(config: ServerConfig, grant: boolean, login: string): string {
-  const store = openStore(config);
+  const users = openUsers(config);
   try {
-    const user = findUserByLogin(store, login);
+    const user = users.findUserByLogin(login);
     if (!user) throw new Error(`No user has the e-mail address or user name "${login}"`);
-    store.update('users', user._id, adminRoleModifier(grant));
+    const after = users.update(user._id, adminRoleModifier(grant));
     const name = typeof user.username === 'string' ? user.username : user._id;
-    return isAdmin(store.findOne('users', user._id))
-      ? `${name} is an administrator`
-      : `${name} is not an administrator`;
+    return isAdmin(after) ? `${name} is an administrator` : `${name} is not an administrator`;
   } finally {
-    store.close();
+    users.close();
   }
 }
 

@@ -7,6 +7,7 @@ import { CopyStore, type IndexSpecs } from './copy-store';
 import { DEFAULT_INDEXES } from './default-indexes';
 import { changeEvent } from './documents';
 import { makePrivateDatabaseFile } from './private-files';
+import { ChangeLog } from './sqlite-change-log';
 import type { ChangeEvent, StateValue, Store } from './types';
 
 export interface SqliteStoreOptions {
@@ -18,6 +19,7 @@ export interface SqliteStoreOptions {
 interface Statements {
   upsert: Database.Statement<[string, string]>;
   remove: Database.Statement<[string]>;
+  one: Database.Statement<[string], { doc: string }>;
   all: Database.Statement<[], { _id: string; doc: string }>;
 }
 
@@ -30,11 +32,11 @@ interface StateStatements {
   remove: Database.Statement<[string, string]>;
 }
 
-function encodeDoc(doc: Doc): string {
+export function encodeDoc(doc: Doc): string {
   return JSON.stringify(encodeValue(doc));
 }
 
-function decodeDoc(text: string): Doc {
+export function decodeDoc(text: string): Doc {
   return decodeValue(JSON.parse(text)) as Doc;
 }
 
@@ -43,6 +45,7 @@ export class SqliteStore extends CopyStore implements Store {
   private readonly statements = {} as Record<CollectionName, Statements>;
   private readonly state: StateStatements;
   private dataVersion: number;
+  private readonly changes: ChangeLog;
   private readonly externalTimer: NodeJS.Timeout | null = null;
 
   constructor(file: string, options: SqliteStoreOptions = {}) {
@@ -52,6 +55,8 @@ export class SqliteStore extends CopyStore implements Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.pragma('busy_timeout = 5000');
+    // Before the documents are read: a change committed meanwhile is read again, never missed.
+    this.changes = new ChangeLog(this.db);
     for (const name of COLLECTION_NAMES) {
       this.db.exec(`CREATE TABLE IF NOT EXISTS "${name}" (_id TEXT PRIMARY KEY, doc TEXT NOT NULL)`);
       this.statements[name] = {
@@ -59,6 +64,7 @@ export class SqliteStore extends CopyStore implements Store {
           `INSERT INTO "${name}" (_id, doc) VALUES (?, ?) ON CONFLICT(_id) DO UPDATE SET doc = excluded.doc`,
         ),
         remove: this.db.prepare(`DELETE FROM "${name}" WHERE _id = ?`),
+        one: this.db.prepare(`SELECT doc FROM "${name}" WHERE _id = ?`),
         all: this.db.prepare(`SELECT _id, doc FROM "${name}" ORDER BY rowid`),
       };
       for (const row of this.statements[name].all.all()) this.memory[name].set(decodeDoc(row.doc));
@@ -78,7 +84,7 @@ export class SqliteStore extends CopyStore implements Store {
     this.dataVersion = this.readDataVersion();
     const checkMs = options.externalCheckMs ?? 1000;
     if (file !== ':memory:' && checkMs > 0) {
-      this.externalTimer = setInterval(() => this.emit(this.takeExternalChanges()), checkMs);
+      this.externalTimer = setInterval(() => this.catchUp(), checkMs);
       this.externalTimer.unref();
     }
   }
@@ -106,6 +112,7 @@ export class SqliteStore extends CopyStore implements Store {
       try {
         const result = fn();
         if (result instanceof Promise) throw new Error('A store transaction must be synchronous');
+        this.changes.pruneOld();
         return result;
       } finally {
         this.depth--;
@@ -115,11 +122,13 @@ export class SqliteStore extends CopyStore implements Store {
     try {
       result = run.immediate();
     } catch (error) {
+      this.changes.rolledBack();
       this.undo(0);
       this.pending = [];
       this.emit(external);
       throw error;
     }
+    this.changes.committed();
     this.journal.length = 0;
     const events = this.pending;
     this.pending = [];
@@ -133,7 +142,8 @@ export class SqliteStore extends CopyStore implements Store {
   }
 
   catchUp(): void {
-    this.emit(this.takeExternalChanges());
+    if (!this.db.open) return;
+    this.emit(this.db.transaction(() => this.takeExternalChanges()).deferred());
   }
 
   leads(): boolean {
@@ -151,6 +161,7 @@ export class SqliteStore extends CopyStore implements Store {
     try {
       return this.db.transaction(fn)();
     } catch (error) {
+      this.changes.rolledBack();
       this.undo(journalMark);
       this.pending.length = eventMark;
       throw error;
@@ -165,6 +176,7 @@ export class SqliteStore extends CopyStore implements Store {
   ): void {
     if (after) this.statements[collection].upsert.run(id, encodeDoc(after));
     else this.statements[collection].remove.run(id);
+    this.changes.record(collection, id);
     super.put(collection, id, before, after);
   }
 
@@ -178,22 +190,48 @@ export class SqliteStore extends CopyStore implements Store {
     const version = this.readDataVersion();
     if (version === this.dataVersion) return [];
     this.dataVersion = version;
+    const changed = this.changes.takeNew();
+    if (!changed) return this.takeEverything();
+    const events: ChangeEvent[] = [];
+    const seen = new Set<string>();
+    for (const { collection, id } of changed) {
+      const key = `${collection}\u0000${id}`;
+      if (seen.has(key) || !Object.hasOwn(this.memory, collection)) continue;
+      seen.add(key);
+      const row = this.statements[collection].one.get(id);
+      const event = this.takeIn(collection, id, row?.doc ?? null);
+      if (event) events.push(event);
+    }
+    return events;
+  }
+
+  /** Brings one document of the in-memory copy to what the file holds; the event when it changed. */
+  private takeIn(collection: CollectionName, id: string, stored: string | null): ChangeEvent | null {
+    const memory = this.memory[collection];
+    const before = memory.get(id) ?? null;
+    if (stored === null) {
+      if (!before) return null;
+      memory.delete(id);
+      return changeEvent(collection, id, before, null);
+    }
+    if (before && encodeDoc(before) === stored) return null;
+    const after = decodeDoc(stored);
+    memory.set(after);
+    return changeEvent(collection, id, before, after);
+  }
+
+  /** Compares every document with the file: for a reader that fell behind the change log. */
+  private takeEverything(): ChangeEvent[] {
     const events: ChangeEvent[] = [];
     for (const name of COLLECTION_NAMES) {
-      const collection = this.memory[name];
       const seen = new Set<string>();
       for (const row of this.statements[name].all.all()) {
         seen.add(row._id);
-        const before = collection.get(row._id) ?? null;
-        if (before && encodeDoc(before) === row.doc) continue;
-        const after = decodeDoc(row.doc);
-        collection.set(after);
-        events.push(changeEvent(name, row._id, before, after));
+        const event = this.takeIn(name, row._id, row.doc);
+        if (event) events.push(event);
       }
-      for (const doc of [...collection.all()]) {
-        if (seen.has(doc._id)) continue;
-        collection.delete(doc._id);
-        events.push(changeEvent(name, doc._id, doc, null));
+      for (const doc of [...this.memory[name].all()]) {
+        if (!seen.has(doc._id)) events.push(this.takeIn(name, doc._id, null)!);
       }
     }
     return events;

@@ -1,0 +1,69 @@
+// One document of a database file found and changed without loading the others (the admin command). The
+// change goes into the change log, from which a server running on the file takes in just that document.
+import Database from 'better-sqlite3';
+import type { Modifier } from '../../shared/collections/types';
+import type { UserDoc } from '../../shared/collections/users';
+import type { CollectionName } from '../../shared/protocol';
+import { modified, typed } from './documents';
+import { ChangeLog } from './sqlite-change-log';
+import { decodeDoc, encodeDoc } from './sqlite-store';
+import type { StoredDoc } from './types';
+
+export class SqliteOneDocument {
+  private readonly db: Database.Database;
+  private readonly changes: ChangeLog;
+
+  constructor(file: string) {
+    this.db = new Database(file, { fileMustExist: true });
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = FULL');
+    this.db.pragma('busy_timeout = 5000');
+    // Folds case as the store's name and e-mail indexes do.
+    this.db.function('folded', { deterministic: true }, (value: unknown) =>
+      typeof value === 'string' ? value.toLowerCase() : null,
+    );
+    this.changes = new ChangeLog(this.db);
+  }
+
+  /** The user whose e-mail address, or else whose user name, is `login` without case. */
+  findUserByLogin(login: string): UserDoc | undefined {
+    const folded = login.toLowerCase();
+    const byEmail = this.db
+      .prepare<[string], { doc: string }>(
+        `SELECT doc FROM users WHERE EXISTS (SELECT 1 FROM json_each(doc, '$.emails') AS e ` +
+          `WHERE folded(json_extract(e.value, '$.address')) = ?) LIMIT 1`,
+      )
+      .get(folded);
+    const row =
+      byEmail ??
+      this.db
+        .prepare<[string], { doc: string }>(
+          `SELECT doc FROM users WHERE folded(json_extract(doc, '$.username')) = ? LIMIT 1`,
+        )
+        .get(folded);
+    return row && typed('users', [decodeDoc(row.doc)])[0];
+  }
+
+  /** Applies `modifier` to the document with this `_id` and commits; the document after, if it exists. */
+  update<C extends CollectionName>(collection: C, id: string, modifier: Modifier): StoredDoc<C> | undefined {
+    const change = this.db.transaction(() => {
+      const row = this.db
+        .prepare<[string], { doc: string }>(`SELECT doc FROM "${collection}" WHERE _id = ?`)
+        .get(id);
+      if (!row) return undefined;
+      const after = modified(decodeDoc(row.doc), modifier);
+      const encoded = encodeDoc(after);
+      if (encoded !== row.doc) {
+        this.db.prepare(`UPDATE "${collection}" SET doc = ? WHERE _id = ?`).run(encoded, id);
+        this.changes.record(collection, id);
+      }
+      return after;
+    });
+    const after = change.immediate();
+    return after && typed(collection, [after])[0];
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
