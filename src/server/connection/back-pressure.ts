@@ -1,21 +1,33 @@
 // Bounds what waits to be sent to one client: a client that stops reading is closed, not buffered for.
+// What is sent to a client in one turn of the event loop leaves in one socket write.
+import type { Socket } from 'node:net';
 import type { WebSocket } from 'ws';
 
 /** Close code for a client that has fallen too far behind ("try again later"). */
 export const TOO_FAR_BEHIND = 1013;
 
 /**
- * A send function for `ws` that, once more than `maxBufferedBytes` wait to be sent, sends nothing more
- * and calls `overflow` (once).
+ * A send function for `ws` (on `socket`) that, once more than `maxBufferedBytes` wait to be sent, sends
+ * nothing more and calls `overflow` (once).
  */
 export function boundedSender(
   ws: Pick<WebSocket, 'readyState' | 'OPEN' | 'bufferedAmount' | 'send'>,
+  socket: Pick<Socket, 'cork' | 'uncork'>,
   maxBufferedBytes: number,
   overflow: (waitingBytes: number) => void,
 ): (text: string) => void {
   let overflowed = false;
+  let corked = false;
   return (text) => {
     if (overflowed || ws.readyState !== ws.OPEN) return;
+    if (!corked) {
+      corked = true;
+      socket.cork();
+      setImmediate(() => {
+        corked = false;
+        socket.uncork();
+      });
+    }
     ws.send(text);
     const waiting = ws.bufferedAmount;
     if (waiting > maxBufferedBytes) {

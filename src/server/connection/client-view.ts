@@ -3,7 +3,13 @@
 import { isDeepStrictEqual } from 'node:util';
 import { isPlainObject } from '../../shared/collections/fields';
 import type { Doc } from '../../shared/collections/types';
-import type { CollectionName, DocumentMessage, Fields } from '../../shared/protocol';
+import {
+  stringifyMessage,
+  type CollectionName,
+  type DocumentMessage,
+  type Fields,
+} from '../../shared/protocol';
+import type { Encode } from './shared-frames';
 
 interface HeldDoc {
   collection: CollectionName;
@@ -39,7 +45,7 @@ export class ClientView {
   private readonly held = new Map<string, HeldDoc>();
   private readonly dirty = new Set<HeldDoc>();
 
-  constructor(private readonly send: (message: DocumentMessage) => void) {}
+  constructor(private readonly sendText: (text: string) => void) {}
 
   /** Sets what cursor `sourceKey` covers of a document (null: no longer covered); sent on `flush`. */
   set(collection: CollectionName, id: string, sourceKey: string, projected: Doc | null): void {
@@ -55,16 +61,20 @@ export class ClientView {
     this.dirty.add(doc);
   }
 
-  /** Sends the differences between what the client holds and what the cursors now cover. */
-  flush(): void {
+  /**
+   * Sends the differences between what the client holds and what the cursors now cover, each message
+   * encoded by `encode`.
+   */
+  flush(encode: Encode = stringifyMessage): void {
+    const send = (message: DocumentMessage) => this.sendText(encode(message));
     for (const doc of this.dirty) {
       const fields = fieldsOf(doc.sources);
       const { collection, id, sent } = doc;
       if (!fields) {
         this.held.delete(`${collection}\u0000${id}`);
-        if (sent) this.send({ msg: 'removed', collection, id });
+        if (sent) send({ msg: 'removed', collection, id });
       } else if (!sent) {
-        this.send({ msg: 'added', collection, id, fields });
+        send({ msg: 'added', collection, id, fields });
       } else {
         const changed: Fields = {};
         for (const [field, value] of Object.entries(fields)) {
@@ -72,7 +82,7 @@ export class ClientView {
         }
         const cleared = Object.keys(sent).filter((field) => !(field in fields));
         if (Object.keys(changed).length || cleared.length) {
-          this.send({
+          send({
             msg: 'changed',
             collection,
             id,

@@ -16,6 +16,7 @@ import {
 import type { ChangeEvent, Store } from '../store/types';
 import type { ClientView } from './client-view';
 import { CursorIndex } from './cursor-index';
+import { sharedFrames } from './shared-frames';
 
 export interface ObservedCursor {
   readonly collection: CollectionName;
@@ -148,7 +149,8 @@ export class ObserverHub {
         touched.add(cursor.view);
       }
     }
-    for (const view of touched) view.flush();
+    const encode = sharedFrames();
+    for (const view of touched) view.flush(encode);
   }
 }
 

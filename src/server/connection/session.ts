@@ -61,7 +61,9 @@ export class Session implements LoginSession {
 
   constructor(private readonly deps: SessionDeps) {
     this.sourceAddress = deps.sourceAddress;
-    this.view = new ClientView((message) => this.send(message));
+    this.view = new ClientView((text) => {
+      if (!this.closed) this.deps.send(text);
+    });
   }
 
   /** One text frame from the client. Never throws: a failure is logged and answered as a server error. */

@@ -58,7 +58,7 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
       ...options.session,
       sourceAddress: sourceAddress(req, options.trustProxy),
       rate: new MessageRateLimit({ ...options.messageRate, now: options.now }),
-      send: boundedSender(ws, options.maxBufferedBytes, () => {
+      send: boundedSender(ws, req.socket, options.maxBufferedBytes, () => {
         session.close();
         ws.close(TOO_FAR_BEHIND, 'Too many messages waiting to be sent');
       }),
