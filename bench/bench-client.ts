@@ -10,6 +10,9 @@ import {
 export class BenchClient {
   private readonly pending = new Map<string, (message: ServerMessage) => void>();
   private nextId = 0;
+  private closing = false;
+  /** True once the server closed or cut this connection. */
+  lost = false;
   onDocument: (message: ServerMessage) => void = () => {};
 
   private constructor(private readonly socket: WebSocket) {
@@ -24,24 +27,32 @@ export class BenchClient {
         waiter(message);
       } else this.onDocument(message);
     });
-    // A closed connection answers nothing more: its calls fail.
     socket.on('close', () => {
+      if (!this.closing) this.lost = true;
       const error = {
         msg: 'result',
         id: '',
-        error: { error: 'closed', reason: 'closed', message: 'closed' },
+        error: { error: 503, reason: 'Connection lost', message: 'Connection lost [503]' },
       };
-      for (const waiter of this.pending.values()) waiter(error as ServerMessage);
+      for (const waiter of this.pending.values()) waiter(error as unknown as ServerMessage);
       this.pending.clear();
     });
+    socket.on('error', () => {});
   }
 
   isOpen(): boolean {
     return this.socket.readyState === WebSocket.OPEN;
   }
 
-  static async connect(url: string, headers?: Record<string, string>): Promise<BenchClient> {
-    const socket = new WebSocket(url, { headers });
+  /**
+   * Connects with these upgrade `headers`, from `localAddress` (a loopback address of its own per client,
+   * as players have theirs).
+   */
+  static async connect(
+    url: string,
+    { headers, localAddress }: { headers?: Record<string, string>; localAddress?: string } = {},
+  ): Promise<BenchClient> {
+    const socket = new WebSocket(url, { headers, ...(localAddress ? { localAddress } : {}) });
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());
       socket.once('error', reject);
@@ -76,6 +87,7 @@ export class BenchClient {
   }
 
   close(): void {
+    this.closing = true;
     this.socket.close();
   }
 }

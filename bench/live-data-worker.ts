@@ -2,9 +2,16 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { BenchClient } from './bench-client';
 
+export interface Login {
+  id: string;
+  email: string;
+  /** The loopback address the client connects from. */
+  address: string;
+}
+
 export interface WorkerInput {
   wsUrl: string;
-  logins: Array<{ id: string; email: string }>;
+  logins: Login[];
   password: string;
   allIds: string[];
 }
@@ -24,23 +31,36 @@ export interface LoopReport {
 export interface ProbeReport {
   type: 'probe';
   arrivals: Record<number, [number, number]>;
+  /** Clients whose connection the server closed or cut. */
+  lost: number;
+}
+
+export interface ReadyReport {
+  type: 'ready';
+  /** Clients that could not connect, log in or subscribe. */
+  failed: number;
 }
 
 const input = workerData as WorkerInput;
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 
-async function setUp(): Promise<BenchClient[]> {
-  return Promise.all(
-    input.logins.map(async ({ email }) => {
-      const client = await BenchClient.connect(input.wsUrl);
-      await client.call('login', { user: email, password: input.password });
+/** The clients that connected, logged in and subscribed, each beside its login. */
+async function setUp(): Promise<Array<{ client: BenchClient; login: Login }>> {
+  const settled = await Promise.allSettled(
+    input.logins.map(async (login) => {
+      const client = await BenchClient.connect(input.wsUrl, { localAddress: login.address });
+      await client.call('login', { user: login.email, password: input.password });
       await Promise.all([client.subscribe('allUsers'), client.subscribe('games')]);
-      return client;
+      return { client, login };
     }),
   );
+  return settled.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
 }
 
-async function loop(clients: BenchClient[], durationMs: number): Promise<LoopReport> {
+async function loop(
+  clients: Array<{ client: BenchClient; login: Login }>,
+  durationMs: number,
+): Promise<LoopReport> {
   const times: Record<string, number[]> = { randomUserId: [], '/games/insert': [], '/users/update': [] };
   let errors = 0;
   const deadline = now() + durationMs;
@@ -54,8 +74,8 @@ async function loop(clients: BenchClient[], durationMs: number): Promise<LoopRep
     }
   };
   await Promise.all(
-    clients.map(async (client, i) => {
-      const me = input.logins[i]!.id;
+    clients.map(async ({ client, login }) => {
+      const me = login.id;
       let lang: 'es' | 'en' = 'en';
       while (now() < deadline) {
         await timed('randomUserId', () => client.call('randomUserId', 1));
@@ -89,16 +109,17 @@ function probe(clients: BenchClient[], userId: string): () => ProbeReport {
       entry[1] = Math.max(entry[1], now());
     };
   }
-  return () => ({ type: 'probe', arrivals });
+  return () => ({ type: 'probe', arrivals, lost: clients.filter((client) => client.lost).length });
 }
 
-const clients = await setUp();
-parentPort!.postMessage({ type: 'ready' });
+const ready = await setUp();
+const clients = ready.map(({ client }) => client);
+parentPort!.postMessage({ type: 'ready', failed: input.logins.length - ready.length } satisfies ReadyReport);
 let probeReport: (() => ProbeReport) | null = null;
 parentPort!.on('message', (command: WorkerCommand) => {
   if (command.type === 'loop') {
     // A failed loop is an unhandled rejection: it ends the worker, as any failure of the run should.
-    void loop(clients, command.durationMs).then((report) => parentPort!.postMessage(report));
+    void loop(ready, command.durationMs).then((report) => parentPort!.postMessage(report));
   } else if (command.type === 'probe') {
     probeReport = probe(clients, command.userId);
     parentPort!.postMessage({ type: 'probing' });

@@ -28,7 +28,7 @@ const SUBSCRIPTIONS = ['games', 'chats', 'categories'];
 
 async function signIn(player: ScaleWorkerInput['players'][number]): Promise<BenchClient> {
   // Each player from its own address, as through a load balancer: the login throttles count per address.
-  const client = await BenchClient.connect(player.wsUrl, { 'X-Forwarded-For': player.address });
+  const client = await BenchClient.connect(player.wsUrl, { headers: { 'X-Forwarded-For': player.address } });
   await client.call('login', { user: player.email, password: input.password });
   await Promise.all(SUBSCRIPTIONS.map((name) => client.subscribe(name)));
   return client;

@@ -19,3 +19,11 @@ export function envNumber(name: string, fallback: number): number {
   const value = Number(process.env[name]);
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
+
+/** A comma-separated list of positive numbers, e.g. `BENCH_CLIENTS=500,1000`. */
+export function envList(name: string, fallback: number[]): number[] {
+  const values = (process.env[name] ?? '').split(',').map(Number);
+  return values.every((value) => Number.isFinite(value) && value > 0) && process.env[name]
+    ? values
+    : fallback;
+}
