@@ -19,6 +19,9 @@ export interface PlayOptions {
   timed: (name: string, call: () => Promise<unknown>) => Promise<unknown>;
 }
 
+/** The subscriptions the client keeps open while playing. */
+export const SUBSCRIPTIONS = ['allUsers', 'games', 'chats', 'categories'];
+
 /** Questions answered at most per turn; a wrong answer ends the turn earlier. */
 const QUESTIONS_PER_TURN = 3;
 

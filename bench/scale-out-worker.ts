@@ -2,7 +2,7 @@
 // process, subscribes, and plays the realistic mix until the deadline.
 import { parentPort, workerData } from 'node:worker_threads';
 import { BenchClient } from './bench-client';
-import { play, type Player } from './play-mix-player';
+import { SUBSCRIPTIONS, play, type Player } from './play-mix-player';
 
 export interface ScaleWorkerInput {
   /** Each player's process address. */
@@ -23,8 +23,6 @@ export interface ScaleWorkerReport {
 
 const input = workerData as ScaleWorkerInput;
 const now = () => Number(process.hrtime.bigint()) / 1e6;
-/** The subscriptions of the home screen. */
-const SUBSCRIPTIONS = ['games', 'chats', 'categories'];
 
 async function signIn(player: ScaleWorkerInput['players'][number]): Promise<BenchClient> {
   // Each player from its own address, as through a load balancer: the login throttles count per address.

@@ -10,6 +10,7 @@ import { PostgresStore } from '../src/server/store/postgres-store';
 import { newUserDocument } from '../src/shared/collections/users';
 import { startPostgresCluster } from '../tests/support/postgres-cluster';
 import { startServerProcess, type ServerProcess } from '../tests/support/server-process';
+import { SUBSCRIPTIONS } from './play-mix-player';
 import type { ScaleWorkerInput, ScaleWorkerReport } from './scale-out-worker';
 import { envNumber, ms, percentile, type Benchmark } from './types';
 
@@ -149,7 +150,7 @@ export const scaleOut: Benchmark = {
     const processCounts = (process.env.BENCH_PROCESSES ?? '1,2,4').split(',').map(Number);
     const start = envNumber('BENCH_START', 500);
     const max = envNumber('BENCH_MAX', 16_000);
-    const seconds = envNumber('BENCH_SECONDS', 20);
+    const seconds = envNumber('BENCH_SECONDS', 15);
     const thinkMs: [number, number] = [
       envNumber('BENCH_THINK_MIN_MS', 2000),
       envNumber('BENCH_THINK_MAX_MS', 5000),
@@ -166,7 +167,7 @@ export const scaleOut: Benchmark = {
       lines.push(
         `${max} players in the database, think time ${thinkMs[0]}–${thinkMs[1]} ms, ${seconds} s counted per step ` +
           `after ${thinkMs[1]} ms of arrivals, ` +
-          'subscriptions: games, chats, categories',
+          `subscriptions: ${SUBSCRIPTIONS.join(', ')}`,
       );
 
       const best = new Map<number, Step>();
@@ -183,20 +184,21 @@ export const scaleOut: Benchmark = {
           );
         }
         try {
-          // Doubling until a step fails, then one step halfway between the last held and the failed one.
+          // Up by half until a step fails, then two steps halving the gap to the last one held.
           let good: Step | null = null;
           let bad: Step | null = null;
-          for (let count = start * processes; count <= max && !bad; count *= 2) {
+          for (let count = start * processes; count <= max && !bad; count = Math.round(count * 1.5)) {
             const step = await runStep(servers, players, count, seconds, thinkMs);
             lines.push(stepLine(processes, step, seconds));
             if (held(step)) good = step;
             else bad = step;
           }
-          if (good && bad) {
+          for (let i = 0; i < 2 && good && bad; i++) {
             const middle = Math.round((good.players + bad.players) / 2);
             const step = await runStep(servers, players, middle, seconds, thinkMs);
             lines.push(stepLine(processes, step, seconds));
             if (held(step)) good = step;
+            else bad = step;
           }
           if (good) best.set(processes, good);
         } finally {
