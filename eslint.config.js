@@ -5,7 +5,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 /** Test files and test helpers run under Node (vitest), whatever code they test. */
-const testFiles = ['**/*.test.ts', '**/testing/**', '**/test-support/**', '**/fixtures/**'];
+const testFiles = ['**/*.test.ts', '**/testing/**'];
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'data/**', 'public/**', 'test-results/**'] },

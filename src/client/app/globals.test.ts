@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentLanguage, setLanguage } from '../i18n';
 import spanishFile from '../../server/content/i18n/es.json?raw';
-import GlobalsProbe from './fixtures/GlobalsProbe.vue';
+import GlobalsProbe from './testing/GlobalsProbe.vue';
 import { installGlobals } from './globals';
 
 vi.mock('../data', async () => {

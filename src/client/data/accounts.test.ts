@@ -5,7 +5,7 @@ import { Connection } from './connection';
 import { LOGIN_TOKEN_KEY, LoginTokenStore } from './login-token';
 import { ReplicaCollection } from './replica';
 import { ServerDocumentStore } from './server-documents';
-import { fakeSockets, type FakeSocket } from './test-support/fake-socket';
+import { fakeSockets, type FakeSocket } from './testing/fake-socket';
 
 const NOW = 1_700_000_000_000;
 const LATER = NOW + 90 * 24 * 3600 * 1000;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reconnectDelay } from './backoff';
 import { Connection } from './connection';
-import { fakeSockets, TEST_SETTINGS } from './test-support/fake-socket';
+import { fakeSockets, TEST_SETTINGS } from './testing/fake-socket';
 
 const HEARTBEAT = 1_000;
 

@@ -4,7 +4,7 @@ import type { GameDoc, GroupDoc } from '../../shared/collections';
 import { Connection } from './connection';
 import { ReplicaCollection } from './replica';
 import { ServerDocumentStore } from './server-documents';
-import { fakeSockets } from './test-support/fake-socket';
+import { fakeSockets } from './testing/fake-socket';
 
 function setUp() {
   const net = fakeSockets();

@@ -4,7 +4,7 @@ import type { ChatDoc, GameDoc, GroupDoc, UserDoc } from '../../shared/collectio
 import type { DocumentMessage } from '../../shared/protocol';
 import { ReplicaCollection } from './replica';
 import { ServerDocuments } from './server-documents';
-import { FakeMethods } from './test-support/fake-methods';
+import { FakeMethods } from './testing/fake-methods';
 import { writeChecks } from './write-checks';
 
 function setUp<D extends GameDoc | GroupDoc | ChatDoc | UserDoc>(

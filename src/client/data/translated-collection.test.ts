@@ -3,7 +3,7 @@ import { computed, ref } from 'vue';
 import type { CategoryDoc } from '../../shared/collections';
 import { ReplicaCollection } from './replica';
 import { ServerDocuments } from './server-documents';
-import { FakeMethods } from './test-support/fake-methods';
+import { FakeMethods } from './testing/fake-methods';
 import { TranslatedCollection } from './translated-collection';
 import { writeChecks } from './write-checks';
 

@@ -2,7 +2,7 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import type { UserDoc } from '../../shared/collections';
 import { ReplicaCollection } from './replica';
 import { ServerDocuments } from './server-documents';
-import { FakeMethods } from './test-support/fake-methods';
+import { FakeMethods } from './testing/fake-methods';
 import { importSharedChecks, WriteChecksLoader, type WriteChecks } from './write-checks';
 
 beforeEach(() => {

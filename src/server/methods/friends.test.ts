@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Doc } from '../../shared/collections/types';
-import { createTestWorld, type TestWorld } from './test-context';
+import { createTestWorld, type TestWorld } from './testing/test-world';
 import { untyped } from '../../../tests/support/untyped-store';
 
 let world: TestWorld;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GameDoc, GamePlayer } from '../../shared/collections/games';
 import type { GroupDoc } from '../../shared/collections/groups';
-import { createTestWorld, type TestWorld } from './test-context';
+import { createTestWorld, type TestWorld } from './testing/test-world';
 
 // The test world plays games of 3 questions.
 let world: TestWorld;

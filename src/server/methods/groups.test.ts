@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GameMethodName } from '../../shared/contract';
-import { createTestWorld, type TestWorld } from './test-context';
+import { createTestWorld, type TestWorld } from './testing/test-world';
 
 let world: TestWorld;
 let admin: string;

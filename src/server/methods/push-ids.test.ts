@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_PUSH_IDS } from './push-ids';
-import { createTestWorld } from './test-context';
+import { createTestWorld } from './testing/test-world';
 
 describe('addOneSignalId', () => {
   it('adds each push id once and keeps the latest ones', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATEGORY_IDS } from '../../shared/codes';
 import type { QuestionDoc } from '../../shared/collections/questions';
-import { createTestWorld, type TestWorld } from './test-context';
+import { createTestWorld, type TestWorld } from './testing/test-world';
 
 let world: TestWorld;
 let player: string;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CATEGORY_IDS } from '../../shared/codes';
 import type { GameMethodName } from '../../shared/contract';
-import { createTestWorld, type TestWorld } from './test-context';
+import { createTestWorld, type TestWorld } from './testing/test-world';
 
 let world: TestWorld;
 let player: string;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { QuestionDoc } from '../../shared/collections/questions';
-import { createTestWorld, type TestWorld } from './test-context';
+import { createTestWorld, type TestWorld } from './testing/test-world';
 
 let world: TestWorld;
 let player: string;

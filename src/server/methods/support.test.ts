@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MailMessage } from '../mail/types';
 import { SUPPORT_REQUESTS_PER_HOUR } from './support';
-import { createTestWorld, type TestWorld } from './test-context';
+import { createTestWorld, type TestWorld } from './testing/test-world';
 
 const request = {
   de: 'Ana',

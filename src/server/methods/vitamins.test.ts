@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestWorld, type TestWorld } from './test-context';
+import { createTestWorld, type TestWorld } from './testing/test-world';
 import { refillVitalVitamins, REFILL_CHECK_MS, REFILL_SLICE, startVitalRefill } from './vital-refill';
 
 let world: TestWorld;

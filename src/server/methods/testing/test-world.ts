@@ -5,15 +5,15 @@ import {
   userDataSchema,
   type NewUserFields,
   type UserDoc,
-} from '../../shared/collections/users';
-import type { GameMethodName, MethodResult } from '../../shared/contract';
-import { ZeltoError } from '../../shared/protocol';
-import { loadConfig } from '../config';
-import type { SocialFriend } from '../social/types';
-import { MemoryAttemptStore } from '../accounts/attempt-store';
-import { SqliteStore } from '../store/sqlite-store';
-import { methods } from './index';
-import type { MethodContext, Services } from './types';
+} from '../../../shared/collections/users';
+import type { GameMethodName, MethodResult } from '../../../shared/contract';
+import { ZeltoError } from '../../../shared/protocol';
+import { loadConfig } from '../../config';
+import type { SocialFriend } from '../../social/types';
+import { MemoryAttemptStore } from '../../accounts/attempt-store';
+import { SqliteStore } from '../../store/sqlite-store';
+import { methods } from '../index';
+import type { MethodContext, Services } from '../types';
 
 export interface SentPush {
   userIds: string[];
