@@ -2,8 +2,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../support/browser';
-import { seedCategories } from '../support/content';
-import { registerPlayer, signedInPage } from '../support/players';
+import { insertSuggestion, seedCategories } from '../support/content';
+import { registerAdmin, registerPlayer, signedInPage } from '../support/players';
 import { startTestServer, type TestServer } from '../support/server';
 
 let server: TestServer;
@@ -89,6 +89,64 @@ describe('menu page titles', () => {
       if (!fits) faults.push(`${path}: ${JSON.stringify(layout)}`);
     }
     expect(faults).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The part of the element's box outside the window's width, in px (0 when it fits). */
+function overflow(page: Page, selector: string) {
+  return page.locator(selector).evaluate((element, width) => {
+    const { left, right } = element.getBoundingClientRect();
+    return Math.max(0, right - width, -left);
+  }, WIDTH);
+}
+
+/** True when a tap at the middle of the element, scrolled into view, reaches it and not something over it. */
+function reachable(page: Page, selector: string) {
+  return page.locator(selector).evaluate((element) => {
+    element.scrollIntoView({ block: 'center' });
+    const { left, top, width, height } = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
+describe('the admin screens', () => {
+  it('show the question list within the width, each row with its edit link in view', async () => {
+    const author = await registerPlayer(server);
+    const id = insertSuggestion(
+      server.services.store,
+      author.id,
+      '¿Cuántos años tenía Matusalén cuando engendró a Lamec, según el libro del Génesis?',
+    );
+    const admin = await registerAdmin(server);
+    const { context, page } = await signedInPage(browser, server, admin, '/admin/preguntas');
+    const row = `tr[data-question-id="${id}"]`;
+    await page.locator(`${row} a.btn`).waitFor();
+    expect(await overflow(page, '.questions-table')).toBe(0);
+    expect(await overflow(page, `${row} a.btn`)).toBe(0);
+    expect(await page.locator('.table-scroll').evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(
+      true,
+    );
+    await context.close();
+  });
+
+  it("open the question editor's option lists without covering the next list's opener", async () => {
+    const author = await registerPlayer(server);
+    const id = insertSuggestion(server.services.store, author.id, '¿Quién construyó el arca?');
+    const admin = await registerAdmin(server);
+    const { context, page } = await signedInPage(browser, server, admin, `/admin/preguntas/editar/${id}`);
+    await page.locator('.select-category .select').waitFor();
+    const openers = ['.select-category', '.select-status', '.select-level'];
+    for (const [index, select] of openers.entries()) {
+      await page.locator(`${select} .select`).tap();
+      await page.locator(`${select} .options:not(.hide)`).waitFor();
+      expect(await overflow(page, `${select} .options`)).toBe(0);
+      const next = openers[index + 1];
+      if (next) expect(await reachable(page, `${next} .select`)).toBe(true);
+    }
+    // All three open, every option can still be picked.
+    expect(await reachable(page, '.select-level li:last-child')).toBe(true);
     await context.close();
   });
 });
