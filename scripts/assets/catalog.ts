@@ -21,6 +21,10 @@ const pictures: AssetEntry[] = [
   },
   { path: '/img/vek_zelto-50.png', use: 'partner mark, third image of the about page' },
   { path: '/favicon.png', use: 'browser tab icon (index.html)' },
+  { path: '/img/app-icon-192.png', use: 'home-screen icon (manifest.webmanifest)' },
+  { path: '/img/app-icon-512.png', use: 'home-screen and splash icon (manifest.webmanifest)' },
+  { path: '/img/app-icon-maskable-512.png', use: 'maskable home-screen icon (manifest.webmanifest)' },
+  { path: '/img/apple-touch-icon.png', use: 'iOS home-screen icon (index.html)' },
 
   // New-game screen
   { path: '/img/vek_zelto-01.png', use: 'game type tile "individual"' },

@@ -51,6 +51,10 @@ const entries: [string, Recipe][] = [
   ['/img/vek_zelto-49b.png', png(240, () => publisherMark(palette.night, palette.gold))],
   ['/img/vek_zelto-50.png', png(240, partnerMark)],
   ['/favicon.png', png(96, ui.favicon)],
+  ['/img/app-icon-192.png', png(192, () => ui.appIcon('rounded'))],
+  ['/img/app-icon-512.png', png(512, () => ui.appIcon('rounded'))],
+  ['/img/app-icon-maskable-512.png', png(512, () => ui.appIcon('maskable'))],
+  ['/img/apple-touch-icon.png', png(180, () => ui.appIcon('maskable'))],
 
   ['/img/vek_zelto-01.png', png(200, game.tileIndividual)],
   ['/img/vek_zelto-02.png', png(200, game.tileVersus)],

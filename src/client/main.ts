@@ -5,6 +5,7 @@
 // the checks of local writes load once the page has loaded, the phone bridge only in the phone build.
 import { createApp, watch } from 'vue';
 import App from './App.vue';
+import { applyColumnWidth, columnWidth } from './app/column';
 import { installGlobals } from './app/globals';
 import { isPhone } from './app/native-platform';
 import type { PhoneHooks } from './app/phone';
@@ -42,6 +43,8 @@ const phoneHooks: PhoneHooks = {
 };
 
 function startUp(): void {
+  const column = columnWidth(window.innerWidth, window.innerHeight);
+  applyColumnWidth(document.documentElement, column);
   runStartup(
     {
       signedInOrResuming: Accounts.userId() !== null || Accounts.loggingIn(),
@@ -49,7 +52,7 @@ function startUp(): void {
       hasSession: (key) => Session.get(key) !== undefined,
     },
     document.documentElement,
-    window.innerWidth,
+    column,
   );
 }
 

@@ -1,6 +1,6 @@
 // Players for browser journeys: password or social accounts registered through the wire, server methods
 // called as them, and phone pages on which they are signed in from the first load.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { LOGIN_TOKEN_KEY } from '../../src/client/data/login-token';
 import { adminRoleModifier } from '../../src/server/accounts/roles';
 import { fixtureAccounts } from '../../src/server/social/fixtures';
@@ -102,9 +102,9 @@ export async function signedInPage(
   server: TestServer,
   player: TestPlayer,
   path = '/',
-  options: { clock?: boolean } = {},
+  options: { clock?: boolean; context?: BrowserContextOptions } = {},
 ): Promise<PlayerPage> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, options.context);
   if (options.clock) await context.clock.install();
   const login = JSON.stringify({ token: player.token, expires: Date.now() + DAY_MS });
   await context.addInitScript(

@@ -160,19 +160,23 @@ export function avatar(): string {
 }
 
 /** The browser tab icon: the logo's Z on a night tile with a vitamin. */
-export function favicon(): string {
+/** The app's icon: the gold Z on night blue. A maskable icon fills the square and keeps the mark within
+ * the middle 80 %, the part every phone's mask leaves visible. */
+export function appIcon(shape: 'rounded' | 'maskable' = 'rounded'): string {
   const doc = new SvgDoc(100, 100);
   const face = doc.linear([
     { offset: 0, color: palette.nightLight },
     { offset: 1, color: palette.night },
   ]);
+  const mark = [line('M26 28 L70 28 L28 74 L72 74', palette.gold, 16), circle(76, 24, 11, palette.coral)];
   doc.add(
-    rect(0, 0, 100, 100, face, { rx: 22 }),
-    line('M26 28 L70 28 L28 74 L72 74', palette.gold, 16),
-    circle(76, 24, 11, palette.coral),
+    rect(0, 0, 100, 100, face, shape === 'rounded' ? { rx: 22 } : {}),
+    ...(shape === 'rounded' ? mark : [group({ transform: 'translate(20 20) scale(0.6)' }, mark)]),
   );
   return doc.toString();
 }
+
+export const favicon = (): string => appIcon('rounded');
 
 const menuIcon: Record<string, { color: string; draw: () => string[] }> = {
   ayuda: {

@@ -133,12 +133,14 @@ export interface DomDraw {
  */
 export function domDraw(win: Window, stage: HTMLElement, bubble: HTMLElement, onBurst: () => void): DomDraw {
   const writes = new WriteQueue();
+  // The balls fly within the app's column, which is the window on a phone.
+  const column = stage.closest<HTMLElement>('#app');
   return {
     view: new DomDrawView(stage, bubble, writes, onBurst),
     frames: new BatchedFrames(win, writes),
     geometry: {
-      wWidth: win.innerWidth,
-      wHeight: win.innerHeight,
+      wWidth: column?.clientWidth ?? win.innerWidth,
+      wHeight: column?.clientHeight ?? win.innerHeight,
       stageLeft: stage.offsetLeft,
       stageTop: stage.offsetTop,
       stageWidth: stage.offsetWidth,
