@@ -14,10 +14,13 @@ import { openGlobalSubscriptions } from './app/subscriptions';
 import { Accounts, call, connection, preloadWriteChecks, Session, startData } from './data';
 import { followInterfaceLanguage } from './i18n';
 import { createZeltoRouter } from './router';
+import { followPageTitle } from './router/page-titles';
 import './styles/index.css';
 
 const app = createApp(App);
-app.use(createZeltoRouter());
+const router = createZeltoRouter();
+app.use(router);
+followPageTitle(router, document);
 installGlobals(app);
 followInterfaceLanguage(document.documentElement);
 

@@ -57,6 +57,22 @@ describe('the phone web app', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['es', 'Mensajes · Zelto'],
+    ['en', 'Messages · Zelto'],
+  ] as const)(
+    'titles each screen in the interface language (%s), which the page names',
+    async (lang, title) => {
+      const player = await registerPlayer(server, { lang });
+      const { context, page } = await signedInPage(browser, server, player, '/menu/mensajes');
+      await expect.poll(() => page.title()).toBe(title);
+      expect(await page.locator('html').getAttribute('lang')).toBe(lang);
+      await page.locator('.navbar-nav a').nth(0).tap();
+      await expect.poll(() => page.title()).toBe(lang === 'es' ? 'Inicio · Zelto' : 'Home · Zelto');
+      await context.close();
+    },
+  );
+
   it('lives in a centred phone-width column on a desktop, every home control above the tab bar', async () => {
     const player = await registerPlayer(server);
     const { context, page } = await signedInPage(browser, server, player, '/', {
