@@ -246,6 +246,18 @@ describe('the group lobby', () => {
     expect(input.element.value).toBe('Otros');
   });
 
+  it('keeps typing over the echo of a name it sent', async () => {
+    fake.groups = [group({ groupName: 'Familia' })];
+    const lobby = await openLobby('boss');
+    const input = lobby.get<HTMLInputElement>('#group-name');
+    await input.setValue(' Amigos ');
+    input.element.value = '';
+    await input.trigger('input');
+    fake.groups = [group({ groupName: 'Amigos' })];
+    await flushPromises();
+    expect(input.element.value).toBe('');
+  });
+
   it('commits a name still being edited when the admin goes back', async () => {
     fake.groups = [group({ groupName: 'Familia' })];
     const lobby = await openLobby('boss');
