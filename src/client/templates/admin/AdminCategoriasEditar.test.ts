@@ -4,7 +4,8 @@ import { ZeltoError } from '../../../shared/protocol';
 import AdminCategoriasEditar from './AdminCategoriasEditar.vue';
 import { fake, resetFake } from '../../testing/fake-data';
 import { category } from './testing/documents';
-import { mountAdmin } from './testing/mount-admin';
+import { mountScreen } from '../../testing/mount-screen';
+import { ADMIN_ROUTES } from './testing/admin-routes';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../router', async () => {
@@ -17,7 +18,10 @@ vi.mock('../../i18n', () => ({ t: (key: string) => key, _: (key: string) => key 
 let wrapper: VueWrapper;
 
 async function open(id = 'c1') {
-  const mounted = await mountAdmin(AdminCategoriasEditar, `/admin/categorias/editar/${id}`);
+  const mounted = await mountScreen(AdminCategoriasEditar, {
+    path: `/admin/categorias/editar/${id}`,
+    routes: ADMIN_ROUTES,
+  });
   wrapper = mounted.wrapper;
   return mounted;
 }

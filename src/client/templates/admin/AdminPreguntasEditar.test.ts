@@ -4,7 +4,8 @@ import { ZeltoError } from '../../../shared/protocol';
 import AdminPreguntasEditar from './AdminPreguntasEditar.vue';
 import { fake, resetFake } from '../../testing/fake-data';
 import { category, question } from './testing/documents';
-import { mountAdmin } from './testing/mount-admin';
+import { mountScreen } from '../../testing/mount-screen';
+import { ADMIN_ROUTES } from './testing/admin-routes';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../router', async () => {
@@ -18,8 +19,10 @@ const REVIEWED = new Date(Date.UTC(2024, 4, 1, 12));
 let wrapper: VueWrapper;
 
 async function open(id = 'q1') {
-  const mounted = await mountAdmin(AdminPreguntasEditar, `/admin/preguntas/editar/${id}`, {
-    now: () => REVIEWED,
+  const mounted = await mountScreen(AdminPreguntasEditar, {
+    path: `/admin/preguntas/editar/${id}`,
+    routes: ADMIN_ROUTES,
+    props: { now: () => REVIEWED },
   });
   wrapper = mounted.wrapper;
   return mounted;

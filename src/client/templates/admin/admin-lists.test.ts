@@ -5,7 +5,8 @@ import AdminCategorias from './AdminCategorias.vue';
 import AdminPreguntas from './AdminPreguntas.vue';
 import { fake, resetFake } from '../../testing/fake-data';
 import { category, question } from './testing/documents';
-import { mountAdmin } from './testing/mount-admin';
+import { mountScreen } from '../../testing/mount-screen';
+import { ADMIN_ROUTES } from './testing/admin-routes';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ t: (key: string) => key, _: (key: string) => key }));
@@ -30,7 +31,7 @@ const cells = (selector: string) => wrapper.findAll(selector).map((cell) => cell
 
 describe('admin menu and lists', () => {
   it('the menu has two entries, each to its list, and its back arrow leads to the main menu', async () => {
-    ({ wrapper } = await mountAdmin(Admin, '/admin'));
+    ({ wrapper } = await mountScreen(Admin, { path: '/admin', routes: ADMIN_ROUTES }));
     expect(wrapper.findAll('.menu-list a').map((link) => [link.text(), link.attributes('href')])).toEqual([
       ['preguntas', '/admin/preguntas'],
       ['categorias', '/admin/categorias'],
@@ -39,7 +40,7 @@ describe('admin menu and lists', () => {
   });
 
   it('the category list shows each name and links its editor, in the interface language', async () => {
-    ({ wrapper } = await mountAdmin(AdminCategorias, '/admin/categorias'));
+    ({ wrapper } = await mountScreen(AdminCategorias, { path: '/admin/categorias', routes: ADMIN_ROUTES }));
     expect(cells('td.name')).toEqual(['Geografía', 'Personajes']);
     expect(wrapper.findAll('a.btn').map((link) => link.attributes('href'))).toEqual([
       '/admin/categorias/editar/c1',
@@ -51,7 +52,7 @@ describe('admin menu and lists', () => {
   });
 
   it('the question list shows every status in replica order, with category names that follow the language', async () => {
-    ({ wrapper } = await mountAdmin(AdminPreguntas, '/admin/preguntas'));
+    ({ wrapper } = await mountScreen(AdminPreguntas, { path: '/admin/preguntas', routes: ADMIN_ROUTES }));
     expect(cells('td.status')).toEqual(['publicada', 'pendiente', 'rechazada']);
     expect(cells('td.category')).toEqual(['Geografía', 'Personajes', 'undefined']);
     expect(wrapper.find('a.btn').attributes('href')).toBe('/admin/preguntas/editar/q1');

@@ -1,7 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen } from '../../testing/mount-screen';
 import { computed, nextTick } from 'vue';
-import { createRouter, createWebHistory, type Router } from 'vue-router';
+import type { Router } from 'vue-router';
 import type { ChatDoc } from '../../../shared/collections';
 import { breaklines } from '../../app/helpers';
 import ChatRoom from './ChatRoom.vue';
@@ -33,24 +34,14 @@ let router: Router;
 async function openRoom(id: string, from: string | null = '/chat'): Promise<VueWrapper> {
   // A fresh page history each time: the room may be its first entry.
   window.history.replaceState(null, '', '/');
-  router = createRouter({
-    history: createWebHistory(),
-    routes: [
-      { path: '/chat', name: 'chat', component: { template: '<div />' } },
-      { path: '/chat/new', name: 'chat.new', component: { template: '<div />' } },
-      { path: '/chat/room/:_id', name: 'chat.room', component: ChatRoom },
-    ],
-  });
-  if (from !== null) await router.push(from);
-  await router.push(`/chat/room/${id}`);
-  wrapper = mount(
-    { template: '<main class="content"><RouterView /></main>' },
-    {
-      attachTo: document.body,
-      global: { plugins: [router], config: { globalProperties: globals as never } },
-    },
-  );
-  await flushPromises();
+  ({ router, wrapper } = await mountScreen(ChatRoom, {
+    path: `/chat/room/${id}`,
+    ...(from === null ? {} : { from }),
+    routes: { chat: '/chat', 'chat.new': '/chat/new', 'chat.room': { path: '/chat/room/:_id' } },
+    shell: '<main class="content"><RouterView /></main>',
+    webHistory: true,
+    helpers: globals,
+  }));
   return wrapper;
 }
 

@@ -1,7 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen } from '../../testing/mount-screen';
 import { computed, nextTick } from 'vue';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { Router } from 'vue-router';
 import type { ChatDoc } from '../../../shared/collections';
 import Chat from './Chat.vue';
 import ChatNew from './ChatNew.vue';
@@ -14,30 +15,22 @@ vi.mock('../../router', async () => {
   return { useRouteData: () => computed(() => data.chats) };
 });
 
-const Blank = { template: '<div />' };
 const globals = { userAvatar: (id?: string) => `avatar:${id ?? 'none'}`, parseDate: () => 'just now' };
 
 let wrapper: VueWrapper | undefined;
 let router: Router;
 
 async function open(path: string): Promise<VueWrapper> {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: Blank },
-      { path: '/chat', name: 'chat', component: Chat },
-      { path: '/chat/new', name: 'chat.new', component: ChatNew },
-      { path: '/chat/room/:_id', name: 'chat.room', component: Blank },
-    ],
-  });
-  await router.push(path);
-  wrapper = mount(
-    { template: '<RouterView />' },
-    {
-      attachTo: document.body,
-      global: { plugins: [router], config: { globalProperties: globals as never } },
+  ({ router, wrapper } = await mountScreen(Chat, {
+    path,
+    routes: {
+      home: '/',
+      chat: { path: '/chat' },
+      'chat.new': { path: '/chat/new', component: ChatNew },
+      'chat.room': '/chat/room/:_id',
     },
-  );
+    helpers: globals,
+  }));
   await flushPromises();
   return wrapper;
 }

@@ -1,6 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { mountScreen } from '../../testing/mount-screen';
+import type { Router } from 'vue-router';
 import GameCategory from './GameCategory.vue';
 import { Session, answer, call, fake, player } from '../../testing/fake-data';
 import { CATEGORIES, game, resetRound } from './testing/round-fixtures';
@@ -16,7 +17,6 @@ const QUESTION = {
   ],
   correcta: 'Noé',
 };
-const Stub = { template: '<p>next</p>' };
 
 let wrapper: VueWrapper | undefined;
 let router: Router;
@@ -24,18 +24,15 @@ let router: Router;
 async function open(record = game(1, ['me']), category: (typeof CATEGORIES)[number] | null = CATEGORIES[1]!) {
   fake.session.gameObject = category ? { ...record, category } : record;
   fake.session.gamePlaying = '/game/category';
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { name: 'game.category', path: '/game/category', component: GameCategory },
-      { name: 'game.play', path: '/game/play', component: Stub },
-      { name: 'game.start', path: '/game/start', component: Stub },
-      { name: 'game.categories', path: '/game/categories', component: Stub },
-    ],
-  });
-  await router.push('/game/category');
-  wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router] }, attachTo: document.body });
-  await flushPromises();
+  ({ router, wrapper } = await mountScreen(GameCategory, {
+    path: '/game/category',
+    routes: {
+      'game.category': { path: '/game/category' },
+      'game.play': '/game/play',
+      'game.start': '/game/start',
+      'game.categories': '/game/categories',
+    },
+  }));
   return wrapper;
 }
 

@@ -1,32 +1,29 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen } from '../../testing/mount-screen';
 import { nextTick } from 'vue';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { Router } from 'vue-router';
 import { answer, callNames, fake, player, resetFake, signIn } from '../../testing/fake-data';
 import Game from './Game.vue';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ t: (key: string) => key }));
 
-const Blank = { template: '<div />' };
 let wrapper: VueWrapper | undefined;
 let router: Router;
 
 async function openScreen(): Promise<VueWrapper> {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: Blank },
-      { path: '/game', name: 'game', component: Game },
-      { path: '/game/start', name: 'game.start', component: Blank },
-      { path: '/game/friends', name: 'game.friends', component: Blank },
-      { path: '/game/group', name: 'game.group', component: Blank },
-      { path: '/game/join', name: 'game.groupJoin', component: Blank },
-    ],
-  });
-  await router.push('/game');
-  wrapper = mount(Game, { attachTo: document.body, global: { plugins: [router] } });
-  await flushPromises();
+  ({ router, wrapper } = await mountScreen(Game, {
+    path: '/game',
+    routes: {
+      home: '/',
+      game: '/game',
+      'game.start': '/game/start',
+      'game.friends': '/game/friends',
+      'game.group': '/game/group',
+      'game.groupJoin': '/game/join',
+    },
+  }));
   return wrapper;
 }
 

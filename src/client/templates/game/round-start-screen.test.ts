@@ -1,6 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { mountScreen } from '../../testing/mount-screen';
+import type { Router } from 'vue-router';
 import type { GameDoc, UserDoc } from '../../../shared/collections';
 import GameStart from './GameStart.vue';
 import { fake, player } from '../../testing/fake-data';
@@ -9,7 +10,6 @@ import { game, resetRound } from './testing/round-fixtures';
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ _: (key: string, ...values: unknown[]) => [key, ...values].join(' ') }));
 
-const Stub = { template: '<p>elsewhere</p>' };
 const social = (id: string, first_name: string, last_name: string) => ({
   facebook: { id, first_name, last_name },
 });
@@ -19,25 +19,17 @@ let router: Router;
 
 async function open(record: GameDoc) {
   fake.session.gameObject = record;
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { name: 'game.start', path: '/game/start', component: GameStart },
-      { name: 'game.category', path: '/game/category', component: Stub },
-      { name: 'game.ranking', path: '/game/ranking', component: Stub },
-      { name: 'game.stats', path: '/game/stats', component: Stub },
-      { name: 'home', path: '/', component: Stub },
-    ],
-  });
-  await router.push('/game/start');
-  wrapper = mount(
-    { template: '<RouterView />' },
-    {
-      global: { plugins: [router], mocks: { userAvatar: (id?: string) => `avatar:${id ?? 'none'}` } },
-      attachTo: document.body,
+  ({ router, wrapper } = await mountScreen(GameStart, {
+    path: '/game/start',
+    routes: {
+      'game.start': { path: '/game/start' },
+      'game.category': '/game/category',
+      'game.ranking': '/game/ranking',
+      'game.stats': '/game/stats',
+      home: '/',
     },
-  );
-  await flushPromises();
+    mocks: { userAvatar: (id?: string) => `avatar:${id ?? 'none'}` },
+  }));
   return wrapper;
 }
 

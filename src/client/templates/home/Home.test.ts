@@ -1,15 +1,14 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen } from '../../testing/mount-screen';
 import { nextTick } from 'vue';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { Router } from 'vue-router';
 import type { GameDoc, GamePlayer } from '../../../shared/collections';
 import Home from './Home.vue';
 import { fake, player, resetFake, signIn } from '../../testing/fake-data';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ t: (key: string) => key }));
-
-const Blank = { template: '<div />' };
 
 function game(
   _id: string,
@@ -35,23 +34,10 @@ let router: Router;
 let play: ReturnType<typeof vi.fn>;
 
 async function openHome(): Promise<VueWrapper> {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: Home },
-      { path: '/game', name: 'game', component: Blank },
-      { path: '/game/start', name: 'game.start', component: Blank },
-    ],
-  });
-  await router.push('/');
-  wrapper = mount(Home, {
-    attachTo: document.body,
-    global: {
-      plugins: [router],
-      config: { globalProperties: { userAvatar: (id?: string) => `avatar:${id ?? 'none'}` } as never },
-    },
-  });
-  await flushPromises();
+  ({ router, wrapper } = await mountScreen(Home, {
+    routes: { home: '/', game: '/game', 'game.start': '/game/start' },
+    helpers: { userAvatar: (id?: string) => `avatar:${id ?? 'none'}` },
+  }));
   return wrapper;
 }
 

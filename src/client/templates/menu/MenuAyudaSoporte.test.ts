@@ -1,6 +1,6 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { mountScreen } from '../../testing/mount-screen';
 import { ZeltoError } from '../../../shared/protocol';
 import MenuAyudaSoporte from './MenuAyudaSoporte.vue';
 import { SUPPORT_FIELDS, type SupportFields } from './support-form';
@@ -28,13 +28,7 @@ let wrapper: VueWrapper;
 beforeEach(async () => {
   resetFake();
   signIn({ _id: 'me', username: 'Ana', emails: [{ address: 'ana@example.org', verified: true }] });
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:any(.*)*', component: { template: '<div />' } }],
-  });
-  await router.push('/menu/ayuda/soporte');
-  wrapper = mount(MenuAyudaSoporte, { attachTo: document.body, global: { plugins: [router] } });
-  await flushPromises();
+  ({ wrapper } = await mountScreen(MenuAyudaSoporte, { path: '/menu/ayuda/soporte' }));
 });
 afterEach(() => wrapper.unmount());
 

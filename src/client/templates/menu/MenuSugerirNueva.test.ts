@@ -1,6 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { mountScreen } from '../../testing/mount-screen';
+import type { Router } from 'vue-router';
 import MenuSugerirNueva from './MenuSugerirNueva.vue';
 import { answer, fake, resetFake, signIn } from '../../testing/fake-data';
 import { category } from './testing/documents';
@@ -8,21 +9,14 @@ import { category } from './testing/documents';
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ _: (key: string) => key }));
 
-const Blank = { template: '<div />' };
 let wrapper: VueWrapper;
 let router: Router;
 
 async function openForm(): Promise<VueWrapper> {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: Blank },
-      { path: '/menu/sugerir/nueva', component: MenuSugerirNueva },
-      { path: '/menu/sugerir', component: Blank },
-    ],
-  });
-  await router.push('/menu/sugerir/nueva');
-  wrapper = mount(MenuSugerirNueva, { attachTo: document.body, global: { plugins: [router] } });
+  ({ router, wrapper } = await mountScreen(MenuSugerirNueva, {
+    path: '/menu/sugerir/nueva',
+    routes: { home: '/' },
+  }));
   await flushPromises();
   return wrapper;
 }

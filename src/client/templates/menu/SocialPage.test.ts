@@ -1,7 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen } from '../../testing/mount-screen';
 import { shallowRef, type Component } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
 import type { PublicSettings } from '../../../shared/protocol';
 import MenuFacebook from './MenuFacebook.vue';
 import MenuTwitter from './MenuTwitter.vue';
@@ -25,13 +25,7 @@ const SETTINGS: PublicSettings = {
 let wrapper: VueWrapper;
 
 async function open(screen: Component): Promise<VueWrapper> {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:any(.*)*', component: { template: '<div />' } }],
-  });
-  await router.push('/menu/social');
-  wrapper = mount(screen, { global: { plugins: [router] } });
-  await flushPromises();
+  ({ wrapper } = await mountScreen(screen, { path: '/menu/social' }));
   return wrapper;
 }
 

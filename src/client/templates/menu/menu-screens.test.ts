@@ -1,7 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen } from '../../testing/mount-screen';
 import type { Component } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
 import Menu from './Menu.vue';
 import MenuPerfilNacionalidad from './MenuPerfilNacionalidad.vue';
 import MenuSugerirMis from './MenuSugerirMis.vue';
@@ -18,20 +18,10 @@ vi.mock('../../i18n', () => ({
 }));
 vi.mock('../../app/helpers', () => ({ userAvatar: (id?: string) => `avatar:${id ?? 'none'}` }));
 
-const Blank = { template: '<div />' };
 let wrapper: VueWrapper | undefined;
 
 async function open(screen: Component, path: string, name = 'screen'): Promise<VueWrapper> {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path, name, component: screen },
-      { path: '/:other(.*)*', component: Blank },
-    ],
-  });
-  await router.push(path);
-  wrapper = mount(screen, { attachTo: document.body, global: { plugins: [router] } });
-  await flushPromises();
+  ({ wrapper } = await mountScreen(screen, { path, routes: { [name]: path } }));
   return wrapper;
 }
 

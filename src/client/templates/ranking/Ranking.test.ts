@@ -1,7 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen } from '../../testing/mount-screen';
 import { nextTick } from 'vue';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { Router } from 'vue-router';
 import type { GroupDoc } from '../../../shared/collections';
 import { answer, callNames, fake, friend, player, resetFake, signIn } from '../../testing/fake-data';
 import Ranking from './Ranking.vue';
@@ -9,7 +10,6 @@ import Ranking from './Ranking.vue';
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ _: (key: string) => key }));
 
-const Blank = { template: '<div />' };
 const globals = {
   userAvatar: (id?: string) => `avatar:${id ?? 'none'}`,
   indent: (index: number) => index + 1,
@@ -19,22 +19,15 @@ let wrapper: VueWrapper | undefined;
 let router: Router;
 
 async function openRanking(path: string): Promise<VueWrapper> {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: Blank },
-      { path: '/ranking/:tab', name: 'ranking', component: Ranking, props: true },
-      { path: '/game/ranking', name: 'game.ranking', component: Ranking, props: { tab: 'all' } },
-    ],
-  });
-  await router.push(path);
-  wrapper = mount(
-    { template: '<RouterView />' },
-    {
-      global: { plugins: [router], config: { globalProperties: globals as never } },
+  ({ router, wrapper } = await mountScreen(Ranking, {
+    path,
+    routes: {
+      home: '/',
+      ranking: { path: '/ranking/:tab', props: true },
+      'game.ranking': { path: '/game/ranking', props: { tab: 'all' } },
     },
-  );
-  await flushPromises();
+    helpers: globals,
+  }));
   return wrapper;
 }
 

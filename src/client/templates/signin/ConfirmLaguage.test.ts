@@ -3,7 +3,9 @@ import type { VueWrapper } from '@vue/test-utils';
 import { setLanguage } from '../../i18n';
 import ConfirmLaguage from './ConfirmLaguage.vue';
 import { fake, resetFake, signIn, Users } from '../../testing/fake-data';
-import { flushPromises, mountScreen } from './testing/mount-screen';
+import { flushPromises } from '@vue/test-utils';
+import { mountScreen } from '../../testing/mount-screen';
+import { SIGNIN_ROUTES } from './testing/signin-routes';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ t: (key: string) => `[${key}]`, setLanguage: vi.fn() }));
@@ -11,7 +13,7 @@ vi.mock('../../i18n', () => ({ t: (key: string) => `[${key}]`, setLanguage: vi.f
 let wrapper: VueWrapper | undefined;
 
 async function open() {
-  ({ wrapper } = await mountScreen(ConfirmLaguage, '/confirm_language'));
+  ({ wrapper } = await mountScreen(ConfirmLaguage, { path: '/confirm_language', routes: SIGNIN_ROUTES }));
   return wrapper;
 }
 

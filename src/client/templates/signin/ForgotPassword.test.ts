@@ -4,7 +4,9 @@ import { ZeltoError } from '../../../shared/protocol';
 import { reportError } from '../../app/error-report';
 import ForgotPassword from './ForgotPassword.vue';
 import { answer as answerCall, call, fake, resetFake } from '../../testing/fake-data';
-import { box, flushPromises, mountScreen } from './testing/mount-screen';
+import { flushPromises } from '@vue/test-utils';
+import { mountScreen } from '../../testing/mount-screen';
+import { box, SIGNIN_ROUTES } from './testing/signin-routes';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../app/error-report', () => ({ reportError: vi.fn() }));
@@ -12,7 +14,7 @@ vi.mock('../../app/error-report', () => ({ reportError: vi.fn() }));
 let wrapper: VueWrapper | undefined;
 
 async function open() {
-  const mounted = await mountScreen(ForgotPassword, '/forgot_password');
+  const mounted = await mountScreen(ForgotPassword, { path: '/forgot_password', routes: SIGNIN_ROUTES });
   wrapper = mounted.wrapper;
   return mounted;
 }

@@ -6,7 +6,9 @@ import { facebookLogin } from '../../app/facebook-login';
 import { setLanguage } from '../../i18n';
 import Login from './Login.vue';
 import { Accounts, answer, fake, resetFake } from '../../testing/fake-data';
-import { box, flushPromises, mountScreen } from './testing/mount-screen';
+import { flushPromises } from '@vue/test-utils';
+import { mountScreen } from '../../testing/mount-screen';
+import { box, SIGNIN_ROUTES } from './testing/signin-routes';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ t: (key: string) => key, setLanguage: vi.fn(() => Promise.resolve()) }));
@@ -20,7 +22,7 @@ vi.mock('../../app/facebook-login', () => ({
 let wrapper: VueWrapper | undefined;
 
 async function open() {
-  const mounted = await mountScreen(Login);
+  const mounted = await mountScreen(Login, { path: '/signin', routes: SIGNIN_ROUTES });
   wrapper = mounted.wrapper;
   return mounted;
 }

@@ -3,7 +3,9 @@ import type { VueWrapper } from '@vue/test-utils';
 import { ZeltoError } from '../../../shared/protocol';
 import Signin from './Signin.vue';
 import { answer, fake, resetFake } from '../../testing/fake-data';
-import { box, flushPromises, mountScreen } from './testing/mount-screen';
+import { flushPromises } from '@vue/test-utils';
+import { mountScreen } from '../../testing/mount-screen';
+import { box, SIGNIN_ROUTES } from './testing/signin-routes';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../app/error-report', () => ({ reportError: vi.fn() }));
@@ -23,12 +25,12 @@ describe('sign-in screen', () => {
     [true, '#register-form'],
   ])('with register %j shows %s', async (register, form) => {
     fake.session.register = register;
-    ({ wrapper } = await mountScreen(Signin));
+    ({ wrapper } = await mountScreen(Signin, { path: '/signin', routes: SIGNIN_ROUTES }));
     expect(wrapper.findAll('form').map((shown) => `#${shown.attributes('id')}`)).toEqual([form]);
   });
 
   it('shows the other form anew on a switch, with empty fields and boxes', async () => {
-    ({ wrapper } = await mountScreen(Signin));
+    ({ wrapper } = await mountScreen(Signin, { path: '/signin', routes: SIGNIN_ROUTES }));
     await wrapper.find('input[name="email"]').setValue('ana');
     await wrapper.find('#login-form').trigger('submit');
     expect(box('password')).toBe('Password is reqiured');
@@ -43,7 +45,7 @@ describe('sign-in screen', () => {
   });
 
   it('writes a late refusal into no box of the form shown since', async () => {
-    ({ wrapper } = await mountScreen(Signin));
+    ({ wrapper } = await mountScreen(Signin, { path: '/signin', routes: SIGNIN_ROUTES }));
     await wrapper.find('input[name="email"]').setValue('ana');
     await wrapper.find('input[name="password"]').setValue('secret1');
     await wrapper.find('#login-form').trigger('submit');

@@ -1,6 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { mountScreen } from '../../../testing/mount-screen';
+import type { Router } from 'vue-router';
 import { answer, callNames, fake, player, resetFake, signIn } from '../../../testing/fake-data';
 import GameFriends from './GameFriends.vue';
 
@@ -10,7 +11,6 @@ vi.mock('../../../i18n', () => {
   return { _: lookup, t: lookup };
 });
 
-const Blank = { template: '<div />' };
 const FRIENDS = [
   { id: 'fb1', name: 'Ana Gil' },
   { id: 'fb2', name: 'Ben (Jr.)' },
@@ -23,22 +23,11 @@ let router: Router;
 
 async function openPicker(gameType: unknown): Promise<VueWrapper> {
   fake.session.gameType = gameType;
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/game/friends', name: 'game.friends', component: GameFriends },
-      { path: '/game', name: 'game', component: Blank },
-      { path: '/game/start', name: 'game.start', component: Blank },
-    ],
-  });
-  await router.push('/game/friends');
-  wrapper = mount(GameFriends, {
-    attachTo: document.body,
-    global: {
-      plugins: [router],
-      config: { globalProperties: { userAvatar: (id?: string) => `avatar:${id}` } as never },
-    },
-  });
+  ({ router, wrapper } = await mountScreen(GameFriends, {
+    path: '/game/friends',
+    routes: { 'game.friends': '/game/friends', game: '/game', 'game.start': '/game/start' },
+    helpers: { userAvatar: (id?: string) => `avatar:${id}` },
+  }));
   answer('getFriendList', null, { data: FRIENDS });
   await flushPromises();
   return wrapper;
@@ -67,13 +56,7 @@ afterEach(() => {
 
 describe('the friend picker', () => {
   it('shows "No friends" until the list comes, and after a failed answer', async () => {
-    wrapper = mount(GameFriends, {
-      global: {
-        plugins: [
-          createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: Blank }] }),
-        ],
-      },
-    });
+    ({ wrapper } = await mountScreen(GameFriends));
     expect(wrapper.get('#user-list').text()).toBe('No friends');
     answer('getFriendList', new Error('down'));
     await flushPromises();

@@ -1,14 +1,13 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { mountScreen } from '../../../testing/mount-screen';
+import type { Router } from 'vue-router';
 import type { GameDoc, GroupDoc } from '../../../../shared/collections';
 import { answer, callNames, fake, player, resetFake, signIn } from '../../../testing/fake-data';
 import GameGroup from './GameGroup.vue';
 
 vi.mock('../../../data', () => import('../../../testing/fake-data'));
 vi.mock('../../../i18n', () => ({ _: (key: string) => key, t: (key: string) => key }));
-
-const Blank = { template: '<div />' };
 
 let wrapper: VueWrapper | undefined;
 let router: Router;
@@ -28,29 +27,11 @@ function game(_id: string, status: 1 | 4 = 1): GameDoc {
 
 async function openLobby(viewer: string): Promise<VueWrapper> {
   signIn(fake.users.find((user) => user._id === viewer) ?? player(viewer));
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/game/group', name: 'game.group', component: GameGroup },
-      { path: '/', name: 'home', component: Blank },
-      { path: '/game', name: 'game', component: Blank },
-      { path: '/game/start', name: 'game.start', component: Blank },
-    ],
-  });
-  await router.push('/game/group');
-  wrapper = mount(GameGroup, {
-    attachTo: document.body,
-    global: {
-      plugins: [router],
-      config: {
-        globalProperties: {
-          userAvatar: (id?: string) => `avatar:${id}`,
-          indent: (n: number) => n + 1,
-        } as never,
-      },
-    },
-  });
-  await flushPromises();
+  ({ router, wrapper } = await mountScreen(GameGroup, {
+    path: '/game/group',
+    routes: { 'game.group': '/game/group', home: '/', game: '/game', 'game.start': '/game/start' },
+    helpers: { userAvatar: (id?: string) => `avatar:${id}`, indent: (n: number) => n + 1 },
+  }));
   return wrapper;
 }
 

@@ -1,28 +1,21 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { mountScreen } from '../../../testing/mount-screen';
+import type { Router } from 'vue-router';
 import { fake, player, resetFake, signIn } from '../../../testing/fake-data';
 import GameGroupJoin from './GameGroupJoin.vue';
 
 vi.mock('../../../data', () => import('../../../testing/fake-data'));
 vi.mock('../../../i18n', () => ({ _: (key: string) => key, t: (key: string) => key }));
 
-const Blank = { template: '<div />' };
-
 let wrapper: VueWrapper | undefined;
 let router: Router;
 
 async function openJoin(): Promise<VueWrapper> {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/game/join', name: 'game.groupJoin', component: GameGroupJoin },
-      { path: '/game/group', name: 'game.group', component: Blank },
-      { path: '/game', name: 'game', component: Blank },
-    ],
-  });
-  await router.push('/game/join');
-  wrapper = mount(GameGroupJoin, { attachTo: document.body, global: { plugins: [router] } });
+  ({ router, wrapper } = await mountScreen(GameGroupJoin, {
+    path: '/game/join',
+    routes: { 'game.groupJoin': '/game/join', 'game.group': '/game/group', game: '/game' },
+  }));
   return wrapper;
 }
 
