@@ -1,11 +1,10 @@
 // The route controllers: the publications each keeps open during a visit, its data context, and
 // RankingController's log line.
 import type { RouteLocationNormalized } from 'vue-router';
+import type { PublicationName } from '../../shared/contract';
 import { Categories, Questions } from '../data';
 import { bilingualRecord } from './data';
 import type { ControllerName, DataFunction } from './types';
-
-export type PublicationName = 'games' | 'allUsers' | 'chats' | 'questions' | 'categories';
 
 export interface RouteController {
   /** Opened in this order when a visit starts, closed when it ends. */

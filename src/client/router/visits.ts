@@ -1,5 +1,5 @@
 // The publications of the current route visit: opened when a visit starts, closed when it ends.
-import type { PublicationName } from './controllers';
+import type { PublicationName } from '../../shared/contract';
 
 export interface Subscription {
   stop(): void;
