@@ -12,17 +12,16 @@ import type { PhoneHooks } from './app/phone';
 import { runStartup } from './app/startup';
 import { openGlobalSubscriptions } from './app/subscriptions';
 import { Accounts, call, connection, preloadWriteChecks, Session, startData } from './data';
-import { followInterfaceLanguage } from './i18n';
-import { createZeltoRouter } from './router';
-import { followPageTitle } from './router/page-titles';
+import { followInterfaceLanguage, followScreenTitle } from './i18n';
+import { createZeltoRouter, screenTitle } from './router';
 import './styles/index.css';
 
 const app = createApp(App);
 const router = createZeltoRouter();
 app.use(router);
-followPageTitle(router, document);
 installGlobals(app);
 followInterfaceLanguage(document.documentElement);
+followScreenTitle(document, () => screenTitle(router.currentRoute.value));
 
 openGlobalSubscriptions();
 startData();

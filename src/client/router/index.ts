@@ -11,6 +11,7 @@ import {
   type RouterHistory,
 } from 'vue-router';
 import { Accounts, subscribe } from '../data';
+import { t } from '../i18n';
 import NotFound from '../templates/shared/NotFound.vue';
 import { runBeforeActions } from './chain';
 import { controllers } from './controllers';
@@ -34,7 +35,7 @@ function toRecord(entry: RouteEntry): RouteRecordRaw {
     path: entry.path,
     component,
     props: entry.props ?? false,
-    meta: { entry, layout: entry.layout },
+    meta: { entry, layout: entry.layout, title: entry.title },
   };
 }
 
@@ -42,7 +43,7 @@ const notFound: RouteRecordRaw = {
   name: 'notFound',
   path: '/:pathMatch(.*)*',
   component: NotFound,
-  meta: { layout: 'PagesLayout' },
+  meta: { layout: 'PagesLayout', title: 'Not Found' },
 };
 
 function controllerOf(entry: RouteEntry | undefined) {
@@ -94,6 +95,12 @@ export function createZeltoRouter(history: RouterHistory = createWebHistory()): 
     });
   };
   return router;
+}
+
+/** The route's screen name in the interface language; undefined before the first navigation. */
+export function screenTitle(route: Pick<RouteLocationNormalizedLoaded, 'meta'>): string | undefined {
+  const key = route.meta.title;
+  return key === undefined ? undefined : t(key);
 }
 
 function routeData(route: RouteLocationNormalizedLoaded): unknown {

@@ -14,6 +14,50 @@ export type ControllerName =
   | 'AdminController'
   | 'SigninController';
 
+/** The translation keys of the screens' names, which the page title shows. */
+export type ScreenTitleKey =
+  | 'Home'
+  | 'chat'
+  | 'chat nuevo'
+  | 'Conversation'
+  | 'clasificacion'
+  | 'menu'
+  | 'perfil'
+  | 'cuenta'
+  | 'rendimiento'
+  | 'nacionalidad'
+  | 'preferencias'
+  | 'sugerir preguntas'
+  | 'sugerir nueva pregunta'
+  | 'mis preguntas'
+  | 'mensajes'
+  | 'Facebook'
+  | 'Twitter'
+  | 'categorias'
+  | 'ayuda'
+  | 'reglamento'
+  | 'soporte tecnico'
+  | 'terminos de uso'
+  | 'politica de privacidad'
+  | 'acerca de zelto'
+  | 'juego nuevo'
+  | 'seleccionar amigos'
+  | 'group'
+  | 'join group game'
+  | 'Category draw'
+  | 'categoria'
+  | 'pregunta'
+  | 'Your answer'
+  | 'nivel'
+  | 'iniciar sesion'
+  | 'changeLanguage'
+  | 'Forgot your password?'
+  | 'Administration'
+  | 'Questions'
+  | 'Edit question'
+  | 'Edit category'
+  | 'Not Found';
+
 /** What a hook decides: `true` lets the route through, a location ends the chain with that navigation. */
 export type HookResult = true | RouteLocationRaw;
 
@@ -28,6 +72,8 @@ export interface RouteEntry {
   /** Begins with "/"; `:name` segments are path parameters. */
   path: string;
   layout: LayoutName;
+  /** The screen's name in the page title. */
+  title: ScreenTitleKey;
   /** Null only for `forgotPassword`, which opens nothing and has no data context. */
   controller: ControllerName | null;
   /** The screen component's name (a key of `screens`). */
@@ -45,5 +91,7 @@ declare module 'vue-router' {
     /** The route table entry; absent on the not-found route, where no hook runs. */
     entry?: RouteEntry;
     layout?: LayoutName;
+    /** The screen's name in the page title; absent only before the first navigation. */
+    title?: ScreenTitleKey;
   }
 }
