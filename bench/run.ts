@@ -2,11 +2,13 @@
 import { ballDraw } from './ball-draw';
 import { firstScreen } from './first-screen';
 import { fuzz } from './fuzz';
+import { growth } from './growth';
 import { liveData } from './live-data';
+import { playMix } from './play-mix';
 import { scaleOut } from './scale-out';
 import type { Benchmark } from './types';
 
-const benchmarks: Benchmark[] = [liveData, ballDraw, fuzz, firstScreen, scaleOut];
+const benchmarks: Benchmark[] = [liveData, playMix, growth, ballDraw, fuzz, firstScreen, scaleOut];
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

@@ -1,0 +1,155 @@
+// The realistic play mix in steps: bench players in the database, then, for a server set-up, steps of
+// more and more players in worker threads until p99 reaches 50 ms.
+import { availableParallelism } from 'node:os';
+import { hashPassword } from '../src/server/accounts/passwords';
+import type { Store } from '../src/server/store/types';
+import { newUserDocument } from '../src/shared/collections/users';
+import type { ServerProcess } from '../tests/support/server-process';
+import type { ScaleWorkerInput, ScaleWorkerReport } from './scale-out-worker';
+import { envNumber, ms, percentile } from './types';
+import { nextMessage, startTsWorker } from './workers';
+
+export const PASSWORD = 'bench-password';
+const P99_LIMIT_MS = 50;
+
+export interface Step {
+  players: number;
+  p50: number;
+  p99: number;
+  calls: number;
+  errors: number;
+  lost: number;
+  worst: string;
+}
+
+export interface StepSettings {
+  seconds: number;
+  thinkMs: [number, number];
+}
+
+/** Bench players, each in a chat with its neighbour, inserted in slices. */
+export async function addPlayers(
+  store: Store,
+  count: number,
+): Promise<Array<{ id: string; chatId: string }>> {
+  const scrypt = await hashPassword(PASSWORD, 1024);
+  const ids: string[] = [];
+  for (let start = 0; start < count; start += 1000) {
+    store.transaction(() => {
+      for (let i = start; i < Math.min(count, start + 1000); i++) {
+        const doc = newUserDocument(
+          {
+            username: `Bench Player ${i}`,
+            emails: [{ address: `player${i}@example.org`, verified: false }],
+            services: { password: { scrypt } },
+          },
+          new Date(),
+        );
+        ids.push(store.insert('users', doc)._id);
+      }
+    });
+  }
+  const chats: string[] = [];
+  store.transaction(() => {
+    for (let i = 0; i < count; i += 2) {
+      const users = [{ _id: ids[i]! }, { _id: ids[Math.min(i + 1, count - 1)]! }];
+      const at = new Date();
+      chats.push(store.insert('chats', { createdAt: at, lastUpdateAt: at, users })._id);
+    }
+  });
+  return ids.map((id, i) => ({ id, chatId: chats[Math.floor(i / 2)]! }));
+}
+
+async function runStep(
+  servers: ServerProcess[],
+  players: Array<{ id: string; chatId: string }>,
+  count: number,
+  seconds: number,
+  thinkMs: [number, number],
+): Promise<Step> {
+  const workerCount = Math.min(
+    count,
+    envNumber('BENCH_WORKERS', Math.max(1, Math.min(4, availableParallelism() - 2))),
+  );
+  const chosen = players.slice(0, count).map((player, i) => ({
+    ...player,
+    email: `player${i}@example.org`,
+    wsUrl: servers[i % servers.length]!.wsUrl,
+    address: `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`,
+  }));
+  const workers = Array.from({ length: workerCount }, (_, w) => {
+    const input: ScaleWorkerInput = {
+      players: chosen.filter((_, i) => i % workerCount === w),
+      password: PASSWORD,
+      thinkMs,
+      warmUpMs: thinkMs[1],
+    };
+    return startTsWorker(new URL('./scale-out-worker.ts', import.meta.url), input);
+  });
+  await Promise.all(workers.map((worker) => nextMessage(worker, 'ready')));
+  const done = workers.map((worker) => nextMessage<ScaleWorkerReport>(worker, 'done'));
+  workers.forEach((worker) => worker.postMessage({ durationMs: seconds * 1000 }));
+  const reports = await Promise.all(done);
+  await Promise.all(workers.map((worker) => worker.terminate()));
+
+  const byMethod: Record<string, number[]> = {};
+  for (const report of reports)
+    for (const [name, times] of Object.entries(report.times)) (byMethod[name] ??= []).push(...times);
+  const all = Object.values(byMethod)
+    .flat()
+    .sort((a, b) => a - b);
+  const p99s = Object.entries(byMethod).map(([name, times]) => {
+    const sorted = times.sort((a, b) => a - b);
+    return [name, percentile(sorted, 0.99)] as const;
+  });
+  const worst = p99s.sort((a, b) => b[1] - a[1])[0];
+  return {
+    players: count,
+    p50: percentile(all, 0.5),
+    p99: percentile(all, 0.99),
+    calls: all.length,
+    errors: reports.reduce((sum, r) => sum + Object.values(r.errors).reduce((a, b) => a + b, 0), 0),
+    lost: reports.reduce((sum, r) => sum + r.lost, 0),
+    worst: worst ? `${worst[0]} ${ms(worst[1])}` : '-',
+  };
+}
+
+export const held = (step: Step) => step.p99 < P99_LIMIT_MS && step.errors === 0 && step.lost === 0;
+
+export function stepLine(processes: number, step: Step, seconds: number): string {
+  return (
+    `${processes} process${processes > 1 ? 'es' : '  '} ${String(step.players).padStart(6)} players: ` +
+    `${(step.calls / seconds).toFixed(0).padStart(5)} calls/s  p50 ${ms(step.p50)}  p99 ${ms(step.p99)}  ` +
+    `(slowest p99: ${step.worst})  errors ${step.errors}  lost ${step.lost}  ${held(step) ? 'held' : 'NOT held'}`
+  );
+}
+
+/**
+ * Grows the players by half from `start` until a step is not held, then runs two steps halving the gap
+ * to the last one held; adds a line per step to `lines` and returns the most players held.
+ */
+export async function mostHeld(
+  servers: ServerProcess[],
+  players: Array<{ id: string; chatId: string }>,
+  start: number,
+  settings: StepSettings,
+  lines: string[],
+): Promise<Step | null> {
+  const { seconds, thinkMs } = settings;
+  let good: Step | null = null;
+  let bad: Step | null = null;
+  for (let count = start; count <= players.length && !bad; count = Math.round(count * 1.5)) {
+    const step = await runStep(servers, players, count, seconds, thinkMs);
+    lines.push(stepLine(servers.length, step, seconds));
+    if (held(step)) good = step;
+    else bad = step;
+  }
+  for (let i = 0; i < 2 && good && bad; i++) {
+    const middle = Math.round((good.players + bad.players) / 2);
+    const step = await runStep(servers, players, middle, seconds, thinkMs);
+    lines.push(stepLine(servers.length, step, seconds));
+    if (held(step)) good = step;
+    else bad = step;
+  }
+  return good;
+}
