@@ -94,9 +94,9 @@ function createPushClient(config: ServerConfig, store: Store): PushClient {
 }
 
 function openStore(config: ServerConfig): Store {
-  return config.databaseUrl
-    ? new PostgresStore({ databaseUrl: config.databaseUrl })
-    : new SqliteStore(config.databaseFile);
+  if (config.databaseUrl) return new PostgresStore({ databaseUrl: config.databaseUrl });
+  // On a file, one disk sync per turn of the event loop for all its writes, not one per write.
+  return new SqliteStore(config.databaseFile, { groupCommits: config.databaseFile !== ':memory:' });
 }
 
 /** The social network ids of a user's friends; none without a valid social login. */

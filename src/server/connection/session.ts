@@ -150,6 +150,8 @@ export class Session implements LoginSession {
     if (message.msg === 'method') {
       try {
         const result = await this.deps.dispatch(this, message.method, message.params);
+        // The result goes out once what the call wrote is on disk.
+        await this.deps.store.durable();
         this.send({ msg: 'result', id: message.id, ...(result === undefined ? {} : { result }) });
       } catch (error) {
         this.send({ msg: 'result', id: message.id, error: this.toWireError(error) });

@@ -10,8 +10,8 @@ import { vitalClocks } from './vital-clocks';
 
 /** How often the balances are looked at. */
 export const REFILL_CHECK_MS = 30_000;
-/** Balances looked at in one transaction. */
-export const REFILL_SLICE = 500;
+/** Balances looked at in one transaction: one slice keeps other clients waiting a few milliseconds. */
+export const REFILL_SLICE = 100;
 
 type RefillServices = Pick<Services, 'store' | 'config' | 'now'>;
 

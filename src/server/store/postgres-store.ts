@@ -132,6 +132,11 @@ export class PostgresStore extends CopyStore implements Store {
     return () => this.feedListeners.delete(listener);
   }
 
+  // Each transaction commits before it returns.
+  durable(): Promise<void> {
+    return Promise.resolve();
+  }
+
   catchUp(): void {
     if (!this.current) return;
     const n = this.bridge.request<number>({ op: 'barrier' });

@@ -2,7 +2,13 @@
 // and one table of the server's own state.
 import Database from 'better-sqlite3';
 import type { Doc } from '../../shared/collections/types';
-import { COLLECTION_NAMES, decodeValue, encodeValue, type CollectionName } from '../../shared/protocol';
+import {
+  COLLECTION_NAMES,
+  ZeltoError,
+  decodeValue,
+  encodeValue,
+  type CollectionName,
+} from '../../shared/protocol';
 import { CopyStore, type IndexSpecs } from './copy-store';
 import { DEFAULT_INDEXES } from './default-indexes';
 import { changeEvent } from './documents';
@@ -14,6 +20,18 @@ export interface SqliteStoreOptions {
   indexes?: IndexSpecs;
   /** How often to look for changes committed by another process (the admin command); 0 turns it off. */
   externalCheckMs?: number;
+  /**
+   * Commits the writes of one turn of the event loop together, with one disk sync for them all;
+   * `durable()` tells when they are committed. Off: each write commits before it returns.
+   */
+  groupCommits?: boolean;
+}
+
+/** The writes of one turn of the event loop, committed together. */
+interface Group {
+  /** Changes of other processes taken in when the group began, announced with its own. */
+  external: ChangeEvent[];
+  waiting: Array<{ resolve: () => void; reject: (error: Error) => void }>;
 }
 
 interface Statements {
@@ -46,10 +64,13 @@ export class SqliteStore extends CopyStore implements Store {
   private readonly state: StateStatements;
   private dataVersion: number;
   private readonly changes: ChangeLog;
+  private readonly groupCommits: boolean;
+  private group: Group | null = null;
   private readonly externalTimer: NodeJS.Timeout | null = null;
 
   constructor(file: string, options: SqliteStoreOptions = {}) {
     super(options.indexes ?? DEFAULT_INDEXES);
+    this.groupCommits = options.groupCommits ?? false;
     if (file !== ':memory:') makePrivateDatabaseFile(file);
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
@@ -94,17 +115,25 @@ export class SqliteStore extends CopyStore implements Store {
     return row && (decodeValue(JSON.parse(row.value)) as StateValue);
   }
 
-  // Outside a transaction each statement commits on its own; inside, SQLite rolls it back with the rest.
+  // Outside a transaction each statement commits on its own (or with its group); inside, SQLite rolls it
+  // back with the rest.
   writeState(namespace: string, key: string, value: StateValue): void {
-    this.state.write.run(namespace, key, JSON.stringify(encodeValue(value)));
+    this.stateWrite(() => this.state.write.run(namespace, key, JSON.stringify(encodeValue(value))));
   }
 
   deleteState(namespace: string, key: string): void {
-    this.state.remove.run(namespace, key);
+    this.stateWrite(() => this.state.remove.run(namespace, key));
+  }
+
+  durable(): Promise<void> {
+    const group = this.group;
+    if (!group) return Promise.resolve();
+    return new Promise((resolve, reject) => group.waiting.push({ resolve, reject }));
   }
 
   transaction<T>(fn: () => T): T {
     if (this.depth > 0) return this.nested(fn);
+    if (this.groupCommits) return this.inGroup(fn);
     let external: ChangeEvent[] = [];
     const run = this.db.transaction(() => {
       external = this.takeExternalChanges();
@@ -151,8 +180,60 @@ export class SqliteStore extends CopyStore implements Store {
   }
 
   close(): void {
+    this.commitGroup();
     if (this.externalTimer) clearInterval(this.externalTimer);
     if (this.db.open) this.db.close();
+  }
+
+  private stateWrite(run: () => void): void {
+    if (this.depth === 0 && this.groupCommits) this.inGroup(run);
+    else run();
+  }
+
+  /** Runs `fn` in this turn's group (begun if none is open), undone alone if it throws. */
+  private inGroup<T>(fn: () => T): T {
+    if (!this.group) {
+      this.db.exec('BEGIN IMMEDIATE');
+      this.group = { external: this.takeExternalChanges(), waiting: [] };
+      setImmediate(() => this.commitGroup());
+    }
+    this.depth++;
+    try {
+      return this.nested(() => {
+        const result = fn();
+        if (result instanceof Promise) throw new Error('A store transaction must be synchronous');
+        return result;
+      });
+    } finally {
+      this.depth--;
+    }
+  }
+
+  /** Commits the open group; then its change events go out and its waiters learn the outcome. */
+  private commitGroup(): void {
+    const group = this.group;
+    if (!group) return;
+    this.group = null;
+    try {
+      this.changes.pruneOld();
+      this.db.exec('COMMIT');
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      this.changes.rolledBack();
+      this.undo(0);
+      this.pending = [];
+      this.emit(group.external);
+      console.error('The writes of one turn could not be committed:', error);
+      const failure = new ZeltoError(503, 'Your change could not be saved; try again');
+      group.waiting.forEach((waiter) => waiter.reject(failure));
+      return;
+    }
+    this.changes.committed();
+    this.journal.length = 0;
+    const events = this.pending;
+    this.pending = [];
+    this.emit([...group.external, ...events]);
+    group.waiting.forEach((waiter) => waiter.resolve());
   }
 
   private nested<T>(fn: () => T): T {

@@ -109,6 +109,8 @@ export interface Store {
   deleteState(namespace: string, key: string): void;
   /** Runs `fn` in one transaction: its writes commit together, or none does when it throws. */
   transaction<T>(fn: () => T): T;
+  /** Resolves once every write made so far is committed; rejects when they could not be. */
+  durable(): Promise<void>;
   /** Calls `listener` after each committed change; returns the unsubscribe function. */
   onChange(listener: (event: ChangeEvent) => void): () => void;
   /**
