@@ -2,6 +2,7 @@
 // and the vital vitamin spent only once the insert is confirmed.
 import { GAME_TYPE, PLAYER_STATUS } from '../../../shared/codes';
 import type { GameDoc } from '../../../shared/collections';
+import type { MethodResult } from '../../../shared/contract';
 import type { GameServices } from './game-services';
 
 export type CreatedGameType =
@@ -56,7 +57,7 @@ export function pickOpponents(answer: unknown, count: number, creatorId: string)
 
 export interface GameCreationServices extends GameServices<NewGame> {
   /** Resolves with the server's answer to `randomUserId(count)`. */
-  randomUserId(count: number): Promise<unknown>;
+  randomUserId(count: number): Promise<MethodResult<'randomUserId'>>;
 }
 
 /** Creates the game and resolves with it as stored; null when nothing was created (the reason is logged). */

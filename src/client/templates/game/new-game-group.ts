@@ -1,8 +1,9 @@
 // Creating a group from the new-game screen: the creator enters it by its code at once.
+import type { MethodResult } from '../../../shared/contract';
 
 export interface GroupCreationServices {
   /** Resolves with the server's answer to `createGroup()`: the new group's code. */
-  createGroup(): Promise<unknown>;
+  createGroup(): Promise<MethodResult<'createGroup'>>;
   /** Enters the group; not awaited. */
   launchGroup(code: string): void;
   log: Pick<Console, 'log'>;

@@ -43,7 +43,10 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** Services that record every call in order; the server's answers come from `answers`. */
+/**
+ * Services that record every call in order; the server's answers come from `answers`, and may be
+ * anything that can arrive over the wire, not only what the contract promises.
+ */
 function recorder(answers: {
   randomUserId?: (count: number) => Promise<unknown>;
   insertGame?: (game: NewGame) => Promise<string>;
@@ -57,7 +60,7 @@ function recorder(answers: {
     now: () => AT,
     randomUserId: (count) => {
       calls.push(['randomUserId', count]);
-      return answers.randomUserId?.(count) ?? Promise.resolve([]);
+      return (answers.randomUserId?.(count) ?? Promise.resolve([])) as Promise<never>;
     },
     insertGame: async (game) => {
       calls.push(['insert', game]);
@@ -73,7 +76,7 @@ function recorder(answers: {
     findGame: (id) => stored.get(id),
     createGroup: () => {
       calls.push(['createGroup']);
-      return answers.createGroup?.() ?? Promise.resolve('');
+      return (answers.createGroup?.() ?? Promise.resolve('')) as Promise<never>;
     },
     launchGroup: (code) => calls.push(['launchGroup', code]),
     startTurn: (game) => calls.push(['turn', game]),

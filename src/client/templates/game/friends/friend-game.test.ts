@@ -23,6 +23,7 @@ const account = (_id: string, socialId: string): FriendAccount => ({
 });
 const allThree = [account('u1', 'fb1'), account('u2', 'fb2'), account('u3', 'fb3')];
 
+/** The answers may be anything that can arrive over the wire, not only what the contract promises. */
 function services(answers: {
   accounts?: () => Promise<unknown>;
   free?: () => Promise<unknown>;
@@ -35,11 +36,11 @@ function services(answers: {
     now: () => NOW,
     getFriendByFacebookId: vi.fn(async () => {
       steps.push('getFriendByFacebookId');
-      return (answers.accounts ?? (async () => allThree))();
+      return (answers.accounts ?? (async () => allThree))() as Promise<never>;
     }),
     isNotAlreadyAGame: vi.fn(async () => {
       steps.push('isNotAlreadyAGame');
-      return (answers.free ?? (async () => true))();
+      return (answers.free ?? (async () => true))() as Promise<never>;
     }),
     insertGame: vi.fn(async (game: NewFriendGame) => {
       steps.push('insert');

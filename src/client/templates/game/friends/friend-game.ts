@@ -3,7 +3,7 @@
 // A game is made only with every picked friend in it: a friend without a game account stops the accept.
 import { PLAYER_STATUS } from '../../../../shared/codes';
 import type { GameDoc } from '../../../../shared/collections';
-import type { SocialFriend } from '../../../../shared/contract';
+import type { MethodResult, SocialFriend } from '../../../../shared/contract';
 import type { GameServices } from '../game-services';
 
 /** A friend's game account as `getFriendByFacebookId` returns it: its `_id` and social id are read. */
@@ -19,8 +19,8 @@ export type NewFriendGame = Omit<GameDoc, '_id' | 'users'> & {
 export interface FriendGameServices extends GameServices<NewFriendGame> {
   userId(): string | null;
   /** Resolves with the server's answer (the accounts), rejects with its error. */
-  getFriendByFacebookId(friends: SocialFriend[]): Promise<unknown>;
-  isNotAlreadyAGame(accounts: FriendAccount[]): Promise<unknown>;
+  getFriendByFacebookId(friends: SocialFriend[]): Promise<MethodResult<'getFriendByFacebookId'>>;
+  isNotAlreadyAGame(accounts: FriendAccount[]): Promise<MethodResult<'isNotAlreadyAGame'>>;
   openGame(game: GameDoc): void;
   showGameInProgress(): void;
   /** Tells the player that these picked friends have no game account yet. */
