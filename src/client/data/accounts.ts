@@ -2,6 +2,7 @@
 // login, and the resumed login at start and after every reconnect.
 import { ref } from 'vue';
 import type { UserDoc } from '../../shared/collections/users';
+import type { MethodParams } from '../../shared/contract';
 import { ZeltoError } from '../../shared/protocol';
 import type { LoginTokenStore } from './login-token';
 import { deliver, type MethodCallback } from './method-calls';
@@ -124,7 +125,11 @@ export class AccountsClient {
     });
   }
 
-  private login(method: string, params: unknown[], callback: AccountCallback | undefined): void {
+  private login<N extends 'login' | 'createUser'>(
+    method: N,
+    params: MethodParams<N>,
+    callback: AccountCallback | undefined,
+  ): void {
     this.loggingInRef.value = true;
     const logouts = this.logouts;
     this.connection.apply(method, params, (error, result) => {
