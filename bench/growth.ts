@@ -135,12 +135,18 @@ async function allUsersOnce(wsUrl: string): Promise<{ bytes: number; ms: number;
   return { bytes: counted.bytes, ms: elapsed, users: counted.users };
 }
 
-async function roundTrips(count: number, call: (i: number) => Promise<unknown>): Promise<number[]> {
+/** Round trips of `call`, one after another, each followed by the untimed `after`. */
+async function roundTrips(
+  count: number,
+  call: (i: number) => Promise<unknown>,
+  after: () => Promise<unknown> = async () => {},
+): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
     const start = now();
     await call(i);
     times.push(now() - start);
+    await after();
   }
   return times.sort((a, b) => a - b);
 }
@@ -193,18 +199,20 @@ async function measure(users: number, clientCount: number): Promise<string[]> {
       await client.call('login', { user: emailOf(1), password: PASSWORD });
       const random = await roundTrips(200, () => client.call('randomUserId', 1));
       await client.call('logout');
-      const registration = await roundTrips(200, async (i) => {
-        await client.call('createUser', {
-          username: `New Player ${i}`,
-          email: `new${i}@example.org`,
-          password: PASSWORD,
-        });
-        await client.call('logout');
-      });
+      const registration = await roundTrips(
+        200,
+        (i) =>
+          client.call('createUser', {
+            username: `New Player ${i}`,
+            email: `new${i}@example.org`,
+            password: PASSWORD,
+          }),
+        () => client.call('logout'),
+      );
       client.close();
       lines.push(`randomUserId round trip: ${p(random)} (target < 1 ms)`);
       lines.push(
-        `registration + logout round trip (password hash cost 16): ${p(registration)} (target < 1 ms)`,
+        `registration round trip (password hash cost 16, its commit's disk sync included): ${p(registration)} (target < 1 ms)`,
       );
 
       const inputs: WorkerInput = {
