@@ -1,20 +1,7 @@
 // A technical support request as a player sends it: checked alike by the support form and by the server.
 // Only the text and an e-mail address to answer to are required.
 import * as v from 'valibot';
-
-function optionalText(what: string, max: number) {
-  return v.optional(
-    v.pipe(v.string(`${what} must be text`), v.maxLength(max, `${what} must be at most ${max} characters`)),
-    '',
-  );
-}
-
-const requiredText = (what: string, max: number) =>
-  v.pipe(
-    v.string(`${what} must be text`),
-    v.check((value) => value.trim() !== '', `${what} must not be empty`),
-    v.maxLength(max, `${what} must be at most ${max} characters`),
-  );
+import { optionalText, refusalOf, requiredText } from './text-checks';
 
 const emailMessage = 'The e-mail must be an address such as name@example.org, so that we can answer';
 
@@ -44,6 +31,5 @@ export type SupportRequest = v.InferOutput<typeof supportRequestSchema>;
 
 /** Why the server would refuse this request, or null when it would take it. */
 export function supportRequestRefusal(request: unknown): string | null {
-  const result = v.safeParse(supportRequestSchema, request, { abortEarly: true });
-  return result.success ? null : result.issues[0].message;
+  return refusalOf(supportRequestSchema, request);
 }
