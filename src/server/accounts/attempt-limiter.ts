@@ -1,4 +1,5 @@
 // Counts attempts per subject over a sliding window, to slow down guessing and mail floods.
+import { ZeltoError } from '../../shared/protocol';
 import type { AttemptStore } from './attempt-store';
 
 export interface AttemptPolicy {
@@ -40,6 +41,12 @@ export class AttemptLimiter {
     if (times.length < this.policy.maxAttempts) return 0;
     const oldestCounted = times[times.length - this.policy.maxAttempts]!;
     return oldestCounted + this.policy.windowMs - this.now().getTime();
+  }
+
+  /** Refuses with 429, `reason` and the wait, while the subject may not try again. */
+  async refuseWhileOver(subject: string, reason: string): Promise<void> {
+    const wait = await this.retryAfterMs(subject);
+    if (wait > 0) throw new ZeltoError(429, `${reason}; try again in ${minutesText(wait)}`);
   }
 
   async record(subject: string): Promise<Attempt> {

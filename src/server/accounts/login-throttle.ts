@@ -1,22 +1,21 @@
 // Throttles password logins by (account, source address) and by source address, so that failures from
 // one address never refuse the owner's right password from another; an account attacked from many
 // addresses is slowed down instead.
-import { ZeltoError } from '../../shared/protocol';
-import { AttemptLimiter, minutesText, withdraw, type Attempt } from './attempt-limiter';
+import { AttemptLimiter, withdraw, type Attempt } from './attempt-limiter';
 import type { AttemptStore } from './attempt-store';
 
 const WINDOW_MS = 15 * 60_000;
 /** Failures per account from one source address. */
-export const MAX_FAILURES_PER_ACCOUNT_AND_SOURCE = 5;
+const MAX_FAILURES_PER_ACCOUNT_AND_SOURCE = 5;
 /** Failures per source address, over every account (password spraying). */
-export const MAX_FAILURES_PER_SOURCE = 20;
+const MAX_FAILURES_PER_SOURCE = 20;
 /** Failures of an account, from anywhere, before each further login waits. */
-export const FREE_ACCOUNT_FAILURES = 10;
+const FREE_ACCOUNT_FAILURES = 10;
 const FIRST_DELAY_MS = 250;
-export const MAX_DELAY_MS = 8000;
+const MAX_DELAY_MS = 8000;
 
 /** The wait before checking a password of an account that failed `failures` times lately. */
-export function accountDelayMs(failures: number): number {
+function accountDelayMs(failures: number): number {
   if (failures < FREE_ACCOUNT_FAILURES) return 0;
   return Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** (failures - FREE_ACCOUNT_FAILURES));
 }
@@ -46,22 +45,10 @@ export class LoginThrottle {
    * `succeeded` takes it back.
    */
   async begin(userId: string | null, source: string): Promise<Attempt[]> {
-    const sourceWait = await this.perSource.retryAfterMs(source);
-    if (sourceWait > 0) {
-      throw new ZeltoError(
-        429,
-        `Too many failed logins from your address; try again in ${minutesText(sourceWait)}`,
-      );
-    }
+    await this.perSource.refuseWhileOver(source, 'Too many failed logins from your address');
     if (userId === null) return [await this.perSource.record(source)];
     const pair = `${userId}|${source}`;
-    const pairWait = await this.perPair.retryAfterMs(pair);
-    if (pairWait > 0) {
-      throw new ZeltoError(
-        429,
-        `Too many failed logins for this account; try again in ${minutesText(pairWait)}`,
-      );
-    }
+    await this.perPair.refuseWhileOver(pair, 'Too many failed logins for this account');
     const delay = accountDelayMs(await this.perAccount.count(userId));
     const attempts = await Promise.all([
       this.perSource.record(source),

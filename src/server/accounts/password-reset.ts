@@ -1,7 +1,6 @@
 // A forgotten password: a temporary password is mailed and kept only as a hash, beside the current one.
 import { randomInt } from 'node:crypto';
 import { ZeltoError } from '../../shared/protocol';
-import { minutesText } from './attempt-limiter';
 import { hashPassword } from './passwords';
 import type { AccountDeps } from './types';
 import { findUserByLogin } from './user-lookup';
@@ -30,25 +29,13 @@ function mailText(name: string, password: string): string {
 
 export async function createNewUserPassword(deps: AccountDeps, source: string, login: string): Promise<void> {
   const { store, config, mail } = deps.services;
-  const sourceWait = await deps.resetSources.retryAfterMs(source);
-  if (sourceWait > 0) {
-    throw new ZeltoError(
-      429,
-      `Too many password requests from your address; try again in ${minutesText(sourceWait)}`,
-    );
-  }
+  await deps.resetSources.refuseWhileOver(source, 'Too many password requests from your address');
   await deps.resetSources.record(source);
   const user = findUserByLogin(store, login);
   if (!user) throw new ZeltoError(404, 'User not found');
   const address = user.emails?.[0]?.address;
   if (!address) throw new ZeltoError(400, 'This account has no e-mail address to send a password to');
-  const wait = await deps.resetRequests.retryAfterMs(user._id);
-  if (wait > 0) {
-    throw new ZeltoError(
-      429,
-      `Too many password requests for this account; try again in ${minutesText(wait)}`,
-    );
-  }
+  await deps.resetRequests.refuseWhileOver(user._id, 'Too many password requests for this account');
   await deps.resetRequests.record(user._id);
 
   const password = temporaryPassword();

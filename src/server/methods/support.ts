@@ -1,7 +1,7 @@
 // Players' technical support requests, mailed to the support address.
 import { ZeltoError } from '../../shared/protocol';
 import { supportRequestSchema, type SupportRequest } from '../../shared/support-request';
-import { AttemptLimiter, minutesText } from '../accounts/attempt-limiter';
+import { AttemptLimiter } from '../accounts/attempt-limiter';
 import type { MailMessage } from '../mail/types';
 import { signedInUser } from './caller';
 import { parseParams } from './params';
@@ -56,13 +56,10 @@ export async function sendSupportRequest(ctx: MethodContext, ...params: unknown[
   const user = signedInUser(ctx);
   const [request] = parseParams('sendSupportRequest', [supportRequestSchema], params);
   const limiter = limiterOf(ctx);
-  const wait = await limiter.retryAfterMs(user._id);
-  if (wait > 0) {
-    throw new ZeltoError(
-      429,
-      `You have sent ${SUPPORT_REQUESTS_PER_HOUR} support requests within an hour; try again in ${minutesText(wait)}`,
-    );
-  }
+  await limiter.refuseWhileOver(
+    user._id,
+    `You have sent ${SUPPORT_REQUESTS_PER_HOUR} support requests within an hour`,
+  );
   await limiter.record(user._id);
   try {
     await ctx.mail.send(supportMail(ctx.config.supportEmail, user._id, request));
