@@ -36,8 +36,8 @@ const resetParams = v.tuple([v.pipe(text(254), v.minLength(1))]);
 
 const HOUR_MS = 60 * 60_000;
 /** Password reset requests per account, and per source address, per hour. */
-export const RESET_REQUESTS_PER_ACCOUNT = 3;
-export const RESET_REQUESTS_PER_SOURCE = 10;
+const RESET_REQUESTS_PER_ACCOUNT = 3;
+const RESET_REQUESTS_PER_SOURCE = 10;
 
 export function createAccountMethods(
   services: Services,

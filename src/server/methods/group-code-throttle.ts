@@ -5,9 +5,9 @@ import type { MethodContext } from './types';
 
 const WINDOW_MS = 15 * 60_000;
 /** Wrong codes one player may type within the window. */
-export const WRONG_CODES_PER_USER = 10;
+const WRONG_CODES_PER_USER = 10;
 /** Wrong codes from one source address, over every player, within the window. */
-export const WRONG_CODES_PER_SOURCE = 30;
+const WRONG_CODES_PER_SOURCE = 30;
 
 function limiters(ctx: MethodContext): { perUser: AttemptLimiter; perSource: AttemptLimiter } {
   const limiter = (name: string, maxAttempts: number) =>
