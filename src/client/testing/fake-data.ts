@@ -6,6 +6,7 @@ import { computed, reactive, toRaw } from 'vue';
 import type {
   CategoryDoc,
   ChatDoc,
+  CollectionDocs,
   GameDoc,
   GroupDoc,
   Modifier,
@@ -37,7 +38,7 @@ interface CallRecord {
 }
 
 interface UpdateRecord {
-  collection: keyof Stored;
+  collection: keyof CollectionDocs;
   id: string;
   modifier: Modifier;
 }
@@ -47,15 +48,6 @@ interface TranslatedUpdateRecord {
   id: string;
   parts: LanguageParts;
   answer: MethodCallback;
-}
-
-interface Stored {
-  users: UserDoc;
-  games: GameDoc;
-  groups: GroupDoc;
-  chats: ChatDoc;
-  categories: CategoryDoc;
-  questions: QuestionDoc;
 }
 
 export const fake = reactive({
@@ -186,20 +178,20 @@ export function answer(name: string, error: unknown, result?: unknown): void {
 
 let nextId = 1;
 
-function matching<N extends keyof Stored>(
+function matching<N extends keyof CollectionDocs>(
   name: N,
   selector: Selector | string = {},
   options: FindOptions = {},
-): Stored[N][] {
-  const docs = fake[name] as Stored[N][];
+): CollectionDocs[N][] {
+  const docs = fake[name] as CollectionDocs[N][];
   return typeof selector === 'string'
     ? docs.filter((doc) => doc._id === selector)
     : selectDocuments(docs, selector, options);
 }
 
 /** A replica collection: reads give copies; writes show at once, as the replica's local writes do. */
-function collection<N extends keyof Stored>(name: N) {
-  type D = Stored[N];
+function collection<N extends keyof CollectionDocs>(name: N) {
+  type D = CollectionDocs[N];
   return {
     find: (selector?: Selector, options?: FindOptions): D[] => matching(name, selector, options).map(copy),
     findOne: (selector?: Selector | string, options?: FindOptions): D | undefined => {
