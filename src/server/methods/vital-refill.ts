@@ -1,7 +1,6 @@
 // Gives vital vitamins back as their time comes, so that the players' screens show them without a call.
 // A tick looks only at balances below the maximum (an ordered index finds them) and writes them in
 // slices: each slice is one transaction, and other clients' work runs between slices.
-import type { Projected } from '../store/types';
 import { refillVital, VITAL_MAX } from '../game/vital-vitamins';
 import type { Timers } from '../timers';
 import type { Services } from './types';
@@ -11,40 +10,44 @@ import { vitalClocks } from './vital-clocks';
 /** How often the balances are looked at. */
 export const REFILL_CHECK_MS = 30_000;
 /** Balances looked at in one transaction: one slice keeps other clients waiting a few milliseconds. */
-export const REFILL_SLICE = 100;
+export const REFILL_SLICE = 50;
 
 type RefillServices = Pick<Services, 'store' | 'config' | 'now'>;
 
-/** The users whose balance is below the maximum, with their balance. */
-function usersBelowMaximum({ store }: RefillServices): Projected<'users'>[] {
-  return store.find('users', { 'data.vv': { $lt: VITAL_MAX } }, { fields: { 'data.vv': 1 } });
+const VV_FIELD = { 'data.vv': 1 } as const;
+
+/** The ids of the users whose balance is below the maximum; each slice reads the balances it writes. */
+function usersBelowMaximum({ store }: RefillServices): string[] {
+  return store
+    .find('users', { 'data.vv': { $lt: VITAL_MAX } }, { fields: { _id: 1 } })
+    .map((user) => user._id);
 }
 
 /**
  * Brings these balances up to date with their refill clocks, in one transaction; a balance that
  * cannot be written is logged and left for the next tick, the others commit.
  */
-function refillSlice({ store, config, now }: RefillServices, users: readonly Projected<'users'>[]): void {
+function refillSlice({ store, config, now }: RefillServices, userIds: readonly string[]): void {
   const clocks = vitalClocks(store);
   const at = now();
   const intervalMs = config.vitalRefillMinutes * 60_000;
   store.transaction(() => {
-    for (const user of users) {
-      const vv = user.data?.vv;
-      if (vv === undefined) continue;
+    for (const userId of userIds) {
+      const vv = store.findOne('users', userId, { fields: VV_FIELD })?.data?.vv;
+      if (vv === undefined || vv >= VITAL_MAX) continue;
       try {
-        const refillAt = clocks.get(user._id) ?? null;
+        const refillAt = clocks.get(userId) ?? null;
         const next = refillVital({ vv, refillAt }, at, intervalMs);
         // Most balances wait for their clock: nothing to write until it rings.
         if (next.vv === vv && next.refillAt?.getTime() === refillAt?.getTime()) continue;
         // The balance and its clock commit together, or neither does.
         store.transaction(() => {
-          if (next.vv !== vv) updateUser(store, user._id, { $set: { 'data.vv': next.vv } });
-          if (next.refillAt) clocks.set(user._id, next.refillAt);
-          else clocks.delete(user._id);
+          if (next.vv !== vv) updateUser(store, userId, { $set: { 'data.vv': next.vv } });
+          if (next.refillAt) clocks.set(userId, next.refillAt);
+          else clocks.delete(userId);
         });
       } catch (error) {
-        console.error(`Could not give vital vitamins back to user ${user._id}: ${(error as Error).message}`);
+        console.error(`Could not give vital vitamins back to user ${userId}: ${(error as Error).message}`);
       }
     }
   });
@@ -70,7 +73,7 @@ export function startVitalRefill(
 ): () => void {
   let running = false;
   let stopped = false;
-  const runFrom = (users: Projected<'users'>[], start: number) => {
+  const runFrom = (users: string[], start: number) => {
     if (stopped) return;
     refillSlice(services, users.slice(start, start + REFILL_SLICE));
     if (start + REFILL_SLICE < users.length) pause(() => runFrom(users, start + REFILL_SLICE));
