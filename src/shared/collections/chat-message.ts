@@ -1,7 +1,7 @@
 // What a chat message must be to be sent, checked by the chat room and by the chat write rule alike.
 
 /** The longest message a player may send, in characters. */
-export const MESSAGE_MAX_LENGTH = 2000;
+const MESSAGE_MAX_LENGTH = 2000;
 
 /** Why this text may not be sent as a message, or null when it may: it needs a non-blank text of limited length. */
 export function messageRefusal(text: string): string | null {

@@ -6,8 +6,6 @@ import { ZeltoError } from '../protocol';
 import { messageRefusal } from './chat-message';
 import type { Caller, Doc, Modifier } from './types';
 
-export { MESSAGE_MAX_LENGTH, messageRefusal } from './chat-message';
-
 const chatMessageSchema = v.strictObject({
   createdAt: v.date(),
   message: v.string(),
