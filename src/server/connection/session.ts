@@ -71,8 +71,7 @@ export class Session implements LoginSession {
     try {
       this.accept(text);
     } catch (error) {
-      this.logFailure(error);
-      this.send({ msg: 'error', reason: INTERNAL_ERROR });
+      this.answerFailure(error);
     }
   }
 
@@ -125,8 +124,7 @@ export class Session implements LoginSession {
           if (refused) this.send(tooManyMessages(message, this.deps.rate.perSecond));
           else await this.handle(message);
         } catch (error) {
-          this.logFailure(error);
-          this.send({ msg: 'error', reason: INTERNAL_ERROR });
+          this.answerFailure(error);
         }
       }
     } finally {
@@ -136,6 +134,12 @@ export class Session implements LoginSession {
 
   private logFailure(error: unknown): void {
     console.error(`Connection ${this.connectionId}: unexpected error while handling a message:`, error);
+  }
+
+  /** A failure outside any call or subscription: logged, and answered as a server error. */
+  private answerFailure(error: unknown): void {
+    this.logFailure(error);
+    this.send({ msg: 'error', reason: INTERNAL_ERROR });
   }
 
   private toWireError(error: unknown): WireError {
