@@ -25,7 +25,6 @@ export async function sendCached(
   res.writeHead(200, {
     'Content-Type': body.contentType,
     'Content-Length': bytes.length,
-    'X-Content-Type-Options': 'nosniff',
     ...(encoded && coding ? { 'Content-Encoding': coding } : {}),
   });
   res.end(req.method === 'HEAD' ? undefined : bytes);
