@@ -41,7 +41,6 @@ for (const step of steps) {
   } else if (step.report && !ok) {
     failures = `${step.name}: it wrote no report (${step.report}); see its output above`;
   }
-  if (failures) console.log(`\n${failures}`);
   results.push({ name: step.name, ok, detail, failures, seconds: Math.round((Date.now() - t0) / 1000) });
 }
 
