@@ -204,6 +204,13 @@ describe('limits', () => {
     expect(await c.waitForClose()).toEqual({ code: 1008, reason: 'Too many messages' });
   });
 
+  test('binary frames count toward the rate as text frames do: a client that keeps sending them is closed', async () => {
+    await start({ env: { WS_MESSAGES_PER_SECOND: '1', WS_MESSAGE_BURST: '3' } });
+    const c = await client();
+    for (let i = 0; i < 200; i++) c.sendRaw(Buffer.from([1, 2, 3]));
+    expect(await c.waitForClose()).toEqual({ code: 1008, reason: 'Too many messages' });
+  });
+
   test('a client that stops reading is closed with 1013 once too much waits for it; others go on', async () => {
     const notes: Publication = () => [{ collection: 'chats', selector: {} }];
     await start({

@@ -6,6 +6,7 @@ import {
   parseClientMessage,
   stringifyMessage,
   type ClientMessage,
+  type ParseResult,
   type PublicSettings,
   type ServerMessage,
   type WireError,
@@ -45,6 +46,7 @@ interface Subscription {
 }
 
 const INTERNAL_ERROR = 'Internal server error';
+const BINARY_REFUSAL = { ok: false, reason: 'Send JSON messages as text frames' } as const;
 
 export class Session implements LoginSession {
   readonly connectionId = randomId();
@@ -68,18 +70,27 @@ export class Session implements LoginSession {
 
   /** One text frame from the client. Never throws: a failure is logged and answered as a server error. */
   receive(text: string): void {
+    this.accept(() => parseClientMessage(text));
+  }
+
+  /** One binary frame: counted like any other frame, and refused. */
+  receiveBinary(): void {
+    this.accept(() => BINARY_REFUSAL);
+  }
+
+  private accept(parse: () => ParseResult<ClientMessage>): void {
     try {
-      this.accept(text);
+      this.take(parse);
     } catch (error) {
       this.answerFailure(error);
     }
   }
 
-  private accept(text: string): void {
+  private take(parse: () => ParseResult<ClientMessage>): void {
     if (this.closed) return;
     const verdict = this.deps.rate.check();
     if (verdict === 'close') return this.deps.close(1008, 'Too many messages');
-    const parsed = parseClientMessage(text);
+    const parsed = parse();
     if (!parsed.ok) return this.send({ msg: 'error', reason: parsed.reason });
     const message = parsed.message;
     if (message.msg === 'pong') return;

@@ -75,11 +75,8 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
     });
     ws.on('message', (data, isBinary) => {
       lastHeard = options.now();
-      if (isBinary) {
-        ws.send(stringifyMessage({ msg: 'error', reason: 'Send JSON messages as text frames' }));
-        return;
-      }
-      session.receive(data.toString());
+      if (isBinary) session.receiveBinary();
+      else session.receive(data.toString());
     });
     // An oversized frame closes with 1009 on its own; any socket error just ends this connection.
     ws.on('error', () => ws.terminate());
