@@ -6,28 +6,38 @@ import type { WebSocket } from 'ws';
 /** Close code for a client that has fallen too far behind ("try again later"). */
 export const TOO_FAR_BEHIND = 1013;
 
+type Corkable = Pick<Socket, 'cork' | 'uncork'>;
+
+/** Sockets holding what was sent to them in this turn; all are let go together once it ends. */
+const corked = new Set<Corkable>();
+
+function holdUntilTurnEnds(socket: Corkable): void {
+  if (corked.has(socket)) return;
+  if (corked.size === 0) {
+    setImmediate(() => {
+      const held = [...corked];
+      corked.clear();
+      for (const each of held) each.uncork();
+    });
+  }
+  corked.add(socket);
+  socket.cork();
+}
+
 /**
  * A send function for `ws` (on `socket`) that, once more than `maxBufferedBytes` wait to be sent, sends
  * nothing more and calls `overflow` (once).
  */
 export function boundedSender(
   ws: Pick<WebSocket, 'readyState' | 'OPEN' | 'bufferedAmount' | 'send'>,
-  socket: Pick<Socket, 'cork' | 'uncork'>,
+  socket: Corkable,
   maxBufferedBytes: number,
   overflow: (waitingBytes: number) => void,
 ): (text: string) => void {
   let overflowed = false;
-  let corked = false;
   return (text) => {
     if (overflowed || ws.readyState !== ws.OPEN) return;
-    if (!corked) {
-      corked = true;
-      socket.cork();
-      setImmediate(() => {
-        corked = false;
-        socket.uncork();
-      });
-    }
+    holdUntilTurnEnds(socket);
     ws.send(text);
     const waiting = ws.bufferedAmount;
     if (waiting > maxBufferedBytes) {

@@ -4,11 +4,16 @@
 import { stringifyMessage, type DocumentMessage } from '../../shared/protocol';
 
 interface Encoded {
+  names: string[];
   values: unknown[];
+  cleared: readonly string[];
   text: string;
 }
 
 export type Encode = (message: DocumentMessage) => string;
+
+const sameItems = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
 
 /** A cache for the messages of one change; drop it when the change has been sent. */
 export function sharedFrames(): Encode {
@@ -17,15 +22,19 @@ export function sharedFrames(): Encode {
     if (message.msg === 'removed') return stringifyMessage(message);
     const fields = message.fields ?? {};
     const names = Object.keys(fields);
-    const cleared = message.msg === 'changed' ? (message.cleared ?? []) : [];
-    const key = JSON.stringify([message.msg, message.collection, message.id, names, cleared]);
     const values = names.map((name) => fields[name]);
+    const cleared = message.msg === 'changed' ? (message.cleared ?? []) : [];
+    const key = `${message.msg}\u0000${message.collection}\u0000${message.id}`;
     const known = frames.get(key);
-    const same = known?.find((entry) => entry.values.every((value, i) => value === values[i]));
+    const same = known?.find(
+      (entry) =>
+        sameItems(entry.names, names) && sameItems(entry.values, values) && sameItems(entry.cleared, cleared),
+    );
     if (same) return same.text;
     const text = stringifyMessage(message);
-    if (known) known.push({ values, text });
-    else frames.set(key, [{ values, text }]);
+    const entry = { names, values, cleared, text };
+    if (known) known.push(entry);
+    else frames.set(key, [entry]);
     return text;
   };
 }
