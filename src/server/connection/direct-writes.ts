@@ -68,8 +68,8 @@ export function directWrite<C extends CollectionName>(
     const sent = params[1] as Modifier;
     const modifier = definition.stampUpdate ? definition.stampUpdate(sent, now()) : sent;
     const matched = store.update(collection, id, modifier, {
-      validate: (before) => {
-        const after = definition.applyUpdate(before, modifier);
+      validate: (before, made) => {
+        const after = definition.checkUpdate(modifier, made);
         if (!definition.allow(caller, { op: 'update', before, after, modifier }, lookup))
           throw accessDenied();
         return after;

@@ -12,7 +12,8 @@ export function updateChecked<C extends CollectionName>(
   modifier: Modifier,
 ): void {
   const matched = store.update(collection, id, modifier, {
-    validate: (before) => definitionOf(collection).applyUpdate(before, modifier),
+    // The store has applied the modifier: only the modifier and the result are left to check.
+    validate: (_before, after) => definitionOf(collection).checkUpdate(modifier, after),
   });
   if (matched === 0) {
     throw new ZeltoError(404, `Document ${id} of ${collection} no longer exists; nothing was changed`);

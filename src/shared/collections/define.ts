@@ -1,7 +1,7 @@
 // Builds a collection definition from its schema and its access rules.
 import type * as v from 'valibot';
 import type { CollectionName } from '../protocol';
-import { applyModifier } from './modifier';
+import { applyModifier, checkModifier } from './modifier';
 import type { Caller, CollectionDefinition, Doc } from './types';
 import { documentFault, validateDocument } from './validate';
 
@@ -18,15 +18,19 @@ export function defineCollection<D extends Doc>(
   allow: CollectionDefinition<D>['allow'],
   serverOwned: Pick<CollectionDefinition<D>, 'stampUpdate'> = {},
 ): CollectionDefinition<D> {
+  const checkedAfter = (after: D) => {
+    validateDocument(schema, after, name);
+    return after;
+  };
   return {
     ...serverOwned,
     name,
     // `_id` is kept when given; the store fills a missing one.
     prepareInsert: (doc) => validateDocument(schema, doc, name) as D,
-    applyUpdate(before, modifier) {
-      const after = applyModifier(before, modifier);
-      validateDocument(schema, after, name);
-      return after;
+    applyUpdate: (before, modifier) => checkedAfter(applyModifier(before, modifier)),
+    checkUpdate(modifier, after) {
+      checkModifier(modifier);
+      return checkedAfter(after);
     },
     faultOf: (doc) => documentFault(schema, doc, name),
     allow,

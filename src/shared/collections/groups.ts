@@ -1,7 +1,7 @@
 // Groups: no schema; only the server's methods create and change them, every client write is refused.
 import { ZeltoError } from '../protocol';
 import { isPlainObject } from './fields';
-import { applyModifier } from './modifier';
+import { applyModifier, checkModifier } from './modifier';
 import type { CollectionDefinition } from './types';
 
 export interface GroupMemberStats {
@@ -41,6 +41,10 @@ export const groupsCollection: CollectionDefinition<GroupDoc> = {
     return doc as GroupDoc;
   },
   applyUpdate: (before, modifier) => applyModifier(before, modifier),
+  checkUpdate(modifier, after) {
+    checkModifier(modifier);
+    return after;
+  },
   faultOf: (doc) =>
     isPlainObject(doc)
       ? null

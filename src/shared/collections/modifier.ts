@@ -6,7 +6,8 @@ import { isPlainObject } from './fields';
 
 export const UPDATE_OPERATORS = ['$set', '$unset', '$push', '$inc', '$addToSet', '$pull'] as const;
 
-function checkModifier(modifier: unknown): asserts modifier is Modifier {
+/** Refuses a modifier that is not made of the allowed operators, each over an object of fields. */
+export function checkModifier(modifier: unknown): asserts modifier is Modifier {
   if (!isPlainObject(modifier) || Object.keys(modifier).length === 0) {
     throw new ZeltoError(400, 'An update needs a modifier such as { $set: { field: value } }');
   }

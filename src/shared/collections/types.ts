@@ -34,6 +34,8 @@ export interface CollectionDefinition<D extends Doc = Doc> {
   prepareInsert(doc: unknown): D;
   /** Applies the modifier to a copy of `before` and validates the result whole; throws when invalid. */
   applyUpdate(before: D, modifier: Modifier): D;
+  /** Checks `modifier` and the document `after` it already made; returns `after` or throws as `applyUpdate`. */
+  checkUpdate(modifier: Modifier, after: D): D;
   /** The whole document's first fault, or null when it is valid. */
   faultOf(doc: unknown): DocumentFault | null;
   /** The access rules for a client's direct write. */
