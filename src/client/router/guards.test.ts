@@ -57,7 +57,7 @@ describe('signed out', () => {
   ])('%s lands on /signin', async (path) => {
     const { router, wrapper } = await open(path);
     expect(router.currentRoute.value.path).toBe('/signin');
-    expect(wrapper.find('h1').text()).toBe('Signin');
+    expect(wrapper.find('.signin-page h1').text()).toBe('Signin');
   });
 
   it.each([
