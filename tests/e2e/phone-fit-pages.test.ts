@@ -1,23 +1,18 @@
 // Menu pages and the admin screens on a 375 × 667 phone: titles whole, lists and editors within the width.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../support/browser';
 import { insertSuggestion, seedCategories } from '../support/content';
+import { closeJourney, openJourney } from '../support/journey';
 import { registerAdmin, registerPlayer, signedInPage } from '../support/players';
-import { startTestServer, type TestServer } from '../support/server';
+import type { TestServer } from '../support/server';
 
 let server: TestServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  seedCategories(server.services.store);
-  browser = await launchBrowser();
+  ({ server, browser } = await openJourney({ seed: seedCategories }));
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => closeJourney({ server, browser }));
 
 const WIDTH = 375;
 
