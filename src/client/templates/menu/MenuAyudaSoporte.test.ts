@@ -47,6 +47,7 @@ describe('the support form', () => {
       expect(value(field)).toBe('');
       expect(wrapper.find(`#${field}`).attributes('placeholder')).toBe('-');
     }
+    expect(wrapper.findAll('[required]').map((field) => field.attributes('id'))).toEqual(['texto', 'correo']);
   });
 
   it.each([
