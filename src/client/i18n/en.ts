@@ -167,5 +167,4 @@ export const en: TranslationTable = {
   'group name': 'Group name',
   'waiting moderator': 'Waiting for Moderator to start the game',
   'soporte enviado': 'Thank you! We received your message and will answer you by e-mail soon.',
-  reconnecting: 'Reconnecting…',
 };
