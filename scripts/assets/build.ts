@@ -13,6 +13,8 @@ import { encodeWav } from './wav';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const rendererVersion: string = createRequire(import.meta.url)('@resvg/resvg-js/package.json').version;
+/** The PNG encoder's own source: a change to it makes every picture again. */
+const encoderSource = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'png-palette.ts'), 'utf8');
 
 /** Per output path: the hash of what it was made from and the hash of the bytes made. */
 type RenderCache = Record<string, { source: string; output: string }>;
@@ -47,7 +49,7 @@ function prepare(recipe: Recipe): Made {
     case 'png': {
       const svg = recipe.svg();
       return {
-        source: sha256(`${rendererVersion}\n${recipe.width}\n${svg}`),
+        source: sha256(`${rendererVersion}\n${sha256(encoderSource)}\n${recipe.width}\n${svg}`),
         bytes: () => renderPng(svg, recipe.width),
       };
     }
