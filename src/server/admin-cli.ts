@@ -7,10 +7,9 @@ import type { Modifier } from '../shared/collections/types';
 import type { UserDoc } from '../shared/collections/users';
 import { isAdmin } from '../shared/roles';
 import { adminRoleModifier } from './accounts/roles';
-import { findUserByLogin } from './accounts/user-lookup';
 import { displayedDatabaseUrl, loadConfig, type ServerConfig } from './config';
 import { copyToPostgres } from './store/copy-to-postgres';
-import { PostgresStore } from './store/postgres-store';
+import { PostgresOneDocument } from './store/postgres-one-document';
 import { SqliteOneDocument } from './store/sqlite-one-document';
 
 const USAGE =
@@ -22,28 +21,25 @@ function requireDatabaseFile(config: ServerConfig): void {
   }
 }
 
-/** The users of the server's database, one at a time. */
+/** The users of the server's database, one at a time, without loading the other documents. */
 interface UserAccess {
-  findUserByLogin(login: string): UserDoc | undefined;
+  findUserByLogin(login: string): Promise<UserDoc | undefined> | UserDoc | undefined;
   /** The user after the change, or undefined when there is no such user. */
-  update(userId: string, modifier: Modifier): UserDoc | undefined;
-  close(): void;
+  update(userId: string, modifier: Modifier): Promise<UserDoc | undefined> | UserDoc | undefined;
+  close(): Promise<void> | void;
 }
 
-function openUsers(config: ServerConfig): UserAccess {
+async function openUsers(config: ServerConfig): Promise<UserAccess> {
+  // The running servers take in just this user: from the change feed, or from the file's change log.
   if (config.databaseUrl) {
-    const store = new PostgresStore({ databaseUrl: config.databaseUrl, poolSize: 1 });
+    const database = await PostgresOneDocument.open(config.databaseUrl);
     return {
-      findUserByLogin: (login) => findUserByLogin(store, login),
-      update: (userId, modifier) => {
-        store.update('users', userId, modifier);
-        return store.findOne('users', userId);
-      },
-      close: () => store.close(),
+      findUserByLogin: (login) => database.findUserByLogin(login),
+      update: (userId, modifier) => database.updateUser(userId, modifier),
+      close: () => database.close(),
     };
   }
   requireDatabaseFile(config);
-  // The file's other documents stay where they are: the running server takes in just this one.
   const file = new SqliteOneDocument(config.databaseFile);
   return {
     findUserByLogin: (login) => file.findUserByLogin(login),
@@ -52,16 +48,16 @@ function openUsers(config: ServerConfig): UserAccess {
   };
 }
 
-function changeRole(config: ServerConfig, grant: boolean, login: string): string {
-  const users = openUsers(config);
+async function changeRole(config: ServerConfig, grant: boolean, login: string): Promise<string> {
+  const users = await openUsers(config);
   try {
-    const user = users.findUserByLogin(login);
+    const user = await users.findUserByLogin(login);
     if (!user) throw new Error(`No user has the e-mail address or user name "${login}"`);
-    const after = users.update(user._id, adminRoleModifier(grant));
+    const after = await users.update(user._id, adminRoleModifier(grant));
     const name = typeof user.username === 'string' ? user.username : user._id;
     return isAdmin(after) ? `${name} is an administrator` : `${name} is not an administrator`;
   } finally {
-    users.close();
+    await users.close();
   }
 }
 

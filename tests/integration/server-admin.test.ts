@@ -1,61 +1,83 @@
-// The admin command changes the role on the database of a running server, which takes it in.
+// The admin command changes the role on the database of a running server, which takes it in: on the
+// embedded file and on PostgreSQL.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { isAdmin } from '../../src/shared/roles';
+import { startPostgresCluster, type PostgresCluster } from '../support/postgres-cluster';
 import { startTestServer, type TestServer } from '../support/server';
 import { WsTestClient, signUp } from '../support/ws-client';
 
 const run = promisify(execFile);
 let dataDir: string;
 let server: TestServer;
+let env: Record<string, string>;
+let cluster: PostgresCluster | null = null;
 
 function admin(...args: string[]) {
   return run(process.execPath, ['--import', 'tsx', 'src/server/admin-cli.ts', ...args], {
-    env: { ...process.env, DATA_DIR: dataDir },
+    env: { ...process.env, ...env },
   });
 }
 
-beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'zelto-admin-'));
-  server = await startTestServer({ env: { DATA_DIR: dataDir } });
-});
-
-afterEach(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-test(
-  'grant reaches the signed-in user live, survives the server’s next write, and revoke takes it back',
-  { timeout: 20_000 },
-  async () => {
-    const c = await WsTestClient.open(server.wsUrl);
-    const { id } = await signUp(c, 'Ana Lopez');
-    await c.subscribe('allUsers');
-
-    const granted = c.waitFor((m) => m.msg === 'changed' && m.fields?.roles !== undefined, 5000);
-    expect((await admin('grant', 'ana.lopez@example.org')).stdout).toMatch(/Ana Lopez is an administrator/);
-    expect(await granted).toMatchObject({ fields: { roles: { __global_roles__: ['admin'] } } });
-
-    expect((await c.call('/users/update', id, { $set: { lang: 'en' } })).error).toBeUndefined();
-    expect(isAdmin(server.services.store.findOne('users', id))).toBe(true);
-
-    expect((await admin('revoke', 'Ana Lopez')).stdout).toMatch(/is not an administrator/);
-    await c.waitFor((m) => m.msg === 'changed' && m.fields?.roles !== undefined, 5000);
-    expect(isAdmin(server.services.store.findOne('users', id))).toBe(false);
-    c.close();
+const databases = [
+  { name: 'the database file', settings: async () => ({}) },
+  {
+    name: 'PostgreSQL',
+    settings: async () => {
+      cluster ??= await startPostgresCluster();
+      return { DATABASE_URL: await cluster.createDatabase(), SECRET_KEY: 'cd'.repeat(32) };
+    },
   },
-);
+];
 
-test('an unknown user or a wrong command fails with a clear message', async () => {
-  await expect(admin('grant', 'nobody@example.org')).rejects.toMatchObject({
-    stderr: expect.stringMatching(/No user has/),
+afterAll(() => cluster?.stop());
+
+describe.each(databases)('on $name', ({ settings }) => {
+  beforeEach(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'zelto-admin-'));
+    env = { DATA_DIR: dataDir, ...(await settings()) };
+    server = await startTestServer({ env });
   });
-  await expect(admin('promote', 'x')).rejects.toMatchObject({
-    stderr: expect.stringMatching(/Usage: npm run admin/),
+
+  afterEach(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test(
+    'grant reaches the signed-in user live, survives the server’s next write, and revoke takes it back',
+    { timeout: 20_000 },
+    async () => {
+      const c = await WsTestClient.open(server.wsUrl);
+      const { id } = await signUp(c, 'Ana Lopez');
+      await c.subscribe('allUsers');
+
+      const roleChanged = () => c.waitFor((m) => m.msg === 'changed' && m.fields?.roles !== undefined, 5000);
+      const granted = roleChanged();
+      expect((await admin('grant', 'ANA.lopez@example.org')).stdout).toMatch(/Ana Lopez is an administrator/);
+      expect(await granted).toMatchObject({ fields: { roles: { __global_roles__: ['admin'] } } });
+
+      expect((await c.call('/users/update', id, { $set: { lang: 'en' } })).error).toBeUndefined();
+      expect(isAdmin(server.services.store.findOne('users', id))).toBe(true);
+
+      const revoked = roleChanged();
+      expect((await admin('revoke', 'Ana Lopez')).stdout).toMatch(/is not an administrator/);
+      await revoked;
+      expect(isAdmin(server.services.store.findOne('users', id))).toBe(false);
+      c.close();
+    },
+  );
+
+  test('an unknown user or a wrong command fails with a clear message', async () => {
+    await expect(admin('grant', 'nobody@example.org')).rejects.toMatchObject({
+      stderr: expect.stringMatching(/No user has/),
+    });
+    await expect(admin('promote', 'x')).rejects.toMatchObject({
+      stderr: expect.stringMatching(/Usage: npm run admin/),
+    });
   });
 });
