@@ -10,7 +10,8 @@ import { envNumber, ms, percentile } from './types';
 import { nextMessage, startTsWorker } from './workers';
 
 export const PASSWORD = 'bench-password';
-const P99_LIMIT_MS = 50;
+/** The round trip 99 % of calls stay under; BENCH_P99_MS finds the saturation point on a busy machine. */
+export const P99_LIMIT_MS = envNumber('BENCH_P99_MS', 50);
 
 export interface Step {
   players: number;
@@ -136,6 +137,8 @@ export async function mostHeld(
   lines: string[],
 ): Promise<Step | null> {
   const { seconds, thinkMs } = settings;
+  // A first, uncounted round warms the processes up (code compiled, caches filled).
+  await runStep(servers, players, start, thinkMs[1] / 1000, thinkMs);
   let good: Step | null = null;
   let bad: Step | null = null;
   for (let count = start; count <= players.length && !bad; count = Math.round(count * 1.5)) {

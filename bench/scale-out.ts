@@ -8,7 +8,7 @@ import { PostgresStore } from '../src/server/store/postgres-store';
 import { startPostgresCluster } from '../tests/support/postgres-cluster';
 import { startServerProcess, type ServerProcess } from '../tests/support/server-process';
 import { SUBSCRIPTIONS } from './play-mix-player';
-import { addPlayers, mostHeld, type Step } from './play-mix-steps';
+import { P99_LIMIT_MS, addPlayers, mostHeld, type Step } from './play-mix-steps';
 import { envNumber, type Benchmark } from './types';
 
 const SECRET_KEY = '5e'.repeat(32);
@@ -16,7 +16,7 @@ const SECRET_KEY = '5e'.repeat(32);
 export const scaleOut: Benchmark = {
   name: 'scale-out',
   description:
-    'the play mix on 1, 2, 4 processes over one PostgreSQL; players held at p99 < 50 ms (BENCH_PROCESSES, BENCH_START, BENCH_MAX, BENCH_SECONDS)',
+    'the play mix on 1, 2, 4 processes over one PostgreSQL; players held at p99 < 50 ms (BENCH_PROCESSES, BENCH_START, BENCH_MAX, BENCH_SECONDS, BENCH_P99_MS)',
   async run() {
     const processCounts = (process.env.BENCH_PROCESSES ?? '1,2,4').split(',').map(Number);
     const start = envNumber('BENCH_START', 500);
@@ -67,7 +67,7 @@ export const scaleOut: Benchmark = {
         const factor = one && step ? ` (${(step.players / one).toFixed(2)}× one process)` : '';
         lines.push(`${processes} process(es) held ${step ? step.players : 'no step'} players${factor}`);
       }
-      lines.push(`target: 2 processes hold at least 1.7× the players of one`);
+      lines.push(`p99 limit ${P99_LIMIT_MS} ms; target: 2 processes hold at least 1.7× the players of one`);
       return lines;
     } finally {
       cluster.stop();
