@@ -6,7 +6,7 @@ import { accessibilityProblems } from '../support/accessibility';
 import { phoneContext } from '../support/browser';
 import { seedQuestionBank } from '../support/content';
 import { closeJourney, openJourney, type Journey } from '../support/journey';
-import { registerAdmin, registerPlayer, signedInPage } from '../support/players';
+import { registerAdmin, registerPlayer, signedInPage, type PlayerPage } from '../support/players';
 import { ANSWER_PAUSE_MS, answer, atPath, chooseNewGame, drawCategory, playCategory } from '../support/round';
 
 let journey: Journey;
@@ -70,16 +70,18 @@ describe('accessibility of every screen', () => {
     await context.close();
   });
 
-  it('the screens of the areas and the menus', async () => {
-    const admin = await registerAdmin(journey.server);
-    const { context, page } = await signedInPage(journey.browser, journey.server, admin, '/');
-    const problems: string[] = [];
-    for (const [path, ready] of SIGNED_IN_SCREENS) {
-      await page.goto(journey.server.url + path);
-      problems.push(...(await problemsAt(page, path, ready)));
-    }
-    expect(problems).toEqual([]);
-    await context.close();
+  describe('the screens of the areas and the menus, as an administrator', () => {
+    let signedIn: PlayerPage;
+    beforeAll(async () => {
+      const admin = await registerAdmin(journey.server);
+      signedIn = await signedInPage(journey.browser, journey.server, admin, '/');
+    });
+    afterAll(() => signedIn?.context.close());
+
+    it.each(SIGNED_IN_SCREENS)('%s', async (path, ready) => {
+      await signedIn.page.goto(journey.server.url + path);
+      expect(await problemsAt(signedIn.page, path, ready)).toEqual([]);
+    });
   });
 
   it('the screens of a round, the first-time notice included', async () => {
