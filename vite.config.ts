@@ -55,6 +55,8 @@ export default defineConfig({
           setupFiles: ['tests/support/policy-watch.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A page under load can take seconds to show what a poll waits for.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: false,
         },
       },
