@@ -9,7 +9,9 @@ export default defineConfig({
     firstScreenPreloads({
       screens: ['src/client/templates/signin/Signin.vue', 'src/client/templates/home/Home.vue'],
       fetches: ['/i18n/es.json'],
-      fonts: ['nunito-latin-400-normal', 'nunito-latin-700-normal', 'baloo-2-latin-800-normal'],
+      // What the sign-in form draws above the fold (its labels and fields, its buttons); the other
+      // weights load when drawn, shown meanwhile in a fallback face.
+      fonts: ['nunito-latin-700-normal', 'baloo-2-latin-800-normal'],
     }),
     precompress(),
   ],
