@@ -33,6 +33,7 @@ export default defineConfig({
           name: 'client',
           include: ['src/client/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['src/client/testing/load-query-engine.ts'],
         },
       },
       {

@@ -7,6 +7,7 @@ import type { ZeltoError } from '../../src/shared/protocol';
 import { AccountsClient, type AccountCallback } from '../../src/client/data/accounts';
 import { Connection, type SocketLike } from '../../src/client/data/connection';
 import { LoginTokenStore } from '../../src/client/data/login-token';
+import { loadQueryEngine } from '../../src/client/data/query';
 import { ReplicaCollection } from '../../src/client/data/replica';
 import { ServerDocumentStore } from '../../src/client/data/server-documents';
 import { startTestServer, type TestServer } from '../support/server';
@@ -36,7 +37,7 @@ function client(): Client {
       sockets.push(socket);
       return socket;
     },
-    { documents, backoff: { initialMs: 20, maxMs: 50 } },
+    { documents, backoff: { initialMs: 20, maxMs: 50 }, prepare: loadQueryEngine },
   );
   const games: Games = new ReplicaCollection('games', documents.collection('games'), connection);
   const users = new ReplicaCollection<UserDoc>('users', documents.collection('users'), connection);

@@ -17,6 +17,7 @@ import { Connection } from './connection';
 import { contractCalls } from './contract-calls';
 import { GAME_SERVER, socketUrl } from './game-server';
 import { LoginTokenStore } from './login-token';
+import { loadQueryEngine } from './query';
 import { ReplicaCollection, type NewDocument } from './replica';
 import { ServerDocumentStore } from './server-documents';
 import { ClientState } from './session';
@@ -36,6 +37,7 @@ const serverDocuments = new ServerDocumentStore();
 
 export const connection = new Connection(socketUrl(GAME_SERVER), (url) => new WebSocket(url), {
   documents: serverDocuments,
+  prepare: loadQueryEngine,
 });
 
 function replica<D extends Doc, I = NewDocument<D>>(name: CollectionName): ReplicaCollection<D, I> {
@@ -63,6 +65,7 @@ export const Session = new ClientState(webStorage(() => sessionStorage));
  * browser is back online or the page is shown again.
  */
 export function startData(): void {
+  loadQueryEngine().catch((error: unknown) => console.error(error));
   connection.connect();
   window.addEventListener('online', () => connection.retryNow());
   document.addEventListener('visibilitychange', () => {

@@ -1,7 +1,7 @@
-// Selectors and sorts over the replica's documents, with the mingo query operators.
-import { Context } from 'mingo/core';
-import * as queryOperators from 'mingo/operators/query';
-import { Query } from 'mingo/query';
+// Selectors and sorts over the replica's documents. The query engine loads apart from the app's first
+// chunk: an empty collection needs none, and documents reach a collection only once it has loaded (the
+// connection handles the server's messages after it, local writes wait for it with their checks).
+import type { queryDocuments } from './query-engine';
 
 /** A mongo-style selector such as `{ 'users._id': id, type: { $ne: 1 } }`. */
 export type Selector = Record<string, unknown>;
@@ -13,7 +13,25 @@ export interface FindOptions {
   limit?: number;
 }
 
-const context = Context.init({ query: queryOperators });
+let engine: typeof queryDocuments | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the query engine once; after a failed load the next call tries again. */
+export function loadQueryEngine(): Promise<void> {
+  loading ??= import('./query-engine').then(
+    (loaded) => {
+      engine = loaded.queryDocuments;
+    },
+    (error: unknown) => {
+      loading = null;
+      const cause = error instanceof Error ? error.message : String(error);
+      throw new Error(
+        `The query engine could not be loaded (${cause}); check the connection to the game server`,
+      );
+    },
+  );
+  return loading;
+}
 
 /** The documents that match `selector`, sorted and cut to `limit`; the objects themselves, not copies. */
 export function selectDocuments<D extends object>(
@@ -21,8 +39,12 @@ export function selectDocuments<D extends object>(
   selector: Selector,
   options: FindOptions = {},
 ): D[] {
-  const cursor = new Query(selector, { context }).find<D>([...documents]);
-  if (options.sort) cursor.sort(options.sort);
-  if (options.limit !== undefined) cursor.limit(options.limit);
-  return cursor.all();
+  const all = [...documents];
+  if (all.length === 0) return all;
+  if (!engine) {
+    throw new Error(
+      'Documents were read before the query engine loaded: wait for loadQueryEngine() before documents come in',
+    );
+  }
+  return engine(all, selector, options);
 }

@@ -2,6 +2,7 @@
 // updates need them, so they load apart from the app's first chunk; start-up begins the load.
 import type { CollectionDefinition, Doc, Modifier } from '../../shared/collections/types';
 import { ZeltoError, type CollectionName } from '../../shared/protocol';
+import { loadQueryEngine } from './query';
 
 export interface WriteChecks {
   /** The schema and access rules of collection `name`. */
@@ -13,11 +14,12 @@ export interface WriteChecks {
 /** Fetches the checks' code: the app's own chunks, or a stand-in in tests. */
 export type ImportWriteChecks = () => Promise<WriteChecks>;
 
-/** The shared collections' code, as separate chunks. */
+/** The shared collections' code, as separate chunks, and the query engine that reads what writes add. */
 export const importSharedChecks: ImportWriteChecks = async () => {
   const [{ collections }, { applyModifier }] = await Promise.all([
     import('../../shared/collections'),
     import('../../shared/collections/modifier'),
+    loadQueryEngine(),
   ]);
   return {
     definition: <D extends Doc>(name: CollectionName) =>
