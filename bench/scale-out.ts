@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { seedIfEmpty } from '../src/server/content/seed';
 import { PostgresStore } from '../src/server/store/postgres-store';
 import { startPostgresCluster } from '../tests/support/postgres-cluster';
@@ -12,6 +13,18 @@ import { P99_LIMIT_MS, addPlayers, mostHeld, type Step } from './play-mix-steps'
 import { envNumber, type Benchmark } from './types';
 
 const SECRET_KEY = '5e'.repeat(32);
+
+/** Vacuums and checkpoints after the players are added, so that no set-up pays for that work. */
+async function settle(databaseUrl: string): Promise<void> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query('VACUUM ANALYZE');
+    await client.query('CHECKPOINT');
+  } finally {
+    await client.end();
+  }
+}
 
 export const scaleOut: Benchmark = {
   name: 'scale-out',
@@ -35,6 +48,7 @@ export const scaleOut: Benchmark = {
       seedIfEmpty(store);
       const players = await addPlayers(store, max);
       store.close();
+      await settle(databaseUrl);
       lines.push(
         `${max} players in the database, think time ${thinkMs[0]}–${thinkMs[1]} ms, ${seconds} s counted per step ` +
           `after ${thinkMs[1]} ms of arrivals, ` +
