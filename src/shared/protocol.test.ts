@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { MAX_FRAME_DEPTH, decodeValue, encodeValue, parseClientMessage } from './protocol';
+import { parseClientMessage } from './client-message';
+import { MAX_FRAME_DEPTH, decodeValue, encodeValue } from './protocol';
 
 describe('parseClientMessage', () => {
   test('decodes tagged dates at any depth', () => {

@@ -1,6 +1,6 @@
 // Translated documents (categories, questions): the base language at the root, every other language's
 // values under `i18n.<lang>.<field>`.
-import { isPlainObject } from './collections/fields';
+import { isPlainObject } from './plain-object';
 import type { Modifier } from './collections/types';
 import { ZeltoError } from './protocol';
 

@@ -1,7 +1,7 @@
 // What one client holds: per document, the fields each cursor covers; the client gets their union,
 // and only differences are sent.
 import { isDeepStrictEqual } from 'node:util';
-import { isPlainObject } from '../../shared/collections/fields';
+import { isPlainObject } from '../../shared/plain-object';
 import type { Doc } from '../../shared/collections/types';
 import {
   stringifyMessage,

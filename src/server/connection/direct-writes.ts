@@ -1,7 +1,7 @@
 // A client's direct writes: `/<collection>/insert|update|remove`, checked by the collection's schema
 // and access rules, by `_id` only.
 import { definitionOf } from '../../shared/collections';
-import { isPlainObject } from '../../shared/collections/fields';
+import { isPlainObject } from '../../shared/plain-object';
 import type { Caller, Modifier, RuleLookup } from '../../shared/collections/types';
 import { COLLECTION_NAMES, ZeltoError, type CollectionName } from '../../shared/protocol';
 import { isAdminUser } from '../accounts/roles';

@@ -3,14 +3,13 @@ import {
   PROTOCOL_VERSION,
   ZeltoError,
   makeError,
-  parseClientMessage,
   stringifyMessage,
   type ClientMessage,
-  type ParseResult,
   type PublicSettings,
   type ServerMessage,
   type WireError,
 } from '../../shared/protocol';
+import { parseClientMessage, type ParseResult } from '../../shared/client-message';
 import type { RelatedUsers } from '../publications/related-users';
 import type { Publication } from '../publications/types';
 import { randomId } from '../../shared/random-id';

@@ -1,6 +1,6 @@
 // Which questions each player has been served, per category: no repeat while unseen ones remain,
 // and the question last served in a category (what a rating is about). Kept in the store's state.
-import { isPlainObject } from '../../shared/collections/fields';
+import { isPlainObject } from '../../shared/plain-object';
 import type { Store } from '../store/types';
 
 const NAMESPACE = 'served-questions';

@@ -1,7 +1,7 @@
 // One collection's documents in memory, by `_id`, with indexes on chosen paths: by value, by value
 // without case, and by whole-number order; and a draw of random ids.
 import type { Doc } from '../../shared/collections/types';
-import { isPlainObject } from '../../shared/collections/fields';
+import { isPlainObject } from '../../shared/plain-object';
 import { OrderedIndex, rangeOf } from './ordered-index';
 import {
   isIndexValue,

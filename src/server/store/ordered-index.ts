@@ -1,6 +1,6 @@
 // Documents by a whole number at one path, in order: how many lie in a range, in logarithmic time.
 import type { Doc } from '../../shared/collections/types';
-import { isPlainObject } from '../../shared/collections/fields';
+import { isPlainObject } from '../../shared/plain-object';
 import { valuesAt } from './query';
 
 /** Bounds on a number; a missing bound is open. */

@@ -3,7 +3,7 @@ import { Context } from 'mingo/core';
 import * as queryOperators from 'mingo/operators/query';
 import { Query } from 'mingo/query';
 import { compare } from 'mingo/util';
-import { isPlainObject } from '../../shared/collections/fields';
+import { isPlainObject } from '../../shared/plain-object';
 import type { Doc } from '../../shared/collections/types';
 import { ZeltoError } from '../../shared/protocol';
 import type { Selector } from './types';

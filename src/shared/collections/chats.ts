@@ -1,7 +1,8 @@
 // Chats: one document per conversation between two users.
 import * as v from 'valibot';
 import { defineCollection, isSignedIn } from './define';
-import { documentId, idString, isPlainObject } from './fields';
+import { documentId, idString } from './fields';
+import { isPlainObject } from '../plain-object';
 import { ZeltoError } from '../protocol';
 import { messageRefusal } from './chat-message';
 import type { Caller, Doc, Modifier } from './types';

@@ -1,5 +1,6 @@
 // Field schemas that several collections share.
 import * as v from 'valibot';
+import { isPlainObject } from '../plain-object';
 
 /** A Number field: the program stores whole numbers only. */
 export const wholeNumber = v.pipe(v.number(), v.integer());
@@ -15,12 +16,6 @@ export const idString = v.pipe(v.string(), v.minLength(1));
 
 /** Every document has an `_id`; a new one may come without it and get one from the store. */
 export const documentId = v.optional(idString);
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
 
 /** An Object with free content: the schema does not look inside it. */
 export const freeObject = v.custom<Record<string, unknown>>(isPlainObject, 'Expected an object');

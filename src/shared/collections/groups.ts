@@ -1,6 +1,6 @@
 // Groups: no schema; only the server's methods create and change them, every client write is refused.
 import { ZeltoError } from '../protocol';
-import { isPlainObject } from './fields';
+import { isPlainObject } from '../plain-object';
 import { applyModifier, checkModifier } from './modifier';
 import type { CollectionDefinition } from './types';
 

@@ -2,7 +2,7 @@
 import { update } from 'mingo/updater';
 import { ZeltoError } from '../protocol';
 import type { Doc, Modifier } from './types';
-import { isPlainObject } from './fields';
+import { isPlainObject } from '../plain-object';
 
 export const UPDATE_OPERATORS = ['$set', '$unset', '$push', '$inc', '$addToSet', '$pull'] as const;
 

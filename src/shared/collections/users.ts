@@ -2,7 +2,8 @@
 import * as v from 'valibot';
 import { isLanguage } from '../translated';
 import { defineCollection, isSignedIn } from './define';
-import { documentId, freeObject, isPlainObject, wholeNumber } from './fields';
+import { documentId, freeObject, wholeNumber } from './fields';
+import { isPlainObject } from '../plain-object';
 import type { Caller, Doc, Modifier } from './types';
 import { EMAIL_REASON, validateDocument } from './validate';
 

@@ -1,0 +1,51 @@
+// The check of the frames a client sends: parsed, dates decoded, nesting bounded, validated.
+import * as v from 'valibot';
+import { MAX_FRAME_DEPTH, NestingTooDeepError, decodeValue, type ClientMessage } from './protocol';
+
+const Id = v.pipe(v.string(), v.minLength(1), v.maxLength(64));
+const clientSchema = v.variant('msg', [
+  v.object({ msg: v.literal('connect'), version: v.string() }),
+  v.object({
+    msg: v.literal('method'),
+    id: Id,
+    method: v.pipe(v.string(), v.maxLength(100)),
+    params: v.array(v.unknown()),
+  }),
+  v.object({
+    msg: v.literal('sub'),
+    id: Id,
+    name: v.pipe(v.string(), v.maxLength(100)),
+    params: v.optional(v.array(v.unknown()), []),
+  }),
+  v.object({ msg: v.literal('unsub'), id: Id }),
+  v.object({ msg: v.literal('ping') }),
+  v.object({ msg: v.literal('pong') }),
+]);
+
+export type ParseResult<T> = { ok: true; message: T } | { ok: false; reason: string };
+
+/** Parses and validates one client frame; dates are decoded, nesting is bounded. */
+export function parseClientMessage(text: string): ParseResult<ClientMessage> {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: 'Frame is not valid JSON' };
+  }
+  let decoded: unknown;
+  try {
+    decoded = decodeValue(raw, MAX_FRAME_DEPTH);
+  } catch (error) {
+    if (error instanceof NestingTooDeepError) return { ok: false, reason: error.message };
+    throw error;
+  }
+  const checked = v.safeParse(clientSchema, decoded);
+  if (!checked.success) {
+    const kind =
+      raw && typeof raw === 'object' && 'msg' in raw
+        ? String((raw as { msg: unknown }).msg).slice(0, 40)
+        : 'unknown';
+    return { ok: false, reason: `Bad message (${kind}): ${checked.issues[0]?.message ?? 'invalid'}` };
+  }
+  return { ok: true, message: checked.output as ClientMessage };
+}
