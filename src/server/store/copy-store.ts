@@ -15,7 +15,8 @@ import {
   select,
   typed,
 } from './documents';
-import { MemoryCollection, type IndexSpec } from './memory-collection';
+import { DEFAULT_INDEXES, type CollectionIndexes } from './default-indexes';
+import { MemoryCollection } from './memory-collection';
 import type {
   ChangeEvent,
   FindOptions,
@@ -26,8 +27,6 @@ import type {
   UpdateOptions,
   WholeFindOptions,
 } from './types';
-
-export type IndexSpecs = Partial<Record<CollectionName, IndexSpec[]>>;
 
 interface JournalEntry {
   collection: CollectionName;
@@ -45,7 +44,8 @@ export abstract class CopyStore {
   /** How many transactions are open, nested. */
   protected depth = 0;
 
-  protected constructor(indexes: IndexSpecs) {
+  /** `indexes`: what each collection's copy indexes, the usual ones when not given. */
+  protected constructor(indexes: CollectionIndexes = DEFAULT_INDEXES) {
     for (const name of COLLECTION_NAMES) this.memory[name] = new MemoryCollection(indexes[name] ?? []);
   }
 

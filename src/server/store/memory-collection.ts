@@ -14,7 +14,7 @@ import {
 import type { Selector } from './types';
 
 /** An indexed path: values compared as they are, strings compared without case, or whole numbers by order. */
-export type IndexSpec = string | { path: string; kind: 'folded' | 'ordered' };
+export type IndexDefinition = string | { path: string; kind: 'folded' | 'ordered' };
 
 type IndexKey = string;
 
@@ -131,11 +131,11 @@ export class MemoryCollection {
   private readonly ordered: OrderedIndex[] = [];
   private readonly draws = new IdDraw();
 
-  constructor(specs: readonly IndexSpec[] = []) {
-    for (const spec of specs) {
-      if (typeof spec === 'string') this.indexes.push(new PathIndex(spec, false));
-      else if (spec.kind === 'folded') this.indexes.push(new PathIndex(spec.path, true));
-      else this.ordered.push(new OrderedIndex(spec.path));
+  constructor(definitions: readonly IndexDefinition[] = []) {
+    for (const index of definitions) {
+      if (typeof index === 'string') this.indexes.push(new PathIndex(index, false));
+      else if (index.kind === 'folded') this.indexes.push(new PathIndex(index.path, true));
+      else this.ordered.push(new OrderedIndex(index.path));
     }
   }
 

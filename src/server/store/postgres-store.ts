@@ -8,8 +8,8 @@ import {
   encodeValue,
   type CollectionName,
 } from '../../shared/protocol';
-import { CopyStore, type IndexSpecs } from './copy-store';
-import { DEFAULT_INDEXES } from './default-indexes';
+import { CopyStore } from './copy-store';
+import type { CollectionIndexes } from './default-indexes';
 import { changeEvent, copyInput } from './documents';
 import { DatabaseBridge } from './postgres/database-bridge';
 import type {
@@ -26,7 +26,7 @@ export interface PostgresStoreOptions {
   databaseUrl: string;
   /** Connections for requests (the feed and the job locks have one each). */
   poolSize?: number;
-  indexes?: IndexSpecs;
+  indexes?: CollectionIndexes;
 }
 
 /** How often a transaction is run again after another process changed what it read. */
@@ -49,7 +49,7 @@ export class PostgresStore extends CopyStore implements Store {
   private current = true;
 
   constructor(options: PostgresStoreOptions) {
-    super(options.indexes ?? DEFAULT_INDEXES);
+    super(options.indexes);
     for (const name of COLLECTION_NAMES) {
       this.versions[name] = new Map();
       this.removed[name] = new Map();

@@ -9,15 +9,15 @@ import {
   encodeValue,
   type CollectionName,
 } from '../../shared/protocol';
-import { CopyStore, type IndexSpecs } from './copy-store';
-import { DEFAULT_INDEXES } from './default-indexes';
+import { CopyStore } from './copy-store';
+import type { CollectionIndexes } from './default-indexes';
 import { changeEvent } from './documents';
 import { makePrivateDatabaseFile } from './private-files';
 import { ChangeLog } from './sqlite-change-log';
 import type { ChangeEvent, StateValue, Store } from './types';
 
 export interface SqliteStoreOptions {
-  indexes?: IndexSpecs;
+  indexes?: CollectionIndexes;
   /** How often to look for changes committed by another process (the admin command); 0 turns it off. */
   externalCheckMs?: number;
   /**
@@ -69,7 +69,7 @@ export class SqliteStore extends CopyStore implements Store {
   private readonly externalTimer: NodeJS.Timeout | null = null;
 
   constructor(file: string, options: SqliteStoreOptions = {}) {
-    super(options.indexes ?? DEFAULT_INDEXES);
+    super(options.indexes);
     this.groupCommits = options.groupCommits ?? false;
     if (file !== ':memory:') makePrivateDatabaseFile(file);
     this.db = new Database(file);
