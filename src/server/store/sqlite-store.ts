@@ -151,17 +151,10 @@ export class SqliteStore extends CopyStore implements Store {
     try {
       result = run.immediate();
     } catch (error) {
-      this.changes.rolledBack();
-      this.undo(0);
-      this.pending = [];
-      this.emit(external);
+      this.rolledBack(external);
       throw error;
     }
-    this.changes.committed();
-    this.journal.length = 0;
-    const events = this.pending;
-    this.pending = [];
-    this.emit([...external, ...events]);
+    this.committed(external);
     return result;
   }
 
@@ -219,21 +212,31 @@ export class SqliteStore extends CopyStore implements Store {
       this.db.exec('COMMIT');
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
-      this.changes.rolledBack();
-      this.undo(0);
-      this.pending = [];
-      this.emit(group.external);
+      this.rolledBack(group.external);
       console.error('The writes of one turn could not be committed:', error);
       const failure = new ZeltoError(503, 'Your change could not be saved; try again');
       group.waiting.forEach((waiter) => waiter.reject(failure));
       return;
     }
+    this.committed(group.external);
+    group.waiting.forEach((waiter) => waiter.resolve());
+  }
+
+  /** After a commit: its change events go out, after those of the other processes taken in with it. */
+  private committed(external: ChangeEvent[]): void {
     this.changes.committed();
     this.journal.length = 0;
     const events = this.pending;
     this.pending = [];
-    this.emit([...group.external, ...events]);
-    group.waiting.forEach((waiter) => waiter.resolve());
+    this.emit([...external, ...events]);
+  }
+
+  /** After a rollback: the copy is put back; what other processes committed is still announced. */
+  private rolledBack(external: ChangeEvent[]): void {
+    this.changes.rolledBack();
+    this.undo(0);
+    this.pending = [];
+    this.emit(external);
   }
 
   private nested<T>(fn: () => T): T {
