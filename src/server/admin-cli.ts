@@ -25,27 +25,15 @@ function requireDatabaseFile(config: ServerConfig): void {
 interface UserAccess {
   findUserByLogin(login: string): Promise<UserDoc | undefined> | UserDoc | undefined;
   /** The user after the change, or undefined when there is no such user. */
-  update(userId: string, modifier: Modifier): Promise<UserDoc | undefined> | UserDoc | undefined;
+  updateUser(userId: string, modifier: Modifier): Promise<UserDoc | undefined> | UserDoc | undefined;
   close(): Promise<void> | void;
 }
 
 async function openUsers(config: ServerConfig): Promise<UserAccess> {
   // The running servers take in just this user: from the change feed, or from the file's change log.
-  if (config.databaseUrl) {
-    const database = await PostgresOneDocument.open(config.databaseUrl);
-    return {
-      findUserByLogin: (login) => database.findUserByLogin(login),
-      update: (userId, modifier) => database.updateUser(userId, modifier),
-      close: () => database.close(),
-    };
-  }
+  if (config.databaseUrl) return PostgresOneDocument.open(config.databaseUrl);
   requireDatabaseFile(config);
-  const file = new SqliteOneDocument(config.databaseFile);
-  return {
-    findUserByLogin: (login) => file.findUserByLogin(login),
-    update: (userId, modifier) => file.update('users', userId, modifier),
-    close: () => file.close(),
-  };
+  return new SqliteOneDocument(config.databaseFile);
 }
 
 async function changeRole(config: ServerConfig, grant: boolean, login: string): Promise<string> {
@@ -53,7 +41,7 @@ async function changeRole(config: ServerConfig, grant: boolean, login: string): 
   try {
     const user = await users.findUserByLogin(login);
     if (!user) throw new Error(`No user has the e-mail address or user name "${login}"`);
-    const after = await users.update(user._id, adminRoleModifier(grant));
+    const after = await users.updateUser(user._id, adminRoleModifier(grant));
     const name = typeof user.username === 'string' ? user.username : user._id;
     return isAdmin(after) ? `${name} is an administrator` : `${name} is not an administrator`;
   } finally {

@@ -36,9 +36,9 @@ test.each([
 test('a change to one user reaches the running store as that one change', () => {
   const events: UntypedChange[] = [];
   untyped(store).onChange((event) => events.push(event));
-  const after = file.update('users', 'u2', { $set: { lang: 'en' } });
+  const after = file.updateUser('u2', { $set: { lang: 'en' } });
   expect(after).toMatchObject({ _id: 'u2', lang: 'en' });
-  expect(file.update('users', 'nobody', { $set: { lang: 'en' } })).toBeUndefined();
+  expect(file.updateUser('nobody', { $set: { lang: 'en' } })).toBeUndefined();
   store.catchUp();
   expect(events).toEqual([
     {

@@ -1,13 +1,11 @@
-// One document of a database file found and changed without loading the others (the admin command). The
+// One user of a database file found and changed without loading the other documents (the admin command). The
 // change goes into the change log, from which a server running on the file takes in just that document.
 import Database from 'better-sqlite3';
 import type { Modifier } from '../../shared/collections/types';
 import type { UserDoc } from '../../shared/collections/users';
-import type { CollectionName } from '../../shared/protocol';
 import { modified, typed } from './documents';
 import { ChangeLog } from './sqlite-change-log';
 import { decodeDoc, encodeDoc } from './sqlite-store';
-import type { StoredDoc } from './types';
 
 export class SqliteOneDocument {
   private readonly db: Database.Database;
@@ -44,23 +42,23 @@ export class SqliteOneDocument {
     return row && typed('users', [decodeDoc(row.doc)])[0];
   }
 
-  /** Applies `modifier` to the document with this `_id` and commits; the document after, if it exists. */
-  update<C extends CollectionName>(collection: C, id: string, modifier: Modifier): StoredDoc<C> | undefined {
+  /** Applies `modifier` to the user and commits; the user after, or undefined when there is none. */
+  updateUser(userId: string, modifier: Modifier): UserDoc | undefined {
     const change = this.db.transaction(() => {
       const row = this.db
-        .prepare<[string], { doc: string }>(`SELECT doc FROM "${collection}" WHERE _id = ?`)
-        .get(id);
+        .prepare<[string], { doc: string }>('SELECT doc FROM users WHERE _id = ?')
+        .get(userId);
       if (!row) return undefined;
       const after = modified(decodeDoc(row.doc), modifier);
       const encoded = encodeDoc(after);
       if (encoded !== row.doc) {
-        this.db.prepare(`UPDATE "${collection}" SET doc = ? WHERE _id = ?`).run(encoded, id);
-        this.changes.record(collection, id);
+        this.db.prepare('UPDATE users SET doc = ? WHERE _id = ?').run(encoded, userId);
+        this.changes.record('users', userId);
       }
       return after;
     });
     const after = change.immediate();
-    return after && typed(collection, [after])[0];
+    return after && typed('users', [after])[0];
   }
 
   close(): void {
