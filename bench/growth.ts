@@ -23,14 +23,13 @@ import { stringifyMessage } from '../src/shared/protocol';
 import { BenchClient } from './bench-client';
 import { loopbackAddress } from './live-data';
 import type { ReadyReport, WorkerInput } from './live-data-worker';
-import { envList, envNumber, ms, percentile, type Benchmark } from './types';
+import { envList, envNumber, ms, now, percentile, type Benchmark } from './types';
 import { nextMessage, startTsWorker } from './workers';
 
 const PASSWORD = 'bench-password';
 const GAMES = 100_000;
 const RELATED = 20;
 const DUE = 10_000;
-const now = () => Number(process.hrtime.bigint()) / 1e6;
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;

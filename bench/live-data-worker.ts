@@ -1,6 +1,7 @@
 // One share of the simulated clients of the live-data benchmark, run in a worker thread.
 import { parentPort, workerData } from 'node:worker_threads';
 import { BenchClient } from './bench-client';
+import { now } from './types';
 
 export interface Login {
   id: string;
@@ -42,7 +43,6 @@ export interface ReadyReport {
 }
 
 const input = workerData as WorkerInput;
-const now = () => Number(process.hrtime.bigint()) / 1e6;
 
 /** The clients that connected, logged in and subscribed, each beside its login. */
 async function setUp(): Promise<Array<{ client: BenchClient; login: Login }>> {

@@ -2,7 +2,7 @@
 // methods in a loop; then one write reaches every subscriber. The same clients first drive a raw `ws`
 // floor that answers at once, so that each figure has the floor's beside it.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { hashPassword } from '../src/server/accounts/passwords';
 import { createServer } from '../src/server/app';
@@ -17,13 +17,12 @@ import type {
   WorkerCommand,
   WorkerInput,
 } from './live-data-worker';
-import { envList, envNumber, ms, percentile, type Benchmark } from './types';
-import { nextMessage, startTsWorker } from './workers';
+import { envList, envNumber, ms, now, percentile, type Benchmark } from './types';
+import { nextMessage, startTsWorker, workerCountFor } from './workers';
 import { startFloorServer } from './ws-floor';
 
 const PASSWORD = 'bench-password';
 const PROBES = 10;
-const now = () => Number(process.hrtime.bigint()) / 1e6;
 
 /** A server the clients drive: where they connect, whom they log in as, and the write they all see. */
 interface Target {
@@ -189,10 +188,7 @@ export const liveData: Benchmark = {
     const seconds = envNumber('BENCH_SECONDS', 10);
     const lines: string[] = [];
     for (const clientCount of envList('BENCH_CLIENTS', [500, 1000, 2000])) {
-      const workerCount = Math.min(
-        clientCount,
-        envNumber('BENCH_WORKERS', Math.max(1, Math.min(4, availableParallelism() - 2))),
-      );
+      const workerCount = workerCountFor(clientCount);
       const results: LoopResult[] = [];
       for (const start of [floorTarget, zeltoTarget]) {
         const target = await start(clientCount);

@@ -1,13 +1,12 @@
 // The realistic play mix in steps: bench players in the database, then, for a server set-up, steps of
 // more and more players in worker threads until p99 reaches 50 ms.
-import { availableParallelism } from 'node:os';
 import { hashPassword } from '../src/server/accounts/passwords';
 import type { Store } from '../src/server/store/types';
 import { newUserDocument } from '../src/shared/collections/users';
 import type { ServerProcess } from '../tests/support/server-process';
 import type { ScaleWorkerInput, ScaleWorkerReport } from './scale-out-worker';
 import { envNumber, ms, percentile } from './types';
-import { nextMessage, startTsWorker } from './workers';
+import { nextMessage, startTsWorker, workerCountFor } from './workers';
 
 export const PASSWORD = 'bench-password';
 /** The round trip 99 % of calls stay under; BENCH_P99_MS finds the saturation point on a busy machine. */
@@ -68,10 +67,7 @@ async function runStep(
   seconds: number,
   thinkMs: [number, number],
 ): Promise<Step> {
-  const workerCount = Math.min(
-    count,
-    envNumber('BENCH_WORKERS', Math.max(1, Math.min(4, availableParallelism() - 2))),
-  );
+  const workerCount = workerCountFor(count);
   const chosen = players.slice(0, count).map((player, i) => ({
     ...player,
     email: `player${i}@example.org`,

@@ -3,6 +3,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { BenchClient } from './bench-client';
 import { SUBSCRIPTIONS, play, type Player } from './play-mix-player';
+import { now } from './types';
 
 export interface ScaleWorkerInput {
   /** Each player's process address. */
@@ -22,7 +23,6 @@ export interface ScaleWorkerReport {
 }
 
 const input = workerData as ScaleWorkerInput;
-const now = () => Number(process.hrtime.bigint()) / 1e6;
 
 async function signIn(player: ScaleWorkerInput['players'][number]): Promise<BenchClient> {
   // Each player from its own address, as through a load balancer: the login throttles count per address.

@@ -11,6 +11,9 @@ export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
 }
 
+/** A monotonic clock in milliseconds. */
+export const now = (): number => Number(process.hrtime.bigint()) / 1e6;
+
 export function ms(value: number): string {
   return `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 }

@@ -1,5 +1,12 @@
 // Worker threads for benchmark clients: each runs a TypeScript module through tsx's loader.
+import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import { envNumber } from './types';
+
+/** Worker threads for `clients` clients: BENCH_WORKERS, else up to 4 leaving two cores to the server. */
+export function workerCountFor(clients: number): number {
+  return Math.min(clients, envNumber('BENCH_WORKERS', Math.max(1, Math.min(4, availableParallelism() - 2))));
+}
 
 export function startTsWorker(module: URL, workerData: unknown): Worker {
   const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(module.href)}); })`;
