@@ -4,7 +4,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import type { Doc } from '../../shared/collections/types';
 import type { CollectionName } from '../../shared/protocol';
-import type { Cursor } from '../publications/types';
+import type { Cursor, IdSetCursor } from '../publications/types';
 import {
   compileProjection,
   compileSelector,
@@ -42,9 +42,8 @@ export class ObserverHub {
   observe(cursor: Cursor, view: ClientView, key: string): ObservedCursor {
     let index = this.cursors.get(cursor.collection);
     if (!index) this.cursors.set(cursor.collection, (index = new CursorIndex()));
-    const observed = 'ids' in cursor ? this.observeIds(cursor, view, key, index) : null;
-    if (observed) return observed;
-    const selector = (cursor as { selector: Record<string, unknown> }).selector;
+    if ('ids' in cursor) return this.observeIds(cursor, view, key, index);
+    const { selector } = cursor;
     const keys = selectorKeys(selector);
     const found: ObservedCursor = {
       collection: cursor.collection,
@@ -81,7 +80,7 @@ export class ObserverHub {
 
   /** A cursor over a live set of ids: each id that joins or leaves is sent at once. */
   private observeIds(
-    cursor: Extract<Cursor, { ids: unknown }>,
+    cursor: IdSetCursor,
     view: ClientView,
     key: string,
     index: CursorIndex<ObservedCursor>,
