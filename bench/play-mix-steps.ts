@@ -4,6 +4,7 @@ import { hashPassword } from '../src/server/accounts/passwords';
 import type { Store } from '../src/server/store/types';
 import { newUserDocument } from '../src/shared/collections/users';
 import type { ServerProcess } from '../tests/support/server-process';
+import { SUBSCRIPTIONS } from './play-mix-player';
 import type { ScaleWorkerInput, ScaleWorkerReport } from './scale-out-worker';
 import { envNumber, ms, percentile } from './types';
 import { nextMessage, startTsWorker, workerCountFor } from './workers';
@@ -25,6 +26,22 @@ export interface Step {
 export interface StepSettings {
   seconds: number;
   thinkMs: [number, number];
+}
+
+/** BENCH_SECONDS counted per step (else `seconds`) and the think time, BENCH_THINK_MIN_MS to _MAX_MS. */
+export function stepSettings(seconds: number): StepSettings {
+  return {
+    seconds: envNumber('BENCH_SECONDS', seconds),
+    thinkMs: [envNumber('BENCH_THINK_MIN_MS', 2000), envNumber('BENCH_THINK_MAX_MS', 5000)],
+  };
+}
+
+/** The report's first line: the players in the database and what each step does. */
+export function settingsLine(players: number, { seconds, thinkMs }: StepSettings): string {
+  return (
+    `${players} players in the database, think time ${thinkMs[0]}–${thinkMs[1]} ms, ${seconds} s counted per step ` +
+    `after ${thinkMs[1]} ms of arrivals, subscriptions: ${SUBSCRIPTIONS.join(', ')}`
+  );
 }
 
 /** Bench players, each in a chat with its neighbour, inserted in slices. */

@@ -7,8 +7,7 @@ import { loadConfig } from '../src/server/config';
 import { seedIfEmpty } from '../src/server/content/seed';
 import { SqliteStore } from '../src/server/store/sqlite-store';
 import { startServerProcess } from '../tests/support/server-process';
-import { SUBSCRIPTIONS } from './play-mix-player';
-import { addPlayers, mostHeld } from './play-mix-steps';
+import { addPlayers, mostHeld, settingsLine, stepSettings } from './play-mix-steps';
 import { envNumber, type Benchmark } from './types';
 
 export const playMix: Benchmark = {
@@ -18,11 +17,7 @@ export const playMix: Benchmark = {
   async run() {
     const start = envNumber('BENCH_START', 1250);
     const max = envNumber('BENCH_MAX', 10_000);
-    const seconds = envNumber('BENCH_SECONDS', 20);
-    const thinkMs: [number, number] = [
-      envNumber('BENCH_THINK_MIN_MS', 2000),
-      envNumber('BENCH_THINK_MAX_MS', 5000),
-    ];
+    const settings = stepSettings(20);
     const dataDir = mkdtempSync(join(tmpdir(), 'zelto-play-'));
     const lines: string[] = [];
     try {
@@ -30,13 +25,10 @@ export const playMix: Benchmark = {
       seedIfEmpty(store);
       const players = await addPlayers(store, max);
       store.close();
-      lines.push(
-        `${max} players in the database, think time ${thinkMs[0]}–${thinkMs[1]} ms, ${seconds} s counted per step ` +
-          `after ${thinkMs[1]} ms of arrivals, subscriptions: ${SUBSCRIPTIONS.join(', ')}`,
-      );
+      lines.push(settingsLine(max, settings));
       const server = await startServerProcess({ DATA_DIR: dataDir, TRUST_PROXY: 'true' });
       try {
-        const good = await mostHeld([server], players, start, { seconds, thinkMs }, lines);
+        const good = await mostHeld([server], players, start, settings, lines);
         lines.push(`one process held ${good ? good.players : 'no step of'} players; target 5,000`);
       } finally {
         await server.stop();

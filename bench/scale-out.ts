@@ -8,9 +8,8 @@ import { seedIfEmpty } from '../src/server/content/seed';
 import { PostgresStore } from '../src/server/store/postgres-store';
 import { startPostgresCluster } from '../tests/support/postgres-cluster';
 import { startServerProcess, type ServerProcess } from '../tests/support/server-process';
-import { SUBSCRIPTIONS } from './play-mix-player';
-import { P99_LIMIT_MS, addPlayers, mostHeld, type Step } from './play-mix-steps';
-import { envNumber, type Benchmark } from './types';
+import { P99_LIMIT_MS, addPlayers, mostHeld, settingsLine, stepSettings, type Step } from './play-mix-steps';
+import { envList, envNumber, type Benchmark } from './types';
 
 const SECRET_KEY = '5e'.repeat(32);
 
@@ -31,14 +30,10 @@ export const scaleOut: Benchmark = {
   description:
     'the play mix on 1, 2, 4 processes over one PostgreSQL; players held at p99 < 50 ms (BENCH_PROCESSES, BENCH_START, BENCH_MAX, BENCH_SECONDS, BENCH_P99_MS)',
   async run() {
-    const processCounts = (process.env.BENCH_PROCESSES ?? '1,2,4').split(',').map(Number);
+    const processCounts = envList('BENCH_PROCESSES', [1, 2, 4]);
     const start = envNumber('BENCH_START', 500);
     const max = envNumber('BENCH_MAX', 16_000);
-    const seconds = envNumber('BENCH_SECONDS', 15);
-    const thinkMs: [number, number] = [
-      envNumber('BENCH_THINK_MIN_MS', 2000),
-      envNumber('BENCH_THINK_MAX_MS', 5000),
-    ];
+    const settings = stepSettings(15);
     const cluster = await startPostgresCluster();
     const dataDir = mkdtempSync(join(tmpdir(), 'zelto-scale-'));
     const lines: string[] = [];
@@ -49,11 +44,7 @@ export const scaleOut: Benchmark = {
       const players = await addPlayers(store, max);
       store.close();
       await settle(databaseUrl);
-      lines.push(
-        `${max} players in the database, think time ${thinkMs[0]}–${thinkMs[1]} ms, ${seconds} s counted per step ` +
-          `after ${thinkMs[1]} ms of arrivals, ` +
-          `subscriptions: ${SUBSCRIPTIONS.join(', ')}`,
-      );
+      lines.push(settingsLine(max, settings));
 
       const best = new Map<number, Step>();
       for (const processes of processCounts) {
@@ -69,7 +60,7 @@ export const scaleOut: Benchmark = {
           );
         }
         try {
-          const good = await mostHeld(servers, players, start * processes, { seconds, thinkMs }, lines);
+          const good = await mostHeld(servers, players, start * processes, settings, lines);
           if (good) best.set(processes, good);
         } finally {
           await Promise.all(servers.map((server) => server.stop()));
