@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { COLLECTION_NAMES } from '../../shared/protocol';
-import { PostgresStore } from './postgres-store';
+import { schemaStatements } from './postgres/schema';
 import { STATE_TABLE } from './sqlite-store';
 
 /** Rows sent per statement. */
@@ -53,12 +53,11 @@ async function insertBatches(client: pg.Client, statement: string, rows: Iterabl
  */
 export async function copyToPostgres(sqliteFile: string, databaseUrl: string): Promise<CopyCounts> {
   const source = new Database(sqliteFile, { readonly: true, fileMustExist: true });
-  // Opening the store once makes the schema.
-  new PostgresStore({ databaseUrl, poolSize: 1 }).close();
   const target = new pg.Client({ connectionString: databaseUrl });
   await target.connect();
   try {
     await target.query('BEGIN');
+    for (const statement of schemaStatements(COLLECTION_NAMES)) await target.query(statement);
     if (!(await isEmpty(target))) {
       throw new Error('The PostgreSQL database already holds Zelto data: copy into an empty database');
     }
