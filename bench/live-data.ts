@@ -17,7 +17,7 @@ import type {
   WorkerCommand,
   WorkerInput,
 } from './live-data-worker';
-import { envList, envNumber, ms, now, percentile, type Benchmark } from './types';
+import { envList, envNumber, mergeTimes, ms, now, percentile, type Benchmark } from './types';
 import { nextMessage, startTsWorker, workerCountFor } from './workers';
 import { startFloorServer } from './ws-floor';
 
@@ -147,15 +147,12 @@ async function runLoop(target: Target, seconds: number, workerCount: number): Pr
     .filter((time) => !Number.isNaN(time))
     .sort((a, b) => a - b);
 
-  const byOp: Record<string, number[]> = {};
-  for (const report of reports)
-    for (const [op, times] of Object.entries(report.times)) (byOp[op] ??= []).push(...times);
   return {
     setupMs,
     failedSetups: logins.length - connected,
     lost: arrivals.reduce((sum, report) => sum + report.lost, 0),
     seconds,
-    byOp,
+    byOp: mergeTimes(reports),
     errors: reports.reduce((sum, report) => sum + report.errors, 0),
     fanOut,
   };

@@ -6,7 +6,7 @@ import { newUserDocument } from '../src/shared/collections/users';
 import type { ServerProcess } from '../tests/support/server-process';
 import { SUBSCRIPTIONS } from './play-mix-player';
 import type { ScaleWorkerInput, ScaleWorkerReport } from './scale-out-worker';
-import { envNumber, ms, percentile } from './types';
+import { envNumber, mergeTimes, ms, percentile } from './types';
 import { nextMessage, startTsWorker, workerCountFor } from './workers';
 
 export const PASSWORD = 'bench-password';
@@ -106,9 +106,7 @@ async function runStep(
   const reports = await Promise.all(done);
   await Promise.all(workers.map((worker) => worker.terminate()));
 
-  const byMethod: Record<string, number[]> = {};
-  for (const report of reports)
-    for (const [name, times] of Object.entries(report.times)) (byMethod[name] ??= []).push(...times);
+  const byMethod = mergeTimes(reports);
   const all = Object.values(byMethod)
     .flat()
     .sort((a, b) => a - b);

@@ -14,6 +14,14 @@ export function percentile(sorted: number[], p: number): number {
 /** A monotonic clock in milliseconds. */
 export const now = (): number => Number(process.hrtime.bigint()) / 1e6;
 
+/** The round trips of all `reports`, by the name they were timed under. */
+export function mergeTimes(reports: Array<{ times: Record<string, number[]> }>): Record<string, number[]> {
+  const merged: Record<string, number[]> = {};
+  for (const report of reports)
+    for (const [name, times] of Object.entries(report.times)) (merged[name] ??= []).push(...times);
+  return merged;
+}
+
 export function ms(value: number): string {
   return `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 }
