@@ -3,7 +3,7 @@
 // the window's height.
 
 /** The widest column, in CSS pixels. */
-export const MAX_COLUMN_PX = 480;
+const MAX_COLUMN_PX = 480;
 /** A screen is drawn this many times taller than wide, as on a phone. */
 const SCREEN_TALLNESS = 1.5;
 

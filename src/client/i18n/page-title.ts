@@ -1,7 +1,7 @@
 // The page title names the screen shown, in the interface language, then the app: "Perfil · Zelto".
 import { watch, type WatchStopHandle } from 'vue';
 
-export const APP_NAME = 'Zelto';
+const APP_NAME = 'Zelto';
 
 /** The title of a page showing the screen named `screen`; the app's name alone without a screen. */
 export function pageTitle(screen: string | undefined): string {

@@ -40,7 +40,7 @@ export function friendGameUsers(
 }
 
 /** The picked friends that no returned account belongs to. */
-export function friendsWithoutAccount(
+function friendsWithoutAccount(
   selected: readonly SocialFriend[],
   accounts: readonly FriendAccount[],
 ): SocialFriend[] {
