@@ -5,7 +5,7 @@ import type { Modifier } from '../../shared/collections/types';
 import type { UserDoc } from '../../shared/collections/users';
 import { modified, typed } from './documents';
 import { ChangeLog } from './sqlite-change-log';
-import { decodeDoc, encodeDoc } from './sqlite-store';
+import { decodeDoc, encodeDoc, useSharedFile } from './sqlite-store';
 
 export class SqliteOneDocument {
   private readonly db: Database.Database;
@@ -13,9 +13,7 @@ export class SqliteOneDocument {
 
   constructor(file: string) {
     this.db = new Database(file, { fileMustExist: true });
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = FULL');
-    this.db.pragma('busy_timeout = 5000');
+    useSharedFile(this.db);
     // Folds case as the store's name and e-mail indexes do.
     this.db.function('folded', { deterministic: true }, (value: unknown) =>
       typeof value === 'string' ? value.toLowerCase() : null,

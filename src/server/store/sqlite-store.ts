@@ -50,6 +50,13 @@ interface StateStatements {
   remove: Database.Statement<[string, string]>;
 }
 
+/** How every connection to a database file works: WAL, a disk sync per commit, a wait for another's lock. */
+export function useSharedFile(db: Database.Database): void {
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('busy_timeout = 5000');
+}
+
 export function encodeDoc(doc: Doc): string {
   return JSON.stringify(encodeValue(doc));
 }
@@ -73,9 +80,7 @@ export class SqliteStore extends CopyStore implements Store {
     this.groupCommits = options.groupCommits ?? false;
     if (file !== ':memory:') makePrivateDatabaseFile(file);
     this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = FULL');
-    this.db.pragma('busy_timeout = 5000');
+    useSharedFile(this.db);
     // Before the documents are read: a change committed meanwhile is read again, never missed.
     this.changes = new ChangeLog(this.db);
     for (const name of COLLECTION_NAMES) {
