@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../support/browser';
+import { closeJourney, openJourney } from '../support/journey';
 import { registerPlayer, signedInPage } from '../support/players';
 import { startTestServer, type TestServer } from '../support/server';
 
@@ -12,12 +12,10 @@ let server: TestServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startTestServer({ env: { DATA_DIR: dataDir } });
-  browser = await launchBrowser();
+  ({ server, browser } = await openJourney({ env: { DATA_DIR: dataDir } }));
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await closeJourney({ server, browser });
   rmSync(dataDir, { recursive: true, force: true });
 });
 
