@@ -1,6 +1,7 @@
 // Selectors and sorts over the replica's documents. The query engine loads apart from the app's first
 // chunk: an empty collection needs none, and documents reach a collection only once it has loaded (the
 // connection handles the server's messages after it, local writes wait for it with their checks).
+import { loadOnce } from './load-once';
 import type { queryDocuments } from './query-engine';
 
 /** A mongo-style selector such as `{ 'users._id': id, type: { $ne: 1 } }`. */
@@ -14,24 +15,21 @@ export interface FindOptions {
 }
 
 let engine: typeof queryDocuments | null = null;
-let loading: Promise<void> | null = null;
 
 /** Loads the query engine once; after a failed load the next call tries again. */
-export function loadQueryEngine(): Promise<void> {
-  loading ??= import('./query-engine').then(
+export const loadQueryEngine = loadOnce(() =>
+  import('./query-engine').then(
     (loaded) => {
       engine = loaded.queryDocuments;
     },
     (error: unknown) => {
-      loading = null;
       const cause = error instanceof Error ? error.message : String(error);
       throw new Error(
         `The query engine could not be loaded (${cause}); check the connection to the game server`,
       );
     },
-  );
-  return loading;
-}
+  ),
+);
 
 /** The documents that match `selector`, sorted and cut to `limit`; the objects themselves, not copies. */
 export function selectDocuments<D extends object>(

@@ -2,6 +2,7 @@
 // updates need them, so they load apart from the app's first chunk; start-up begins the load.
 import type { CollectionDefinition, Doc, Modifier } from '../../shared/collections/types';
 import { ZeltoError, type CollectionName } from '../../shared/protocol';
+import { loadOnce } from './load-once';
 import { loadQueryEngine } from './query';
 
 export interface WriteChecks {
@@ -28,34 +29,32 @@ export const importSharedChecks: ImportWriteChecks = async () => {
   };
 };
 
-/** Loads the checks once; after a failed load the next `load()` tries again. */
 export class WriteChecksLoader {
   private checks: WriteChecks | null = null;
-  private loading: Promise<WriteChecks> | null = null;
+  /** Loads the checks once; after a failed load the next call tries again. */
+  readonly load: () => Promise<WriteChecks>;
 
-  constructor(private readonly importChecks: ImportWriteChecks = importSharedChecks) {}
+  constructor(importChecks: ImportWriteChecks = importSharedChecks) {
+    this.load = loadOnce(() =>
+      importChecks().then(
+        (checks) => {
+          this.checks = checks;
+          return checks;
+        },
+        (error: unknown) => {
+          const cause = error instanceof Error ? error.message : String(error);
+          throw new ZeltoError(
+            'checks-not-loaded',
+            `The checks for local writes could not be loaded (${cause}); nothing was saved, check the connection and try again`,
+          );
+        },
+      ),
+    );
+  }
 
   /** The checks, or null while they have not loaded. */
   loaded(): WriteChecks | null {
     return this.checks;
-  }
-
-  load(): Promise<WriteChecks> {
-    this.loading ??= this.importChecks().then(
-      (checks) => {
-        this.checks = checks;
-        return checks;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        const cause = error instanceof Error ? error.message : String(error);
-        throw new ZeltoError(
-          'checks-not-loaded',
-          `The checks for local writes could not be loaded (${cause}); nothing was saved, check the connection and try again`,
-        );
-      },
-    );
-    return this.loading;
   }
 }
 
