@@ -34,6 +34,13 @@ interface JournalEntry {
   before: Doc | null;
 }
 
+/** Runs a transaction's function, refusing one that returns a promise: its writes would escape it. */
+export function runSynchronously<T>(fn: () => T): T {
+  const result = fn();
+  if (result instanceof Promise) throw new Error('A store transaction must be synchronous');
+  return result;
+}
+
 export abstract class CopyStore {
   protected readonly memory = {} as Record<CollectionName, MemoryCollection>;
   protected readonly listeners = new Set<(event: ChangeEvent) => void>();

@@ -8,7 +8,7 @@ import {
   encodeValue,
   type CollectionName,
 } from '../../shared/protocol';
-import { CopyStore } from './copy-store';
+import { CopyStore, runSynchronously } from './copy-store';
 import type { CollectionIndexes } from './default-indexes';
 import { changeEvent, copyInput } from './documents';
 import { DatabaseBridge } from './postgres/database-bridge';
@@ -162,9 +162,7 @@ export class PostgresStore extends CopyStore implements Store {
   private runInMemory<T>(fn: () => T): T {
     this.depth++;
     try {
-      const result = fn();
-      if (result instanceof Promise) throw new Error('A store transaction must be synchronous');
-      return result;
+      return runSynchronously(fn);
     } catch (error) {
       this.rollBack();
       throw error;

@@ -9,7 +9,7 @@ import {
   encodeValue,
   type CollectionName,
 } from '../../shared/protocol';
-import { CopyStore } from './copy-store';
+import { CopyStore, runSynchronously } from './copy-store';
 import type { CollectionIndexes } from './default-indexes';
 import { changeEvent } from './documents';
 import { makePrivateDatabaseFile } from './private-files';
@@ -144,8 +144,7 @@ export class SqliteStore extends CopyStore implements Store {
       external = this.takeExternalChanges();
       this.depth++;
       try {
-        const result = fn();
-        if (result instanceof Promise) throw new Error('A store transaction must be synchronous');
+        const result = runSynchronously(fn);
         this.changes.pruneOld();
         return result;
       } finally {
@@ -197,11 +196,7 @@ export class SqliteStore extends CopyStore implements Store {
     }
     this.depth++;
     try {
-      return this.nested(() => {
-        const result = fn();
-        if (result instanceof Promise) throw new Error('A store transaction must be synchronous');
-        return result;
-      });
+      return this.nested(() => runSynchronously(fn));
     } finally {
       this.depth--;
     }
