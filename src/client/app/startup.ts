@@ -1,8 +1,8 @@
-// The one-time start-up step that runs after the page has loaded.
+// The one-time start-up step, run before the first screen is drawn.
 
-/** The root font size for a window width: the layout is drawn for 640 px and scales with the width. */
-export function rootFontSize(windowWidth: number): string {
-  return `${Math.trunc((windowWidth * 62.5) / 640)}%`;
+/** The root font size for the app column's width: the layout is drawn for 640 px and scales with it. */
+export function rootFontSize(columnWidth: number): string {
+  return `${Math.trunc((columnWidth * 62.5) / 640)}%`;
 }
 
 export interface StartupState {
@@ -13,11 +13,11 @@ export interface StartupState {
   hasSession(key: string): boolean;
 }
 
-export function runStartup(state: StartupState, root: HTMLElement, windowWidth: number): void {
+export function runStartup(state: StartupState, root: HTMLElement, columnWidth: number): void {
   // The sign-in choice belongs to one run: a reload does not bring back an earlier visit's form.
   const signedOut = !state.signedInOrResuming;
   state.setSession('register', signedOut ? true : undefined);
   state.setSession('forgotPassword', signedOut ? false : undefined);
   if (!state.hasSession('gamePlaying')) state.setSession('gamePlaying', false);
-  root.style.fontSize = rootFontSize(windowWidth);
+  root.style.fontSize = rootFontSize(columnWidth);
 }
