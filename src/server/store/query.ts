@@ -81,31 +81,14 @@ export function selectorKeys(selector: Selector | string): SelectorKey[] | null 
   return keys;
 }
 
-/** The field and value of a selector that only asks one field (or an element of it) to equal a value. */
-export function equalityOf(selector: Selector): { path: string; value: string | number } | null {
+/** A plain test for the selectors of the hot paths: one field (or an element of it) equal to a value. */
+function simpleMatcher(selector: Selector): Matcher | null {
   const entries = Object.entries(selector);
   if (entries.length !== 1) return null;
   const [path, value] = entries[0]!;
-  return !path.startsWith('$') && (typeof value === 'string' || typeof value === 'number')
-    ? { path, value }
-    : null;
-}
-
-/** Plain tests for the selectors of the hot paths: one field equal to a value, or `_id` not equal to one. */
-function simpleMatcher(selector: Selector): Matcher | null {
-  const equality = equalityOf(selector);
-  if (equality) {
-    const parts = equality.path.split('.');
-    return (doc) => valuesAt(doc, parts).includes(equality.value);
-  }
-  const entries = Object.entries(selector);
-  if (entries.length !== 1) return null;
-  const [path, condition] = entries[0]!;
-  const ne = (condition as { $ne?: unknown } | null)?.$ne;
-  if (path === '_id' && typeof ne === 'string' && Object.keys(condition as object).length === 1) {
-    return (doc) => doc._id !== ne;
-  }
-  return null;
+  if (path.startsWith('$') || (typeof value !== 'string' && typeof value !== 'number')) return null;
+  const parts = path.split('.');
+  return (doc) => valuesAt(doc, parts).includes(value);
 }
 
 /** Compiles a selector; an id stands for `{_id: id}`. Throws `ZeltoError(400)` for a bad selector. */
