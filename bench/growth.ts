@@ -11,22 +11,20 @@ import { promisify } from 'node:util';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import WebSocket from 'ws';
-import { hashPassword } from '../src/server/accounts/passwords';
 import { createServer } from '../src/server/app';
 import { loadConfig } from '../src/server/config';
 import { startVitalRefill } from '../src/server/methods/vital-refill';
 import { SqliteStore } from '../src/server/store/sqlite-store';
 import type { Store } from '../src/server/store/types';
 import { gamesCollection } from '../src/shared/collections/games';
-import { newUserDocument } from '../src/shared/collections/users';
 import { stringifyMessage } from '../src/shared/protocol';
 import { BenchClient } from './bench-client';
+import { BENCH_PASSWORD, benchPasswordHash, benchUser } from './bench-users';
 import { loopbackAddress } from './live-data';
 import type { ReadyReport, WorkerInput } from './live-data-worker';
 import { envList, envNumber, ms, now, percentile, type Benchmark } from './types';
 import { nextMessage, startTsWorker } from './workers';
 
-const PASSWORD = 'bench-password';
 const GAMES = 100_000;
 const RELATED = 20;
 const DUE = 10_000;
@@ -45,20 +43,13 @@ const emailOf = (i: number) => `grow${i}@example.org`;
 
 /** `users` users, `GAMES` games between random pairs, and user 0 with exactly `RELATED` opponents. */
 async function fill(store: Store, users: number): Promise<string[]> {
-  const scrypt = await hashPassword(PASSWORD, 1024);
+  const scrypt = await benchPasswordHash();
   const ids: string[] = [];
   const slice = 5000;
   for (let start = 0; start < users; start += slice) {
     store.transaction(() => {
       for (let i = start; i < Math.min(users, start + slice); i++) {
-        const doc = newUserDocument(
-          {
-            username: `Grow User ${i}`,
-            emails: [{ address: emailOf(i), verified: false }],
-            services: { password: { scrypt } },
-          },
-          new Date(),
-        );
+        const doc = benchUser(`Grow User ${i}`, emailOf(i), scrypt);
         // The first DUE users wait for their vital vitamins, due long ago.
         if (i < DUE && doc.data) doc.data.vv = 0;
         ids.push(store.insert('users', doc)._id);
@@ -120,7 +111,7 @@ async function allUsersOnce(wsUrl: string): Promise<{ bytes: number; ms: number;
       msg: 'method',
       id: 'l',
       method: 'login',
-      params: [{ user: emailOf(0), password: PASSWORD }],
+      params: [{ user: emailOf(0), password: BENCH_PASSWORD }],
     }),
   );
   await next((m) => m.msg === 'result' && m.id === 'l');
@@ -195,7 +186,7 @@ async function measure(users: number, clientCount: number): Promise<string[]> {
       );
 
       const client = await BenchClient.connect(wsUrl, { localAddress: loopbackAddress(60_001) });
-      await client.call('login', { user: emailOf(1), password: PASSWORD });
+      await client.call('login', { user: emailOf(1), password: BENCH_PASSWORD });
       const random = await roundTrips(200, () => client.call('randomUserId', 1));
       await client.call('logout');
       const registration = await roundTrips(
@@ -204,7 +195,7 @@ async function measure(users: number, clientCount: number): Promise<string[]> {
           client.call('createUser', {
             username: `New Player ${i}`,
             email: `new${i}@example.org`,
-            password: PASSWORD,
+            password: BENCH_PASSWORD,
           }),
         () => client.call('logout'),
       );
@@ -219,7 +210,7 @@ async function measure(users: number, clientCount: number): Promise<string[]> {
         logins: ids
           .slice(0, clientCount)
           .map((id, i) => ({ id, email: emailOf(i), address: loopbackAddress(i) })),
-        password: PASSWORD,
+        password: BENCH_PASSWORD,
         allIds: [],
       };
       const beforeClients = heapBytes();

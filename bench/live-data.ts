@@ -4,11 +4,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { hashPassword } from '../src/server/accounts/passwords';
 import { createServer } from '../src/server/app';
 import { loadConfig } from '../src/server/config';
 import { gamesCollection } from '../src/shared/collections/games';
-import { newUserDocument } from '../src/shared/collections/users';
+import { BENCH_PASSWORD, benchPasswordHash, benchUser } from './bench-users';
 import type {
   Login,
   LoopReport,
@@ -21,7 +20,6 @@ import { envList, envNumber, mergeTimes, ms, now, percentile, type Benchmark } f
 import { nextMessage, startTsWorker, workerCountFor } from './workers';
 import { startFloorServer } from './ws-floor';
 
-const PASSWORD = 'bench-password';
 const PROBES = 10;
 
 /** A server the clients drive: where they connect, whom they log in as, and the write they all see. */
@@ -64,20 +62,11 @@ async function zeltoTarget(clientCount: number): Promise<Target> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelto-bench-'));
   const server = createServer(loadConfig({ DATA_DIR: dataDir, HOST: '127.0.0.1', DEMO_CONTENT: 'false' }));
   const { store } = server.services;
-  // Cheap hashes: the benchmark measures the live data, not scrypt.
-  const scrypt = await hashPassword(PASSWORD, 1024);
+  const scrypt = await benchPasswordHash();
   const logins = store.transaction(() =>
     Array.from({ length: clientCount }, (_, i) => {
       const email = `bench${i}@example.org`;
-      const doc = newUserDocument(
-        {
-          username: `Bench User ${i}`,
-          emails: [{ address: email, verified: false }],
-          services: { password: { scrypt } },
-        },
-        new Date(),
-      );
-      return { id: store.insert('users', doc)._id, email };
+      return { id: store.insert('users', benchUser(`Bench User ${i}`, email, scrypt))._id, email };
     }),
   );
   // The first user has a game with everyone, so that a change of their score goes to every client.
@@ -110,7 +99,7 @@ async function runLoop(target: Target, seconds: number, workerCount: number): Pr
     const input: WorkerInput = {
       wsUrl: target.wsUrl,
       logins: logins.filter((_, i) => i % workerCount === w),
-      password: PASSWORD,
+      password: BENCH_PASSWORD,
       allIds,
     };
     return startTsWorker(new URL('./live-data-worker.ts', import.meta.url), input);

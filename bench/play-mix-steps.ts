@@ -1,15 +1,13 @@
 // The realistic play mix in steps: bench players in the database, then, for a server set-up, steps of
 // more and more players in worker threads until p99 reaches 50 ms.
-import { hashPassword } from '../src/server/accounts/passwords';
 import type { Store } from '../src/server/store/types';
-import { newUserDocument } from '../src/shared/collections/users';
 import type { ServerProcess } from '../tests/support/server-process';
+import { BENCH_PASSWORD, benchPasswordHash, benchUser } from './bench-users';
 import { SUBSCRIPTIONS } from './play-mix-player';
 import type { ScaleWorkerInput, ScaleWorkerReport } from './scale-out-worker';
 import { envNumber, mergeTimes, ms, percentile } from './types';
 import { nextMessage, startTsWorker, workerCountFor } from './workers';
 
-export const PASSWORD = 'bench-password';
 /** The round trip 99 % of calls stay under; BENCH_P99_MS finds the saturation point on a busy machine. */
 export const P99_LIMIT_MS = envNumber('BENCH_P99_MS', 50);
 
@@ -49,20 +47,12 @@ export async function addPlayers(
   store: Store,
   count: number,
 ): Promise<Array<{ id: string; chatId: string }>> {
-  const scrypt = await hashPassword(PASSWORD, 1024);
+  const scrypt = await benchPasswordHash();
   const ids: string[] = [];
   for (let start = 0; start < count; start += 1000) {
     store.transaction(() => {
       for (let i = start; i < Math.min(count, start + 1000); i++) {
-        const doc = newUserDocument(
-          {
-            username: `Bench Player ${i}`,
-            emails: [{ address: `player${i}@example.org`, verified: false }],
-            services: { password: { scrypt } },
-          },
-          new Date(),
-        );
-        ids.push(store.insert('users', doc)._id);
+        ids.push(store.insert('users', benchUser(`Bench Player ${i}`, `player${i}@example.org`, scrypt))._id);
       }
     });
   }
@@ -94,7 +84,7 @@ async function runStep(
   const workers = Array.from({ length: workerCount }, (_, w) => {
     const input: ScaleWorkerInput = {
       players: chosen.filter((_, i) => i % workerCount === w),
-      password: PASSWORD,
+      password: BENCH_PASSWORD,
       thinkMs,
       warmUpMs: thinkMs[1],
     };
