@@ -116,9 +116,9 @@ async function runStep(
   };
 }
 
-export const held = (step: Step) => step.p99 < P99_LIMIT_MS && step.errors === 0 && step.lost === 0;
+const held = (step: Step) => step.p99 < P99_LIMIT_MS && step.errors === 0 && step.lost === 0;
 
-export function stepLine(processes: number, step: Step, seconds: number): string {
+function stepLine(processes: number, step: Step, seconds: number): string {
   return (
     `${processes} process${processes > 1 ? 'es' : '  '} ${String(step.players).padStart(6)} players: ` +
     `${(step.calls / seconds).toFixed(0).padStart(5)} calls/s  p50 ${ms(step.p50)}  p99 ${ms(step.p99)}  ` +
