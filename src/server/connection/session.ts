@@ -104,12 +104,8 @@ export class Session implements LoginSession {
     this.setLogin(userId, tokenHash);
   }
 
+  /** Signs out: on logout, or because the login token was revoked, here or by another process. */
   signOut(): void {
-    this.setLogin(null, null);
-  }
-
-  /** Signs out because the login token was revoked, here or by another process. */
-  tokenRevoked(): void {
     this.setLogin(null, null);
   }
 

@@ -48,7 +48,7 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
     const revoked = loginTokenHashes(event.before).filter((hash) => !kept.has(hash));
     if (revoked.length === 0) return;
     for (const session of sessions) {
-      if (session.tokenHash && revoked.includes(session.tokenHash)) session.tokenRevoked();
+      if (session.tokenHash && revoked.includes(session.tokenHash)) session.signOut();
     }
   });
 
