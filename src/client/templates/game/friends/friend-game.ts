@@ -2,15 +2,12 @@
 // with them is in progress; the game is then inserted, a vital vitamin spent and the start screen opened.
 // A game is made only with every picked friend in it: a friend without a game account stops the accept.
 import { PLAYER_STATUS } from '../../../../shared/codes';
-import type { GameDoc } from '../../../../shared/collections';
+import type { GameDoc, PublicUser } from '../../../../shared/collections';
 import type { MethodResult, SocialFriend } from '../../../../shared/contract';
 import type { GameServices } from '../game-services';
 
 /** A friend's game account as `getFriendByFacebookId` returns it: its `_id` and social id are read. */
-export interface FriendAccount {
-  _id: string;
-  services?: { facebook?: { id?: string } };
-}
+export type FriendAccount = Pick<PublicUser, '_id' | 'services'>;
 
 export type NewFriendGame = Omit<GameDoc, '_id' | 'users'> & {
   users: Array<{ _id: string; status: GameDoc['users'][number]['status']; correctas: 0; firstPlay?: true }>;
