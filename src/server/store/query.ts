@@ -86,7 +86,7 @@ function simpleMatcher(selector: Selector): Matcher | null {
   const entries = Object.entries(selector);
   if (entries.length !== 1) return null;
   const [path, value] = entries[0]!;
-  if (path.startsWith('$') || (typeof value !== 'string' && typeof value !== 'number')) return null;
+  if (path.startsWith('$') || !isIndexValue(value)) return null;
   const parts = path.split('.');
   return (doc) => valuesAt(doc, parts).includes(value);
 }
