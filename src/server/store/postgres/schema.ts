@@ -4,7 +4,7 @@
 export const CHANGE_CHANNEL = 'zelto_changes';
 
 /** A notification payload stays under PostgreSQL's 8000-byte limit; a larger document is read back. */
-export const PAYLOAD_LIMIT = 7900;
+const PAYLOAD_LIMIT = 7900;
 
 /** Lock key held while one process creates or upgrades the schema. */
 const SCHEMA_LOCK = 'zelto:schema';
