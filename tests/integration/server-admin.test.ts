@@ -41,7 +41,8 @@ describe.each(databases)('on $name', ({ settings }) => {
     dataDir = mkdtempSync(join(tmpdir(), 'zelto-admin-'));
     env = { DATA_DIR: dataDir, ...(await settings()) };
     server = await startTestServer({ env });
-  });
+    // The first set-up on PostgreSQL makes its cluster.
+  }, 60_000);
 
   afterEach(async () => {
     await server.close();
@@ -56,7 +57,9 @@ describe.each(databases)('on $name', ({ settings }) => {
       const { id } = await signUp(c, 'Ana Lopez');
       await c.subscribe('allUsers');
 
-      const roleChanged = () => c.waitFor((m) => m.msg === 'changed' && m.fields?.roles !== undefined, 5000);
+      // Each wait spans a cold start of the admin command, which a loaded machine slows down.
+      const roleChanged = () =>
+        c.waitFor((m) => m.msg === 'changed' && m.fields?.roles !== undefined, 15_000);
       const granted = roleChanged();
       expect((await admin('grant', 'ANA.lopez@example.org')).stdout).toMatch(/Ana Lopez is an administrator/);
       expect(await granted).toMatchObject({ fields: { roles: { __global_roles__: ['admin'] } } });
@@ -72,7 +75,7 @@ describe.each(databases)('on $name', ({ settings }) => {
     },
   );
 
-  test('an unknown user or a wrong command fails with a clear message', async () => {
+  test('an unknown user or a wrong command fails with a clear message', { timeout: 20_000 }, async () => {
     await expect(admin('grant', 'nobody@example.org')).rejects.toMatchObject({
       stderr: expect.stringMatching(/No user has/),
     });
