@@ -119,20 +119,15 @@ export class RelatedUsers {
       { fields: { _id: 1 } },
     );
     const joined: string[] = [];
-    this.link(
-      watched,
-      userId,
-      accounts.map((account) => account._id),
-      1,
-      joined,
-      true,
-    );
+    // A friendship links the caller to the friend as a game links its players.
+    const linked = [userId, ...accounts.map((account) => account._id)];
+    this.link(watched, userId, linked, 1, joined);
     this.tell(watched, joined, true);
   }
 
   /**
-   * Adds `delta` to the links between `userId` and each of `users` (the caller among them or, for
-   * friends, not); the ids whose link count leaves or reaches zero go into `moved`.
+   * Adds `delta` to the links between `userId` and each other of `users`, when `userId` is among them;
+   * the ids whose link count leaves or reaches zero go into `moved`.
    */
   private link(
     watched: Watched,
@@ -140,9 +135,8 @@ export class RelatedUsers {
     users: readonly string[],
     delta: 1 | -1,
     moved: string[],
-    always = false,
   ): void {
-    if (!always && !users.includes(userId)) return;
+    if (!users.includes(userId)) return;
     for (const other of new Set(users)) {
       if (other === userId) continue;
       const count = (watched.counts.get(other) ?? 0) + delta;
