@@ -48,8 +48,6 @@ export class OrderedIndex {
   private tree = new Int32Array(64);
   /** Documents that hold a value at the path other than one counted whole number. */
   private readonly others = new Set<string>();
-  /** The counted whole number of each document that holds one. */
-  private readonly counted = new Map<string, number>();
 
   constructor(readonly dotted: string) {
     this.path = dotted.split('.');
@@ -63,19 +61,18 @@ export class OrderedIndex {
     }
     // Counted before it joins `byValue`: a tree that grows is rebuilt from `byValue`.
     this.bump(value, 1);
-    this.counted.set(doc._id, value);
     let ids = this.byValue.get(value);
     if (!ids) this.byValue.set(value, (ids = new Set()));
     ids.add(doc._id);
   }
 
+  /** Takes out `doc` as it was added: the store never changes a stored document in place. */
   delete(doc: Doc): void {
-    this.others.delete(doc._id);
-    const value = this.counted.get(doc._id);
-    if (value === undefined) return;
-    this.counted.delete(doc._id);
-    const ids = this.byValue.get(value)!;
-    ids.delete(doc._id);
+    if (this.others.delete(doc._id)) return;
+    const value = countedValue(doc, this.path);
+    if (value === null) return;
+    const ids = this.byValue.get(value);
+    if (!ids?.delete(doc._id)) return;
     if (ids.size === 0) this.byValue.delete(value);
     this.bump(value, -1);
   }
