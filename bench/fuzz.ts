@@ -1,69 +1,49 @@
 // The protocol fuzzer against the real server process: a seeded stream of hostile frames over many
 // connections (FUZZ_FRAMES, FUZZ_CONNECTIONS; FUZZ_SEED replays a round), while a good client checks its
 // answers. Reports the frames sent, crashes, the server's memory, and the good client's latency.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startServerProcess, type ServerProcess } from '../tests/support/server-process';
 import { runFuzzRound } from './fuzz/round';
 import { fuzzTargets } from './fuzz/targets';
 import { envNumber, ms, percentile, type Benchmark } from './types';
 
-interface ServerProcess {
-  child: ChildProcess;
-  port: number;
+interface FuzzedServer extends ServerProcess {
   /** Collects garbage in the server and resolves with the heap still in use, in MB. */
   heapInUse(): Promise<number>;
-  /** Lines the server wrote to its error output. */
-  errors: string[];
   exited: () => boolean;
 }
 
-function startServer(dataDir: string): Promise<ServerProcess> {
+async function startServer(dataDir: string): Promise<FuzzedServer> {
   const probe = new URL('./fuzz/heap-probe.ts', import.meta.url).href;
-  const child = spawn(
-    process.execPath,
-    ['--expose-gc', '--import', 'tsx', '--import', probe, 'src/server/main.ts'],
+  const server = await startServerProcess(
     {
-      env: {
-        ...process.env,
-        DATA_DIR: dataDir,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        // Cheap hashes for the accounts the fuzzer makes; no rate limit, so frames reach the handlers.
-        SCRYPT_COST: '16',
-        WS_MESSAGES_PER_SECOND: '1000000',
-        WS_MESSAGE_BURST: '1000000',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      DATA_DIR: dataDir,
+      DEMO_CONTENT: 'true',
+      // No rate limit, so frames reach the handlers.
+      WS_MESSAGES_PER_SECOND: '1000000',
+      WS_MESSAGE_BURST: '1000000',
     },
+    { nodeArgs: ['--expose-gc', '--import', probe], stderr: 'pipe' },
   );
-  const errors: string[] = [];
-  let exited = false;
-  child.once('exit', () => (exited = true));
-  child.stderr!.on('data', (chunk: Buffer) => errors.push(...chunk.toString().split('\n').filter(Boolean)));
+  const { child } = server;
   const heapWaiters: Array<(mb: number) => void> = [];
+  child.stdout!.on('data', (chunk: Buffer) => {
+    for (const match of chunk.toString().matchAll(/heap in use: (\d+)/g)) {
+      heapWaiters.shift()?.(Number(match[1]) / 2 ** 20);
+    }
+  });
   const heapInUse = () =>
     new Promise<number>((resolve) => {
       heapWaiters.push(resolve);
       child.kill('SIGUSR2');
     });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    let resolved = false;
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      for (const match of chunk.toString().matchAll(/heap in use: (\d+)/g)) {
-        heapWaiters.shift()?.(Number(match[1]) / 2 ** 20);
-      }
-      const port = /serving on http:\/\/[^:]+:(\d+)/.exec(output)?.[1];
-      if (port && !resolved) {
-        resolved = true;
-        resolve({ child, port: Number(port), heapInUse, errors, exited: () => exited });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`The server exited with ${code}: ${errors.join('\n')}`)));
-  });
+  return {
+    ...server,
+    heapInUse,
+    exited: () => child.exitCode !== null || child.signalCode !== null,
+  };
 }
 
 interface MemorySnapshot {
@@ -74,7 +54,7 @@ interface MemorySnapshot {
   heap: number;
 }
 
-async function memory(server: ServerProcess): Promise<MemorySnapshot> {
+async function memory(server: FuzzedServer): Promise<MemorySnapshot> {
   const status = readFileSync(`/proc/${server.child.pid}/status`, 'utf8');
   const mb = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN) / 1024;
   return { rss: mb('VmRSS'), peak: mb('VmHWM'), heap: await server.heapInUse() };
@@ -105,7 +85,7 @@ export const fuzz: Benchmark = {
       let hostileStart = 0;
       let seconds = 0;
       const report = await runFuzzRound({
-        wsUrl: `ws://127.0.0.1:${server.port}/ws`,
+        wsUrl: server.wsUrl,
         seed,
         frames,
         connections,
@@ -148,7 +128,7 @@ export const fuzz: Benchmark = {
         latencyLine('after', report.latency.after, floor),
       ];
     } finally {
-      server.child.kill('SIGKILL');
+      await server.stop('SIGKILL');
       rmSync(dataDir, { recursive: true, force: true });
     }
   },
