@@ -8,7 +8,7 @@ import { seedIfEmpty } from '../src/server/content/seed';
 import { insertGame, roundPage } from '../tests/support/round';
 import { startTestServer } from '../tests/support/server';
 import { GAME_TYPE } from '../src/shared/codes';
-import { envNumber, ms, percentile, type Benchmark } from './types';
+import { ascending, envNumber, ms, percentile, type Benchmark } from './types';
 
 /** One frame at 60 frames a second. */
 const FRAME_MS = 1000 / 60;
@@ -50,7 +50,7 @@ const RECORD_DRAW = `(() => {
 })()`;
 
 function frameLine(name: string, times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
+  const sorted = ascending(times);
   const late = times.filter((time) => time > FRAME_MS * 1.5).length;
   return (
     `${name.padEnd(7)} ${String(times.length).padStart(5)} frames  p50 ${ms(percentile(sorted, 0.5))}  ` +

@@ -13,7 +13,7 @@ import { launchBrowser, phoneContext } from '../tests/support/browser';
 import { registerPlayer, type TestPlayer } from '../tests/support/players';
 import { startTestServer, type TestServer } from '../tests/support/server';
 import { LOGIN_TOKEN_KEY } from '../src/client/data/login-token';
-import { envNumber, percentile, type Benchmark } from './types';
+import { envNumber, median, type Benchmark } from './types';
 
 const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
@@ -100,13 +100,6 @@ async function coldAndWarm(
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  return percentile(
-    [...values].sort((a, b) => a - b),
-    0.5,
-  );
 }
 
 interface CaseResult {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { startServerProcess, type ServerProcess } from '../tests/support/server-process';
 import { runFuzzRound } from './fuzz/round';
 import { fuzzTargets } from './fuzz/targets';
-import { envNumber, ms, percentile, type Benchmark } from './types';
+import { ascending, envNumber, median, ms, percentile, type Benchmark } from './types';
 
 interface FuzzedServer extends ServerProcess {
   /** Collects garbage in the server and resolves with the heap still in use, in MB. */
@@ -63,7 +63,7 @@ async function memory(server: FuzzedServer): Promise<MemorySnapshot> {
 const memoryText = (m: MemorySnapshot) => `heap ${m.heap.toFixed(1)} MB, resident ${m.rss.toFixed(0)} MB`;
 
 function latencyLine(name: string, times: number[], floor: number): string {
-  const sorted = [...times].sort((a, b) => a - b);
+  const sorted = ascending(times);
   const p50 = percentile(sorted, 0.5);
   const p99 = percentile(sorted, 0.99);
   return `good client ${name.padEnd(7)} ${String(times.length).padStart(6)} exchanges  p50 ${ms(p50)} (${(p50 / floor).toFixed(1)}× the floor)  p99 ${ms(p99)}`;
@@ -106,11 +106,6 @@ export const fuzz: Benchmark = {
       });
       const after = await memory(server);
       // The floor: the quieter of the two quiet phases' medians.
-      const median = (times: number[]) =>
-        percentile(
-          [...times].sort((a, b) => a - b),
-          0.5,
-        );
       const floor = Math.min(median(report.latency.before), median(report.latency.after));
       const { tally } = report;
       const kinds = Object.entries(report.byKind).map(([kind, count]) => `${kind} ${count}`);

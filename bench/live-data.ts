@@ -16,7 +16,7 @@ import type {
   WorkerCommand,
   WorkerInput,
 } from './live-data-worker';
-import { envList, envNumber, mergeTimes, ms, now, percentile, type Benchmark } from './types';
+import { ascending, envList, envNumber, mergeTimes, ms, now, percentile, type Benchmark } from './types';
 import { nextMessage, startTsWorker, workerCountFor } from './workers';
 import { startFloorServer } from './ws-floor';
 
@@ -159,7 +159,7 @@ function describe(name: string, result: LoopResult): string[] {
     `${name}: set-up ${ms(result.setupMs)} (${result.failedSetups} failed), ${callsPerSecond(result).toFixed(0)} calls/s, ` +
       `p50 ${ms(percentile(all, 0.5))}, p99 ${ms(percentile(all, 0.99))}, errors ${result.errors}, connections lost ${result.lost}`,
     ...Object.entries(result.byOp).map(([op, times]) => {
-      const sorted = [...times].sort((a, b) => a - b);
+      const sorted = ascending(times);
       return `  ${op.padEnd(15)} ${(times.length / result.seconds).toFixed(0).padStart(6)}/s  p50 ${ms(percentile(sorted, 0.5))}  p99 ${ms(percentile(sorted, 0.99))}`;
     }),
     `  one write to every subscriber: p50 ${ms(percentile(result.fanOut, 0.5))}, max ${ms(result.fanOut.at(-1) ?? NaN)} (${result.fanOut.length}/${PROBES} probes reached everyone)`,

@@ -14,6 +14,15 @@ export function percentile(sorted: number[], p: number): number {
 /** A monotonic clock in milliseconds. */
 export const now = (): number => Number(process.hrtime.bigint()) / 1e6;
 
+/** A sorted copy of `values`, smallest first, for `percentile`. */
+export function ascending(values: number[]): number[] {
+  return [...values].sort((a, b) => a - b);
+}
+
+export function median(values: number[]): number {
+  return percentile(ascending(values), 0.5);
+}
+
 /** The round trips of all `reports`, by the name they were timed under. */
 export function mergeTimes(reports: Array<{ times: Record<string, number[]> }>): Record<string, number[]> {
   const merged: Record<string, number[]> = {};
