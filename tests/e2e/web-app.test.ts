@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { phoneContext } from '../support/browser';
 import { closeJourney, openJourney } from '../support/journey';
 import { registerPlayer, signedInPage } from '../support/players';
 import type { TestServer } from '../support/server';
@@ -24,7 +25,8 @@ interface Manifest {
 
 describe('the phone web app', () => {
   it('has a manifest with its icons, a theme colour and a touch icon', async () => {
-    const page = await (await browser.newContext()).newPage();
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
     await page.goto(`${server.url}/signin`);
     const head = page.locator('head');
     const manifestPath = await head.locator('link[rel=manifest]').getAttribute('href');
@@ -50,7 +52,7 @@ describe('the phone web app', () => {
       const picture = await page.request.get(server.url + src);
       expect(picture.headers()['content-type'], src).toBe('image/png');
     }
-    await page.context().close();
+    await context.close();
   });
 
   it.each([
