@@ -140,20 +140,19 @@ export async function mostHeld(
   const { seconds, thinkMs } = settings;
   // A first, uncounted round warms the processes up (code compiled, caches filled).
   await runStep(servers, players, start, thinkMs[1] / 1000, thinkMs);
-  let good: Step | null = null;
-  let bad: Step | null = null;
-  for (let count = start; count <= players.length && !bad; count = Math.round(count * 1.5)) {
+  // The most players held so far, and the fewest not held.
+  const found: { good: Step | null; bad: Step | null } = { good: null, bad: null };
+  const tryStep = async (count: number) => {
     const step = await runStep(servers, players, count, seconds, thinkMs);
     lines.push(stepLine(servers.length, step, seconds));
-    if (held(step)) good = step;
-    else bad = step;
+    if (held(step)) found.good = step;
+    else found.bad = step;
+  };
+  for (let count = start; count <= players.length && !found.bad; count = Math.round(count * 1.5)) {
+    await tryStep(count);
   }
-  for (let i = 0; i < 2 && good && bad; i++) {
-    const middle = Math.round((good.players + bad.players) / 2);
-    const step = await runStep(servers, players, middle, seconds, thinkMs);
-    lines.push(stepLine(servers.length, step, seconds));
-    if (held(step)) good = step;
-    else bad = step;
+  for (let i = 0; i < 2 && found.good && found.bad; i++) {
+    await tryStep(Math.round((found.good.players + found.bad.players) / 2));
   }
-  return good;
+  return found.good;
 }
