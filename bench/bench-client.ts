@@ -7,6 +7,11 @@ import {
   type WireError,
 } from '../src/shared/protocol';
 
+/** A loopback address of its own for client `i`. */
+export function loopbackAddress(i: number): string {
+  return `127.${1 + Math.floor(i / 62_500)}.${Math.floor(i / 250) % 250}.${(i % 250) + 1}`;
+}
+
 export class BenchClient {
   private readonly pending = new Map<string, (message: ServerMessage) => void>();
   private nextId = 0;

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { createServer } from '../src/server/app';
 import { loadConfig } from '../src/server/config';
 import { gamesCollection } from '../src/shared/collections/games';
+import { loopbackAddress } from './bench-client';
 import { BENCH_PASSWORD, benchPasswordHash, benchUser } from './bench-users';
 import type {
   Login,
@@ -40,11 +41,6 @@ interface LoopResult {
   errors: number;
   /** Time for one write to reach every client, per complete probe, sorted. */
   fanOut: number[];
-}
-
-/** A loopback address of its own for client `i`. */
-export function loopbackAddress(i: number): string {
-  return `127.${1 + Math.floor(i / 62_500)}.${Math.floor(i / 250) % 250}.${(i % 250) + 1}`;
 }
 
 async function floorTarget(clientCount: number): Promise<Target> {
