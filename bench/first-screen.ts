@@ -10,9 +10,8 @@ import { build } from 'vite';
 import { precompress } from '../scripts/precompress';
 import { seedIfEmpty } from '../src/server/content/seed';
 import { launchBrowser, phoneContext } from '../tests/support/browser';
-import { registerPlayer, type TestPlayer } from '../tests/support/players';
+import { registerPlayer, storeLogin, type TestPlayer } from '../tests/support/players';
 import { startTestServer, type TestServer } from '../tests/support/server';
-import { LOGIN_TOKEN_KEY } from '../src/client/data/login-token';
 import { envNumber, median, type Benchmark } from './types';
 
 const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
@@ -73,15 +72,7 @@ async function coldAndWarm(
 ): Promise<{ cold: Load; warm: Load }> {
   const context = await phoneContext(browser);
   try {
-    if (player) {
-      const login = JSON.stringify({ token: player.token, expires: Date.now() + 86_400_000 });
-      await context.addInitScript(
-        ([key, stored]) => {
-          if (!localStorage.getItem(key)) localStorage.setItem(key, stored);
-        },
-        [LOGIN_TOKEN_KEY, login] as const,
-      );
-    }
+    if (player) await storeLogin(context, player);
     const page = await context.newPage();
     const counters = await watchNetwork(await context.newCDPSession(page));
     await page.goto(url, { waitUntil: 'commit' });

@@ -92,6 +92,17 @@ export async function callAs(
   }
 }
 
+/** Stores `player`'s login in every page of `context` that has none yet, as an earlier visit would. */
+export async function storeLogin(context: BrowserContext, player: TestPlayer): Promise<void> {
+  const login = JSON.stringify({ token: player.token, expires: Date.now() + DAY_MS });
+  await context.addInitScript(
+    ([key, stored]) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, stored);
+    },
+    [LOGIN_TOKEN_KEY, login] as const,
+  );
+}
+
 /**
  * A phone page on which `player` is signed in from the first load (a stored login), opened at `path`.
  * With `clock`, the page runs on Playwright's clock from its first script, so that a journey can jump
@@ -106,13 +117,7 @@ export async function signedInPage(
 ): Promise<PlayerPage> {
   const context = await phoneContext(browser, options.context);
   if (options.clock) await context.clock.install();
-  const login = JSON.stringify({ token: player.token, expires: Date.now() + DAY_MS });
-  await context.addInitScript(
-    ([key, stored]) => {
-      if (!localStorage.getItem(key)) localStorage.setItem(key, stored);
-    },
-    [LOGIN_TOKEN_KEY, login] as const,
-  );
+  await storeLogin(context, player);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.log(`[browser] ${error.message}`));
   await page.goto(server.url + path);
