@@ -51,6 +51,29 @@ function runAsOwner(program: string, args: string[]): void {
   execFileSync(command, commandArgs, { stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
+/**
+ * Starts the cluster on a free port and returns it. Another process may take the port between the probe
+ * and the start, so a refused start is tried again on a new port.
+ */
+async function startOnFreePort(bin: string, dir: string, dataDir: string): Promise<number> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const options = [
+      `-p ${port}`,
+      `-k ${dir}`,
+      "-c listen_addresses='127.0.0.1'",
+      '-c fsync=off',
+      '-c max_connections=200',
+    ].join(' ');
+    try {
+      runAsOwner(join(bin, 'pg_ctl'), ['-D', dataDir, '-l', join(dir, 'log'), '-o', options, '-w', 'start']);
+      return port;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
 export async function startPostgresCluster(): Promise<PostgresCluster> {
   const bin = binDir();
   const dir = mkdtempSync(join(tmpdir(), 'zelto-pg-'));
@@ -62,7 +85,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
       throw new Error(`Running as root, but there is no postgres user. ${INSTALL_HINT}`);
     chownSync(dir, Number(owner.stdout), Number(group.stdout));
   }
-  const port = await freePort();
+  let port: number;
   try {
     runAsOwner(join(bin, 'initdb'), [
       '-D',
@@ -75,14 +98,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
       'UTF8',
       '--no-sync',
     ]);
-    const options = [
-      `-p ${port}`,
-      `-k ${dir}`,
-      "-c listen_addresses='127.0.0.1'",
-      '-c fsync=off',
-      '-c max_connections=200',
-    ].join(' ');
-    runAsOwner(join(bin, 'pg_ctl'), ['-D', dataDir, '-l', join(dir, 'log'), '-o', options, '-w', 'start']);
+    port = await startOnFreePort(bin, dir, dataDir);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     const output = (error as { stderr?: Buffer }).stderr?.toString() ?? (error as Error).message;
