@@ -11,15 +11,17 @@ import { recipes, type Recipe } from './recipes';
 import { renderPng } from './render';
 import { encodeWav } from './wav';
 
-const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const here = dirname(fileURLToPath(import.meta.url));
+const repoRoot = join(here, '..', '..');
 const rendererVersion: string = createRequire(import.meta.url)('@resvg/resvg-js/package.json').version;
-/** The PNG encoder's own source: a change to it makes every picture again. */
-const encoderSource = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'png-palette.ts'), 'utf8');
 
 /** Per output path: the hash of what it was made from and the hash of the bytes made. */
 type RenderCache = Record<string, { source: string; output: string }>;
 
 const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
+
+/** The hash of the PNG encoder's own source: a change to it makes every picture again. */
+const encoderHash = sha256(readFileSync(join(here, 'png-palette.ts'), 'utf8'));
 
 function readOrNothing(file: string): Buffer | undefined {
   try {
@@ -49,7 +51,7 @@ function prepare(recipe: Recipe): Made {
     case 'png': {
       const svg = recipe.svg();
       return {
-        source: sha256(`${rendererVersion}\n${sha256(encoderSource)}\n${recipe.width}\n${svg}`),
+        source: sha256(`${rendererVersion}\n${encoderHash}\n${recipe.width}\n${svg}`),
         bytes: () => renderPng(svg, recipe.width),
       };
     }
