@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phoneContext } from '../support/browser';
 import { closeJourney, openJourney } from '../support/journey';
 import { registerPlayer, signedInPage } from '../support/players';
+import { atPath } from '../support/round';
 import type { TestServer } from '../support/server';
 
 let server: TestServer;
@@ -20,7 +21,7 @@ async function titleIs(page: Page, title: string): Promise<void> {
 
 async function tapTo(page: Page, path: string): Promise<void> {
   await page.locator(`.menu-list a[href="${path}"]`).tap();
-  await page.waitForURL((url) => url.pathname === path);
+  await atPath(page, path);
 }
 
 describe('page title', () => {
@@ -30,7 +31,7 @@ describe('page title', () => {
     await page.goto(server.url + '/forgot_password');
     await titleIs(page, '¿Olvidaste tu contraseña? · Zelto');
     await page.tap('.cancel-btn');
-    await page.waitForURL((url) => url.pathname === '/signin');
+    await atPath(page, '/signin');
     await titleIs(page, 'Iniciar sesión · Zelto');
     await context.close();
   });
@@ -49,7 +50,7 @@ describe('page title', () => {
     expect(await page.getAttribute('html', 'lang')).toBe('es');
 
     await page.locator('.navbar .back').tap();
-    await page.waitForURL((url) => url.pathname === '/menu/perfil');
+    await atPath(page, '/menu/perfil');
     await titleIs(page, 'Perfil · Zelto');
     await context.close();
   });

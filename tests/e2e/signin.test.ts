@@ -6,6 +6,7 @@ import { LOGIN_TOKEN_KEY } from '../../src/client/data/login-token';
 import { phoneContext } from '../support/browser';
 import { registerPlayer } from '../support/players';
 import { closeJourney, openJourney } from '../support/journey';
+import { atPath } from '../support/round';
 import type { TestServer } from '../support/server';
 
 let server: TestServer;
@@ -29,7 +30,6 @@ async function openPage(path: string, locale = 'es-ES'): Promise<Page> {
   return page;
 }
 
-const atPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const text = (page: Page, selector: string) => () => page.textContent(selector);
 
 async function fill(page: Page, form: string, fields: Record<string, string>): Promise<void> {
