@@ -2,14 +2,14 @@
 import { QUESTION_STATUS } from '../../shared/codes';
 import { questionsCollection, type QuestionDoc } from '../../shared/collections/questions';
 import { suggestionSchema } from '../../shared/suggestion';
+import { parseInput } from '../../shared/text-checks';
 import { accountLanguage } from '../accounts/language';
 import { signedInUser } from './caller';
-import { parseParams } from './params';
 import type { MethodContext } from './types';
 
 /** Stores the caller's suggestion as a pending question. */
 export function addNewQuestion(ctx: MethodContext, ...params: unknown[]): void {
-  const [suggestion] = parseParams('addNewQuestion', [suggestionSchema], params);
+  const suggestion = parseInput(suggestionSchema, params[0]);
   const user = signedInUser(ctx);
   ctx.store.transaction(() => {
     const [last] = ctx.store.find('questions', {}, { sort: { code: -1 }, limit: 1, fields: { code: 1 } });

@@ -1,10 +1,10 @@
 // Players' technical support requests, mailed to the support address.
 import { ZeltoError } from '../../shared/protocol';
 import { supportRequestSchema, type SupportRequest } from '../../shared/support-request';
+import { parseInput } from '../../shared/text-checks';
 import { AttemptLimiter } from '../accounts/attempt-limiter';
 import type { MailMessage } from '../mail/types';
 import { signedInUser } from './caller';
-import { parseParams } from './params';
 import type { MethodContext } from './types';
 
 /** Requests one player may send within an hour. */
@@ -54,7 +54,7 @@ function limiterOf(ctx: MethodContext): AttemptLimiter {
 /** Mails the caller's support request, with their user id, to the support address. */
 export async function sendSupportRequest(ctx: MethodContext, ...params: unknown[]): Promise<void> {
   const user = signedInUser(ctx);
-  const [request] = parseParams('sendSupportRequest', [supportRequestSchema], params);
+  const request = parseInput(supportRequestSchema, params[0]);
   const limiter = limiterOf(ctx);
   await limiter.refuseWhileOver(
     user._id,
