@@ -62,7 +62,8 @@ const FIELD_NAMES: Readonly<Record<RefusedField, string>> = {
   message: 'A message',
 };
 
-const CHECKS: ReadonlySet<string> = new Set<RefusalCheck>([
+/** Every check's name. */
+export const REFUSAL_CHECKS: ReadonlySet<string> = new Set<RefusalCheck>([
   'required',
   'too-long',
   'category',
@@ -98,7 +99,7 @@ export function refusalReason(refusal: Refusal): string {
 export function isRefusal(value: unknown): value is Refusal {
   if (typeof value !== 'object' || value === null) return false;
   const { check, field, limit } = value as Record<string, unknown>;
-  if (typeof check !== 'string' || !CHECKS.has(check)) return false;
+  if (typeof check !== 'string' || !REFUSAL_CHECKS.has(check)) return false;
   const knownField = typeof field === 'string' && Object.hasOwn(FIELD_NAMES, field);
   if (check === 'malformed') return field === undefined || knownField;
   if (check === 'different-answers' || check === 'signed-out') return true;
