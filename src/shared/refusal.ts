@@ -62,16 +62,18 @@ const FIELD_NAMES: Readonly<Record<RefusedField, string>> = {
   message: 'A message',
 };
 
+const CHECK_NAMES: Readonly<Record<RefusalCheck, true>> = {
+  required: true,
+  'too-long': true,
+  category: true,
+  'different-answers': true,
+  email: true,
+  malformed: true,
+  'signed-out': true,
+};
+
 /** Every check's name. */
-export const REFUSAL_CHECKS: ReadonlySet<string> = new Set<RefusalCheck>([
-  'required',
-  'too-long',
-  'category',
-  'different-answers',
-  'email',
-  'malformed',
-  'signed-out',
-]);
+export const REFUSAL_CHECKS: ReadonlySet<string> = new Set(Object.keys(CHECK_NAMES));
 
 /** The refusal in English, for the error's reason and the logs. */
 export function refusalReason(refusal: Refusal): string {

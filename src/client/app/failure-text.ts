@@ -42,7 +42,7 @@ const ANSWER_NUMBERS: Partial<Record<RefusedField, string>> = {
   incorrecta3: ' 3',
 };
 
-/** What the server's refusals without a check say, by the error's code; any other failure says `failed`. */
+/** What the server's refusals without a check say, by the error's code. */
 const STATUS_KEYS: Readonly<Record<number, string>> = {
   400: 'The server could not take what was sent',
   403: 'You may not do this',
@@ -59,18 +59,26 @@ function fieldLabel(field: RefusedField): string {
 
 /** A check's refusal as a sentence. */
 export function refusalText(refusal: Refusal): string {
-  if (refusal.check === 'required' || refusal.check === 'too-long') {
-    return t(CHECK_KEYS[refusal.check], fieldLabel(refusal.field), 'limit' in refusal ? refusal.limit : 0);
+  switch (refusal.check) {
+    case 'required':
+      return t(CHECK_KEYS[refusal.check], fieldLabel(refusal.field));
+    case 'too-long':
+      return t(CHECK_KEYS[refusal.check], fieldLabel(refusal.field), refusal.limit);
+    default:
+      return t(CHECK_KEYS[refusal.check]);
   }
-  return t(CHECK_KEYS[refusal.check]);
 }
 
-/** A failure as a sentence: the check it names, else what its code says, else that it failed. */
+/**
+ * A failure as a sentence: a check's refusal, or an error with one as its details; else what the error's
+ * code says; else that it did not work (a lost connection, a failure of the client itself).
+ */
 export function failureText(failure: unknown): string {
   if (isRefusal(failure)) return refusalText(failure);
-  if (!failure || typeof failure !== 'object') return t('It did not work; try again');
-  if ('details' in failure && isRefusal(failure.details)) return refusalText(failure.details);
-  const code = 'error' in failure ? failure.error : undefined;
-  if (typeof code === 'number' && Object.hasOwn(STATUS_KEYS, code)) return t(STATUS_KEYS[code]!);
+  if (failure && typeof failure === 'object') {
+    if ('details' in failure && isRefusal(failure.details)) return refusalText(failure.details);
+    const code = 'error' in failure ? failure.error : undefined;
+    if (typeof code === 'number' && Object.hasOwn(STATUS_KEYS, code)) return t(STATUS_KEYS[code]!);
+  }
   return t('It did not work; try again');
 }
