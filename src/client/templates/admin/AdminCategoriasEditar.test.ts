@@ -6,6 +6,7 @@ import { fake, resetFake } from '../../testing/fake-data';
 import { category } from './testing/documents';
 import { mountScreen } from '../../testing/mount-screen';
 import { ADMIN_ROUTES } from './testing/admin-routes';
+import { log } from '../../app/log';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../router', async () => {
@@ -82,12 +83,13 @@ describe('category editor', () => {
   });
 
   it("logs a refused save, shows the server's reason and stays", async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     const { router } = await open();
     await wrapper.find('form').trigger('submit');
-    fake.translatedUpdates[0]!.answer(new ZeltoError(403, 'Access denied'));
+    const refusal = new ZeltoError(403, 'Access denied');
+    fake.translatedUpdates[0]!.answer(refusal);
     await flushPromises();
-    expect(log).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledExactlyOnceWith('Saving the category was refused', refusal);
     expect(wrapper.find('.save-error').text()).toBe('Access denied');
     expect(router.currentRoute.value.name).toBe('admin.categorias.editar');
   });
