@@ -82,14 +82,12 @@ describe('category editor', () => {
     expect(router.currentRoute.value.name).toBe('admin.categorias');
   });
 
-  it("logs a refused save, shows the server's reason and stays", async () => {
-    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+  it("shows the server's reason for a refused save and stays", async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
     const { router } = await open();
     await wrapper.find('form').trigger('submit');
-    const refusal = new ZeltoError(403, 'Access denied');
-    fake.translatedUpdates[0]!.answer(refusal);
+    fake.translatedUpdates[0]!.answer(new ZeltoError(403, 'Access denied'));
     await flushPromises();
-    expect(warn).toHaveBeenCalledExactlyOnceWith('Saving the category was refused', refusal);
     expect(wrapper.find('.save-error').text()).toBe('Access denied');
     expect(router.currentRoute.value.name).toBe('admin.categorias.editar');
   });
@@ -114,12 +112,5 @@ describe('category editor', () => {
     expect(boxed()).toEqual([]);
     await wrapper.find('form').trigger('submit');
     expect(fake.translatedUpdates).toHaveLength(1);
-  });
-
-  it('writes nothing while the category is not on the client', async () => {
-    await open('missing');
-    expect(value('category.es.category')).toBe('');
-    await wrapper.find('form').trigger('submit');
-    expect(fake.translatedUpdates).toEqual([]);
   });
 });

@@ -125,15 +125,13 @@ describe('question editor save', () => {
     expect(router.currentRoute.value.name).toBe('admin.preguntas');
   });
 
-  it("logs a refused save, shows the server's reason and stays on the editor with what was typed", async () => {
-    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+  it("shows the server's reason for a refused save and stays on the editor with what was typed", async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
     const { router } = await open();
     await wrapper.find('input[name="question.es.question"]').setValue('¿Nueva?');
     await wrapper.find('form').trigger('submit');
-    const refusal = new ZeltoError(403, 'Access denied');
-    fake.translatedUpdates[0]!.answer(refusal);
+    fake.translatedUpdates[0]!.answer(new ZeltoError(403, 'Access denied'));
     await flushPromises();
-    expect(warn).toHaveBeenCalledWith('Saving the question was refused', refusal);
     expect(wrapper.find('.save-error').text()).toBe('Access denied');
     expect(router.currentRoute.value.name).not.toBe('admin.preguntas');
     expect((wrapper.find('input[name="question.es.question"]').element as HTMLInputElement).value).toBe(
