@@ -15,7 +15,7 @@ export function gameMethod<N extends GameMethodName, S extends ArgumentsSchema<M
 ): GameMethod<N> {
   return {
     params,
-    async call(ctx, sent) {
+    async handle(ctx, sent) {
       const result = v.safeParse(params, sent, { abortEarly: true });
       if (!result.success) throw new ZeltoError(400, `${name}: ${result.issues[0].message}`);
       return run(ctx, result.output);
