@@ -1,6 +1,6 @@
 // The round in a player's phone: starting a game, the screens of one question (draw, category, question,
 // feedback), the client state they keep, and a game put in place for journeys that start mid-round.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { SESSION_PREFIX } from '../../src/client/data/session';
 import { PLAYER_STATUS, type GameType } from '../../src/shared/codes';
 import type { GameDoc, GamePlayer } from '../../src/shared/collections';
@@ -110,15 +110,16 @@ export function insertGame(
   return server.services.store.insert('games', { type, createdAt: new Date(), users }) as GameDoc;
 }
 
-/** A phone page signed in as `player`, with `game` as the current game, opened at `path`. */
+/** A phone page (or one of `context`'s size) signed in as `player`, with `game` as the current game, at `path`. */
 export async function roundPage(
   browser: Browser,
   server: TestServer,
   player: TestPlayer,
   game: GameDoc,
   path = '/game/start',
+  context?: BrowserContextOptions,
 ): Promise<PlayerPage> {
-  const opened = await signedInPage(browser, server, player, '/');
+  const opened = await signedInPage(browser, server, player, '/', { context });
   const entries = [
     [SESSION_PREFIX + 'gameObject', JSON.stringify(encodeValue(game))],
     [SESSION_PREFIX + 'gamePlaying', JSON.stringify(path)],
