@@ -126,10 +126,12 @@ describe.each(SHORT_WINDOWS)('the round screens in %s', (_name, window) => {
       question: {
         question: '¿Quién construyó el arca?',
         correcta: 'Noé',
-        answers: ['Noé', 'Moisés', 'Abraham', 'David'].map((answer, n) => ({
-          _id: n === 0 ? 'correcta' : `incorrecta${n}`,
-          answer,
-        })),
+        answers: [
+          { _id: 'correcta', answer: 'Noé' },
+          { _id: 'incorrecta1', answer: 'Moisés' },
+          { _id: 'incorrecta2', answer: 'Abraham' },
+          { _id: 'incorrecta3', answer: 'David' },
+        ],
       },
     };
     const play = await roundPage(browser, server, me, asked, '/game/play', window);
