@@ -1,4 +1,5 @@
-// Menu pages and the admin screens on a 375 × 667 phone: titles whole, lists and editors within the width.
+// Menu pages, the admin screens and the group screens on a 375 × 667 phone: titles, names and heads whole,
+// lists and editors within the width.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertSuggestion, seedCategories } from '../support/content';
@@ -157,7 +158,7 @@ function drawnTexts(page: Page, selector: string) {
 }
 
 describe('the group screens', () => {
-  it('wrap long member names in the group ranking instead of cutting them', async () => {
+  it('wrap long member names in the group ranking instead of cutting them, under whole score heads', async () => {
     const store = server.services.store;
     const players = await Promise.all(
       ['Pablo Rodriguez', 'Maximiliano Valenzuela'].map((name) => registerPlayer(server, { name })),
@@ -174,6 +175,10 @@ describe('the group screens', () => {
     const names = await drawnTexts(page, '.group-stats .name-line');
     expect(names.map(({ text }) => text)).toEqual(['Pablo Rodriguez', 'Maximiliano Valenzuela']);
     expect(names.filter(({ cut }) => cut)).toEqual([]);
+    // The score heads are whole, within the list's width.
+    const heads = await drawnTexts(page, '.group-head .heads > span');
+    const list = await page.locator('.group-stats').evaluate((element) => element.getBoundingClientRect());
+    expect(heads.filter(({ cut, left, right }) => cut || left < list.left || right > list.right)).toEqual([]);
     await context.close();
   });
 
