@@ -8,7 +8,7 @@ import type { CategoryDoc } from '../../src/shared/collections';
 import { phoneContext } from '../support/browser';
 import { seedCategories } from '../support/content';
 import { registerPlayer, signedInPage } from '../support/players';
-import { insertGame, roundPage } from '../support/round';
+import { askedGame, insertGame, roundPage } from '../support/round';
 import { closeJourney, openJourney } from '../support/journey';
 import type { TestServer } from '../support/server';
 
@@ -120,20 +120,7 @@ describe.each(SHORT_WINDOWS)('the round screens in %s', (_name, window) => {
     expect(await outsideWindow(start.page, startParts)).toEqual([]);
     await start.context.close();
 
-    const asked: GameObject = {
-      ...game,
-      category: { ...(server.services.store.findOne('categories', {}) as CategoryDoc) },
-      question: {
-        question: '¿Quién construyó el arca?',
-        correcta: 'Noé',
-        answers: [
-          { _id: 'correcta', answer: 'Noé' },
-          { _id: 'incorrecta1', answer: 'Moisés' },
-          { _id: 'incorrecta2', answer: 'Abraham' },
-          { _id: 'incorrecta3', answer: 'David' },
-        ],
-      },
-    };
+    const asked = askedGame(server, game);
     const play = await roundPage(browser, server, me, asked, '/game/play', window);
     await play.page.locator('#answers li').first().waitFor();
     const powerUps = [1, 2, 3, 4].map((n) => `#play .powerups a:nth-child(${n})`);

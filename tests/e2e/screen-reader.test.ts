@@ -3,14 +3,12 @@
 // by itself, power-ups with their cost, and the seconds and the result in a live region.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { GameObject } from '../../src/client/data/session';
 import { GAME_TYPE } from '../../src/shared/codes';
-import type { CategoryDoc } from '../../src/shared/collections';
 import { phoneContext } from '../support/browser';
 import { seedCategories } from '../support/content';
 import { closeJourney, openJourney, type Journey } from '../support/journey';
 import { registerPlayer, signedInPage } from '../support/players';
-import { insertGame, roundPage } from '../support/round';
+import { askedGame, insertGame, roundPage } from '../support/round';
 
 let journey: Journey;
 
@@ -123,21 +121,7 @@ describe.each(['es', 'en'] as const)('a screen reader on %s screens', (lang) => 
 
   it('names the power-ups with their cost, says the seconds and the result, and answers on Space', async () => {
     const player = await registerPlayer(journey.server, { lang });
-    const category = journey.server.services.store.findOne('categories', {}) as CategoryDoc;
-    const game: GameObject = {
-      ...insertGame(journey.server, GAME_TYPE.INDIVIDUAL, [player]),
-      category: { ...category },
-      question: {
-        question: '¿Quién construyó el arca?',
-        correcta: 'Noé',
-        answers: [
-          { _id: 'incorrecta1', answer: 'Moisés' },
-          { _id: 'correcta', answer: 'Noé' },
-          { _id: 'incorrecta2', answer: 'Abraham' },
-          { _id: 'incorrecta3', answer: 'David' },
-        ],
-      },
-    };
+    const game = askedGame(journey.server, insertGame(journey.server, GAME_TYPE.INDIVIDUAL, [player]));
     const { context, page } = await roundPage(journey.browser, journey.server, player, game, '/game/play');
     await page.locator('#answers li').first().waitFor();
     const names = await page
