@@ -5,7 +5,7 @@
 // the checks of local writes load once the page has loaded, the phone bridge only in the phone build.
 import { createApp, watch } from 'vue';
 import App from './App.vue';
-import { applyColumnWidth, columnWidth } from './app/column';
+import { fitColumn } from './app/column';
 import { installGlobals } from './app/globals';
 import { isPhone } from './app/native-platform';
 import type { PhoneHooks } from './app/phone';
@@ -46,8 +46,7 @@ const phoneHooks: PhoneHooks = {
 };
 
 function startUp(): void {
-  const column = columnWidth(window.innerWidth, window.innerHeight);
-  applyColumnWidth(document.documentElement, column);
+  const column = fitColumn(document.documentElement, window);
   runStartup(
     {
       signedInOrResuming: Accounts.userId() !== null || Accounts.loggingIn(),
