@@ -4,7 +4,6 @@ import type { FixtureAccount } from '../social/fixtures';
 import { handleSocialRoute } from '../social/picture-routes';
 import { FileCache } from './file-cache';
 import { translationTableRoute } from './i18n-route';
-import { securityHeaders, type SecuritySettings } from './security-headers';
 import { sendText, serveClient } from './static-files';
 
 export interface HttpRoutes {
@@ -14,13 +13,14 @@ export interface HttpRoutes {
   spanishTable: string;
   /** Fixture accounts when the social network stand-in is on, else null. */
   socialAccounts: FixtureAccount[] | null;
-  security: SecuritySettings;
+  /** The security headers of every answer to `req`. */
+  securityHeaders: (req: IncomingMessage) => Record<string, string>;
 }
 
 export function createRequestHandler(routes: HttpRoutes) {
   const files = new FileCache();
   const sendTranslationTable = translationTableRoute(routes.spanishTable);
-  const headersFor = securityHeaders(routes.security);
+  const headersFor = routes.securityHeaders;
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
       for (const [name, value] of Object.entries(headersFor(req))) res.setHeader(name, value);
