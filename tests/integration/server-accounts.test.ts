@@ -163,6 +163,18 @@ describe('password login', () => {
     expect((await login(await client('203.0.113.2'), 'Ana Lopez', 'secret1')).error).toBeUndefined();
   });
 
+  test('25 players signing in together behind one address all get in', async () => {
+    // Hashes as slow as in production, so that the logins' checks overlap.
+    await server.close();
+    server = await startTestServer({ now: () => clock, env: { TRUST_PROXY: 'true', SCRYPT_COST: '16384' } });
+    const school = '198.51.100.7';
+    const names = Array.from({ length: 25 }, (_, i) => `Player ${i}`);
+    for (const name of names) await signUp(await client(school), name);
+    const connections = await Promise.all(names.map(() => client(school)));
+    const answers = await Promise.all(connections.map((c, i) => login(c, names[i]!, 'secret1')));
+    expect(answers.map((answer) => answer.error?.message)).toEqual(names.map(() => undefined));
+  });
+
   test('an account attacked from many addresses is slowed down, and its owner still signs in', async () => {
     for (let i = 0; i < 13; i++) {
       expect((await login(await client(`198.51.100.${i}`), 'Ana Lopez', 'wrong!')).error?.error).toBe(403);
