@@ -7,6 +7,7 @@ import type { MethodHandlers } from '../../src/server/methods/types';
 import type { Publication } from '../../src/server/publications/types';
 import { MAX_FRAME_BYTES, type ServerMessage } from '../../src/shared/protocol';
 import { startTestServer, type TestServer, type TestServerOptions } from '../support/server';
+import { startServerProcess } from '../support/server-process';
 import { WsTestClient } from '../support/ws-client';
 import { untyped } from '../support/untyped-store';
 
@@ -171,20 +172,24 @@ describe('bad input', () => {
   });
 
   test('a frame over 64 KiB closes only that connection, with 1009 every time', async () => {
-    await start();
-    const other = await client();
-    const frame = JSON.stringify({
-      msg: 'method',
-      id: '1',
-      method: 'x',
-      params: ['a'.repeat(16 * MAX_FRAME_BYTES)],
-    });
-    const bigs = await Promise.all(Array.from({ length: 8 }, () => client()));
-    bigs.forEach((big) => big.sendRaw(frame));
-    const closes = await Promise.all(bigs.map((big) => big.waitForClose()));
-    expect(closes.map((close) => close.code)).toEqual(bigs.map(() => 1009));
-    expect((await other.call('logout')).error).toBeUndefined();
-  });
+    // A server of its own process, so that the client is still sending when the server refuses.
+    const own = await startServerProcess({ DATA_DIR: ':memory:' });
+    try {
+      const other = await WsTestClient.open(own.wsUrl);
+      const frame = 'a'.repeat(64 * MAX_FRAME_BYTES);
+      const codes: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        const big = await WsTestClient.open(own.wsUrl);
+        big.sendRaw(frame);
+        codes.push((await big.waitForClose()).code);
+      }
+      expect(codes).toEqual(codes.map(() => 1009));
+      expect((await other.call('logout')).error).toBeUndefined();
+      other.close();
+    } finally {
+      await own.stop();
+    }
+  }, 30_000);
 
   test('a msg that throws when made a text is refused like any bad message, and nothing is logged', async () => {
     await start();
