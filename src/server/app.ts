@@ -129,6 +129,8 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
     socialAccessToken: (userId) => socialAccessToken({ services, vault }, userId),
   };
 
+  // One log of the failures that clients can cause, bounded for the whole server.
+  const failures = new FailureLog({ now: Date.now, write: (line) => console.error(line) });
   const headersFor = securityHeaders({
     socialPictureBase: config.socialPictureBase,
     pictureOrigins: config.pictureOrigins,
@@ -140,11 +142,12 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
       spanishTable: SPANISH_TABLE,
       socialAccounts: config.socialMode === 'local' ? fixtureAccounts : null,
       securityHeaders: headersFor,
+      failures,
     }),
   );
   const messageRate = { perSecond: config.wsMessagesPerSecond, burst: config.wsMessageBurst };
   // Before the hub: a new game's opponent is on its way before the game itself.
-  const related = new RelatedUsers(store, (userId) => socialFriendIds(services, userId));
+  const related = new RelatedUsers(store, (userId) => socialFriendIds(services, userId), failures);
   const hub = new ObserverHub(store);
   const endpoint: WebSocketEndpoint = attachWebSocket(httpServer, {
     allowedOrigins: config.allowedOrigins,
@@ -166,7 +169,7 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
       related,
       publications: { ...publications, ...overrides.publications },
       settings: publicSettings(config),
-      failures: new FailureLog({ now: Date.now, write: (line) => console.error(line) }),
+      failures,
       dispatch: createDispatcher(services, createAccountMethods(services, vault, overrides.sleep ?? sleep), {
         ...gameMethods,
         ...overrides.methods,

@@ -1,5 +1,6 @@
 // The HTTP routes: the translation table, the social network stand-in, and the built client.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FailureLog } from '../connection/failure-log';
 import type { FixtureAccount } from '../social/fixtures';
 import { handleSocialRoute } from '../social/picture-routes';
 import { FileCache } from './file-cache';
@@ -13,6 +14,8 @@ export interface HttpRoutes {
   spanishTable: string;
   /** Fixture accounts when the social network stand-in is on, else null. */
   socialAccounts: FixtureAccount[] | null;
+  /** Where a request that failed unexpectedly is logged. */
+  failures: Pick<FailureLog, 'report'>;
   /** The security headers of every answer to `req`. */
   securityHeaders: (req: IncomingMessage) => Record<string, string>;
 }
@@ -41,7 +44,7 @@ export function createRequestHandler(routes: HttpRoutes) {
       }
       await serveClient(req, res, files, routes.clientDir, pathname);
     } catch (error) {
-      console.error('HTTP request failed:', error);
+      routes.failures.report(`HTTP request ${req.method} failed`, error);
       if (!res.headersSent) sendText(res, 500, 'Internal server error');
       else res.destroy();
     }
