@@ -12,8 +12,11 @@ export function refuseTooManyOpenGames(
   creatorId: string,
   game: { users: ReadonlyArray<{ _id: string }> },
 ): void {
+  const gamesOf = (userId: string) => store.count('games', { 'users._id': userId });
+  // Most players have fewer games in all than the bound: then no pair of theirs can reach it.
+  if (gamesOf(creatorId) < MAX_OPEN_GAMES_PER_OPPONENT) return;
   for (const { _id: otherId } of game.users) {
-    if (otherId === creatorId) continue;
+    if (otherId === creatorId || gamesOf(otherId) < MAX_OPEN_GAMES_PER_OPPONENT) continue;
     const open = store.count('games', {
       'users._id': creatorId,
       $and: [
