@@ -1,8 +1,9 @@
-// Start-up, in load order: collections, route table and screens, the global layer (helpers and the two
-// global subscriptions), then the one-time start-up step before the first screen is drawn. The English table
-// travels with the client; the route hook switches to the user's language before every route. The app
-// mounts at once, once the start-up step has run (module scripts run when the document has been parsed);
-// the checks of local writes load once the page has loaded, the phone bridge only in the phone build.
+// Start-up, in load order: collections, route table and screens, the global layer (helpers, the two
+// global subscriptions and the signed-in user's groups), then the one-time start-up step before the first
+// screen is drawn. The English table travels with the client; the route hook switches to the user's
+// language before every route. The app mounts at once, once the start-up step has run (module scripts run
+// when the document has been parsed); the checks of local writes load once the page has loaded, the phone
+// bridge only in the phone build.
 import { createApp, watch } from 'vue';
 import App from './App.vue';
 import { applyColumnWidth, columnWidth } from './app/column';
@@ -10,7 +11,7 @@ import { installGlobals } from './app/globals';
 import { isPhone } from './app/native-platform';
 import type { PhoneHooks } from './app/phone';
 import { runStartup } from './app/startup';
-import { openGlobalSubscriptions } from './app/subscriptions';
+import { keepGroupsWhileSignedIn, openGlobalSubscriptions } from './app/subscriptions';
 import { Accounts, call, connection, preloadWriteChecks, Session, startData } from './data';
 import { followInterfaceLanguage, followScreenTitle } from './i18n';
 import { createZeltoRouter, screenTitle } from './router';
@@ -24,6 +25,7 @@ followInterfaceLanguage(document.documentElement);
 followScreenTitle(document, () => screenTitle(router.currentRoute.value));
 
 openGlobalSubscriptions();
+keepGroupsWhileSignedIn(() => Accounts.userId() !== null);
 startData();
 
 const phoneHooks: PhoneHooks = {
