@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_TOKEN_KEY } from '../../src/client/data/login-token';
 import { phoneContext } from '../support/browser';
-import { registerPlayer } from '../support/players';
+import { callAs, registerPlayer, storeLogin } from '../support/players';
 import { closeJourney, openJourney } from '../support/journey';
 import { atPath } from '../support/round';
 import type { TestServer } from '../support/server';
@@ -194,6 +194,31 @@ describe('password login', () => {
 
     await fill(page, 'login-form', { email: player.name, password: temporary! });
     await homeSays(page, 'Tu estado');
+  });
+});
+
+describe('a stored login that no longer works', () => {
+  it.each([
+    ['/menu/perfil', /\/assets\/MenuPerfil-[\w-]+\.js$/],
+    ['/ranking/all', /\/assets\/Ranking-[\w-]+\.js$/],
+  ])('reaches /signin from %s when the refusal comes while the screen still loads', async (path, chunk) => {
+    const player = await registerPlayer(server);
+    await callAs(server, player, 'logout');
+    const context = await phoneContext(browser, { locale: 'es-ES' });
+    contexts.push(context);
+    await storeLogin(context, player);
+    const page = await context.newPage();
+    const refused = page.waitForEvent('console', (message) =>
+      message.text().includes('The stored login could not be resumed'),
+    );
+    // The screen's code arrives only after the server has refused the stored login.
+    await context.route(chunk, async (route) => {
+      await refused;
+      await route.continue();
+    });
+    await page.goto(server.url + path);
+    await atPath(page, '/signin');
+    await page.waitForSelector('#login-form, #register-form');
   });
 });
 
