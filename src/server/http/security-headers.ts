@@ -47,7 +47,8 @@ export function securityHeaders(
       "style-src 'self'",
       `img-src ${images}`,
       "font-src 'self'",
-      "media-src 'self'",
+      // The game's short sounds play from memory (blob addresses the page made from its own files).
+      "media-src 'self' blob:",
       `connect-src 'self'${socket}`,
       "object-src 'none'",
       "base-uri 'self'",
