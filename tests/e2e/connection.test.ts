@@ -7,7 +7,7 @@ import type { GameDoc } from '../../src/shared/collections/games';
 import { seedQuestionBank } from '../support/content';
 import { closeJourney, openJourney } from '../support/journey';
 import { registerPlayer, signedInPage } from '../support/players';
-import { ANSWER_PAUSE_MS, answer, atPath, chooseNewGame, drawCategory, playCategory } from '../support/round';
+import { ANSWER_PAUSE_MS, answer, chooseNewGame, drawCategory, playCategory } from '../support/round';
 import { startTestServer, type TestServer } from '../support/server';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zelto-reconnect-'));
