@@ -1,5 +1,6 @@
 // The method calls of one connection: those waiting for a session, those waiting for their result.
 import { ZeltoError, type MethodMsg, type ResultMsg, type WireError } from '../../shared/protocol';
+import { isRefusal } from '../../shared/refusal';
 
 /** Gets the error (with `message` "reason [code]") or, on success, the result. */
 export type MethodCallback<R = unknown> = (error: ZeltoError | null, result?: R) => void;
@@ -10,7 +11,7 @@ interface Call {
 }
 
 export function toZeltoError(error: WireError): ZeltoError {
-  return new ZeltoError(error.error, error.reason);
+  return new ZeltoError(error.error, error.reason, isRefusal(error.details) ? error.details : undefined);
 }
 
 function connectionLostError(): ZeltoError {

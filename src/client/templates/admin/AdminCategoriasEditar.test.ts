@@ -5,6 +5,7 @@ import AdminCategoriasEditar from './AdminCategoriasEditar.vue';
 import { fake, resetFake } from '../../testing/fake-data';
 import { category } from './testing/documents';
 import { mountScreen } from '../../testing/mount-screen';
+import { useInterfaceLanguage } from '../../testing/interface-language';
 import { ADMIN_ROUTES } from './testing/admin-routes';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
@@ -13,7 +14,6 @@ vi.mock('../../router', async () => {
   const { routeDataOf } = await import('./testing/route-data');
   return { useRouteData: routeDataOf(Categories) };
 });
-vi.mock('../../i18n', () => ({ t: (key: string) => key, _: (key: string) => key }));
 
 let wrapper: VueWrapper;
 
@@ -28,7 +28,8 @@ async function open(id = 'c1') {
 
 const value = (name: string) => (wrapper.find(`[name="${name}"]`).element as HTMLInputElement).value;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await useInterfaceLanguage('en');
   resetFake();
   fake.lang = 'en';
   fake.categories = [
@@ -49,7 +50,7 @@ afterEach(() => {
 describe('category editor', () => {
   it('heads with the Spanish name in an English interface and fills both halves', async () => {
     await open();
-    expect(wrapper.find('.editor-title').text()).toBe('editar categoria : Geografía');
+    expect(wrapper.find('.editor-title').text()).toBe('Edit Category : Geografía');
     expect(['category.en.category', 'category.en.short', 'category.icon'].map(value)).toEqual([
       'Geography',
       'Lugares',
@@ -81,14 +82,17 @@ describe('category editor', () => {
     expect(router.currentRoute.value.name).toBe('admin.categorias');
   });
 
-  it("logs a refused save, shows the server's reason and stays", async () => {
+  it('logs a refused save, says it in either language and stays', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { router } = await open();
     await wrapper.find('form').trigger('submit');
     fake.translatedUpdates[0]!.answer(new ZeltoError(403, 'Access denied'));
     await flushPromises();
     expect(log).toHaveBeenCalledOnce();
-    expect(wrapper.find('.save-error').text()).toBe('Access denied');
+    expect(wrapper.find('.save-error').text()).toBe('You may not do this');
+    await useInterfaceLanguage('es');
+    await flushPromises();
+    expect(wrapper.find('.save-error').text()).toBe('No tienes permiso para hacer esto');
     expect(router.currentRoute.value.name).toBe('admin.categorias.editar');
   });
 

@@ -25,7 +25,8 @@ describe('countries', () => {
     expect([...ids].sort()).toEqual(ids);
     expect([...names].sort()).toEqual(names);
     expect(names.slice(0, 3)).toEqual(['Afghanistan', 'Albania', 'Algeria']);
-    for (const name of names) expect(name).toMatch(/^[A-Z][a-z]*( [A-Z][a-z]*)*$/);
+    for (const name of names)
+      expect(name).toMatch(/^[A-Z][a-z]*('[A-Z][a-z]*)?( [A-Z][a-z]*('[A-Z][a-z]*)?)*$/);
   });
 
   it.each([
@@ -43,6 +44,7 @@ describe('countries', () => {
     ['Vanatu', 'Vanuatu'],
     ['Drot Congo', 'Democratic Republic Of The Congo'],
     ['Rot Congo', 'Republic Of The Congo'],
+    ['Cote Divoire', "Cote D'Ivoire"],
   ])('names "%s" rightly, as "%s"', (wrong, right) => {
     const names = countries.map((country) => country.name);
     expect(names).not.toContain(wrong);
@@ -56,6 +58,7 @@ describe('countries', () => {
     ['Espana', '/img/Flags/espana.png'],
     ['Trinidad And Tobago', '/img/Flags/trinidad_and_tobago.png'],
     ['Tunisia', '/img/Flags/tunisia.png'],
+    ["Cote D'Ivoire", '/img/Flags/cote_divoire.png'],
   ])('the flag of %s is %s', (name, path) => {
     expect(flagPicture(countryId(name))).toBe(path);
   });
