@@ -1,4 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { ZeltoError } from '../../../shared/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen } from '../../testing/mount-screen';
 import type { Router } from 'vue-router';
@@ -7,7 +8,7 @@ import { Session, answer, fake, player } from '../../testing/fake-data';
 import { CATEGORIES, game, resetRound } from './testing/round-fixtures';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
-vi.mock('../../i18n', () => ({ _: (key: string) => key }));
+vi.mock('../../i18n', () => ({ _: (key: string) => key, t: (key: string) => key }));
 
 const QUESTION = {
   question: '¿Quién construyó el arca?',
@@ -120,9 +121,9 @@ describe('PLAY', () => {
     const screen = await open();
     const before = Session.get('gameObject');
     await tap('[data-play]');
-    answer('randomQuestion', new Error('No questions [404]'));
+    answer('randomQuestion', new ZeltoError(404, 'No questions'));
     await flushPromises();
-    expect(screen.get('.refusal[role="alert"]').text()).toBe('No questions [404]');
+    expect(screen.get('.refusal[role="alert"]').text()).toBe('This no longer exists');
     expect([fake.session.gameObject, fake.session.gamePlaying, route()]).toEqual([
       before,
       '/game/category',

@@ -1,4 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { ZeltoError } from '../../../shared/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, toRaw } from 'vue';
 import type { UserDoc } from '../../../shared/collections';
@@ -13,7 +14,7 @@ const stubs = vi.hoisted(() => ({
 }));
 
 vi.mock('vue-router', () => ({ useRouter: () => stubs.router }));
-vi.mock('../../i18n', () => ({ _: (key: string) => key }));
+vi.mock('../../i18n', () => ({ _: (key: string) => key, t: (key: string) => key }));
 vi.mock('../../app/sound', () => ({ playSound: stubs.playSound, loadSounds: stubs.loadSounds }));
 vi.mock('../../data', () => import('../../testing/fake-data'));
 
@@ -324,11 +325,11 @@ describe('what the server says of the result', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await open();
     await answer('incorrecta1').trigger('click');
-    answerCall('updateGame', new Error('This game is over [403]'));
+    answerCall('updateGame', new ZeltoError(403, 'This game is over'));
     await flushPromises();
     await vi.advanceTimersByTimeAsync(5000);
     expect(alert().attributes('role')).toBe('alert');
-    expect(alert().text()).toContain('respuesta no guardada This game is over [403]');
+    expect(alert().text()).toContain('respuesta no guardada You may not do this');
     expect(answer('incorrecta1').classes()).toContain('wrong');
     expect(callNames()).not.toContain('isChangingLevel');
     expect(stubs.router.push).not.toHaveBeenCalled();
@@ -340,9 +341,11 @@ describe('what the server says of the result', () => {
   it('shows a refused power-up, and the question goes on', async () => {
     await open();
     await tile('time').trigger('click');
-    answerCall('decrementVp', new Error('Not enough vitamins [403]'));
+    answerCall('decrementVp', new ZeltoError(500, 'The store failed'));
     await flushPromises();
-    expect(alert().text()).toContain('ayuda no usada Not enough vitamins [403]');
+    expect(alert().text()).toContain(
+      'ayuda no usada The server could not do this now; try again in a moment',
+    );
     await alert().get('[data-close]').trigger('click');
     expect(alert().exists()).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
