@@ -6,7 +6,7 @@
 // bridge only in the phone build.
 import { createApp, watch } from 'vue';
 import App from './App.vue';
-import { applyColumnWidth, columnWidth } from './app/column';
+import { fitColumn } from './app/column';
 import { installGlobals } from './app/globals';
 import { isPhone } from './app/native-platform';
 import type { PhoneHooks } from './app/phone';
@@ -16,6 +16,7 @@ import { Accounts, call, connection, preloadWriteChecks, Session, startData } fr
 import { followInterfaceLanguage, followScreenTitle } from './i18n';
 import { createZeltoRouter, screenTitle } from './router';
 import './styles/index.css';
+import { log } from './app/log';
 
 const app = createApp(App);
 const router = createZeltoRouter();
@@ -47,8 +48,7 @@ const phoneHooks: PhoneHooks = {
 };
 
 function startUp(): void {
-  const column = columnWidth(window.innerWidth, window.innerHeight);
-  applyColumnWidth(document.documentElement, column);
+  const column = fitColumn(document.documentElement, window);
   runStartup(
     {
       signedInOrResuming: Accounts.userId() !== null || Accounts.loggingIn(),
@@ -66,7 +66,7 @@ function afterLoad(): void {
   if (!isPhone()) return;
   import('./app/phone')
     .then(({ setUpPhone }) => setUpPhone(phoneHooks))
-    .catch((error: unknown) => console.log(error));
+    .catch((error: unknown) => log.error('The phone bridge could not be set up', error));
 }
 
 // The first screen reads what the start-up step sets (the sign-in form among it): it is drawn after.

@@ -13,6 +13,7 @@ import {
   type LanguageView,
   type SessionValues,
 } from '../data';
+import { log } from './log';
 import { resultFields, resultSteps, type QuestionResult } from './question-result';
 import { playSound } from './sound';
 
@@ -97,7 +98,7 @@ export const round = {
     await Promise.all([...accepted, shown]);
     if (result === 'timeout') return '/game/feed';
     const changed = await callAsync('isChangingLevel').catch((error: unknown) => {
-      console.error('Could not check for a new level', error);
+      log.error('Could not check for a new level', error);
       return false;
     });
     return changed ? '/game/score' : '/game/feed';
@@ -107,7 +108,7 @@ export const round = {
     const category = current().category;
     if (!category) return;
     callAsync('rateQuestion', category._id, liked).catch((error: unknown) =>
-      console.error('Rating the question failed', error),
+      log.error('Rating the question failed', error),
     );
   },
   /** The result goes on to the level-up screen. */

@@ -22,6 +22,7 @@ import { routes } from './routes';
 import { screens } from './screens';
 import type { RouteEntry } from './types';
 import { createVisitTracker } from './visits';
+import { log } from '../app/log';
 
 export type { BilingualRecord } from './data';
 
@@ -70,6 +71,11 @@ async function rerunCurrentRoute(router: Router): Promise<void> {
 export function createZeltoRouter(history: RouterHistory = createWebHistory()): Router {
   const router = createRouter({ history, routes: [...routes.map(toRecord), notFound] });
   const visits = createVisitTracker(subscribe);
+  const checkAgain = (): void => {
+    rerunCurrentRoute(router).catch((error: unknown) => {
+      log.error('The screen could not follow the sign-in change', error);
+    });
+  };
   /** The sign-in state each pending navigation's hooks ran with. */
   const checkedWith = new WeakMap<RouteLocationNormalized, string>();
 
@@ -86,7 +92,7 @@ export function createZeltoRouter(history: RouterHistory = createWebHistory()): 
     visits.enter(controllerOf(to.meta.entry)?.publications ?? []);
     // A change that came while the screen loaded found no current route to check again: check now.
     if (to.meta.entry && checkedWith.get(to) !== signInState()) {
-      rerunCurrentRoute(router).catch((error: unknown) => console.log(error));
+      checkAgain();
     }
   });
 
@@ -94,11 +100,7 @@ export function createZeltoRouter(history: RouterHistory = createWebHistory()): 
   const install = router.install.bind(router);
   router.install = (app: App) => {
     install(app);
-    const stop = watch(signInState, () => {
-      rerunCurrentRoute(router).catch((error: unknown) => {
-        console.log(error);
-      });
-    });
+    const stop = watch(signInState, checkAgain);
     app.onUnmount(() => {
       stop();
       visits.end();

@@ -17,7 +17,7 @@ export function gameMethod<N extends GameMethodName, S extends ArgumentsSchema<M
 ): GameMethod<N> {
   return {
     params,
-    async call(ctx, sent) {
+    async handle(ctx, sent) {
       const result = v.safeParse(params, sent, { abortEarly: true });
       if (!result.success) {
         // A player's form checks say what failed as data; the other arguments' schemas say it in English.

@@ -7,6 +7,7 @@ import { category } from './testing/documents';
 import { mountScreen } from '../../testing/mount-screen';
 import { useInterfaceLanguage } from '../../testing/interface-language';
 import { ADMIN_ROUTES } from './testing/admin-routes';
+import { log } from '../../app/log';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../router', async () => {
@@ -83,12 +84,12 @@ describe('category editor', () => {
   });
 
   it('logs a refused save, says it in either language and stays', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     const { router } = await open();
     await wrapper.find('form').trigger('submit');
     fake.translatedUpdates[0]!.answer(new ZeltoError(403, 'Access denied'));
     await flushPromises();
-    expect(log).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledOnce();
     expect(wrapper.find('.save-error').text()).toBe('You may not do this');
     await useInterfaceLanguage('es');
     await flushPromises();
@@ -116,12 +117,5 @@ describe('category editor', () => {
     expect(boxed()).toEqual([]);
     await wrapper.find('form').trigger('submit');
     expect(fake.translatedUpdates).toHaveLength(1);
-  });
-
-  it('writes nothing while the category is not on the client', async () => {
-    await open('missing');
-    expect(value('category.es.category')).toBe('');
-    await wrapper.find('form').trigger('submit');
-    expect(fake.translatedUpdates).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { category, question } from './testing/documents';
 import { mountScreen } from '../../testing/mount-screen';
 import { useInterfaceLanguage } from '../../testing/interface-language';
 import { ADMIN_ROUTES } from './testing/admin-routes';
+import { log } from '../../app/log';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../router', async () => {
@@ -126,14 +127,14 @@ describe('question editor save', () => {
   });
 
   it('logs a refused save, says it in either language and stays on the editor with what was typed', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     const { router } = await open();
     await wrapper.find('input[name="question.es.question"]').setValue('¿Nueva?');
     await wrapper.find('form').trigger('submit');
     const refusal = new ZeltoError(403, 'Access denied');
     fake.translatedUpdates[0]!.answer(refusal);
     await flushPromises();
-    expect(log).toHaveBeenCalledWith(refusal);
+    expect(warn).toHaveBeenCalledWith('Saving the question was refused', refusal);
     expect(wrapper.find('.save-error').text()).toBe('You may not do this');
     await useInterfaceLanguage('es');
     await flushPromises();

@@ -139,9 +139,10 @@ describe('categories screen', () => {
 });
 
 it('logs "Logout failed" when the sign-out fails, and nothing when it succeeds', () => {
-  const log = vi.fn();
+  const log = { error: vi.fn() };
   signOut({ logout: (callback) => callback?.(null) }, log);
-  expect(log).not.toHaveBeenCalled();
-  signOut({ logout: (callback) => callback?.(new Error('refused') as never) }, log);
-  expect(log).toHaveBeenCalledWith(expect.objectContaining({ message: 'Logout failed' }));
+  expect(log.error).not.toHaveBeenCalled();
+  const refused = new Error('refused');
+  signOut({ logout: (callback) => callback?.(refused as never) }, log);
+  expect(log.error).toHaveBeenCalledWith('Logout failed', refused);
 });
