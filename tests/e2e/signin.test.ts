@@ -208,9 +208,14 @@ describe('a stored login that no longer works', () => {
     contexts.push(context);
     await storeLogin(context, player);
     const page = await context.newPage();
-    const refused = page.waitForEvent('console', (message) =>
-      message.text().includes('The stored login could not be resumed'),
-    );
+    // The resumed login is the session's first call: its refusal is the first result with an error.
+    const refused = new Promise<void>((resolve) => {
+      page.on('websocket', (socket) =>
+        socket.on('framereceived', ({ payload }) => {
+          if (/"msg":"result".*"error"/.test(String(payload))) resolve();
+        }),
+      );
+    });
     // The screen's code arrives only after the server has refused the stored login.
     await context.route(chunk, async (route) => {
       await refused;
