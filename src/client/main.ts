@@ -1,8 +1,10 @@
-// Start-up, in load order: collections, route table and screens, the global layer (helpers and the two
-// global subscriptions), then the one-time start-up step before the first screen is drawn. The English table
-// travels with the client; the route hook switches to the user's language before every route. The app
-// mounts at once, once the start-up step has run (module scripts run when the document has been parsed);
-// the checks of local writes load once the page has loaded, the phone bridge only in the phone build.
+// Start-up, in load order: the connection first (with a stored login its socket opens now, and its first
+// write carries the resumed login and every subscription asked for below), the route table and screens,
+// the global layer (helpers and the two global subscriptions), then the one-time start-up step before
+// the first screen is drawn. The English table travels with the client; the route hook switches to the
+// user's language before every route. The app mounts at once, once the start-up step has run (module
+// scripts run when the document has been parsed); the checks of local writes load once the page has
+// loaded, the phone bridge only in the phone build.
 import { createApp, watch } from 'vue';
 import App from './App.vue';
 import { applyColumnWidth, columnWidth } from './app/column';
@@ -10,11 +12,13 @@ import { installGlobals } from './app/globals';
 import { isPhone } from './app/native-platform';
 import type { PhoneHooks } from './app/phone';
 import { runStartup } from './app/startup';
-import { openGlobalSubscriptions } from './app/subscriptions';
+import { keepGroupsOpen, openGlobalSubscriptions } from './app/subscriptions';
 import { Accounts, call, connection, preloadWriteChecks, Session, startData } from './data';
 import { followInterfaceLanguage, followScreenTitle } from './i18n';
 import { createZeltoRouter, screenTitle } from './router';
 import './styles/index.css';
+
+startData();
 
 const app = createApp(App);
 const router = createZeltoRouter();
@@ -24,7 +28,8 @@ followInterfaceLanguage(document.documentElement);
 followScreenTitle(document, () => screenTitle(router.currentRoute.value));
 
 openGlobalSubscriptions();
-startData();
+// Home opens the user's groups as it is drawn: a start on home asks for them with the first write.
+if (Accounts.loggingIn() && router.resolve(location.pathname).name === 'home') keepGroupsOpen();
 
 const phoneHooks: PhoneHooks = {
   onLogin: (hook) => Accounts.onLogin(hook),

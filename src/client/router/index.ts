@@ -68,6 +68,11 @@ async function rerunCurrentRoute(router: Router): Promise<void> {
 export function createZeltoRouter(history: RouterHistory = createWebHistory()): Router {
   const router = createRouter({ history, routes: [...routes.map(toRecord), notFound] });
   const visits = createVisitTracker(subscribe);
+  // A first route with no hook of its own that may refuse it (a stored login passes the sign-in guard)
+  // opens its publications now, so that they go out with the socket's first write; the first
+  // navigation's own visit takes them over, or closes them when it ends elsewhere.
+  const first = router.resolve(history.location).meta.entry;
+  if (first && !first.hook && Accounts.loggingIn()) visits.enter(controllerOf(first)?.publications ?? []);
 
   router.beforeEach((to) => {
     const entry = to.meta.entry;
