@@ -5,7 +5,7 @@
 // user's language before every route. The app mounts at once, once the start-up step has run (module
 // scripts run when the document has been parsed); the checks of local writes load once the page has
 // loaded, the phone bridge only in the phone build.
-import { createApp, watch } from 'vue';
+import { createApp, createSSRApp, watch, type App as VueApp } from 'vue';
 import App from './App.vue';
 import { applyColumnWidth, columnWidth } from './app/column';
 import { installGlobals } from './app/globals';
@@ -16,11 +16,19 @@ import { keepGroupsOpen, openGlobalSubscriptions } from './app/subscriptions';
 import { Accounts, call, connection, preloadWriteChecks, Session, startData } from './data';
 import { followInterfaceLanguage, followScreenTitle } from './i18n';
 import { createZeltoRouter, screenTitle } from './router';
+import { screens } from './router/screens';
+import { reportError } from './app/error-report';
 import './styles/index.css';
 
 startData();
 
-const app = createApp(App);
+// The sign-in page comes with its screen drawn (scripts/signin-page.ts): the app takes that markup over
+// in place, keeping what was typed and where the focus is. With a stored login the screen shows the
+// login form instead, so the app draws it anew.
+const appElement = document.getElementById('app')!;
+const prerendered = appElement.hasAttribute('data-prerendered');
+const hydrate = prerendered && !Accounts.loggingIn();
+const app = hydrate ? createSSRApp(App) : createApp(App);
 const router = createZeltoRouter();
 app.use(router);
 installGlobals(app);
@@ -63,9 +71,23 @@ function startUp(): void {
   );
 }
 
-/** What the first screen does not need: the checks of local writes, and the phone bridge. */
+/** Attaches the app to the drawn markup once its screen has loaded, and enables what waited for it. */
+function takeOver(vueApp: VueApp): void {
+  vueApp.mount(appElement);
+  appElement.removeAttribute('data-prerendered');
+  for (const held of appElement.querySelectorAll('[data-until-script]')) {
+    held.removeAttribute('data-until-script');
+    held.removeAttribute('disabled');
+  }
+}
+
+/**
+ * What the first screen does not need: the checks of local writes, the phone bridge, and after the
+ * sign-in page home's files, where a sign-in leads.
+ */
 function afterLoad(): void {
   preloadWriteChecks();
+  if (prerendered) screens.Home!().catch(reportError);
   if (!isPhone()) return;
   import('./app/phone')
     .then(({ setUpPhone }) => setUpPhone(phoneHooks))
@@ -74,6 +96,7 @@ function afterLoad(): void {
 
 // The first screen reads what the start-up step sets (the sign-in form among it): it is drawn after.
 startUp();
-app.mount('#app');
+if (hydrate) router.isReady().then(() => takeOver(app), reportError);
+else app.mount(appElement);
 if (document.readyState === 'complete') afterLoad();
 else window.addEventListener('load', afterLoad, { once: true });

@@ -39,6 +39,7 @@ beforeAll(async () => {
   mkdirSync(join(client, 'assets'), { recursive: true });
   mkdirSync(join(client, 'img'), { recursive: true });
   writeFileSync(join(client, 'index.html'), '<!doctype html><title>Zelto</title>');
+  writeFileSync(join(client, 'signin.html'), '<!doctype html><title>Zelto</title><form id="register-form">');
   writeFileSync(join(client, 'assets', 'app-1a2b.js'), 'console.log(1)');
   writeFileSync(join(client, 'img', 'logo.png'), 'png');
   writeFileSync(join(root, 'secret.txt'), 'do not serve');
@@ -60,16 +61,18 @@ describe('the built client', () => {
     }
   });
 
-  test.each(['/', '/signin', '/game/start', '/admin/preguntas/editar/abc123', '/ranking/all?x=1'])(
-    'the route path %s answers the app',
-    async (path) => {
-      expect(await get(path)).toMatchObject({
-        status: 200,
-        type: 'text/html; charset=utf-8',
-        body: expect.stringContaining('<title>Zelto'),
-      });
-    },
-  );
+  test.each([
+    ['/', 'index.html'],
+    ['/game/start', 'index.html'],
+    ['/admin/preguntas/editar/abc123', 'index.html'],
+    ['/ranking/all?x=1', 'index.html'],
+    ['/signin', 'signin.html'],
+    ['/signin/?x=1', 'signin.html'],
+  ])('the route path %s answers the app in %s', async (path, page) => {
+    const answer = await get(path);
+    expect(answer).toMatchObject({ status: 200, type: 'text/html; charset=utf-8', cache: 'no-cache' });
+    expect(answer.body.includes('register-form')).toBe(page === 'signin.html');
+  });
 
   test('files are served with their type; hashed assets are cached for good', async () => {
     expect(await get('/assets/app-1a2b.js')).toMatchObject({

@@ -1,4 +1,5 @@
-// Files of the built client, with the single-page fallback: any route path answers index.html.
+// Files of the built client, with the single-page fallback: any route path answers index.html, but the
+// sign-in route, which answers its own page.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import type { FileCache } from './file-cache';
@@ -65,15 +66,22 @@ export async function serveClient(
   if (body) {
     const cache = pathname.startsWith('/assets/')
       ? 'public, max-age=31536000, immutable'
-      : pathname === '/index.html'
+      : extname(pathname) === '.html'
         ? 'no-cache'
         : 'public, max-age=3600';
     return sendCached(req, res, body, cache);
   }
   // A missing asset or a path with a file extension is a missing file, not a route of the app.
   if (pathname.startsWith('/assets/') || extname(pathname) !== '') return sendText(res, 404, 'Not found');
-  const index = join(root, 'index.html');
-  const page = await files.get(index, contentType(index));
+  const page = (await routePage(files, root, pathname)) ?? (await routePage(files, root, '/'));
   if (!page) return sendText(res, 503, 'The client is not built yet: run npm run build');
   return sendCached(req, res, page, 'no-cache');
+}
+
+/** The sign-in route has its own page, with the form drawn in it; every other route answers index.html. */
+const ROUTE_PAGES: Record<string, string> = { '/signin': 'signin.html' };
+
+function routePage(files: FileCache, root: string, pathname: string) {
+  const file = join(root, ROUTE_PAGES[pathname.replace(/\/+$/, '') || '/'] ?? 'index.html');
+  return files.get(file, contentType(file));
 }

@@ -1,0 +1,105 @@
+// A build step: the page served for the sign-in route, index.html with the sign-in screen already in
+// it. The screen is rendered from the app's own components (Vue's server renderer, through a Vite
+// server in SSR mode so that the components compile as in the build), so that a visitor who is not
+// signed in sees the form and can type before any script has run; the app then takes the markup over
+// in place. The page asks at once only for what that screen needs.
+import vue from '@vitejs/plugin-vue';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { createServer, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
+import { firstScreenTags, type FirstScreen } from './first-screen-preloads';
+import { compressFile } from './precompress';
+
+export interface SigninPage {
+  /** The module that renders the screen: it exports `renderSigninScreen(): Promise<string>`. */
+  render: string;
+  /** The page's file in the build. */
+  fileName: string;
+  /** What the page asks for at once, its screens' styles linked as stylesheets. */
+  firstScreen: FirstScreen;
+}
+
+/** Marks what the app enables once it has taken the markup over (main.ts). */
+export const UNTIL_SCRIPT = 'data-until-script';
+
+const escapeAttribute = (value: string) =>
+  value.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+
+export function serializeTags(tags: HtmlTagDescriptor[]): string {
+  return tags
+    .map(({ tag, attrs = {} }) => {
+      const written = Object.entries(attrs)
+        .filter(([, value]) => value !== false && value !== undefined)
+        .map(([name, value]) => (value === true ? name : `${name}="${escapeAttribute(String(value))}"`));
+      return `<${[tag, ...written].join(' ')}>`;
+    })
+    .join('\n    ');
+}
+
+/**
+ * Submit buttons stay disabled until the app has taken the form over: the page's own submission would
+ * send the typed password in the address.
+ */
+export function holdSubmissions(markup: string): string {
+  return markup.replaceAll('<button type="submit"', `<button type="submit" disabled ${UNTIL_SCRIPT}`);
+}
+
+/** `index` with `markup` in its app element and `tags` in place of its own first-screen links. */
+export function composePage(index: string, markup: string, tags: string): string {
+  const app = '<div id="app"></div>';
+  if (!index.includes(app)) throw new Error(`index.html has no empty ${app} to draw the sign-in screen in`);
+  return index
+    .replace('</head>', `  ${tags}\n  </head>`)
+    .replace(app, `<div id="app" data-prerendered>${holdSubmissions(markup)}</div>`);
+}
+
+async function renderScreen(root: string, module: string): Promise<string> {
+  // The data layer reads the page's address as it loads; nothing else of the browser is touched.
+  const globals = globalThis as { location?: unknown };
+  const hadLocation = 'location' in globals;
+  if (!hadLocation) globals.location = { protocol: 'http:', host: 'localhost', href: 'http://localhost/' };
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    // Production scope ids, so that the scoped styles of the build apply to the markup.
+    plugins: [vue({ isProduction: true })],
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const loaded = (await server.ssrLoadModule(module)) as { renderSigninScreen(): Promise<string> };
+    return await loaded.renderSigninScreen();
+  } finally {
+    await server.close();
+    if (!hadLocation) delete globals.location;
+  }
+}
+
+export function signinPage({ render, fileName, firstScreen }: SigninPage): Plugin {
+  let root = process.cwd();
+  let index: { html: string; bundle: Rolldown.OutputBundle } | null = null;
+  return {
+    name: 'zelto-signin-page',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    // Listed before the other first-screen links are added: the page takes index.html without them.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (bundle) index = { html, bundle };
+      },
+    },
+    async writeBundle(options) {
+      if (!index) throw new Error('The build made no index.html to make the sign-in page from');
+      const tags = firstScreenTags(index.bundle, firstScreen, { stylesheets: true });
+      const page = composePage(index.html, await renderScreen(root, render), serializeTags(tags));
+      const file = join(options.dir ?? 'dist', fileName);
+      await writeFile(file, page);
+      await compressFile(file);
+    },
+  };
+}
