@@ -2,7 +2,7 @@
 // it. The screen is rendered from the app's own components (Vue's server renderer, through a Vite
 // server in SSR mode so that the components compile as in the build), so that a visitor who is not
 // signed in sees the form and can type before any script has run; the app then takes the markup over
-// in place. The page asks at once only for what that screen needs.
+// in place. Its styles are written into it, and it asks at once only for what that screen needs.
 import vue from '@vitejs/plugin-vue';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -53,6 +53,22 @@ export function composePage(index: string, markup: string, tags: string): string
     .replace(app, `<div id="app" data-prerendered>${holdSubmissions(markup)}</div>`);
 }
 
+const STYLESHEET = /<link\b[^>]*\brel="stylesheet"[^>]*>/g;
+
+/**
+ * `page` with each stylesheet of the bundle it links written into it instead, so that it is drawn as
+ * soon as it has arrived (the server allows these blocks by their hashes).
+ */
+export function inlineStylesheets(page: string, bundle: Rolldown.OutputBundle): string {
+  return page.replace(STYLESHEET, (tag) => {
+    const href = /\bhref="\/([^"]+)"/.exec(tag)?.[1];
+    const file = href ? bundle[href] : undefined;
+    if (!file || file.type !== 'asset') throw new Error(`The sign-in page links ${tag}, not in the build`);
+    const css = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
+    return `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
+  });
+}
+
 async function renderScreen(root: string, module: string): Promise<string> {
   // The data layer reads the page's address as it loads; nothing else of the browser is touched.
   const globals = globalThis as { location?: unknown };
@@ -96,7 +112,8 @@ export function signinPage({ render, fileName, firstScreen }: SigninPage): Plugi
     async writeBundle(options) {
       if (!index) throw new Error('The build made no index.html to make the sign-in page from');
       const tags = firstScreenTags(index.bundle, firstScreen, { stylesheets: true });
-      const page = composePage(index.html, await renderScreen(root, render), serializeTags(tags));
+      const drawn = composePage(index.html, await renderScreen(root, render), serializeTags(tags));
+      const page = inlineStylesheets(drawn, index.bundle);
       const file = join(options.dir ?? 'dist', fileName);
       await writeFile(file, page);
       await compressFile(file);
