@@ -25,7 +25,8 @@ export default defineConfig({
       },
     }),
     firstScreenPreloads({
-      screens: [SIGNIN_SCREEN, HOME_SCREEN],
+      // With the query engine, which handles the socket's first messages of a signed-in start.
+      screens: [SIGNIN_SCREEN, HOME_SCREEN, 'src/client/data/query-engine.ts'],
       fetches: ['/i18n/es.json'],
       // What the sign-in form draws above the fold (its labels and fields, its buttons); the other
       // weights load when drawn, shown meanwhile in a fallback face.
