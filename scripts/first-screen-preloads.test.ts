@@ -62,13 +62,13 @@ describe('first-screen preloads', () => {
     const tags = firstScreenTags(
       bundle,
       { screens: ['templates/Signin.vue'], fetches: [], fonts: [], images: ['/img/logo.png'] },
-      { stylesheets: true },
+      { drawn: true },
     );
     expect(tags.map((tag) => tag.attrs)).toEqual([
       { rel: 'preload', href: '/img/logo.png', as: 'image', fetchpriority: 'high' },
-      { rel: 'modulepreload', href: '/assets/Signin-2.js', crossorigin: true },
+      { rel: 'modulepreload', href: '/assets/Signin-2.js', crossorigin: true, fetchpriority: 'low' },
       { rel: 'stylesheet', href: '/assets/Signin-2.css', crossorigin: true },
-      { rel: 'modulepreload', href: '/assets/shared-3.js', crossorigin: true },
+      { rel: 'modulepreload', href: '/assets/shared-3.js', crossorigin: true, fetchpriority: 'low' },
     ]);
   });
 

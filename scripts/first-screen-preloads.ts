@@ -19,8 +19,11 @@ export interface FirstScreen {
 }
 
 export interface TagOptions {
-  /** Link the screens' styles as stylesheets, so that markup already in the page is drawn with them. */
-  stylesheets?: boolean;
+  /**
+   * For a page that already draws its screen: link the screens' styles as stylesheets, and ask for
+   * their scripts and fetches at low priority, after what the screen shows.
+   */
+  drawn?: boolean;
 }
 
 function chunksOf(bundle: OutputBundle): OutputChunk[] {
@@ -59,13 +62,14 @@ const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
 export function firstScreenTags(
   bundle: OutputBundle,
   { screens, fetches, fonts, images = [] }: FirstScreen,
-  { stylesheets = false }: TagOptions = {},
+  { drawn = false }: TagOptions = {},
 ): HtmlTagDescriptor[] {
   const tags: HtmlTagDescriptor[] = images.map((href) =>
     link({ rel: 'preload', href, as: 'image', fetchpriority: 'high' }),
   );
+  const low = drawn ? { fetchpriority: 'low' } : {};
   for (const href of fetches) {
-    tags.push(link({ rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' }));
+    tags.push(link({ rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous', ...low }));
   }
   for (const prefix of fonts) {
     const file = Object.keys(bundle).find(
@@ -83,11 +87,9 @@ export function firstScreenTags(
     );
   }
   for (const chunk of screenChunks(bundle, screens)) {
-    tags.push(link({ rel: 'modulepreload', href: `/${chunk.fileName}`, crossorigin: true }));
+    tags.push(link({ rel: 'modulepreload', href: `/${chunk.fileName}`, crossorigin: true, ...low }));
     for (const css of chunk.viteMetadata?.importedCss ?? []) {
-      const style: Record<string, string> = stylesheets
-        ? { rel: 'stylesheet' }
-        : { rel: 'preload', as: 'style' };
+      const style: Record<string, string> = drawn ? { rel: 'stylesheet' } : { rel: 'preload', as: 'style' };
       tags.push(link({ ...style, href: `/${css}`, crossorigin: true }));
     }
   }

@@ -44,11 +44,16 @@ export function holdSubmissions(markup: string): string {
   return markup.replaceAll('<button type="submit"', `<button type="submit" disabled ${UNTIL_SCRIPT}`);
 }
 
-/** `index` with `markup` in its app element and `tags` in place of its own first-screen links. */
+/**
+ * `index` with `markup` in its app element and `tags` in place of its own first-screen links. The
+ * scripts come after what the drawn screen shows (its fonts and logo) on the slow link: the form is
+ * usable without them.
+ */
 export function composePage(index: string, markup: string, tags: string): string {
   const app = '<div id="app"></div>';
   if (!index.includes(app)) throw new Error(`index.html has no empty ${app} to draw the sign-in screen in`);
   return index
+    .replaceAll('<script type="module"', '<script type="module" fetchpriority="low"')
     .replace('</head>', `  ${tags}\n  </head>`)
     .replace(app, `<div id="app" data-prerendered>${holdSubmissions(markup)}</div>`);
 }
@@ -111,7 +116,7 @@ export function signinPage({ render, fileName, firstScreen }: SigninPage): Plugi
     },
     async writeBundle(options) {
       if (!index) throw new Error('The build made no index.html to make the sign-in page from');
-      const tags = firstScreenTags(index.bundle, firstScreen, { stylesheets: true });
+      const tags = firstScreenTags(index.bundle, firstScreen, { drawn: true });
       const drawn = composePage(index.html, await renderScreen(root, render), serializeTags(tags));
       const page = inlineStylesheets(drawn, index.bundle);
       const file = join(options.dir ?? 'dist', fileName);
