@@ -61,8 +61,8 @@ export function composePage(index: string, markup: string, tags: string): string
 const STYLESHEET = /<link\b[^>]*\brel="stylesheet"[^>]*>/g;
 
 /**
- * `page` with each stylesheet of the bundle it links written into it instead, so that it is drawn as
- * soon as it has arrived (the server allows these blocks by their hashes).
+ * `page` with each stylesheet of the bundle it links written into it, so that it is drawn as soon as it
+ * has arrived (the server allows these blocks by their hashes).
  */
 export function inlineStylesheets(page: string, bundle: Rolldown.OutputBundle): string {
   return page.replace(STYLESHEET, (tag) => {
@@ -70,7 +70,9 @@ export function inlineStylesheets(page: string, bundle: Rolldown.OutputBundle): 
     const file = href ? bundle[href] : undefined;
     if (!file || file.type !== 'asset') throw new Error(`The sign-in page links ${tag}, not in the build`);
     const css = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
-    return `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
+    // The link stays, disabled (never fetched): the module loader finds the screen's styles in place.
+    const kept = tag.replace(/\s*\/?>$/, ' disabled>');
+    return `<style>${css.replaceAll('</style', '<\\/style')}</style>${kept}`;
   });
 }
 
