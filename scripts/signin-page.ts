@@ -45,16 +45,22 @@ export function holdSubmissions(markup: string): string {
 }
 
 /**
- * `index` with `markup` in its app element and `tags` in place of its own first-screen links. The
- * scripts come after what the drawn screen shows (its fonts and logo) on the slow link: the form is
- * usable without them.
+ * `index` with `markup` in its app element and `tags` in place of its own first-screen links: the
+ * requests before the app's script, which comes after what the drawn screen shows (its logo and fonts)
+ * on a slow link since the form is usable without it; the screen's styles after the app's own, in the
+ * order the app would add them.
  */
-export function composePage(index: string, markup: string, tags: string): string {
+export function composePage(index: string, markup: string, tags: HtmlTagDescriptor[]): string {
   const app = '<div id="app"></div>';
   if (!index.includes(app)) throw new Error(`index.html has no empty ${app} to draw the sign-in screen in`);
+  const script = '<script type="module"';
+  if (!index.includes(script)) throw new Error('index.html has no module script to start the app');
+  const isStyle = (tag: HtmlTagDescriptor) => tag.attrs?.rel === 'stylesheet';
+  const requests = serializeTags(tags.filter((tag) => !isStyle(tag)));
+  const styles = serializeTags(tags.filter(isStyle));
   return index
-    .replaceAll('<script type="module"', '<script type="module" fetchpriority="low"')
-    .replace('</head>', `  ${tags}\n  </head>`)
+    .replace(script, `${requests}\n    <script type="module" fetchpriority="low"`)
+    .replace('</head>', `  ${styles}\n  </head>`)
     .replace(app, `<div id="app" data-prerendered>${holdSubmissions(markup)}</div>`);
 }
 
@@ -119,7 +125,7 @@ export function signinPage({ render, fileName, firstScreen }: SigninPage): Plugi
     async writeBundle(options) {
       if (!index) throw new Error('The build made no index.html to make the sign-in page from');
       const tags = firstScreenTags(index.bundle, firstScreen, { drawn: true });
-      const drawn = composePage(index.html, await renderScreen(root, render), serializeTags(tags));
+      const drawn = composePage(index.html, await renderScreen(root, render), tags);
       const page = inlineStylesheets(drawn, index.bundle);
       const file = join(options.dir ?? 'dist', fileName);
       await writeFile(file, page);
