@@ -97,6 +97,9 @@ function afterLoad(): void {
 // The first screen reads what the start-up step sets (the sign-in form among it): it is drawn after.
 startUp();
 if (hydrate) router.isReady().then(() => takeOver(app), reportError);
-else app.mount(appElement);
+else {
+  app.mount(appElement);
+  appElement.removeAttribute('data-prerendered');
+}
 if (document.readyState === 'complete') afterLoad();
 else window.addEventListener('load', afterLoad, { once: true });

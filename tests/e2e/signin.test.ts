@@ -138,6 +138,8 @@ describe('the form a start shows', () => {
     const context = await phoneContext(browser);
     contexts.push(context);
     const page = await context.newPage();
+    const sockets: string[] = [];
+    page.on('websocket', (socket) => sockets.push(socket.url()));
     const held: Route[] = [];
     let holding = true;
     await page.route('**/assets/*.js', (route) => (holding ? void held.push(route) : route.continue()));
@@ -160,9 +162,12 @@ describe('the form a start shows', () => {
     await page.keyboard.type('example.org');
     expect(await page.inputValue('#register-form input[name="email"]')).toBe('early@example.org');
 
+    // A visitor who is not signed in has no socket until they register.
+    expect(sockets).toEqual([]);
     await page.fill('#register-form input[name="password"]', 'secret1');
     await page.tap('#register-form button[type="submit"]');
     await atPath(page, '/confirm_language');
+    expect(sockets).toHaveLength(1);
     expect(userNamed('Early Typist')?.emails?.[0]).toMatchObject({ address: 'early@example.org' });
   });
 
