@@ -19,6 +19,7 @@ import { createZeltoRouter, screenTitle } from './router';
 import { screens } from './router/screens';
 import { reportError } from './app/error-report';
 import './styles/index.css';
+import { log } from './app/log';
 
 startData();
 
@@ -91,7 +92,7 @@ function afterLoad(): void {
   if (!isPhone()) return;
   import('./app/phone')
     .then(({ setUpPhone }) => setUpPhone(phoneHooks))
-    .catch((error: unknown) => console.log(error));
+    .catch((error: unknown) => log.error('The phone bridge could not be set up', error));
 }
 
 // The first screen reads what the start-up step sets (the sign-in form among it): it is drawn after.

@@ -23,6 +23,7 @@ import { ServerDocumentStore } from './server-documents';
 import { ClientState } from './session';
 import { TranslatedCollection } from './translated-collection';
 import { writeChecks } from './write-checks';
+import { log } from '../app/log';
 
 /** A web storage, or null where the browser refuses access to it. */
 function webStorage(get: () => Storage): Storage | null {
@@ -72,7 +73,7 @@ export function startData(): void {
     if (document.visibilityState === 'visible') connection.retryNow();
   });
   if (!Accounts.loggingIn()) return;
-  loadQueryEngine().catch((error: unknown) => console.error(error));
+  loadQueryEngine().catch((error: unknown) => log.error('The query engine could not be loaded', error));
   connection.connect();
 }
 
@@ -81,7 +82,9 @@ export function startData(): void {
  * before they have loaded waits for them. A failed load is tried again by the next write.
  */
 export function preloadWriteChecks(): void {
-  writeChecks.load().catch((error: unknown) => console.error(error));
+  writeChecks
+    .load()
+    .catch((error: unknown) => log.error('The checks of local writes could not be loaded', error));
 }
 
 export type { MethodCallback } from './method-calls';

@@ -24,7 +24,7 @@ export function callGameMethod<N extends GameMethodName>(
   ctx: MethodContext,
   params: unknown[],
 ): Promise<MethodResult<N>> {
-  return methods[name].call(ctx, params);
+  return methods[name].handle(ctx, params);
 }
 
 export function createDispatcher(

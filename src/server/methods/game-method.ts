@@ -3,6 +3,8 @@
 import * as v from 'valibot';
 import type { GameMethodName, MethodParams, MethodResult } from '../../shared/contract';
 import { ZeltoError } from '../../shared/protocol';
+import { refusalError } from '../../shared/refusal';
+import { issueRefusal } from '../../shared/text-checks';
 import type { ArgumentsSchema, GameMethod, MethodContext } from './types';
 
 /** The schema of a method without arguments; extra arguments are dropped, as with any tuple. */
@@ -15,9 +17,14 @@ export function gameMethod<N extends GameMethodName, S extends ArgumentsSchema<M
 ): GameMethod<N> {
   return {
     params,
-    async call(ctx, sent) {
+    async handle(ctx, sent) {
       const result = v.safeParse(params, sent, { abortEarly: true });
-      if (!result.success) throw new ZeltoError(400, `${name}: ${result.issues[0].message}`);
+      if (!result.success) {
+        // A player's form checks say what failed as data; the other arguments' schemas say it in English.
+        const [issue] = result.issues;
+        const refusal = issueRefusal(issue);
+        throw refusal ? refusalError(refusal) : new ZeltoError(400, `${name}: ${issue.message}`);
+      }
       return run(ctx, result.output);
     },
   };

@@ -38,7 +38,7 @@ export type ArgumentsSchema<P extends unknown[]> = v.GenericSchema<unknown, P>;
 export interface GameMethod<N extends GameMethodName> {
   readonly params: ArgumentsSchema<MethodParams<N>>;
   /** Parses the arguments a client sent (a bad one is refused with a 400 error), then runs the method. */
-  call(ctx: MethodContext, params: unknown[]): Promise<MethodResult<N>>;
+  handle(ctx: MethodContext, params: unknown[]): Promise<MethodResult<N>>;
 }
 
 /** Every game method of the contract. */
