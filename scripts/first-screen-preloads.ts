@@ -67,7 +67,7 @@ export function firstScreenTags(
   const tags: HtmlTagDescriptor[] = images.map((href) =>
     link({ rel: 'preload', href, as: 'image', fetchpriority: 'high' }),
   );
-  const low = drawn ? { fetchpriority: 'low' } : {};
+  const low: Record<string, string> = drawn ? { fetchpriority: 'low' } : {};
   for (const href of fetches) {
     tags.push(link({ rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous', ...low }));
   }

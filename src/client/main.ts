@@ -17,7 +17,6 @@ import { Accounts, call, connection, preloadWriteChecks, Session, startData } fr
 import { followInterfaceLanguage, followScreenTitle } from './i18n';
 import { createZeltoRouter, screenTitle } from './router';
 import { screens } from './router/screens';
-import { reportError } from './app/error-report';
 import './styles/index.css';
 import { log } from './app/log';
 
@@ -88,7 +87,8 @@ function takeOver(vueApp: VueApp): void {
  */
 function afterLoad(): void {
   preloadWriteChecks();
-  if (prerendered) screens.Home!().catch(reportError);
+  if (prerendered)
+    screens.Home!().catch((error: unknown) => log.error("Home's files could not be loaded", error));
   if (!isPhone()) return;
   import('./app/phone')
     .then(({ setUpPhone }) => setUpPhone(phoneHooks))
@@ -97,8 +97,12 @@ function afterLoad(): void {
 
 // The first screen reads what the start-up step sets (the sign-in form among it): it is drawn after.
 startUp();
-if (hydrate) router.isReady().then(() => takeOver(app), reportError);
-else {
+if (hydrate) {
+  router
+    .isReady()
+    .then(() => takeOver(app))
+    .catch((error: unknown) => log.error('The app could not take the sign-in screen over', error));
+} else {
   app.mount(appElement);
   appElement.removeAttribute('data-prerendered');
 }

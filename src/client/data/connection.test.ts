@@ -79,7 +79,9 @@ describe('session', () => {
     const reason = 'Protocol version 1 is not supported; use 2';
     net.last().receive({ msg: 'error', reason });
     net.last().drop();
-    expect(console.error).toHaveBeenCalledWith(`The server could not handle a message: ${reason}`);
+    expect(console.error).toHaveBeenCalledWith(
+      expect.objectContaining({ message: `The server could not handle a message: ${reason}` }),
+    );
     expect(failed).toHaveBeenCalledWith(expect.objectContaining({ error: 'connection-lost' }), undefined);
     expect(connection.status.value).toBe('offline');
     expect(connection.reconnecting.value).toBe(false);
