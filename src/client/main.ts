@@ -7,7 +7,7 @@
 // loaded, the phone bridge only in the phone build.
 import { createApp, createSSRApp, watch, type App as VueApp } from 'vue';
 import App from './App.vue';
-import { applyColumnWidth, columnWidth } from './app/column';
+import { fitColumn } from './app/column';
 import { installGlobals } from './app/globals';
 import { isPhone } from './app/native-platform';
 import type { PhoneHooks } from './app/phone';
@@ -58,8 +58,7 @@ const phoneHooks: PhoneHooks = {
 };
 
 function startUp(): void {
-  const column = columnWidth(window.innerWidth, window.innerHeight);
-  applyColumnWidth(document.documentElement, column);
+  const column = fitColumn(document.documentElement, window);
   runStartup(
     {
       signedInOrResuming: Accounts.userId() !== null || Accounts.loggingIn(),
