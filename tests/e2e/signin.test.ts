@@ -151,6 +151,8 @@ describe('the form a start shows', () => {
     expect(held.length).toBeGreaterThan(0);
     expect(await page.evaluate(() => document.querySelector('#app[data-prerendered]') !== null)).toBe(true);
     const field = await page.$('#register-form input[name="email"]');
+    // Drawn where and as large as the app draws it: the take-over moves nothing.
+    const drawnAt = await field!.boundingBox();
 
     holding = false;
     for (const route of held.splice(0)) await route.continue();
@@ -158,6 +160,7 @@ describe('the form a start shows', () => {
     expect(await field!.evaluate((input) => input.isConnected && document.activeElement === input)).toBe(
       true,
     );
+    expect(await field!.boundingBox()).toEqual(drawnAt);
     expect(await page.inputValue('#register-form input[name="name"]')).toBe('Early Typist');
     await page.keyboard.type('example.org');
     expect(await page.inputValue('#register-form input[name="email"]')).toBe('early@example.org');
