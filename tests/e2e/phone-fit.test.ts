@@ -51,7 +51,7 @@ describe('the question screen', () => {
     const me = await registerPlayer(server);
     const category = server.services.store.findOne('categories', {}) as CategoryDoc;
     const game: GameObject = {
-      ...insertGame(server, GAME_TYPE.INDIVIDUAL, [me]),
+      ...(await insertGame(server, GAME_TYPE.INDIVIDUAL, [me])),
       category: { ...category },
       question: {
         question:

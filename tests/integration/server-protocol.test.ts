@@ -39,11 +39,11 @@ describe('ordering', () => {
   const methods: MethodHandlers = {
     async slowWrite(ctx, text) {
       await sleep(50);
-      untyped(ctx.store).insert('chats', { _id: String(text), users: [] });
+      await untyped(ctx.store).insert('chats', { _id: String(text), users: [] });
       return 'slow';
     },
-    fastWrite(ctx, text) {
-      ctx.store.update('chats', String(text), { $set: { note: 'fast' } });
+    async fastWrite(ctx, text) {
+      await ctx.store.update('chats', String(text), { $set: { note: 'fast' } });
       return 'fast';
     },
   };
@@ -218,7 +218,7 @@ describe('limits', () => {
       publications: { notes },
     });
     for (let i = 0; i < 40; i++)
-      untyped(server.services.store).insert('chats', { _id: `c${i}`, text: 'x'.repeat(1000) });
+      await untyped(server.services.store).insert('chats', { _id: `c${i}`, text: 'x'.repeat(1000) });
     const reader = await client();
     const stalled = await client();
     stalled.socket.pause();

@@ -77,7 +77,7 @@ export function createAccountMethods(
     },
     async logout(session, params) {
       if (params.length > 0) throw new ZeltoError(400, 'logout takes no arguments');
-      logout(deps, session);
+      await logout(deps, session);
     },
     async createNewUserPassword(session, params) {
       const [login] = parseParams(resetParams, params, '[e-mail address or user name]');

@@ -35,13 +35,13 @@ function moderatedGroup(ctx: MethodContext, selector: Selector): GroupDoc {
 }
 
 /** Creates a group moderated by the caller; returns its join code. */
-export function createGroup(ctx: MethodContext): string {
+export function createGroup(ctx: MethodContext): Promise<string> {
   const userId = signedInUserId(ctx);
-  return ctx.store.transaction(() => {
+  return ctx.store.transaction((tx) => {
     for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt++) {
       const code = newGroupCode(ctx.random);
-      if (ctx.store.count('groups', { code }) > 0) continue;
-      ctx.store.insert('groups', {
+      if (tx.count('groups', { code }) > 0) continue;
+      tx.insert('groups', {
         code,
         admin: userId,
         users: [],
@@ -60,11 +60,11 @@ export async function launchGroup(ctx: MethodContext, ...params: unknown[]): Pro
   const [code] = parseParams('launchGroup', [codeArgument], params);
   const userId = signedInUserId(ctx);
   await checkCodeGuessing(ctx, userId);
-  const joined = ctx.store.transaction(() => {
-    const group = ctx.store.findOne('groups', { code });
+  const joined = await ctx.store.transaction((tx) => {
+    const group = tx.findOne('groups', { code });
     if (!group) return 0;
     if (!group.users.includes(userId)) {
-      updateChecked(ctx.store, 'groups', group._id, { $push: { users: userId } });
+      updateChecked(tx, 'groups', group._id, { $push: { users: userId } });
     }
     return 1;
   });
@@ -77,18 +77,18 @@ export async function launchGroup(ctx: MethodContext, ...params: unknown[]): Pro
  * moderator's vital vitamin, inserts the game and makes it the group's active game, all or nothing.
  * Answers the new game's `_id`.
  */
-export function startGroupGame(ctx: MethodContext, ...params: unknown[]): string {
+export function startGroupGame(ctx: MethodContext, ...params: unknown[]): Promise<string> {
   const [code] = parseParams('startGroupGame', [codeArgument], params);
-  return ctx.store.transaction(() => {
+  return ctx.store.transaction((tx) => {
     const group = moderatedGroup(ctx, { code });
     if (group.users.length < MIN_GROUP_PLAYERS) {
       throw new ZeltoError(400, `A group game needs at least ${MIN_GROUP_PLAYERS} members; share the code`);
     }
-    const active = group.activeGame ? ctx.store.findOne('games', group.activeGame) : undefined;
+    const active = group.activeGame ? tx.findOne('games', group.activeGame) : undefined;
     if (active && !isFinished(active)) {
       throw new ZeltoError(403, "The group's game in progress must end before a new one starts");
     }
-    const game = ctx.store.insert('games', {
+    const game = tx.insert('games', {
       type: GAME_TYPE.GROUP,
       createdAt: ctx.now(),
       users: group.users.map((_id) => ({
@@ -99,8 +99,8 @@ export function startGroupGame(ctx: MethodContext, ...params: unknown[]): string
         firstPlay: false,
       })),
     });
-    spendVitalVitamin(ctx);
-    updateChecked(ctx.store, 'groups', group._id, { $set: { activeGame: game._id } });
+    spendVitalVitamin(ctx, tx);
+    updateChecked(tx, 'groups', group._id, { $set: { activeGame: game._id } });
     return game._id;
   });
 }
@@ -117,26 +117,32 @@ const groupNameArgument = v.strictObject(
   'the change must be an object {groupName}',
 );
 
-export function updateGroup(ctx: MethodContext, ...params: unknown[]): void {
+export async function updateGroup(ctx: MethodContext, ...params: unknown[]): Promise<void> {
   const [groupId, { groupName }] = parseParams(
     'updateGroup',
     [idArgument('the group'), groupNameArgument],
     params,
   );
-  const group = moderatedGroup(ctx, { _id: groupId });
-  updateChecked(ctx.store, 'groups', group._id, { $set: { groupName } });
+  await ctx.store.transaction((tx) => {
+    const group = moderatedGroup(ctx, { _id: groupId });
+    updateChecked(tx, 'groups', group._id, { $set: { groupName } });
+  });
 }
 
 /** Marks the group as saved by its moderator; true once saved. */
-export function saveGroup(ctx: MethodContext, ...params: unknown[]): boolean {
+export async function saveGroup(ctx: MethodContext, ...params: unknown[]): Promise<boolean> {
   const [groupId] = parseParams('saveGroup', [idArgument('the group')], params);
-  const group = moderatedGroup(ctx, { _id: groupId });
-  updateChecked(ctx.store, 'groups', group._id, { $set: { shouldBeSaved: false } });
+  await ctx.store.transaction((tx) => {
+    const group = moderatedGroup(ctx, { _id: groupId });
+    updateChecked(tx, 'groups', group._id, { $set: { shouldBeSaved: false } });
+  });
   return true;
 }
 
-export function removeGroup(ctx: MethodContext, ...params: unknown[]): void {
+export async function removeGroup(ctx: MethodContext, ...params: unknown[]): Promise<void> {
   const [code] = parseParams('removeGroup', [codeArgument], params);
-  const group = moderatedGroup(ctx, { code });
-  ctx.store.remove('groups', group._id);
+  await ctx.store.transaction((tx) => {
+    const group = moderatedGroup(ctx, { code });
+    tx.remove('groups', group._id);
+  });
 }

@@ -13,13 +13,13 @@ const pushIdArgument = v.pipe(
   v.regex(/^[\w:.-]{1,200}$/, 'the push id must be 1 to 200 letters, digits or -_:.'),
 );
 
-export function addOneSignalId(ctx: MethodContext, ...params: unknown[]): void {
+export async function addOneSignalId(ctx: MethodContext, ...params: unknown[]): Promise<void> {
   const [pushId] = parseParams('addOneSignalId', [pushIdArgument], params);
-  ctx.store.transaction(() => {
+  await ctx.store.transaction((tx) => {
     const user = signedInUser(ctx);
     const known = user.oneSignalTokens ?? [];
     if (known.includes(pushId)) return;
     const tokens = [...known, pushId].slice(-MAX_PUSH_IDS);
-    updateChecked(ctx.store, 'users', user._id, { $set: { oneSignalTokens: tokens } });
+    updateChecked(tx, 'users', user._id, { $set: { oneSignalTokens: tokens } });
   });
 }

@@ -12,7 +12,7 @@ import type { MethodContext } from './types';
 
 const categoryCodeArgument = wholeNumberArgument('the category code', 1, 5);
 
-export function randomQuestion(ctx: MethodContext, ...params: unknown[]): ServedQuestion {
+export async function randomQuestion(ctx: MethodContext, ...params: unknown[]): Promise<ServedQuestion> {
   const [code] = parseParams('randomQuestion', [categoryCodeArgument], params);
   const user = signedInUser(ctx);
   const published = ctx.store.find(
@@ -27,7 +27,7 @@ export function randomQuestion(ctx: MethodContext, ...params: unknown[]): Served
     );
   }
   const ids = published.map((question) => question._id);
-  const id = servedQuestions(ctx.store).pick(user._id, code, ids, ctx.random);
+  const id = await ctx.store.transaction((tx) => servedQuestions(tx).pick(user._id, code, ids, ctx.random));
   const question = ctx.store.findOne('questions', id);
   if (!question) throw new ZeltoError(404, 'The question picked for you no longer exists; ask for another');
   return serveQuestion(question, user.lang, ctx.random);
@@ -40,17 +40,17 @@ const categoryIdArgument = v.picklist(
 const likedArgument = v.boolean('the rating must be true (liked) or false (not liked)');
 
 /** Rates the question last served to the caller in the category; true when the rating was counted. */
-export function rateQuestion(ctx: MethodContext, ...params: unknown[]): boolean {
+export function rateQuestion(ctx: MethodContext, ...params: unknown[]): Promise<boolean> {
   const [categoryId, liked] = parseParams('rateQuestion', [categoryIdArgument, likedArgument], params);
   const userId = signedInUserId(ctx);
-  const category = ctx.store.findOne('categories', categoryId);
-  const questionId = category && servedQuestions(ctx.store).lastServed(userId, category.code);
-  if (!questionId) throw new ZeltoError(404, 'No question of this category was served to you to rate');
-  const ratings = questionRatings(ctx.store);
-  // The rating and the record that it was given commit together.
-  return ctx.store.transaction(() => {
+  // The rating and the record that it was given commit together, or neither does.
+  return ctx.store.transaction((tx) => {
+    const category = tx.findOne('categories', categoryId);
+    const questionId = category && servedQuestions(tx).lastServed(userId, category.code);
+    if (!questionId) throw new ZeltoError(404, 'No question of this category was served to you to rate');
+    const ratings = questionRatings(tx);
     if (ratings.hasRated(userId, questionId)) return false;
-    const changed = ctx.store.update('questions', questionId, { $inc: { rating: liked ? 1 : -1 } });
+    const changed = tx.update('questions', questionId, { $inc: { rating: liked ? 1 : -1 } });
     if (changed === 0) throw new ZeltoError(404, 'The question you were served no longer exists');
     ratings.record(userId, questionId);
     return true;

@@ -1,28 +1,34 @@
 // The caller's overall counters after each question, per-category counters, and the level.
 import * as v from 'valibot';
 import { CATEGORY_IDS } from '../../shared/codes';
+import type { Modifier } from '../../shared/collections/types';
 import { levelFor } from '../game/levels';
 import { signedInUser, signedInUserId } from './caller';
 import { parseParams } from './params';
 import type { MethodContext } from './types';
 import { gameBlock, updateUser } from './user-data';
 
-/** After a right answer: one more in a row, one more right answer, one more question. */
-export function updateGameWithCorrectAnswer(ctx: MethodContext): void {
+/** Applies `modifier` to the caller's user document and commits. */
+function changeCaller(ctx: MethodContext, modifier: Modifier): Promise<void> {
   const userId = signedInUserId(ctx);
-  updateUser(ctx.store, userId, {
+  return ctx.store.transaction((tx) => updateUser(tx, userId, modifier));
+}
+
+/** After a right answer: one more in a row, one more right answer, one more question. */
+export async function updateGameWithCorrectAnswer(ctx: MethodContext): Promise<void> {
+  await changeCaller(ctx, {
     $inc: { 'data.consecutiveWin': 1, 'data.totalWin': 1, 'data.totalPlayed': 1 },
   });
 }
 
 /** After a wrong answer or a timeout: the run of right answers starts again. */
-export function zeroWinsConsecutive(ctx: MethodContext): void {
-  updateUser(ctx.store, signedInUserId(ctx), { $set: { 'data.consecutiveWin': 0 } });
+export async function zeroWinsConsecutive(ctx: MethodContext): Promise<void> {
+  await changeCaller(ctx, { $set: { 'data.consecutiveWin': 0 } });
 }
 
 /** After a wrong answer or a timeout: one more question. */
-export function increaseTotalPlayed(ctx: MethodContext): void {
-  updateUser(ctx.store, signedInUserId(ctx), { $inc: { 'data.totalPlayed': 1 } });
+export async function increaseTotalPlayed(ctx: MethodContext): Promise<void> {
+  await changeCaller(ctx, { $inc: { 'data.totalPlayed': 1 } });
 }
 
 const STATS_KEYS: readonly string[] = CATEGORY_IDS.flatMap((id) => [
@@ -40,20 +46,20 @@ const statsArgument = v.pipe(
 );
 
 /** Raises the named per-category counters of the caller by one each. */
-export function updateStats(ctx: MethodContext, ...params: unknown[]): void {
+export async function updateStats(ctx: MethodContext, ...params: unknown[]): Promise<void> {
   const [fields] = parseParams('updateStats', [statsArgument], params);
-  updateUser(ctx.store, signedInUserId(ctx), { $inc: fields });
+  await changeCaller(ctx, { $inc: fields });
 }
 
 /** Stores the level the caller's right answers reach; true once for each rise. */
-export function isChangingLevel(ctx: MethodContext): boolean {
+export function isChangingLevel(ctx: MethodContext): Promise<boolean> {
   signedInUserId(ctx);
-  return ctx.store.transaction(() => {
+  return ctx.store.transaction((tx) => {
     const user = signedInUser(ctx);
     const data = gameBlock(user);
     const level = levelFor(data.totalWin, ctx.config.levelThresholds);
     if (level <= data.level) return false;
-    updateUser(ctx.store, user._id, { $set: { 'data.level': level } });
+    updateUser(tx, user._id, { $set: { 'data.level': level } });
     return true;
   });
 }

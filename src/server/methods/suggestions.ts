@@ -8,11 +8,11 @@ import { parseParams } from './params';
 import type { MethodContext } from './types';
 
 /** Stores the caller's suggestion as a pending question. */
-export function addNewQuestion(ctx: MethodContext, ...params: unknown[]): void {
+export async function addNewQuestion(ctx: MethodContext, ...params: unknown[]): Promise<void> {
   const [suggestion] = parseParams('addNewQuestion', [suggestionSchema], params);
   const user = signedInUser(ctx);
-  ctx.store.transaction(() => {
-    const [last] = ctx.store.find('questions', {}, { sort: { code: -1 }, limit: 1, fields: { code: 1 } });
+  await ctx.store.transaction((tx) => {
+    const [last] = tx.find('questions', {}, { sort: { code: -1 }, limit: 1, fields: { code: 1 } });
     const question: Omit<QuestionDoc, '_id'> = {
       question: suggestion.question,
       category: Number(suggestion.category),
@@ -22,6 +22,6 @@ export function addNewQuestion(ctx: MethodContext, ...params: unknown[]): void {
       answers: suggestion.answers,
       status: QUESTION_STATUS.PENDING,
     };
-    ctx.store.insert('questions', questionsCollection.prepareInsert(question));
+    tx.insert('questions', questionsCollection.prepareInsert(question));
   });
 }
