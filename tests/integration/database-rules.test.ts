@@ -9,7 +9,8 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { fixtureAccounts } from '../../src/server/social/fixtures';
 import { startPostgresCluster, type PostgresCluster } from '../support/postgres-cluster';
 import { startServerProcess, type ServerProcess } from '../support/server-process';
-import { WsTestClient } from '../support/ws-client';
+import { randomId } from '../../src/shared/random-id';
+import { WsTestClient, signUp } from '../support/ws-client';
 
 const SECRET_KEY = 'cd'.repeat(32);
 
@@ -37,6 +38,16 @@ async function sql<R extends pg.QueryResultRow>(
   } finally {
     await client.end();
   }
+}
+
+/** The powerful vitamins of a user, as stored. */
+async function balance(userId: string): Promise<number | undefined> {
+  const rows = await sql<{ vp: number }>(
+    databaseUrl,
+    `SELECT (doc->'data'->>'vp')::int AS vp FROM users WHERE _id = $1`,
+    [userId],
+  );
+  return rows[0]?.vp;
 }
 
 function start(url: string, name: string, env: Record<string, string> = {}): Promise<ServerProcess> {
@@ -127,6 +138,52 @@ describe('three processes on one database', { timeout: 60_000 }, () => {
     expect(answers.map((answer) => answer.error)).toEqual([undefined, undefined]);
     expect(answers[0]!.result).toBe(answers[1]!.result);
     expect(await sql(databaseUrl, 'SELECT count(*)::int AS n FROM chats')).toEqual([{ n: 1 }]);
+  });
+
+  test('a call sent again to another process is applied once and answers its first outcome', async () => {
+    const { id, token } = await signUp(await connect(servers[0]!), 'Dora Once');
+    const [here, there] = [await connect(servers[0]!), await connect(servers[1]!)];
+    for (const client of [here, there]) await client.call('login', { resume: token });
+    const callId = randomId();
+    const first = await here.callWithId(callId, 'decrementVp', 2);
+    const again = await there.callWithId(callId, 'decrementVp', 2);
+    expect([first.error, again.error]).toEqual([undefined, undefined]);
+    const vp = await balance(id);
+    expect(vp).toBe(3);
+  });
+
+  test('a call held up by a locked row is answered an error after which nothing was stored', async () => {
+    const slow = await start(databaseUrl, 'slow', { DATABASE_TIMEOUT_MS: '500' });
+    servers.push(slow);
+    const { id, token } = await signUp(await connect(slow), 'Eva Lock');
+    const client = await connect(slow);
+    await client.call('login', { resume: token });
+    const locker = new pg.Client(databaseUrl);
+    await locker.connect();
+    try {
+      await locker.query('BEGIN');
+      await locker.query('SELECT 1 FROM users WHERE _id = $1 FOR UPDATE', [id]);
+      const order: string[] = [];
+      const spend = client.call('decrementVp', 1).then((answer) => {
+        order.push('call');
+        return answer;
+      });
+      // Meanwhile the process serves a page at once.
+      const page = await fetch(`http://127.0.0.1:${slow.port}/`);
+      order.push('page');
+      expect(page.status).toBeLessThan(500);
+      const answer = await spend;
+      expect(answer.error).toMatchObject({
+        error: 503,
+        reason: expect.stringContaining('nothing was changed'),
+      });
+      expect(order).toEqual(['page', 'call']);
+    } finally {
+      await locker.query('ROLLBACK');
+      await locker.end();
+    }
+    const vp = await balance(id);
+    expect(vp).toBe(5);
   });
 
   test('a process with another SECRET_KEY refuses to start, with one clear line', async () => {

@@ -6,7 +6,8 @@ import type { MethodHandlers } from '../../src/server/methods/types';
 import type { Publication } from '../../src/server/publications/types';
 import { MAX_FRAME_BYTES, type ServerMessage } from '../../src/shared/protocol';
 import { startTestServer, type TestServer, type TestServerOptions } from '../support/server';
-import { WsTestClient } from '../support/ws-client';
+import { randomId } from '../../src/shared/random-id';
+import { WsTestClient, signUp } from '../support/ws-client';
 import { untyped } from '../support/untyped-store';
 
 let server: TestServer;
@@ -85,6 +86,28 @@ describe('ordering', () => {
       message: 'Internal server error [500]',
     });
     expect(ok.result).toBe('ok');
+  });
+});
+
+describe('a call sent again', () => {
+  test('after a reconnect it is applied once and answers its first outcome, a refusal included', async () => {
+    await start();
+    const { id, token } = await signUp(await client(), 'Gala Otra');
+    const [before, after] = [await client(), await client()];
+    for (const connection of [before, after]) await connection.call('login', { resume: token });
+    const [spend, overspend] = [randomId(), randomId()];
+    const answers = [
+      await before.callWithId(spend, 'decrementVp', 3),
+      await before.callWithId(overspend, 'decrementVp', 3),
+      await after.callWithId(spend, 'decrementVp', 3),
+      await after.callWithId(overspend, 'decrementVp', 3),
+    ];
+    expect(answers.map((answer) => answer.error?.error)).toEqual([undefined, 403, undefined, 403]);
+    expect(server.services.store.findOne('users', id)?.data?.vp).toBe(2);
+    // A short id (a counter) is not known as the same call: each is run.
+    await after.callWithId('7', 'decrementVp', 1);
+    await after.callWithId('7', 'decrementVp', 1);
+    expect(server.services.store.findOne('users', id)?.data?.vp).toBe(0);
   });
 });
 

@@ -18,7 +18,12 @@ export function engineOf(config: Pick<ServerConfig, 'databaseUrl' | 'databaseFil
 
 export function openStore(config: ServerConfig): Promise<Store> {
   const engine = engineOf(config);
-  if (engine.kind === 'postgres') return PostgresStore.open({ databaseUrl: engine.databaseUrl });
+  if (engine.kind === 'postgres') {
+    return PostgresStore.open({
+      databaseUrl: engine.databaseUrl,
+      statementTimeoutMs: config.databaseTimeoutMs,
+    });
+  }
   // On a file, one disk sync per turn of the event loop for all its writes, not one per write.
   return Promise.resolve(new SqliteStore(engine.file, { groupCommits: engine.file !== ':memory:' }));
 }

@@ -23,6 +23,7 @@ import type {
   StoredJson,
   StoredRow,
 } from './postgres/rows';
+import { RecentCalls } from './recent-calls';
 import type { ChangeEvent, StateValue, Store, Writer } from './types';
 
 export interface PostgresStoreOptions {
@@ -72,6 +73,7 @@ export class PostgresStore extends CopyStore implements Store {
   /** The server values the running transaction has read, as stored. */
   private stateRead = new Map<string, StateCheck>();
   private current = true;
+  private readonly recentCalls = new RecentCalls();
 
   private constructor(options: PostgresStoreOptions) {
     super(options.indexes);
@@ -202,8 +204,28 @@ export class PostgresStore extends CopyStore implements Store {
     }
   }
 
+  once<T>(callId: string, run: () => Promise<T>): Promise<T> {
+    const known = this.recentCalls.get(callId);
+    if (known) return known as Promise<T>;
+    const outcome = this.claimAndRun(callId, run);
+    this.recentCalls.remember(callId, outcome);
+    return outcome;
+  }
+
   close(): Promise<void> {
     return this.database.close();
+  }
+
+  /** Runs the call if no process has claimed its id yet; else answers the outcome recorded there. */
+  private async claimAndRun<T>(callId: string, run: () => Promise<T>): Promise<T> {
+    if (!(await this.database.claimCall(callId).catch(unavailable))) {
+      return decodeValue(await this.database.callOutcome(callId).catch(unavailable)) as T;
+    }
+    const outcome = await run();
+    await this.database.recordCall(callId, encodeValue(outcome)).catch((error: unknown) => {
+      console.error(`The outcome of call ${callId} could not be recorded: ${(error as Error).message}`);
+    });
+    return outcome;
   }
 
   /** Runs `fn` once against the copy and puts the copy back; what it wrote, or the value it lacks. */

@@ -13,6 +13,7 @@ import { CopyStore, runSynchronously } from './copy-store';
 import type { CollectionIndexes } from './default-indexes';
 import { changeEvent } from './documents';
 import { makePrivateDatabaseFile } from './private-files';
+import { RecentCalls } from './recent-calls';
 import { ChangeLog } from './sqlite-change-log';
 import type { ChangeEvent, StateValue, Store, Writer } from './types';
 
@@ -74,6 +75,7 @@ export class SqliteStore extends CopyStore implements Store {
   private readonly groupCommits: boolean;
   private group: Group | null = null;
   private readonly externalTimer: NodeJS.Timeout | null = null;
+  private readonly recentCalls = new RecentCalls();
 
   constructor(file: string, options: SqliteStoreOptions = {}) {
     super(options.indexes);
@@ -179,6 +181,15 @@ export class SqliteStore extends CopyStore implements Store {
 
   async leads(): Promise<boolean> {
     return true;
+  }
+
+  // One process: the calls it ran lately are all there are.
+  once<T>(callId: string, run: () => Promise<T>): Promise<T> {
+    const known = this.recentCalls.get(callId);
+    if (known) return known as Promise<T>;
+    const outcome = run();
+    this.recentCalls.remember(callId, outcome);
+    return outcome;
   }
 
   async close(): Promise<void> {

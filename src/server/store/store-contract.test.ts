@@ -381,6 +381,17 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
     });
   });
 
+  test('a call is run once per id and sent again answers its first outcome', async () => {
+    const store = await open();
+    let runs = 0;
+    const run = () => Promise.resolve({ result: ++runs, at: new Date(runs) });
+    expect(await store.once('c1', run)).toEqual({ result: 1, at: new Date(1) });
+    expect(await Promise.all([store.once('c1', run), store.once('c2', run)])).toEqual([
+      { result: 1, at: new Date(1) },
+      { result: 2, at: new Date(2) },
+    ]);
+  });
+
   describe("the server's own state", () => {
     const values: Array<[string, StateValue]> = [
       ['null', null],

@@ -154,5 +154,11 @@ export interface Store extends Reader {
   catchUp(): Promise<void>;
   /** Whether this process runs the periodic job named `job` now: one process at a time per database. */
   leads(job: string): Promise<boolean>;
+  /**
+   * Runs `run` for a client's call, named by the id the client gave it, once: the same call sent again
+   * (after a reconnect, to this process or, on PostgreSQL, to another) answers the first outcome, for a
+   * few minutes. The outcome is JSON (dates included); `run` answers a refusal rather than throw it.
+   */
+  once<T>(callId: string, run: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

@@ -3,7 +3,7 @@
 // handed on in commit order and reconnected when it is lost.
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { COLLECTION_NAMES, type CollectionName } from '../../../shared/protocol';
+import { COLLECTION_NAMES, ZeltoError, type CollectionName } from '../../../shared/protocol';
 import { DATABASE_RULES, ruleOfIndex, type DatabaseRule } from './rules';
 import type {
   CommitOutcome,
@@ -27,6 +27,13 @@ export interface DatabaseSettings {
 
 /** PostgreSQL's code for a unique index that refused a row. */
 const UNIQUE_VIOLATION = '23505';
+/** How long a recent call's outcome is kept, for the client that sends it again. */
+const CALL_KEEP_MS = 5 * 60_000;
+/** Claims between two sweeps of the calls older than that. */
+const CALL_SWEEP_EVERY = 1000;
+/** How long a call sent again waits for the process that claimed it to record its outcome. */
+const CALL_WAIT_MS = 30_000;
+
 /** Codes after which the transaction is simply run again: a deadlock, a serialization failure. */
 const RETRIED = new Set(['40P01', '40001']);
 
@@ -60,6 +67,7 @@ export class PostgresDatabase {
   private reconnecting = false;
   private lockClient: pg.Client | null = null;
   private readonly heldJobs = new Set<string>();
+  private claimsSinceSweep = 0;
 
   constructor(
     private readonly settings: DatabaseSettings,
@@ -157,9 +165,41 @@ export class PostgresDatabase {
     return { ns: namespace, key, value: rows[0]?.value ?? null, absent: !rows[0] };
   }
 
-  /** Runs one statement of the store's own on the pool (recent calls). */
-  query<R extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<pg.QueryResult<R>> {
-    return this.pool.query<R>(text, values);
+  /** Claims the call's id for this process; false when a process (this one or another) has it. */
+  async claimCall(id: string): Promise<boolean> {
+    const now = Date.now();
+    if (++this.claimsSinceSweep >= CALL_SWEEP_EVERY) {
+      this.claimsSinceSweep = 0;
+      await this.pool.query('DELETE FROM zelto_calls WHERE at < $1', [now - CALL_KEEP_MS]);
+    }
+    const { rowCount } = await this.pool.query(
+      'INSERT INTO zelto_calls (id, outcome, at) VALUES ($1, NULL, $2) ON CONFLICT (id) DO NOTHING',
+      [id, now],
+    );
+    return rowCount === 1;
+  }
+
+  async recordCall(id: string, outcome: unknown): Promise<void> {
+    await this.pool.query('UPDATE zelto_calls SET outcome = $2 WHERE id = $1', [
+      id,
+      JSON.stringify(outcome ?? null),
+    ]);
+  }
+
+  /** The outcome recorded for a claimed call, once the process that runs it has recorded it. */
+  async callOutcome(id: string): Promise<unknown> {
+    for (const deadline = Date.now() + CALL_WAIT_MS; Date.now() < deadline;) {
+      const { rows } = await this.pool.query<{ outcome: unknown }>(
+        'SELECT outcome FROM zelto_calls WHERE id = $1',
+        [id],
+      );
+      if (rows[0] && rows[0].outcome !== null) return rows[0].outcome;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new ZeltoError(
+      503,
+      'This call is still being handled by another server process, or was cut off there; its outcome is unknown',
+    );
   }
 
   /** Resolves once every change committed before the call has been handed on. */
