@@ -15,6 +15,7 @@ import { Accounts, call, connection, preloadWriteChecks, Session, startData } fr
 import { followInterfaceLanguage, followScreenTitle } from './i18n';
 import { createZeltoRouter, screenTitle } from './router';
 import './styles/index.css';
+import { log } from './app/log';
 
 const app = createApp(App);
 const router = createZeltoRouter();
@@ -64,7 +65,7 @@ function afterLoad(): void {
   if (!isPhone()) return;
   import('./app/phone')
     .then(({ setUpPhone }) => setUpPhone(phoneHooks))
-    .catch((error: unknown) => console.log(error));
+    .catch((error: unknown) => log.error('The phone bridge could not be set up', error));
 }
 
 // The first screen reads what the start-up step sets (the sign-in form among it): it is drawn after.

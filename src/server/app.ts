@@ -19,10 +19,10 @@ import { makePrivateDirectory } from './store/private-files';
 import { createOutboxMailer, createSmtpMailer } from './mail/nodemailer-mailer';
 import type { Mailer } from './mail/types';
 import { methods as gameMethods } from './methods';
-import type { MethodHandlers, Services } from './methods/types';
+import type { MethodTable, Services } from './methods/types';
 import { publications } from './publications';
 import { RelatedUsers } from './publications/related-users';
-import type { Publication } from './publications/types';
+import type { PublicationTable } from './publications/types';
 import { createOneSignalClient, noPush } from './push/onesignal-client';
 import type { PushClient } from './push/types';
 import { fixtureAccounts } from './social/fixtures';
@@ -40,8 +40,9 @@ export interface ServerOverrides {
   push?: PushClient;
   now?: () => Date;
   random?: () => number;
-  methods?: MethodHandlers;
-  publications?: Record<string, Publication>;
+  /** Game methods and publications that tests put in place of the game's own. */
+  methods?: Partial<MethodTable>;
+  publications?: Partial<PublicationTable>;
   heartbeatMs?: number;
   /** Where throttled attempts are counted; in memory by default, in the database with DATABASE_URL. */
   attempts?: AttemptStore;
@@ -160,13 +161,12 @@ export async function createServer(
       store,
       hub,
       related,
-      publications: overrides.publications ?? publications,
+      publications: { ...publications, ...overrides.publications },
       settings: publicSettings(config),
-      dispatch: createDispatcher(
-        services,
-        createAccountMethods(services, vault, overrides.sleep ?? sleep),
-        overrides.methods ?? gameMethods,
-      ),
+      dispatch: createDispatcher(services, createAccountMethods(services, vault, overrides.sleep ?? sleep), {
+        ...gameMethods,
+        ...overrides.methods,
+      }),
     },
   });
 

@@ -181,14 +181,14 @@ const rows: Array<[string, Who, string, (ids: Ids) => unknown[], 'accepted' | st
     'ben',
     '/chats/update',
     (ids) => [ids.chat, message(ids.ben, '   ')],
-    'Write a message before sending it [400]',
+    'A message must not be empty [400]',
   ],
   [
     'a member sends 2,001 characters',
     'ben',
     '/chats/update',
     (ids) => [ids.chat, message(ids.ben, 'x'.repeat(2001))],
-    'A message can be at most 2000 characters long; this one has 2001 [400]',
+    'A message must be at most 2000 characters [400]',
   ],
   [
     'an admin updates a category',

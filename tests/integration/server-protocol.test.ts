@@ -2,7 +2,9 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
-import type { MethodHandlers } from '../../src/server/methods/types';
+import * as v from 'valibot';
+import { gameMethod, noArguments } from '../../src/server/methods/game-method';
+import type { MethodTable } from '../../src/server/methods/types';
 import type { Publication } from '../../src/server/publications/types';
 import { MAX_FRAME_BYTES, type ServerMessage } from '../../src/shared/protocol';
 import { startTestServer, type TestServer, type TestServerOptions } from '../support/server';
@@ -30,31 +32,31 @@ afterEach(async () => {
   await server?.close();
 });
 
+/** Every chat, signed in or not. */
+const everyChat: Publication<'chats'> = () => [{ collection: 'chats', selector: {} }];
+
 const kinds = (messages: ServerMessage[]) =>
   messages.map((m) =>
     m.msg === 'result' ? `result ${m.id}` : m.msg === 'ready' ? `ready ${m.subs[0]}` : m.msg,
   );
 
 describe('ordering', () => {
-  const notes: Publication = () => [{ collection: 'chats', selector: {} }];
-  const methods: MethodHandlers = {
-    async slowWrite(ctx, text) {
+  const methods: Partial<MethodTable> = {
+    addOneSignalId: gameMethod('addOneSignalId', v.tuple([v.string()]), async (ctx, [id]) => {
       await sleep(50);
-      await untyped(ctx.store).insert('chats', { _id: String(text), users: [] });
-      return 'slow';
-    },
-    async fastWrite(ctx, text) {
-      await ctx.store.update('chats', String(text), { $set: { note: 'fast' } });
-      return 'fast';
-    },
+      await untyped(ctx.store).insert('chats', { _id: id, users: [] });
+    }),
+    removeGroup: gameMethod('removeGroup', v.tuple([v.string()]), async (ctx, [id]) => {
+      await ctx.store.update('chats', id, { $set: { note: 'fast' } });
+    }),
   };
 
   test('messages are handled in the order sent, and each call’s documents come before its result', async () => {
-    await start({ methods, publications: { notes } });
+    await start({ methods, publications: { chats: everyChat } });
     const c = await client();
-    c.send({ msg: 'sub', id: 's', name: 'notes', params: [] });
-    c.send({ msg: 'method', id: '1', method: 'slowWrite', params: ['c1'] });
-    c.send({ msg: 'method', id: '2', method: 'fastWrite', params: ['c1'] });
+    c.send({ msg: 'sub', id: 's', name: 'chats', params: [] });
+    c.send({ msg: 'method', id: '1', method: 'addOneSignalId', params: ['c1'] });
+    c.send({ msg: 'method', id: '2', method: 'removeGroup', params: ['c1'] });
     c.send({ msg: 'unsub', id: 's' });
     await c.waitFor((m) => m.msg === 'nosub');
     expect(kinds(c.received.slice(1))).toEqual([
@@ -72,20 +74,20 @@ describe('ordering', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await start({
       methods: {
-        boom() {
+        createGroup: gameMethod('createGroup', noArguments, () => {
           throw new Error('not for the client');
-        },
-        ok: () => 'ok',
+        }),
+        getClassification: gameMethod('getClassification', noArguments, () => 7),
       },
     });
     const c = await client();
-    const [boom, ok] = await Promise.all([c.call('boom'), c.call('ok')]);
+    const [boom, ok] = await Promise.all([c.call('createGroup'), c.call('getClassification')]);
     expect(boom.error).toEqual({
       error: 500,
       reason: 'Internal server error',
       message: 'Internal server error [500]',
     });
-    expect(ok.result).toBe('ok');
+    expect(ok.result).toBe(7);
   });
 });
 
@@ -235,10 +237,9 @@ describe('limits', () => {
   });
 
   test('a client that stops reading is closed with 1013 once too much waits for it; others go on', async () => {
-    const notes: Publication = () => [{ collection: 'chats', selector: {} }];
     await start({
       env: { WS_MAX_BUFFERED_BYTES: String(64 * 1024), WS_MESSAGE_BURST: '10000' },
-      publications: { notes },
+      publications: { chats: everyChat },
     });
     for (let i = 0; i < 40; i++)
       await untyped(server.services.store).insert('chats', { _id: `c${i}`, text: 'x'.repeat(1000) });
@@ -246,10 +247,10 @@ describe('limits', () => {
     const stalled = await client();
     stalled.socket.pause();
     for (let i = 0; i < 300; i++) {
-      stalled.send({ msg: 'sub', id: `s${i}`, name: 'notes', params: [] });
+      stalled.send({ msg: 'sub', id: `s${i}`, name: 'chats', params: [] });
       stalled.send({ msg: 'unsub', id: `s${i}` });
     }
-    expect((await reader.subscribe('notes')).before).toHaveLength(40);
+    expect((await reader.subscribe('chats')).before).toHaveLength(40);
     stalled.socket.resume();
     expect(await stalled.waitForClose()).toEqual({
       code: 1013,

@@ -1,7 +1,8 @@
 // The account methods the connection layer dispatches: createUser, login, logout, createNewUserPassword.
 import * as v from 'valibot';
+import type { MethodParams } from '../../shared/contract';
 import { ZeltoError } from '../../shared/protocol';
-import type { Services } from '../methods/types';
+import type { ArgumentsSchema, Services } from '../methods/types';
 import { AttemptLimiter } from './attempt-limiter';
 import { LoginThrottle } from './login-throttle';
 import { createUser } from './create-user';
@@ -22,7 +23,7 @@ const createUserParams = v.tuple([
     password: text(1024),
     lang: v.optional(text(35)),
   }),
-]);
+]) satisfies ArgumentsSchema<MethodParams<'createUser'>>;
 const passwordLogin = v.object({ user: text(254), password: text(1024) });
 const resumeLogin = v.object({ resume: text(200) });
 const socialLogin = v.object({
@@ -31,8 +32,12 @@ const socialLogin = v.object({
   expiresIn: v.optional(v.union([v.number(), v.string()])),
   userID: v.pipe(text(64), v.minLength(1)),
 });
-const loginParams = v.tuple([v.union([passwordLogin, resumeLogin, socialLogin])]);
-const resetParams = v.tuple([v.pipe(text(254), v.minLength(1))]);
+const loginParams = v.tuple([v.union([passwordLogin, resumeLogin, socialLogin])]) satisfies ArgumentsSchema<
+  MethodParams<'login'>
+>;
+const resetParams = v.tuple([v.pipe(text(254), v.minLength(1))]) satisfies ArgumentsSchema<
+  MethodParams<'createNewUserPassword'>
+>;
 
 const HOUR_MS = 60 * 60_000;
 /** Password reset requests per account, and per source address, per hour. */

@@ -1,4 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
+import { publications } from '../publications';
 import { RelatedUsers } from '../publications/related-users';
 import { SqliteStore } from '../store/sqlite-store';
 import { ObserverHub } from './observer-hub';
@@ -14,7 +15,7 @@ function session(send: (text: string) => void): Session {
     hub: new ObserverHub(store),
     related: new RelatedUsers(store),
     dispatch: async () => 'done',
-    publications: {},
+    publications,
     settings: {} as never,
     sourceAddress: '192.0.2.1',
     rate: new MessageRateLimit({

@@ -12,8 +12,9 @@ import {
 } from '../../shared/protocol';
 import { isAccountCall } from '../../shared/account-calls';
 import { parseClientMessage, type ParseResult } from '../../shared/client-message';
+import type { PublicationName } from '../../shared/contract';
 import type { RelatedUsers } from '../publications/related-users';
-import type { Publication } from '../publications/types';
+import type { PublicationTable } from '../publications/types';
 import { ID_LENGTH, randomId } from '../../shared/random-id';
 import type { Store } from '../store/types';
 import { ClientView } from './client-view';
@@ -21,6 +22,7 @@ import type { LoginSession } from '../accounts/types';
 import type { Dispatch } from './dispatch';
 import type { ObservedCursor, ObserverHub } from './observer-hub';
 import { tooManyMessages, type MessageRateLimit } from './rate-limit';
+import { isNameIn } from './table-names';
 
 /** Messages waiting beyond this many close the connection: the client is flooding. */
 const MAX_WAITING = 1000;
@@ -31,7 +33,7 @@ export interface SessionDeps {
   hub: ObserverHub;
   related: RelatedUsers;
   dispatch: Dispatch;
-  publications: Record<string, Publication>;
+  publications: PublicationTable;
   settings: PublicSettings;
   /** The address the connection comes from. */
   sourceAddress: string;
@@ -42,7 +44,7 @@ export interface SessionDeps {
 }
 
 interface Subscription {
-  name: string;
+  name: PublicationName;
   cursors: ObservedCursor[];
 }
 
@@ -206,8 +208,8 @@ export class Session implements LoginSession {
     this.send({ msg: 'connected', session: this.connectionId, settings: this.deps.settings });
   }
 
-  private observe(subId: string, name: string): ObservedCursor[] {
-    const publication = this.deps.publications[name]!;
+  private observe(subId: string, name: PublicationName): ObservedCursor[] {
+    const publication = this.deps.publications[name];
     const { store, related } = this.deps;
     const cursors = publication({ userId: this.userId, store, related });
     const generation = this.generation++;
@@ -217,23 +219,26 @@ export class Session implements LoginSession {
   }
 
   private subscribe(id: string, name: string, params: unknown[]): void {
-    let error: WireError | null = null;
-    if (this.subs.has(id)) error = makeError(400, `Subscription id ${id} is already in use`);
-    else if (this.subs.size >= MAX_SUBSCRIPTIONS)
-      error = makeError(400, 'Too many subscriptions on this connection');
-    else if (!Object.hasOwn(this.deps.publications, name))
-      error = makeError(404, `Publication ${name} not found`);
-    else if (params.length > 0) error = makeError(400, `Publication ${name} takes no arguments`);
-    if (!error) {
-      try {
-        this.subs.set(id, { name, cursors: this.observe(id, name) });
-      } catch (caught) {
-        error = this.toWireError(caught);
-      }
-    }
+    const error = isNameIn(this.deps.publications, name)
+      ? this.startSubscription(id, name, params)
+      : makeError(404, `Publication ${name} not found`);
     if (error) return this.send({ msg: 'nosub', id, error });
     this.view.flush();
     this.send({ msg: 'ready', subs: [id] });
+  }
+
+  /** Starts a subscription to a known publication; the refusal, or null once it runs. */
+  private startSubscription(id: string, name: PublicationName, params: unknown[]): WireError | null {
+    if (this.subs.has(id)) return makeError(400, `Subscription id ${id} is already in use`);
+    if (this.subs.size >= MAX_SUBSCRIPTIONS)
+      return makeError(400, 'Too many subscriptions on this connection');
+    if (params.length > 0) return makeError(400, `Publication ${name} takes no arguments`);
+    try {
+      this.subs.set(id, { name, cursors: this.observe(id, name) });
+      return null;
+    } catch (caught) {
+      return this.toWireError(caught);
+    }
   }
 
   private unsubscribe(id: string): void {

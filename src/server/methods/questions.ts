@@ -2,36 +2,38 @@
 import * as v from 'valibot';
 import { CATEGORY_IDS, QUESTION_STATUS } from '../../shared/codes';
 import { ZeltoError } from '../../shared/protocol';
-import type { ServedQuestion } from '../../shared/served-question';
 import { serveQuestion } from '../game/served-question';
 import { signedInUser, signedInUserId } from './caller';
-import { parseParams, wholeNumberArgument } from './params';
+import { wholeNumberArgument } from './params';
 import { questionRatings } from './question-ratings';
 import { servedQuestions } from './served-questions';
-import type { MethodContext } from './types';
+import { gameMethod } from './game-method';
 
 const categoryCodeArgument = wholeNumberArgument('the category code', 1, 5);
 
-export async function randomQuestion(ctx: MethodContext, ...params: unknown[]): Promise<ServedQuestion> {
-  const [code] = parseParams('randomQuestion', [categoryCodeArgument], params);
-  const user = signedInUser(ctx);
-  const published = ctx.store.find(
-    'questions',
-    { category: code, status: QUESTION_STATUS.PUBLISHED },
-    { fields: { _id: 1 } },
-  );
-  if (published.length === 0) {
-    throw new ZeltoError(
-      404,
-      `There is no published question in category ${code} yet; pick another category`,
+export const randomQuestion = gameMethod(
+  'randomQuestion',
+  v.tuple([categoryCodeArgument]),
+  async (ctx, [code]) => {
+    const user = signedInUser(ctx);
+    const published = ctx.store.find(
+      'questions',
+      { category: code, status: QUESTION_STATUS.PUBLISHED },
+      { fields: { _id: 1 } },
     );
-  }
-  const ids = published.map((question) => question._id);
-  const id = await ctx.store.transaction((tx) => servedQuestions(tx).pick(user._id, code, ids, ctx.random));
-  const question = ctx.store.findOne('questions', id);
-  if (!question) throw new ZeltoError(404, 'The question picked for you no longer exists; ask for another');
-  return serveQuestion(question, user.lang, ctx.random);
-}
+    if (published.length === 0) {
+      throw new ZeltoError(
+        404,
+        `There is no published question in category ${code} yet; pick another category`,
+      );
+    }
+    const ids = published.map((question) => question._id);
+    const id = await ctx.store.transaction((tx) => servedQuestions(tx).pick(user._id, code, ids, ctx.random));
+    const question = ctx.store.findOne('questions', id);
+    if (!question) throw new ZeltoError(404, 'The question picked for you no longer exists; ask for another');
+    return serveQuestion(question, user.lang, ctx.random);
+  },
+);
 
 const categoryIdArgument = v.picklist(
   CATEGORY_IDS,
@@ -40,19 +42,22 @@ const categoryIdArgument = v.picklist(
 const likedArgument = v.boolean('the rating must be true (liked) or false (not liked)');
 
 /** Rates the question last served to the caller in the category; true when the rating was counted. */
-export function rateQuestion(ctx: MethodContext, ...params: unknown[]): Promise<boolean> {
-  const [categoryId, liked] = parseParams('rateQuestion', [categoryIdArgument, likedArgument], params);
-  const userId = signedInUserId(ctx);
-  // The rating and the record that it was given commit together, or neither does.
-  return ctx.store.transaction((tx) => {
-    const category = tx.findOne('categories', categoryId);
-    const questionId = category && servedQuestions(tx).lastServed(userId, category.code);
-    if (!questionId) throw new ZeltoError(404, 'No question of this category was served to you to rate');
-    const ratings = questionRatings(tx);
-    if (ratings.hasRated(userId, questionId)) return false;
-    const changed = tx.update('questions', questionId, { $inc: { rating: liked ? 1 : -1 } });
-    if (changed === 0) throw new ZeltoError(404, 'The question you were served no longer exists');
-    ratings.record(userId, questionId);
-    return true;
-  });
-}
+export const rateQuestion = gameMethod(
+  'rateQuestion',
+  v.tuple([categoryIdArgument, likedArgument]),
+  (ctx, [categoryId, liked]) => {
+    const userId = signedInUserId(ctx);
+    // The rating and the record that it was given commit together, or neither does.
+    return ctx.store.transaction((tx) => {
+      const category = tx.findOne('categories', categoryId);
+      const questionId = category && servedQuestions(tx).lastServed(userId, category.code);
+      if (!questionId) throw new ZeltoError(404, 'No question of this category was served to you to rate');
+      const ratings = questionRatings(tx);
+      if (ratings.hasRated(userId, questionId)) return false;
+      const changed = tx.update('questions', questionId, { $inc: { rating: liked ? 1 : -1 } });
+      if (changed === 0) throw new ZeltoError(404, 'The question you were served no longer exists');
+      ratings.record(userId, questionId);
+      return true;
+    });
+  },
+);

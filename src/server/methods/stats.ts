@@ -1,35 +1,28 @@
 // The caller's overall counters after each question, per-category counters, and the level.
 import * as v from 'valibot';
 import { CATEGORY_IDS } from '../../shared/codes';
-import type { Modifier } from '../../shared/collections/types';
 import { levelFor } from '../game/levels';
 import { signedInUser, signedInUserId } from './caller';
-import { parseParams } from './params';
-import type { MethodContext } from './types';
-import { gameBlock, updateUser } from './user-data';
-
-/** Applies `modifier` to the caller's user document and commits. */
-function changeCaller(ctx: MethodContext, modifier: Modifier): Promise<void> {
-  const userId = signedInUserId(ctx);
-  return ctx.store.transaction((tx) => updateUser(tx, userId, modifier));
-}
+import { gameMethod, noArguments } from './game-method';
+import { changeUser, gameBlock, updateUser } from './user-data';
 
 /** After a right answer: one more in a row, one more right answer, one more question. */
-export async function updateGameWithCorrectAnswer(ctx: MethodContext): Promise<void> {
-  await changeCaller(ctx, {
+export const updateGameWithCorrectAnswer = gameMethod('updateGameWithCorrectAnswer', noArguments, (ctx) => {
+  const userId = signedInUserId(ctx);
+  return changeUser(ctx.store, userId, {
     $inc: { 'data.consecutiveWin': 1, 'data.totalWin': 1, 'data.totalPlayed': 1 },
   });
-}
+});
 
 /** After a wrong answer or a timeout: the run of right answers starts again. */
-export async function zeroWinsConsecutive(ctx: MethodContext): Promise<void> {
-  await changeCaller(ctx, { $set: { 'data.consecutiveWin': 0 } });
-}
+export const zeroWinsConsecutive = gameMethod('zeroWinsConsecutive', noArguments, (ctx) => {
+  return changeUser(ctx.store, signedInUserId(ctx), { $set: { 'data.consecutiveWin': 0 } });
+});
 
 /** After a wrong answer or a timeout: one more question. */
-export async function increaseTotalPlayed(ctx: MethodContext): Promise<void> {
-  await changeCaller(ctx, { $inc: { 'data.totalPlayed': 1 } });
-}
+export const increaseTotalPlayed = gameMethod('increaseTotalPlayed', noArguments, (ctx) => {
+  return changeUser(ctx.store, signedInUserId(ctx), { $inc: { 'data.totalPlayed': 1 } });
+});
 
 const STATS_KEYS: readonly string[] = CATEGORY_IDS.flatMap((id) => [
   `data.stats.${id}.win`,
@@ -46,13 +39,12 @@ const statsArgument = v.pipe(
 );
 
 /** Raises the named per-category counters of the caller by one each. */
-export async function updateStats(ctx: MethodContext, ...params: unknown[]): Promise<void> {
-  const [fields] = parseParams('updateStats', [statsArgument], params);
-  await changeCaller(ctx, { $inc: fields });
-}
+export const updateStats = gameMethod('updateStats', v.tuple([statsArgument]), (ctx, [fields]) => {
+  return changeUser(ctx.store, signedInUserId(ctx), { $inc: fields });
+});
 
 /** Stores the level the caller's right answers reach; true once for each rise. */
-export function isChangingLevel(ctx: MethodContext): Promise<boolean> {
+export const isChangingLevel = gameMethod('isChangingLevel', noArguments, (ctx) => {
   signedInUserId(ctx);
   return ctx.store.transaction((tx) => {
     const user = signedInUser(ctx);
@@ -62,10 +54,10 @@ export function isChangingLevel(ctx: MethodContext): Promise<boolean> {
     updateUser(tx, user._id, { $set: { 'data.level': level } });
     return true;
   });
-}
+});
 
 /** The caller's place by right answers: one more than the number of users who have more. */
-export function getClassification(ctx: MethodContext): number {
+export const getClassification = gameMethod('getClassification', noArguments, (ctx) => {
   const total = gameBlock(signedInUser(ctx)).totalWin;
   return ctx.store.count('users', { 'data.totalWin': { $gt: total } }) + 1;
-}
+});

@@ -1,18 +1,20 @@
 // Spending vitamins: a vital one per game started, powerful ones on power-ups.
+import * as v from 'valibot';
 import type { UserDoc } from '../../shared/collections/users';
 import { ZeltoError } from '../../shared/protocol';
 import { spendVital } from '../game/vital-vitamins';
 import { signedInUser, signedInUserId } from './caller';
-import { parseParams, wholeNumberArgument } from './params';
+import { gameMethod, noArguments } from './game-method';
+import { wholeNumberArgument } from './params';
 import type { Writer } from '../store/types';
 import type { MethodContext } from './types';
 import { gameBlock, updateUser } from './user-data';
 import { vitalClocks } from './vital-clocks';
 
 /** The balance and its refill clock commit together. */
-export async function decrementVv(ctx: MethodContext): Promise<void> {
-  await ctx.store.transaction((tx) => spendVitalVitamin(ctx, tx));
-}
+export const decrementVv = gameMethod('decrementVv', noArguments, (ctx) =>
+  ctx.store.transaction((tx) => spendVitalVitamin(ctx, tx)),
+);
 
 /** Takes one vital vitamin from the caller, with its refill clock, in `tx`; 403 when they have none. */
 export function spendVitalVitamin(ctx: MethodContext, tx: Writer): void {
@@ -31,10 +33,9 @@ export function spendVitalVitamin(ctx: MethodContext, tx: Writer): void {
 
 const costArgument = wholeNumberArgument('the cost', 1, 3);
 
-export async function decrementVp(ctx: MethodContext, ...params: unknown[]): Promise<void> {
-  const [cost] = parseParams('decrementVp', [costArgument], params);
+export const decrementVp = gameMethod('decrementVp', v.tuple([costArgument]), (ctx, [cost]) => {
   signedInUserId(ctx);
-  await ctx.store.transaction((tx) => {
+  return ctx.store.transaction((tx) => {
     const user: UserDoc = signedInUser(ctx);
     const vp = gameBlock(user).vp;
     if (vp < cost) {
@@ -45,4 +46,4 @@ export async function decrementVp(ctx: MethodContext, ...params: unknown[]): Pro
     }
     updateUser(tx, user._id, { $set: { 'data.vp': vp - cost } });
   });
-}
+});

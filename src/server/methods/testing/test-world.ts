@@ -14,6 +14,7 @@ import type { SocialFriend } from '../../social/types';
 import { MemoryAttemptStore } from '../../accounts/attempt-store';
 import { SqliteStore } from '../../store/sqlite-store';
 import type { NewDoc } from '../../store/types';
+import { callGameMethod } from '../../connection/dispatch';
 import { methods } from '../index';
 import type { MethodContext, Services } from '../types';
 
@@ -99,7 +100,7 @@ export function createTestWorld(env: Record<string, string> = {}): TestWorld {
     sourceAddress: '192.0.2.1',
     async call(userId, method, ...params) {
       const ctx: MethodContext = { ...services, userId, sourceAddress: this.sourceAddress };
-      return methods[method](ctx, ...params);
+      return callGameMethod(methods, method, ctx, params);
     },
     addUser({ socialId, data, ...fields } = {}) {
       const doc = newUserDocument(
