@@ -1,7 +1,8 @@
 // Growth with data: at 10k and 100k users with 100k games, what one client costs. A player with 20
 // related users subscribes to allUsers (bytes and time); 1,000 signed-in clients are connected (server
 // memory per client); randomUserId and registration round trips; and how long the vitamin refill of
-// 10k due balances and an admin grant from another process keep other clients waiting.
+// 10k due balances and an admin grant from another process keep other clients waiting. Then a
+// PostgreSQL process's start-up and memory at 10k, 100k and 1M stored users.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +22,7 @@ import { stringifyMessage } from '../src/shared/protocol';
 import { BenchClient, loopbackAddress } from './bench-client';
 import { BENCH_PASSWORD, benchPasswordHash, benchUser } from './bench-users';
 import type { ReadyReport, WorkerInput } from './live-data-worker';
+import { postgresStartUp } from './postgres-growth';
 import { envList, envNumber, ms, now, percentile, type Benchmark } from './types';
 import { nextMessage, startTsWorker } from './workers';
 
@@ -277,12 +279,13 @@ async function measure(users: number, clientCount: number): Promise<string[]> {
 
 export const growth: Benchmark = {
   name: 'growth',
-  description: `one client's cost at 10k and 100k users with ${GAMES} games (BENCH_USERS=10000,100000, BENCH_CLIENTS)`,
+  description: `one client's cost at 10k and 100k users with ${GAMES} games, then a PostgreSQL process's start-up and memory (BENCH_USERS=10000,100000, BENCH_CLIENTS, BENCH_PG_USERS=10000,100000,1000000)`,
   async run() {
     const clientCount = envNumber('BENCH_CLIENTS', 1000);
     const lines: string[] = [];
     for (const users of envList('BENCH_USERS', [10_000, 100_000]))
       lines.push(...(await measure(users, clientCount)));
+    lines.push(...(await postgresStartUp(envList('BENCH_PG_USERS', [10_000, 100_000, 1_000_000]))));
     return lines;
   },
 };

@@ -189,6 +189,7 @@ describe('rules the database keeps', () => {
       { users: [{ _id: 'b' }, { _id: 'a' }] },
     ],
     ['a group code', 'groups', { code: '123456' }, { code: '123456' }],
+    ['a question number', 'questions', { code: 7 }, { code: 7 }],
   ] as const)('%s is taken once, at once from two processes', async (_name, collection, first, second) => {
     const [here, there] = [await open(), await open()];
     const outcomes = await Promise.allSettled([

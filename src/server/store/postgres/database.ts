@@ -56,6 +56,11 @@ export interface BrokenRule {
 
 export class PostgresDatabase {
   private readonly pool: pg.Pool;
+  /**
+   * For the records of recent calls, which commit without waiting for the disk: a database crash may
+   * forget the last of them (a call sent again just then runs again), never a write of the game.
+   */
+  private readonly callPool: pg.Pool;
   /** Marks this process's barrier notifications apart from other processes'. */
   private readonly barrierTag = randomBytes(8).toString('hex');
   private barriers = 0;
@@ -80,8 +85,16 @@ export class PostgresDatabase {
       // A request that cannot even get a connection fails before it sends anything.
       connectionTimeoutMillis: settings.statementTimeoutMs,
     });
+    this.callPool = new pg.Pool({
+      connectionString: settings.databaseUrl,
+      max: 2,
+      statement_timeout: settings.statementTimeoutMs,
+      connectionTimeoutMillis: settings.statementTimeoutMs,
+      options: '-c synchronous_commit=off',
+    });
     // An idle pooled connection that breaks is dropped by the pool; the next query opens another.
     this.pool.on('error', () => {});
+    this.callPool.on('error', () => {});
   }
 
   /** Brings the schema up to date, then listens; resolves to every stored row and the broken rules. */
@@ -170,9 +183,9 @@ export class PostgresDatabase {
     const now = Date.now();
     if (++this.claimsSinceSweep >= CALL_SWEEP_EVERY) {
       this.claimsSinceSweep = 0;
-      await this.pool.query('DELETE FROM zelto_calls WHERE at < $1', [now - CALL_KEEP_MS]);
+      await this.callPool.query('DELETE FROM zelto_calls WHERE at < $1', [now - CALL_KEEP_MS]);
     }
-    const { rowCount } = await this.pool.query(
+    const { rowCount } = await this.callPool.query(
       'INSERT INTO zelto_calls (id, outcome, at) VALUES ($1, NULL, $2) ON CONFLICT (id) DO NOTHING',
       [id, now],
     );
@@ -180,7 +193,7 @@ export class PostgresDatabase {
   }
 
   async recordCall(id: string, outcome: unknown): Promise<void> {
-    await this.pool.query('UPDATE zelto_calls SET outcome = $2 WHERE id = $1', [
+    await this.callPool.query('UPDATE zelto_calls SET outcome = $2 WHERE id = $1', [
       id,
       JSON.stringify(outcome ?? null),
     ]);
@@ -189,7 +202,7 @@ export class PostgresDatabase {
   /** The outcome recorded for a claimed call, once the process that runs it has recorded it. */
   async callOutcome(id: string): Promise<unknown> {
     for (const deadline = Date.now() + CALL_WAIT_MS; Date.now() < deadline;) {
-      const { rows } = await this.pool.query<{ outcome: unknown }>(
+      const { rows } = await this.callPool.query<{ outcome: unknown }>(
         'SELECT outcome FROM zelto_calls WHERE id = $1',
         [id],
       );
@@ -242,7 +255,12 @@ export class PostgresDatabase {
   async close(): Promise<void> {
     this.closing = true;
     this.waitingBarriers.forEach((release) => release());
-    await Promise.allSettled([this.feed?.end(), this.lockClient?.end(), this.pool.end()]);
+    await Promise.allSettled([
+      this.feed?.end(),
+      this.lockClient?.end(),
+      this.pool.end(),
+      this.callPool.end(),
+    ]);
   }
 
   private async migrate(): Promise<BrokenRule[]> {
@@ -296,28 +314,49 @@ export class PostgresDatabase {
     this.onFeed({ type: 'change', row });
   }
 
-  private async readAll(): Promise<StoredRow[]> {
-    const rows: StoredRow[] = [];
-    for (const collection of COLLECTION_NAMES) {
-      const result = await this.pool.query<{ _id: string; version: string; doc: StoredJson }>({
-        text: `SELECT _id, version, doc FROM "${collection}" ORDER BY version`,
-      });
-      for (const row of result.rows) {
-        rows.push({ collection, id: row._id, version: Number(row.version), doc: row.doc });
-      }
+  /** Runs `read` on one connection without the statement timeout: a whole table takes its time. */
+  private async unbounded<T>(read: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN READ ONLY');
+      await client.query('SET LOCAL statement_timeout = 0');
+      const result = await read(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw error;
+    } finally {
+      client.release();
     }
-    return rows;
   }
 
-  private async readVersions(): Promise<Record<CollectionName, Array<[string, number]>>> {
-    const versions = {} as Record<CollectionName, Array<[string, number]>>;
-    for (const collection of COLLECTION_NAMES) {
-      const result = await this.pool.query<{ _id: string; version: string }>(
-        `SELECT _id, version FROM "${collection}"`,
-      );
-      versions[collection] = result.rows.map((row) => [row._id, Number(row.version)]);
-    }
-    return versions;
+  private readAll(): Promise<StoredRow[]> {
+    return this.unbounded(async (client) => {
+      const rows: StoredRow[] = [];
+      for (const collection of COLLECTION_NAMES) {
+        const result = await client.query<{ _id: string; version: string; doc: StoredJson }>(
+          `SELECT _id, version, doc FROM "${collection}" ORDER BY version`,
+        );
+        for (const row of result.rows) {
+          rows.push({ collection, id: row._id, version: Number(row.version), doc: row.doc });
+        }
+      }
+      return rows;
+    });
+  }
+
+  private readVersions(): Promise<Record<CollectionName, Array<[string, number]>>> {
+    return this.unbounded(async (client) => {
+      const versions = {} as Record<CollectionName, Array<[string, number]>>;
+      for (const collection of COLLECTION_NAMES) {
+        const result = await client.query<{ _id: string; version: string }>(
+          `SELECT _id, version FROM "${collection}"`,
+        );
+        versions[collection] = result.rows.map((row) => [row._id, Number(row.version)]);
+      }
+      return versions;
+    });
   }
 
   /** Listens on the change channel; `then` runs first in the feed's order (before any notification). */
