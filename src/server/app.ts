@@ -12,9 +12,12 @@ import { socialAccessToken } from './accounts/social-login';
 import { startVitalRefill } from './methods/vital-refill';
 import { publicSettings, type ServerConfig } from './config';
 import { createDispatcher } from './connection/dispatch';
+import { FailureLog } from './connection/failure-log';
 import { ObserverHub } from './connection/observer-hub';
+import { SourceLimits } from './connection/source-limits';
 import { attachWebSocket, type WebSocketEndpoint } from './connection/ws-server';
 import { createRequestHandler } from './http/router';
+import { securityHeaders } from './http/security-headers';
 import { makePrivateDirectory } from './store/private-files';
 import { createOutboxMailer, createSmtpMailer } from './mail/nodemailer-mailer';
 import type { Mailer } from './mail/types';
@@ -129,20 +132,25 @@ export async function createServer(
     socialAccessToken: (userId) => socialAccessToken({ services, vault }, userId),
   };
 
+  // One log of the failures that clients can cause, bounded for the whole server.
+  const failures = new FailureLog({ now: Date.now, write: (line) => console.error(line) });
+  const headersFor = securityHeaders({
+    socialPictureBase: config.socialPictureBase,
+    pictureOrigins: config.pictureOrigins,
+    https: config.https,
+  });
   const httpServer = createHttpServer(
     createRequestHandler({
       clientDir: overrides.clientDir ?? `${repoRoot}dist/client`,
       spanishTable: SPANISH_TABLE,
       socialAccounts: config.socialMode === 'local' ? fixtureAccounts : null,
-      security: {
-        socialPictureBase: config.socialPictureBase,
-        pictureOrigins: config.pictureOrigins,
-        https: config.https,
-      },
+      securityHeaders: headersFor,
+      failures,
     }),
   );
+  const messageRate = { perSecond: config.wsMessagesPerSecond, burst: config.wsMessageBurst };
   // Before the hub: a new game's opponent is on its way before the game itself.
-  const related = new RelatedUsers(store, (userId) => socialFriendIds(services, userId));
+  const related = new RelatedUsers(store, (userId) => socialFriendIds(services, userId), failures);
   const hub = new ObserverHub(store);
   const endpoint: WebSocketEndpoint = attachWebSocket(httpServer, {
     allowedOrigins: config.allowedOrigins,
@@ -151,9 +159,10 @@ export async function createServer(
     timers: overrides.timers ?? systemTimers,
     now: Date.now,
     maxBufferedBytes: config.wsMaxBufferedBytes,
+    securityHeaders: headersFor,
+    sourceLimits: new SourceLimits(messageRate, Date.now),
     messageRate: {
-      perSecond: config.wsMessagesPerSecond,
-      burst: config.wsMessageBurst,
+      ...messageRate,
       maxRefusals: MAX_RATE_REFUSALS,
       refusalWindowMs: RATE_REFUSAL_WINDOW_MS,
     },
@@ -163,6 +172,7 @@ export async function createServer(
       related,
       publications: { ...publications, ...overrides.publications },
       settings: publicSettings(config),
+      failures,
       dispatch: createDispatcher(services, createAccountMethods(services, vault, overrides.sleep ?? sleep), {
         ...gameMethods,
         ...overrides.methods,

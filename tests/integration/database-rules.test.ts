@@ -20,8 +20,14 @@ let dataDir: string;
 let servers: ServerProcess[] = [];
 const clients: WsTestClient[] = [];
 
+let addresses = 0;
+
+/** A client from an address of its own (the processes trust the forwarded address), as players are. */
 async function connect(server: ServerProcess): Promise<WsTestClient> {
-  const client = await WsTestClient.open(server.wsUrl);
+  const n = ++addresses;
+  const client = await WsTestClient.open(server.wsUrl, {
+    headers: { 'X-Forwarded-For': `10.0.${n >> 8}.${n & 255}` },
+  });
   clients.push(client);
   return client;
 }
@@ -52,7 +58,7 @@ async function balance(userId: string): Promise<number | undefined> {
 
 function start(url: string, name: string, env: Record<string, string> = {}): Promise<ServerProcess> {
   return startServerProcess(
-    { DATABASE_URL: url, SECRET_KEY, DATA_DIR: join(dataDir, name), ...env },
+    { DATABASE_URL: url, SECRET_KEY, DATA_DIR: join(dataDir, name), TRUST_PROXY: 'true', ...env },
     { stderr: 'pipe' },
   );
 }

@@ -305,3 +305,27 @@ test("a message and the chat's activity are dated by the server, whatever the se
     expect(time.getTime()).toBeLessThanOrEqual(after);
   }
 });
+
+test('a player starts at most 100 unfinished games with one other player; finished ones and others do not count', async () => {
+  const { ben } = world.clients;
+  const store = untyped(world.server.services.store);
+  const { ids } = world;
+  // Carl already has one unfinished game with Ben, and one they both finished.
+  await store.insert('games', {
+    type: 2,
+    createdAt: new Date(),
+    users: [
+      { _id: ids.ben, status: 4 },
+      { _id: ids.carl, status: 4 },
+    ],
+  });
+  for (let i = 0; i < 99; i++)
+    expect((await ben.call('/games/insert', game([ids.ben, ids.carl]))).error).toBeUndefined();
+  const refused = await ben.call('/games/insert', game([ids.ben, ids.ana, ids.carl], 3));
+  expect(refused.error?.message).toBe(
+    'You already have 100 unfinished games with this player; finish some first [403]',
+  );
+  expect((await ben.call('/games/insert', game([ids.ben, ids.ana]))).error).toBeUndefined();
+  await store.update('games', world.ids.game, { $set: { 'users.$[].status': 4 } });
+  expect((await ben.call('/games/insert', game([ids.ben, ids.carl]))).error).toBeUndefined();
+});

@@ -1,4 +1,5 @@
 // The wire protocol: ordering, flush before result, bad frames, heartbeat and the Origin check.
+import { connect } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
@@ -9,6 +10,7 @@ import type { Publication } from '../../src/server/publications/types';
 import { MAX_FRAME_BYTES, type ServerMessage } from '../../src/shared/protocol';
 import { startTestServer, type TestServer, type TestServerOptions } from '../support/server';
 import { randomId } from '../../src/shared/random-id';
+import { startServerProcess } from '../support/server-process';
 import { WsTestClient, signUp } from '../support/ws-client';
 import { untyped } from '../support/untyped-store';
 
@@ -194,15 +196,37 @@ describe('bad input', () => {
     expect((await old.waitForClose()).code).toBe(1002);
   });
 
-  test('a frame over 64 KiB closes only that connection, with 1009', async () => {
+  test('a frame over 64 KiB closes only that connection, with 1009 every time', async () => {
+    // A server of its own process, so that the client is still sending when the server refuses.
+    const own = await startServerProcess({ DATA_DIR: ':memory:' });
+    try {
+      const other = await WsTestClient.open(own.wsUrl);
+      const frame = 'a'.repeat(64 * MAX_FRAME_BYTES);
+      const codes: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        const big = await WsTestClient.open(own.wsUrl);
+        big.sendRaw(frame);
+        codes.push((await big.waitForClose()).code);
+      }
+      expect(codes).toEqual(codes.map(() => 1009));
+      expect((await other.call('logout')).error).toBeUndefined();
+      other.close();
+    } finally {
+      await own.stop();
+    }
+  }, 30_000);
+
+  test('a msg that throws when made a text is refused like any bad message, and nothing is logged', async () => {
     await start();
-    const big = await client();
-    const other = await client();
-    big.sendRaw(
-      JSON.stringify({ msg: 'method', id: '1', method: 'x', params: ['a'.repeat(MAX_FRAME_BYTES)] }),
-    );
-    expect((await big.waitForClose()).code).toBe(1009);
-    expect((await other.call('logout')).error).toBeUndefined();
+    const errors = vi.spyOn(console, 'error');
+    const c = await client({ connect: false });
+    for (let i = 0; i < 50; i++) c.sendRaw('{"msg":{"toString":1}}');
+    c.send({ msg: 'connect', version: '1' });
+    await c.waitFor((m) => m.msg === 'connected');
+    const refusals = c.received.filter((m) => m.msg === 'error');
+    expect(refusals).toHaveLength(50);
+    expect(refusals[0]).toEqual({ msg: 'error', reason: expect.stringMatching(/^Bad message \(unknown\)/) });
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 
@@ -256,6 +280,80 @@ describe('limits', () => {
       code: 1013,
       reason: 'Too many messages waiting to be sent',
     });
+  });
+});
+
+describe('per source address', () => {
+  const SECURITY_HEADERS = ['content-security-policy', 'x-frame-options', 'x-content-type-options'];
+
+  /** The status and headers of a handshake from `address` (the server trusts X-Forwarded-For). */
+  function handshake(address: string, options: { path?: string; origin?: string } = {}) {
+    const url = server.wsUrl.replace(/\/ws$/, options.path ?? '/ws');
+    const socket = new WebSocket(url, { headers: { 'X-Forwarded-For': address }, origin: options.origin });
+    return new Promise<{ status: number | 'open'; headers: Record<string, unknown> }>((resolve) => {
+      socket.once('upgrade', (res) => resolve({ status: 'open', headers: res.headers }));
+      socket.once('unexpected-response', (_req, res) =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers }),
+      );
+      socket.once('error', () => {});
+    }).finally(() => socket.terminate());
+  }
+
+  test('an address that keeps reconnecting is refused with 429 and the wait; others still connect', async () => {
+    await start({ env: { TRUST_PROXY: 'true' } });
+    let opened = 0;
+    let refusal: Awaited<ReturnType<typeof handshake>> | undefined;
+    while (!refusal && opened < 1000) {
+      const answer = await handshake('198.51.100.7');
+      if (answer.status === 'open') opened++;
+      else refusal = answer;
+    }
+    // A burst of 300, and the ten a second that came back while they opened.
+    expect(opened).toBeGreaterThanOrEqual(300);
+    expect(opened).toBeLessThan(1000);
+    expect(refusal).toMatchObject({ status: 429, headers: { 'retry-after': '1' } });
+    expect((await handshake('203.0.113.2')).status).toBe('open');
+  });
+
+  test.each([
+    ['a wrong path', { path: '/elsewhere' }, 404],
+    ['a foreign origin', { origin: 'https://evil.example' }, 403],
+  ])('a handshake refused for %s carries the security headers', async (_name, options, status) => {
+    await start({ env: { TRUST_PROXY: 'true' } });
+    const answer = await handshake('198.51.100.7', options);
+    expect(answer.status).toBe(status);
+    for (const name of SECURITY_HEADERS) expect(answer.headers[name]).toEqual(expect.any(String));
+  });
+
+  test('a malformed handshake, refused by the socket library, carries them too', async () => {
+    await start();
+    const { port } = new URL(server.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    socket.end('GET /ws HTTP/1.1\r\nHost: localhost\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n');
+    let answer = '';
+    for await (const chunk of socket) answer += String(chunk);
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    for (const name of SECURITY_HEADERS) expect(answer.toLowerCase()).toContain(`\r\n${name}: `);
+  });
+
+  test('connections of one address share its message rate, however often they reconnect', async () => {
+    await start({ env: { TRUST_PROXY: 'true', WS_MESSAGES_PER_SECOND: '1', WS_MESSAGE_BURST: '2' } });
+    const answers: ServerMessage[] = [];
+    // Twenty connections' worth of messages pass; the next connections' bursts are refused.
+    for (let i = 0; i < 25; i++) {
+      const c = await client({ connect: false, headers: { 'X-Forwarded-For': '198.51.100.7' } });
+      c.send({ msg: 'connect', version: '1' });
+      c.send({ msg: 'method', id: '1', method: 'logout', params: [] });
+      answers.push(await c.waitFor((m) => m.msg === 'result'));
+      c.close();
+    }
+    const refused = answers.filter((answer) => 'error' in answer && answer.error);
+    expect(refused).toHaveLength(5);
+    expect(refused[0]).toMatchObject({
+      error: { error: 429, reason: 'Too many messages from your address: wait a moment and try again' },
+    });
+    const elsewhere = await client({ headers: { 'X-Forwarded-For': '203.0.113.2' } });
+    expect((await elsewhere.call('logout')).error).toBeUndefined();
   });
 });
 

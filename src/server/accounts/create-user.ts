@@ -38,6 +38,8 @@ export async function createUser(
   // Checks the address before the slow hash.
   newUserDocument(fields, deps.services.now());
   refuseTakenNames(store, account);
+  await deps.registrations.refuseWhileOver(session.sourceAddress, 'Too many new accounts from your address');
+  await deps.registrations.record(session.sourceAddress);
   const hash = await hashPassword(account.password, config.scryptCost);
   const id = await store.transaction((tx) => {
     // Checked again: another registration may have taken the name during the hash. Another process's

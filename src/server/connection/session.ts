@@ -21,7 +21,8 @@ import { ClientView } from './client-view';
 import type { LoginSession } from '../accounts/types';
 import type { Dispatch } from './dispatch';
 import type { ObservedCursor, ObserverHub } from './observer-hub';
-import { tooManyMessages, type MessageRateLimit } from './rate-limit';
+import type { FailureLog } from './failure-log';
+import { tooManyMessages, type MessageRateLimit, type Refusal } from './rate-limit';
 import { isNameIn } from './table-names';
 
 /** Messages waiting beyond this many close the connection: the client is flooding. */
@@ -39,6 +40,8 @@ export interface SessionDeps {
   sourceAddress: string;
   /** This connection's incoming message rate. */
   rate: MessageRateLimit;
+  /** Where unexpected failures are logged. */
+  failures: FailureLog;
   send(text: string): void;
   close(code: number, reason: string): void;
 }
@@ -67,7 +70,7 @@ export class Session implements LoginSession {
   private closed = false;
   private readonly view: ClientView;
   private readonly subs = new Map<string, Subscription>();
-  private readonly waiting: Array<{ message: ClientMessage; refused: boolean }> = [];
+  private readonly waiting: Array<{ message: ClientMessage; refusal: Refusal | null }> = [];
   private draining = false;
   private generation = 0;
 
@@ -107,7 +110,7 @@ export class Session implements LoginSession {
     if (message.msg === 'ping' && verdict === 'accept') return this.send({ msg: 'pong' });
     if (this.waiting.length >= MAX_WAITING) return this.deps.close(1008, 'Too many messages waiting');
     // A refusal waits its turn too, so that answers keep the order of the messages.
-    this.waiting.push({ message, refused: verdict === 'refuse' });
+    this.waiting.push({ message, refusal: verdict === 'accept' ? null : verdict });
     void this.drain();
   }
 
@@ -118,6 +121,11 @@ export class Session implements LoginSession {
   /** Signs out: on logout, or because the login token was revoked, here or by another process. */
   signOut(): void {
     this.setLogin(null, null);
+  }
+
+  /** The signed-in user's roles changed: every subscription is run again for them. */
+  rolesChanged(): void {
+    this.rerunSubscriptions();
   }
 
   close(): void {
@@ -136,9 +144,9 @@ export class Session implements LoginSession {
     this.draining = true;
     try {
       while (this.waiting.length && !this.closed) {
-        const { message, refused } = this.waiting.shift()!;
+        const { message, refusal } = this.waiting.shift()!;
         try {
-          if (refused) this.send(tooManyMessages(message, this.deps.rate.perSecond));
+          if (refusal) this.send(tooManyMessages(message, refusal, this.deps.rate.perSecond));
           else await this.handle(message);
         } catch (error) {
           this.answerFailure(error);
@@ -150,7 +158,10 @@ export class Session implements LoginSession {
   }
 
   private logFailure(error: unknown): void {
-    console.error(`Connection ${this.connectionId}: unexpected error while handling a message:`, error);
+    this.deps.failures.report(
+      `Connection ${this.connectionId}: unexpected error while handling a message`,
+      error,
+    );
   }
 
   /** A failure outside any call or subscription: logged, and answered as a server error. */
@@ -256,6 +267,10 @@ export class Session implements LoginSession {
     this.tokenHash = tokenHash;
     if (this.userId === userId) return;
     this.userId = userId;
+    this.rerunSubscriptions();
+  }
+
+  private rerunSubscriptions(): void {
     const failed: Array<[string, WireError]> = [];
     for (const [id, sub] of this.subs) {
       const old = sub.cursors;
