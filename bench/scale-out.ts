@@ -2,7 +2,7 @@
 // over the processes, and on one process with the embedded file in the same run: the most players each
 // set-up holds with round trips at p99 under 50 ms, and each process's memory. The cluster is durable
 // (fsync on) unless BENCH_FSYNC=off, whose figures are labelled as such.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -67,6 +67,7 @@ export const scaleOut: Benchmark = {
     try {
       // The embedded file first, with the same players.
       const embeddedDir = join(dataDir, 'embedded');
+      mkdirSync(embeddedDir);
       const file = new SqliteStore(loadConfig({ DATA_DIR: embeddedDir }).databaseFile, {
         externalCheckMs: 0,
       });

@@ -264,10 +264,7 @@ export class PostgresStore extends CopyStore implements Store {
     }
   }
 
-  /**
-   * The documents the running transaction changed, as they are now, each once, in a fixed order: two
-   * commits lock the rows they share in the same order and never wait for each other.
-   */
+  /** The documents the running transaction changed, as they are now, each once, in the order written. */
   private collectWrites(): DocWrite[] {
     const firstBefore = new Map<string, { collection: CollectionName; id: string; existed: boolean }>();
     for (const entry of this.journal) {
@@ -275,8 +272,7 @@ export class PostgresStore extends CopyStore implements Store {
       if (!firstBefore.has(key)) firstBefore.set(key, { ...entry, existed: entry.before !== null });
     }
     const writes: DocWrite[] = [];
-    const ordered = [...firstBefore].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, entry]) => entry);
-    for (const { collection, id, existed } of ordered) {
+    for (const { collection, id, existed } of firstBefore.values()) {
       const now = this.memory[collection].get(id) ?? null;
       if (!existed && !now) continue;
       const version = this.versions[collection].get(id);

@@ -37,9 +37,17 @@ const CALL_WAIT_MS = 30_000;
 /** Codes after which the transaction is simply run again: a deadlock, a serialization failure. */
 const RETRIED = new Set(['40P01', '40001']);
 
-type Notice =
-  | { c: CollectionName; id: string; v: number; d?: StoredJson | null; big?: boolean }
-  | { barrier: string; n: number };
+/** One write of a commit, as announced: without its document when that was too large to send. */
+interface Announced {
+  c: CollectionName;
+  id: string;
+  v: number;
+  d?: StoredJson | null;
+  big?: boolean;
+}
+
+/** A commit's writes (several notifications for a large one), or a process's barrier. */
+type Notice = { w: Announced[] } | { barrier: string; n: number };
 
 interface ConflictRow {
   c: CollectionName;
@@ -305,13 +313,22 @@ export class PostgresDatabase {
       if (notice.barrier === this.barrierTag) this.waitingBarriers.get(notice.n)?.();
       return;
     }
-    let row: StoredRow = { collection: notice.c, id: notice.id, version: notice.v, doc: notice.d ?? null };
-    if (notice.big) {
-      // Too large for a notification: the row as it is now (its version may be newer).
-      const [current] = await this.readRows(notice.c, [notice.id]);
-      row = current && current.version >= notice.v ? current : { ...row, doc: null };
+    // Too large for a notification: the rows as they are now (their versions may be newer).
+    const big = notice.w.filter((entry) => entry.big);
+    const current = new Map<string, StoredRow>();
+    for (const collection of new Set(big.map((entry) => entry.c))) {
+      const ids = big.filter((entry) => entry.c === collection).map((entry) => entry.id);
+      for (const row of await this.readRows(collection, ids))
+        current.set(`${collection}\u0000${row.id}`, row);
     }
-    this.onFeed({ type: 'change', row });
+    for (const entry of notice.w) {
+      let row: StoredRow = { collection: entry.c, id: entry.id, version: entry.v, doc: entry.d ?? null };
+      if (entry.big) {
+        const stored = current.get(`${entry.c}\u0000${entry.id}`);
+        row = stored && stored.version >= entry.v ? stored : { ...row, doc: null };
+      }
+      this.onFeed({ type: 'change', row });
+    }
   }
 
   /** Runs `read` on one connection without the statement timeout: a whole table takes its time. */
