@@ -1,6 +1,6 @@
 // The road into the app in a real browser: registration, language confirmation, password login, the
 // forgotten password and the Facebook button against the local social network.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_TOKEN_KEY } from '../../src/client/data/login-token';
 import { phoneContext } from '../support/browser';
@@ -132,6 +132,46 @@ describe('the form a start shows', () => {
     const drawn = await page.evaluate(() => (window as unknown as { drawnForms: string[] }).drawnForms);
     expect(drawn).toEqual(['register']);
     expect(await page.inputValue('#register-form input[name="name"]')).toBe('Typed Early');
+  });
+
+  it('the sign-in page takes typing before its scripts have run, and keeps the text and focus after', async () => {
+    const context = await phoneContext(browser);
+    contexts.push(context);
+    const page = await context.newPage();
+    const sockets: string[] = [];
+    page.on('websocket', (socket) => sockets.push(socket.url()));
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/assets/*.js', (route) => (holding ? void held.push(route) : route.continue()));
+    await page.goto(server.url + '/signin', { waitUntil: 'commit' });
+    await page.tap('#register-form input[name="name"]');
+    await page.keyboard.type('Early Typist');
+    await page.tap('#register-form input[name="email"]');
+    await page.keyboard.type('early@');
+    expect(held.length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.querySelector('#app[data-prerendered]') !== null)).toBe(true);
+    const field = await page.$('#register-form input[name="email"]');
+    // Drawn where and as large as the app draws it: the take-over moves nothing.
+    const drawnAt = await field!.boundingBox();
+
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+    await page.waitForSelector('#app:not([data-prerendered]) #register-form button:enabled');
+    expect(await field!.evaluate((input) => input.isConnected && document.activeElement === input)).toBe(
+      true,
+    );
+    expect(await field!.boundingBox()).toEqual(drawnAt);
+    expect(await page.inputValue('#register-form input[name="name"]')).toBe('Early Typist');
+    await page.keyboard.type('example.org');
+    expect(await page.inputValue('#register-form input[name="email"]')).toBe('early@example.org');
+
+    // A visitor who is not signed in has no socket until they register.
+    expect(sockets).toEqual([]);
+    await page.fill('#register-form input[name="password"]', 'secret1');
+    await page.tap('#register-form button[type="submit"]');
+    await atPath(page, '/confirm_language');
+    expect(sockets).toHaveLength(1);
+    expect(userNamed('Early Typist')?.emails?.[0]).toMatchObject({ address: 'early@example.org' });
   });
 
   it("a start signed in forgets an earlier visit's form: signing out shows the login form", async () => {

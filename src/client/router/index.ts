@@ -78,6 +78,11 @@ export function createZeltoRouter(history: RouterHistory = createWebHistory()): 
   };
   /** The sign-in state each pending navigation's hooks ran with. */
   const checkedWith = new WeakMap<RouteLocationNormalized, string>();
+  // A first route with no hook of its own that may refuse it (a stored login passes the sign-in guard)
+  // opens its publications now, so that they go out with the socket's first write; the first
+  // navigation's own visit takes them over, or closes them when it ends elsewhere.
+  const first = router.resolve(history.location).meta.entry;
+  if (first && !first.hook && Accounts.loggingIn()) visits.enter(controllerOf(first)?.publications ?? []);
 
   router.beforeEach((to) => {
     const entry = to.meta.entry;

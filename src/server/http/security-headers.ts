@@ -58,3 +58,10 @@ export function securityHeaders(
     return { ...fixed, 'Content-Security-Policy': policy };
   };
 }
+
+/** `policy` with the inline style blocks of one page allowed by their hashes (`'sha256-…'`). */
+export function allowInlineStyles(policy: string, hashes: readonly string[]): string {
+  if (hashes.length === 0) return policy;
+  const sources = hashes.map((hash) => `'sha256-${hash}'`).join(' ');
+  return policy.replace("style-src 'self'", `style-src 'self' ${sources}`);
+}
