@@ -201,18 +201,25 @@ describe('START for groups and friends', () => {
     expect(log.error).not.toHaveBeenCalled();
   });
 
+  const refusal = new Error('try again');
   it.each([
     [
       'an error',
-      () => Promise.reject(new Error('try again')),
-      ['The group could not be created', expect.any(Error)],
+      () => Promise.reject(refusal),
+      ['The group could not be created', refusal],
+      [['createGroup'], ['refused', refusal]],
     ],
-    ['an empty code', () => Promise.resolve(''), ['The server answered no group code', '']],
-    ['no code', () => Promise.resolve(0), ['The server answered no group code', 0]],
-  ])('stays on the screen when the group creation gives %s', async (_c, createGroup, logged) => {
+    [
+      'an empty code',
+      () => Promise.resolve(''),
+      ['The server answered no group code', ''],
+      [['createGroup']],
+    ],
+    ['no code', () => Promise.resolve(0), ['The server answered no group code', 0], [['createGroup']]],
+  ])('stays on the screen when the group creation gives %s', async (_c, createGroup, logged, made) => {
     const { calls, log, services } = recorder({ createGroup });
     await newGameStarter(services).start({ kind: 'createGroup' });
-    expect(calls).toEqual([['createGroup']]);
+    expect(calls).toEqual(made);
     expect(log.error).toHaveBeenCalledWith(...logged);
   });
 

@@ -53,6 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
+  vi.restoreAllMocks();
 });
 
 describe('the friend picker', () => {
@@ -161,6 +162,5 @@ describe('the friend picker', () => {
     expect(router.currentRoute.value.name).toBe('game.friends');
     await notice.trigger('click');
     expect(notice.classes()).not.toContain('open');
-    vi.restoreAllMocks();
   });
 });
