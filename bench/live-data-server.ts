@@ -1,0 +1,95 @@
+// The server side of the live-data benchmark in a process of its own, so that its CPU time is its own:
+// the game server on a file database with bench users, or the raw `ws` floor. The benchmark drives it
+// over the process channel: the write every client sees, and the CPU time used so far.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer } from '../src/server/app';
+import { loadConfig } from '../src/server/config';
+import { gamesCollection } from '../src/shared/collections/games';
+import { BENCH_PASSWORD, benchPasswordHash, benchUser } from './bench-users';
+import { startFloorServer } from './ws-floor';
+
+export type ServerKind = 'floor' | 'zelto';
+
+/** From the benchmark. */
+export type ServerCommand = { type: 'write'; score: number } | { type: 'cpu' } | { type: 'stop' };
+
+/** To the benchmark. */
+export type ServerReport =
+  | { type: 'listening'; port: number; logins: Array<{ id: string; email: string }>; password: string }
+  /** Microseconds of CPU (user and system) this process has used. */
+  | { type: 'cpu'; micros: number };
+
+interface Served {
+  port: number;
+  logins: Array<{ id: string; email: string }>;
+  /** Writes score `score` of the first user, whom every client can see. */
+  write(score: number): void;
+  close(): Promise<void>;
+}
+
+async function floor(clientCount: number): Promise<Served> {
+  const server = await startFloorServer();
+  const logins = Array.from({ length: clientCount }, (_, i) => ({ id: `u${i}`, email: `u${i}@example.org` }));
+  return {
+    port: server.port,
+    logins,
+    write: (score) => server.broadcast(logins[0]!.id, { data: { totalWin: score } }),
+    close: () => server.close(),
+  };
+}
+
+async function zelto(clientCount: number): Promise<Served> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelto-bench-'));
+  // A closed loop calls faster than a player may: the per-connection message rate is lifted.
+  const server = createServer(
+    loadConfig({
+      DATA_DIR: dataDir,
+      HOST: '127.0.0.1',
+      DEMO_CONTENT: 'false',
+      WS_MESSAGES_PER_SECOND: '1000000',
+      WS_MESSAGE_BURST: '1000000',
+    }),
+  );
+  const { store } = server.services;
+  const scrypt = await benchPasswordHash();
+  const logins = store.transaction(() =>
+    Array.from({ length: clientCount }, (_, i) => {
+      const email = `bench${i}@example.org`;
+      return { id: store.insert('users', benchUser(`Bench User ${i}`, email, scrypt))._id, email };
+    }),
+  );
+  // The first user has a game with everyone, so that a change of their score goes to every client.
+  store.transaction(() => {
+    for (const { id } of logins.slice(1)) {
+      const users = [
+        { _id: logins[0]!.id, status: 1 },
+        { _id: id, status: 3 },
+      ];
+      store.insert('games', gamesCollection.prepareInsert({ type: 2, createdAt: new Date(), users }));
+    }
+  });
+  const { port } = await server.listen(0);
+  return {
+    port,
+    logins,
+    write: (score) => store.update('users', logins[0]!.id, { $set: { 'data.totalWin': score } }),
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const report = (message: ServerReport) => process.send!(message);
+const [kind, clients] = process.argv.slice(2) as [ServerKind, string];
+const served = await (kind === 'floor' ? floor : zelto)(Number(clients));
+process.on('message', (command: ServerCommand) => {
+  if (command.type === 'write') served.write(command.score);
+  else if (command.type === 'cpu') {
+    const { user, system } = process.cpuUsage();
+    report({ type: 'cpu', micros: user + system });
+  } else void served.close().then(() => process.exit(0));
+});
+report({ type: 'listening', port: served.port, logins: served.logins, password: BENCH_PASSWORD });
