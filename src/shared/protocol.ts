@@ -77,11 +77,17 @@ export interface AddedMsg {
   id: string;
   fields: Fields;
 }
+/** Entries of an array field by index, in place of the whole array; an index at its end appends. */
+export type ArrayItems = Record<number, unknown>;
+
 export interface ChangedMsg {
   msg: 'changed';
   collection: CollectionName;
   id: string;
+  /** Top-level fields set to these values. */
   fields?: Fields;
+  /** Array fields of which only these entries changed or were appended; the others stay as they are. */
+  items?: Record<string, ArrayItems>;
   cleared?: string[];
 }
 export interface RemovedMsg {

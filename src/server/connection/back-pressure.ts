@@ -2,6 +2,7 @@
 // What is sent to a client in one turn of the event loop leaves in one socket write.
 import type { Socket } from 'node:net';
 import type { WebSocket } from 'ws';
+import type { Frame } from './shared-frames';
 
 /** Close code for a client that has fallen too far behind ("try again later"). */
 export const TOO_FAR_BEHIND = 1013;
@@ -33,12 +34,13 @@ export function boundedSender(
   socket: Corkable,
   maxBufferedBytes: number,
   overflow: (waitingBytes: number) => void,
-): (text: string) => void {
+): (frame: string | Frame) => void {
   let overflowed = false;
-  return (text) => {
+  return (frame) => {
     if (overflowed || ws.readyState !== ws.OPEN) return;
     holdUntilTurnEnds(socket);
-    ws.send(text);
+    // Bytes go out as they are, as a text frame: the same bytes may go to many clients.
+    ws.send(frame, { binary: false });
     const waiting = ws.bufferedAmount;
     if (waiting > maxBufferedBytes) {
       overflowed = true;

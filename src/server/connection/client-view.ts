@@ -1,15 +1,9 @@
 // What one client holds: per document, the fields each cursor covers; the client gets their union,
-// and only differences are sent.
-import { isDeepStrictEqual } from 'node:util';
+// and only differences are sent: changed fields, or only the changed entries of an array field.
 import { isPlainObject } from '../../shared/plain-object';
 import type { Doc } from '../../shared/collections/types';
-import {
-  stringifyMessage,
-  type CollectionName,
-  type DocumentMessage,
-  type Fields,
-} from '../../shared/protocol';
-import type { Encode } from './shared-frames';
+import type { ArrayItems, ChangedMsg, CollectionName, Fields } from '../../shared/protocol';
+import { sharedFrames, type Frame, type SharedFrames } from './shared-frames';
 
 interface HeldDoc {
   collection: CollectionName;
@@ -33,28 +27,63 @@ function mergeInto(target: Record<string, unknown>, source: Record<string, unkno
   }
 }
 
+/** The union of the sources' fields, without `_id`; null when no cursor covers the document. */
 function fieldsOf(sources: Map<string, Doc>): Fields | null {
   if (sources.size === 0) return null;
   const merged: Fields = {};
+  if (sources.size === 1) {
+    // One source: its values as they are, so that clients given the same projection share them.
+    const [only] = sources.values() as Iterable<Doc>;
+    for (const field in only) if (field !== '_id') merged[field] = only[field];
+    return merged;
+  }
   for (const source of sources.values()) mergeInto(merged, source);
   delete merged._id;
   return merged;
 }
 
+/** The message that takes the client from `sent` to `fields`, or null when they hold the same. */
+function changedMessage(
+  collection: CollectionName,
+  id: string,
+  sent: Fields,
+  fields: Fields,
+  frames: SharedFrames,
+): ChangedMsg | null {
+  let set: Fields | undefined;
+  let items: Record<string, ArrayItems> | undefined;
+  for (const field in fields) {
+    const change = frames.change(sent[field], fields[field]);
+    if (change.kind === 'whole') (set ??= {})[field] = fields[field];
+    else if (change.kind === 'items') (items ??= {})[field] = change.items;
+  }
+  const cleared = Object.keys(sent).filter((field) => !(field in fields));
+  if (!set && !items && cleared.length === 0) return null;
+  return {
+    msg: 'changed',
+    collection,
+    id,
+    ...(set ? { fields: set } : {}),
+    ...(items ? { items } : {}),
+    ...(cleared.length ? { cleared } : {}),
+  };
+}
+
 export class ClientView {
-  private readonly held = new Map<string, HeldDoc>();
+  private readonly held = new Map<CollectionName, Map<string, HeldDoc>>();
   private readonly dirty = new Set<HeldDoc>();
 
-  constructor(private readonly sendText: (text: string) => void) {}
+  constructor(private readonly sendFrame: (frame: Frame) => void) {}
 
   /** Sets what cursor `sourceKey` covers of a document (null: no longer covered); sent on `flush`. */
   set(collection: CollectionName, id: string, sourceKey: string, projected: Doc | null): void {
-    const key = `${collection}\u0000${id}`;
-    let doc = this.held.get(key);
+    let docs = this.held.get(collection);
+    if (!docs) this.held.set(collection, (docs = new Map()));
+    let doc = docs.get(id);
     if (!doc) {
       if (!projected) return;
       doc = { collection, id, sources: new Map(), sent: null };
-      this.held.set(key, doc);
+      docs.set(id, doc);
     }
     if (projected) doc.sources.set(sourceKey, projected);
     else doc.sources.delete(sourceKey);
@@ -62,34 +91,21 @@ export class ClientView {
   }
 
   /**
-   * Sends the differences between what the client holds and what the cursors now cover, each message
-   * encoded by `encode`.
+   * Sends the differences between what the client holds and what the cursors now cover; `frames` shares
+   * the comparisons and encodings of one change between the clients it reaches.
    */
-  flush(encode: Encode = stringifyMessage): void {
-    const send = (message: DocumentMessage) => this.sendText(encode(message));
+  flush(frames: SharedFrames = sharedFrames()): void {
     for (const doc of this.dirty) {
       const fields = fieldsOf(doc.sources);
       const { collection, id, sent } = doc;
       if (!fields) {
-        this.held.delete(`${collection}\u0000${id}`);
-        if (sent) send({ msg: 'removed', collection, id });
+        this.held.get(collection)!.delete(id);
+        if (sent) this.sendFrame(frames.encode({ msg: 'removed', collection, id }));
       } else if (!sent) {
-        send({ msg: 'added', collection, id, fields });
+        this.sendFrame(frames.encode({ msg: 'added', collection, id, fields }));
       } else {
-        const changed: Fields = {};
-        for (const [field, value] of Object.entries(fields)) {
-          if (!isDeepStrictEqual(sent[field], value)) changed[field] = value;
-        }
-        const cleared = Object.keys(sent).filter((field) => !(field in fields));
-        if (Object.keys(changed).length || cleared.length) {
-          send({
-            msg: 'changed',
-            collection,
-            id,
-            ...(Object.keys(changed).length ? { fields: changed } : {}),
-            ...(cleared.length ? { cleared } : {}),
-          });
-        }
+        const message = changedMessage(collection, id, sent, fields, frames);
+        if (message) this.sendFrame(frames.encode(message));
       }
       doc.sent = fields;
     }

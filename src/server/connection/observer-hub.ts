@@ -148,8 +148,8 @@ export class ObserverHub {
         touched.add(cursor.view);
       }
     }
-    const encode = sharedFrames();
-    for (const view of touched) view.flush(encode);
+    const frames = sharedFrames();
+    for (const view of touched) view.flush(frames);
   }
 }
 

@@ -19,6 +19,7 @@ import type { LoginSession } from '../accounts/types';
 import type { Dispatch } from './dispatch';
 import type { ObservedCursor, ObserverHub } from './observer-hub';
 import { tooManyMessages, type MessageRateLimit } from './rate-limit';
+import type { Frame } from './shared-frames';
 
 /** Messages waiting beyond this many close the connection: the client is flooding. */
 const MAX_WAITING = 1000;
@@ -35,7 +36,8 @@ export interface SessionDeps {
   sourceAddress: string;
   /** This connection's incoming message rate. */
   rate: MessageRateLimit;
-  send(text: string): void;
+  /** Sends one text frame: its text, or its bytes. */
+  send(frame: string | Frame): void;
   close(code: number, reason: string): void;
 }
 
@@ -62,8 +64,8 @@ export class Session implements LoginSession {
 
   constructor(private readonly deps: SessionDeps) {
     this.sourceAddress = deps.sourceAddress;
-    this.view = new ClientView((text) => {
-      if (!this.closed) this.deps.send(text);
+    this.view = new ClientView((frame) => {
+      if (!this.closed) this.deps.send(frame);
     });
   }
 
