@@ -2,7 +2,7 @@
 // and only differences are sent: changed fields, or only the changed entries of an array field.
 import { isPlainObject } from '../../shared/plain-object';
 import type { Doc } from '../../shared/collections/types';
-import type { ArrayItems, ChangedMsg, CollectionName, Fields } from '../../shared/protocol';
+import type { CollectionName } from '../../shared/protocol';
 import { sharedFrames, type Frame, type SharedFrames } from './shared-frames';
 
 interface HeldDoc {
@@ -10,8 +10,8 @@ interface HeldDoc {
   id: string;
   /** The projected document, per cursor that covers it. */
   sources: Map<string, Doc>;
-  /** The top-level fields the client holds (without `_id`); null before the first send. */
-  sent: Fields | null;
+  /** The document as the client holds it; null before the first send. */
+  sent: Doc | null;
 }
 
 /** Merges projections of one document: objects field by field, other values from the first source. */
@@ -27,46 +27,15 @@ function mergeInto(target: Record<string, unknown>, source: Record<string, unkno
   }
 }
 
-/** The union of the sources' fields, without `_id`; null when no cursor covers the document. */
-function fieldsOf(sources: Map<string, Doc>): Fields | null {
-  if (sources.size === 0) return null;
-  const merged: Fields = {};
-  if (sources.size === 1) {
-    // One source: its values as they are, so that clients given the same projection share them.
-    const [only] = sources.values() as Iterable<Doc>;
-    for (const field in only) if (field !== '_id') merged[field] = only[field];
-    return merged;
-  }
+/**
+ * The union of the sources, or null when no cursor covers the document. One source is the union as it
+ * is, so that clients given the same projection hold the same document.
+ */
+function unionOf(sources: Map<string, Doc>): Doc | null {
+  if (sources.size <= 1) return sources.values().next().value ?? null;
+  const merged = {} as Doc;
   for (const source of sources.values()) mergeInto(merged, source);
-  delete merged._id;
   return merged;
-}
-
-/** The message that takes the client from `sent` to `fields`, or null when they hold the same. */
-function changedMessage(
-  collection: CollectionName,
-  id: string,
-  sent: Fields,
-  fields: Fields,
-  frames: SharedFrames,
-): ChangedMsg | null {
-  let set: Fields | undefined;
-  let items: Record<string, ArrayItems> | undefined;
-  for (const field in fields) {
-    const change = frames.change(sent[field], fields[field]);
-    if (change.kind === 'whole') (set ??= {})[field] = fields[field];
-    else if (change.kind === 'items') (items ??= {})[field] = change.items;
-  }
-  const cleared = Object.keys(sent).filter((field) => !(field in fields));
-  if (!set && !items && cleared.length === 0) return null;
-  return {
-    msg: 'changed',
-    collection,
-    id,
-    ...(set ? { fields: set } : {}),
-    ...(items ? { items } : {}),
-    ...(cleared.length ? { cleared } : {}),
-  };
 }
 
 export class ClientView {
@@ -92,22 +61,19 @@ export class ClientView {
 
   /**
    * Sends the differences between what the client holds and what the cursors now cover; `frames` shares
-   * the comparisons and encodings of one change between the clients it reaches.
+   * the work of one change between the clients it reaches.
    */
   flush(frames: SharedFrames = sharedFrames()): void {
     for (const doc of this.dirty) {
-      const fields = fieldsOf(doc.sources);
+      const union = unionOf(doc.sources);
       const { collection, id, sent } = doc;
-      if (!fields) {
+      let frame: Frame | null;
+      if (!union) {
         this.held.get(collection)!.delete(id);
-        if (sent) this.sendFrame(frames.encode({ msg: 'removed', collection, id }));
-      } else if (!sent) {
-        this.sendFrame(frames.encode({ msg: 'added', collection, id, fields }));
-      } else {
-        const message = changedMessage(collection, id, sent, fields, frames);
-        if (message) this.sendFrame(frames.encode(message));
-      }
-      doc.sent = fields;
+        frame = sent && frames.removed(collection, id);
+      } else frame = sent ? frames.changed(collection, sent, union) : frames.added(collection, union);
+      if (frame) this.sendFrame(frame);
+      doc.sent = union;
     }
     this.dirty.clear();
   }

@@ -1,60 +1,102 @@
-// What one change costs, done once for every client it reaches: clients whose cursors share a
-// projection are given the very same field values, so a comparison of the same two values is made once,
-// and a message whose parts are the same values is encoded once, into one frame that every one of these
-// clients' sockets is given as it is.
-import { stringifyMessage, type DocumentMessage } from '../../shared/protocol';
+// What one change costs, done once for every client it reaches. Clients whose cursors share a projection
+// are given the very same documents, so what takes a client from the document it holds to the new one
+// is worked out once per pair of documents, compared by identity, and encoded once, into one frame that
+// every one of these clients' sockets is given as it is.
+import type { Doc } from '../../shared/collections/types';
+import {
+  stringifyMessage,
+  type ArrayItems,
+  type ChangedMsg,
+  type CollectionName,
+  type DocumentMessage,
+  type Fields,
+} from '../../shared/protocol';
 import { fieldChange, type FieldChange } from './field-change';
 
 /** A text frame's bytes. */
 export type Frame = Buffer;
 
 export interface SharedFrames {
-  /** How a field moved from `held` to `next`. */
-  change(held: unknown, next: unknown): FieldChange;
-  /** The frame of `message`. */
-  encode(message: DocumentMessage): Frame;
+  /** The frame that gives a client `doc`. */
+  added(collection: CollectionName, doc: Doc): Frame;
+  /** The frame that takes a client from `held` to `doc`, or null when there is no difference. */
+  changed(collection: CollectionName, held: Doc, doc: Doc): Frame | null;
+  /** The frame that takes a document away. */
+  removed(collection: CollectionName, id: string): Frame;
+}
+
+const encode = (message: DocumentMessage): Frame => Buffer.from(stringifyMessage(message));
+
+function fieldsOf(doc: Doc): Fields {
+  const fields: Fields = {};
+  for (const field in doc) if (field !== '_id') fields[field] = doc[field];
+  return fields;
 }
 
 const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
 
-/** What makes two messages the same, compared by identity: kinds, names and values in order. */
-function partsOf(message: DocumentMessage): unknown[] {
-  const parts: unknown[] = [message.msg];
-  if (message.msg === 'removed') return parts;
-  for (const [name, value] of Object.entries(message.fields ?? {})) parts.push('f', name, value);
-  if (message.msg === 'changed') {
-    for (const [name, items] of Object.entries(message.items ?? {})) parts.push('i', name, items);
-    for (const name of message.cleared ?? []) parts.push('c', name);
+/** Values of a key kept by the identity of one or two objects. */
+class IdentityCache<K extends object, V> {
+  private readonly byFirst = new Map<K, Map<unknown, V>>();
+
+  get(first: K, second: unknown, make: () => V): V {
+    let bySecond = this.byFirst.get(first);
+    if (!bySecond) this.byFirst.set(first, (bySecond = new Map()));
+    if (bySecond.has(second)) return bySecond.get(second)!;
+    const value = make();
+    bySecond.set(second, value);
+    return value;
   }
-  return parts;
 }
 
-const sameParts = (a: readonly unknown[], b: readonly unknown[]) =>
-  a.length === b.length && a.every((part, i) => part === b[i]);
-
-/** A cache for the messages of one change; drop it when the change has been sent. */
+/** A cache for the frames of one change; drop it when the change has been sent. */
 export function sharedFrames(): SharedFrames {
-  const changes = new Map<object, Map<unknown, FieldChange>>();
-  const frames = new Map<string, Array<{ parts: unknown[]; frame: Frame }>>();
+  const added = new IdentityCache<Doc, Frame>();
+  const changed = new IdentityCache<Doc, Frame | null>();
+  const removed = new Map<string, Frame>();
+  const changes = new IdentityCache<object, FieldChange>();
+  // Field values are shared too where documents are not (several cursors merged into one document).
+  const change = (held: unknown, next: unknown) =>
+    isObject(next) && isObject(held)
+      ? changes.get(next, held, () => fieldChange(held, next))
+      : fieldChange(held, next);
+
+  function changedMessage(collection: CollectionName, held: Doc, doc: Doc): ChangedMsg | null {
+    let set: Fields | undefined;
+    let items: Record<string, ArrayItems> | undefined;
+    for (const field in doc) {
+      if (field === '_id') continue;
+      const fieldChanged = change(held[field], doc[field]);
+      if (fieldChanged.kind === 'whole') (set ??= {})[field] = doc[field];
+      else if (fieldChanged.kind === 'items') (items ??= {})[field] = fieldChanged.items;
+    }
+    const cleared = Object.keys(held).filter((field) => field !== '_id' && !(field in doc));
+    if (!set && !items && cleared.length === 0) return null;
+    return {
+      msg: 'changed',
+      collection,
+      id: doc._id,
+      ...(set ? { fields: set } : {}),
+      ...(items ? { items } : {}),
+      ...(cleared.length ? { cleared } : {}),
+    };
+  }
+
   return {
-    change(held, next) {
-      // Two values that are not objects compare at once.
-      if (!isObject(next) || !isObject(held)) return fieldChange(held, next);
-      let byHeld = changes.get(next);
-      if (!byHeld) changes.set(next, (byHeld = new Map()));
-      let change = byHeld.get(held);
-      if (!change) byHeld.set(held, (change = fieldChange(held, next)));
-      return change;
+    added: (collection, doc) =>
+      added.get(doc, collection, () =>
+        encode({ msg: 'added', collection, id: doc._id, fields: fieldsOf(doc) }),
+      ),
+    changed(collection, held, doc) {
+      return changed.get(doc, held, () => {
+        const message = changedMessage(collection, held, doc);
+        return message && encode(message);
+      });
     },
-    encode(message) {
-      const parts = partsOf(message);
-      const key = `${message.collection}\u0000${message.id}`;
-      let known = frames.get(key);
-      if (!known) frames.set(key, (known = []));
-      const same = known.find((entry) => sameParts(entry.parts, parts));
-      if (same) return same.frame;
-      const frame = Buffer.from(stringifyMessage(message));
-      known.push({ parts, frame });
+    removed(collection, id) {
+      const key = `${collection}\u0000${id}`;
+      let frame = removed.get(key);
+      if (!frame) removed.set(key, (frame = encode({ msg: 'removed', collection, id })));
       return frame;
     },
   };
