@@ -5,7 +5,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { MAX_FRAME_BYTES, WS_PATH, stringifyMessage } from '../../shared/protocol';
 import type { Timers } from '../timers';
 import { loginTokenHashes } from '../accounts/tokens';
-import { TOO_FAR_BEHIND, boundedSender } from './back-pressure';
+import { TOO_FAR_BEHIND, TurnSender } from './back-pressure';
 import { startHeartbeat } from './heartbeat';
 import { isAllowedOrigin } from './origin';
 import { MessageRateLimit, type MessageRateOptions } from './rate-limit';
@@ -36,7 +36,8 @@ function refuse(socket: Duplex, status: string): void {
 }
 
 export function attachWebSocket(server: Server, options: WebSocketOptions): WebSocketEndpoint {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  // No compression: the connections' frames are framed by their TurnSender and written as they are.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
   const sessions = new Set<Session>();
   let accepting = true;
 
@@ -54,15 +55,20 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
 
   function accept(ws: WebSocket, req: IncomingMessage): void {
     let lastHeard = options.now();
+    const sender = new TurnSender(ws, req.socket, options.maxBufferedBytes, () => {
+      session.close();
+      ws.close(TOO_FAR_BEHIND, 'Too many messages waiting to be sent');
+    });
     const session: Session = new Session({
       ...options.session,
       sourceAddress: sourceAddress(req, options.trustProxy),
       rate: new MessageRateLimit({ ...options.messageRate, now: options.now }),
-      send: boundedSender(ws, req.socket, options.maxBufferedBytes, () => {
-        session.close();
-        ws.close(TOO_FAR_BEHIND, 'Too many messages waiting to be sent');
-      }),
-      close: (code, reason) => ws.close(code, reason),
+      send: (frame) => sender.send(frame),
+      close: (code, reason) => {
+        // What was sent before the close goes first.
+        sender.write();
+        ws.close(code, reason);
+      },
     });
     sessions.add(session);
     const stopHeartbeat = startHeartbeat({
@@ -81,6 +87,7 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
     // An oversized frame closes with 1009 on its own; any socket error just ends this connection.
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {
+      sender.drop();
       stopHeartbeat();
       session.close();
       sessions.delete(session);
