@@ -4,7 +4,7 @@ import { TurnSender } from './back-pressure';
 const turnEnd = () => new Promise((resolve) => setImmediate(resolve));
 
 function connection(maxBufferedBytes = 1 << 20) {
-  const ws = { readyState: 1, OPEN: 1 as const, bufferedAmount: 0 };
+  const ws = { readyState: 1 as 0 | 1 | 2 | 3, OPEN: 1 as const, bufferedAmount: 0 };
   const written: Buffer[] = [];
   const overflow = vi.fn();
   const sender = new TurnSender(
