@@ -36,6 +36,12 @@ export default tseslint.config(
   },
   // Where code runs decides which globals it may use: the browser's, Node's, or (shared) neither.
   { files: ['src/client/**'], languageOptions: { globals: globals.browser } },
+  // The client logs through app/log.ts, which production builds keep quiet except for failures.
+  {
+    files: ['src/client/**'],
+    ignores: ['src/client/app/log.ts', 'src/client/app/error-report.ts', ...testFiles],
+    rules: { 'no-console': 'error' },
+  },
   {
     files: ['src/server/**', 'tests/**', 'bench/**', 'scripts/**', '*.js', '*.ts'],
     languageOptions: { globals: globals.node },

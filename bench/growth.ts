@@ -187,18 +187,21 @@ async function measure(users: number, clientCount: number): Promise<string[]> {
       const client = await BenchClient.connect(wsUrl, { localAddress: loopbackAddress(60_001) });
       await client.call('login', { user: emailOf(1), password: BENCH_PASSWORD });
       const random = await roundTrips(200, () => client.call('randomUserId', 1));
-      await client.call('logout');
-      const registration = await roundTrips(
-        200,
-        (i) =>
-          client.call('createUser', {
-            username: `New Player ${i}`,
-            email: `new${i}@example.org`,
-            password: BENCH_PASSWORD,
-          }),
-        () => client.call('logout'),
-      );
       client.close();
+      // Each newcomer registers from an address of its own, as players do.
+      const newcomers = await Promise.all(
+        Array.from({ length: 200 }, (_, i) =>
+          BenchClient.connect(wsUrl, { localAddress: loopbackAddress(60_002 + i) }),
+        ),
+      );
+      const registration = await roundTrips(200, (i) =>
+        newcomers[i]!.call('createUser', {
+          username: `New Player ${i}`,
+          email: `new${i}@example.org`,
+          password: BENCH_PASSWORD,
+        }),
+      );
+      newcomers.forEach((newcomer) => newcomer.close());
       lines.push(`randomUserId round trip: ${p(random)} (target < 1 ms)`);
       lines.push(
         `registration round trip (password hash cost 16, its commit's disk sync included): ${p(registration)} (target < 1 ms)`,

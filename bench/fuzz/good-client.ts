@@ -1,5 +1,5 @@
 // The well-behaved client of a fuzz round: it keeps playing its part and checks every answer it gets.
-import { BenchClient } from '../bench-client';
+import { BenchClient, loopbackAddress } from '../bench-client';
 
 export class GoodClient {
   /** What came back wrong, described. */
@@ -19,7 +19,7 @@ export class GoodClient {
   }
 
   static async start(wsUrl: string, username: string): Promise<GoodClient> {
-    const client = await BenchClient.connect(wsUrl);
+    const client = await BenchClient.connect(wsUrl, { localAddress: loopbackAddress(0) });
     const email = `${username.toLowerCase().replace(/\s+/g, '.')}@good.example.org`;
     const { id } = (await client.call('createUser', {
       username,

@@ -25,6 +25,8 @@ export interface HostileConnectionOptions {
   wsUrl: string;
   /** A name for the accounts this connection makes. */
   name: string;
+  /** The loopback address it connects from, its own as a player's is. */
+  localAddress: string;
   random: SeededRandom;
   tally: ConnectionTally;
   /** Ids seen in document messages, which later frames aim at. */
@@ -74,7 +76,7 @@ export class HostileConnection {
   private async open(): Promise<WebSocket> {
     if (this.socket?.readyState === WebSocket.OPEN) return this.socket;
     if (this.socket) this.options.tally.reconnects++;
-    const socket = new WebSocket(this.options.wsUrl);
+    const socket = new WebSocket(this.options.wsUrl, { localAddress: this.options.localAddress });
     this.socket = socket;
     socket.on('message', (data, isBinary) => this.receive(isBinary ? null : data.toString()));
     socket.on('close', (code) => {

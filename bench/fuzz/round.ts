@@ -2,6 +2,7 @@
 // before, during and after.
 import { setTimeout as sleep } from 'node:timers/promises';
 import { COLLECTION_NAMES } from '../../src/shared/protocol';
+import { loopbackAddress } from '../bench-client';
 import { FRAME_KINDS, FrameGenerator, type Frame, type FrameKind } from './frames';
 import { GoodClient } from './good-client';
 import { HostileConnection, type ConnectionTally } from './hostile-connection';
@@ -81,6 +82,7 @@ export async function runFuzzRound(options: FuzzRoundOptions): Promise<FuzzRepor
     const connection = new HostileConnection({
       wsUrl: options.wsUrl,
       name: `Fuzz ${options.seed} ${n}`,
+      localAddress: loopbackAddress(n + 1),
       random: random.fork(),
       tally,
       seenIds,

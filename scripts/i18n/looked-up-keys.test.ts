@@ -5,7 +5,7 @@ const SCAN_TIMEOUT = 60_000;
 
 describe('the scan for looked-up keys', () => {
   it(
-    'names the keys of literal, conditional, data and prop lookups, and the lookups it cannot name',
+    'names the keys of literal, conditional, data, prop and table lookups, and the lookups it cannot name',
     () => {
       const found = lookedUpKeys(new URL('./fixtures/client', import.meta.url).pathname);
       expect(Object.fromEntries(found.keys)).toEqual({
@@ -16,6 +16,8 @@ describe('the scan for looked-up keys', () => {
         'first tile': ['screens/Screen.vue'],
         'second tile': ['screens/Screen.vue'],
         'keyed row': ['screens/Screen.vue'],
+        'blank refusal': ['screens/refusals.ts'],
+        'long refusal': ['screens/refusals.ts'],
       });
       expect(found.unresolved).toEqual([{ file: 'screens/clock.ts', argument: 'String(Date.now())' }]);
     },

@@ -1,7 +1,8 @@
 // Lists the translation keys the client looks up, read from its sources with the type checker. Every call of
 // the lookup (`t`, or `_` in a screen) counts, in scripts and in compiled templates; its key is the string
 // literal type of the argument. A key held in data (`_(tile.label)`) is found where that property is written:
-// every object literal of the property's type, or, for a screen's prop, every use of that screen.
+// every object literal of the property's type, or, for a screen's prop, every use of that screen. A key read
+// from a table (`_(KEYS[refusal.check])`) is every value the table's object literal holds.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -86,14 +87,39 @@ export function lookedUpKeys(clientRoot: string): LookedUpKeys {
 
   /** The keys an expression can give, or null when they cannot be named. */
   function keysOf(expression: ts.Expression): string[] | null {
-    if (ts.isParenthesizedExpression(expression)) return keysOf(expression.expression);
+    if (ts.isParenthesizedExpression(expression) || ts.isNonNullExpression(expression)) {
+      return keysOf(expression.expression);
+    }
     if (ts.isConditionalExpression(expression)) {
       return both(keysOf(expression.whenTrue), keysOf(expression.whenFalse));
     }
     const literal = literalsOf(checker.getTypeAtLocation(expression));
     if (literal) return literal;
     if (ts.isPropertyAccessExpression(expression)) return writtenKeys(expression);
+    if (ts.isElementAccessExpression(expression)) return tableKeys(expression.expression);
     return null;
+  }
+
+  /** The values of a table declared as a constant object literal, or null when they cannot be named. */
+  function tableKeys(table: ts.Expression): string[] | null {
+    if (!ts.isIdentifier(table)) return null;
+    let symbol = checker.getSymbolAtLocation(table);
+    if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+    const declaration = symbol?.valueDeclaration;
+    if (!declaration || !ts.isVariableDeclaration(declaration) || !declaration.initializer) return null;
+    let literal: ts.Expression = declaration.initializer;
+    while (
+      ts.isAsExpression(literal) ||
+      ts.isSatisfiesExpression(literal) ||
+      ts.isParenthesizedExpression(literal)
+    )
+      literal = literal.expression;
+    if (!ts.isObjectLiteralExpression(literal)) return null;
+    let found: string[] | null = [];
+    for (const member of literal.properties) {
+      found = ts.isPropertyAssignment(member) ? both(found, keysOf(member.initializer)) : null;
+    }
+    return found;
   }
 
   function writtenKeys(access: ts.PropertyAccessExpression): string[] | null {

@@ -5,7 +5,7 @@
 // the checks of local writes load once the page has loaded, the phone bridge only in the phone build.
 import { createApp, watch } from 'vue';
 import App from './App.vue';
-import { applyColumnWidth, columnWidth } from './app/column';
+import { fitColumn } from './app/column';
 import { installGlobals } from './app/globals';
 import { isPhone } from './app/native-platform';
 import type { PhoneHooks } from './app/phone';
@@ -15,6 +15,7 @@ import { Accounts, call, connection, preloadWriteChecks, Session, startData } fr
 import { followInterfaceLanguage, followScreenTitle } from './i18n';
 import { createZeltoRouter, screenTitle } from './router';
 import './styles/index.css';
+import { log } from './app/log';
 
 const app = createApp(App);
 const router = createZeltoRouter();
@@ -45,8 +46,7 @@ const phoneHooks: PhoneHooks = {
 };
 
 function startUp(): void {
-  const column = columnWidth(window.innerWidth, window.innerHeight);
-  applyColumnWidth(document.documentElement, column);
+  const column = fitColumn(document.documentElement, window);
   runStartup(
     {
       signedInOrResuming: Accounts.userId() !== null || Accounts.loggingIn(),
@@ -64,7 +64,7 @@ function afterLoad(): void {
   if (!isPhone()) return;
   import('./app/phone')
     .then(({ setUpPhone }) => setUpPhone(phoneHooks))
-    .catch((error: unknown) => console.log(error));
+    .catch((error: unknown) => log.error('The phone bridge could not be set up', error));
 }
 
 // The first screen reads what the start-up step sets (the sign-in form among it): it is drawn after.

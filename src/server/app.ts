@@ -12,17 +12,20 @@ import { socialAccessToken } from './accounts/social-login';
 import { startVitalRefill } from './methods/vital-refill';
 import { publicSettings, type ServerConfig } from './config';
 import { createDispatcher } from './connection/dispatch';
+import { FailureLog } from './connection/failure-log';
 import { ObserverHub } from './connection/observer-hub';
+import { SourceLimits } from './connection/source-limits';
 import { attachWebSocket, type WebSocketEndpoint } from './connection/ws-server';
 import { createRequestHandler } from './http/router';
+import { securityHeaders } from './http/security-headers';
 import { makePrivateDirectory } from './store/private-files';
 import { createOutboxMailer, createSmtpMailer } from './mail/nodemailer-mailer';
 import type { Mailer } from './mail/types';
 import { methods as gameMethods } from './methods';
-import type { MethodHandlers, Services } from './methods/types';
+import type { MethodTable, Services } from './methods/types';
 import { publications } from './publications';
 import { RelatedUsers } from './publications/related-users';
-import type { Publication } from './publications/types';
+import type { PublicationTable } from './publications/types';
 import { createOneSignalClient, noPush } from './push/onesignal-client';
 import type { PushClient } from './push/types';
 import { fixtureAccounts } from './social/fixtures';
@@ -41,8 +44,9 @@ export interface ServerOverrides {
   push?: PushClient;
   now?: () => Date;
   random?: () => number;
-  methods?: MethodHandlers;
-  publications?: Record<string, Publication>;
+  /** Game methods and publications that tests put in place of the game's own. */
+  methods?: Partial<MethodTable>;
+  publications?: Partial<PublicationTable>;
   heartbeatMs?: number;
   /** Where throttled attempts are counted; in memory by default, in the database with DATABASE_URL. */
   attempts?: AttemptStore;
@@ -125,20 +129,25 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
     socialAccessToken: (userId) => socialAccessToken({ services, vault }, userId),
   };
 
+  // One log of the failures that clients can cause, bounded for the whole server.
+  const failures = new FailureLog({ now: Date.now, write: (line) => console.error(line) });
+  const headersFor = securityHeaders({
+    socialPictureBase: config.socialPictureBase,
+    pictureOrigins: config.pictureOrigins,
+    https: config.https,
+  });
   const httpServer = createHttpServer(
     createRequestHandler({
       clientDir: overrides.clientDir ?? `${repoRoot}dist/client`,
       spanishTable: SPANISH_TABLE,
       socialAccounts: config.socialMode === 'local' ? fixtureAccounts : null,
-      security: {
-        socialPictureBase: config.socialPictureBase,
-        pictureOrigins: config.pictureOrigins,
-        https: config.https,
-      },
+      securityHeaders: headersFor,
+      failures,
     }),
   );
+  const messageRate = { perSecond: config.wsMessagesPerSecond, burst: config.wsMessageBurst };
   // Before the hub: a new game's opponent is on its way before the game itself.
-  const related = new RelatedUsers(store, (userId) => socialFriendIds(services, userId));
+  const related = new RelatedUsers(store, (userId) => socialFriendIds(services, userId), failures);
   const hub = new ObserverHub(store);
   const endpoint: WebSocketEndpoint = attachWebSocket(httpServer, {
     allowedOrigins: config.allowedOrigins,
@@ -147,9 +156,10 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
     timers: overrides.timers ?? systemTimers,
     now: Date.now,
     maxBufferedBytes: config.wsMaxBufferedBytes,
+    securityHeaders: headersFor,
+    sourceLimits: new SourceLimits(messageRate, Date.now),
     messageRate: {
-      perSecond: config.wsMessagesPerSecond,
-      burst: config.wsMessageBurst,
+      ...messageRate,
       maxRefusals: MAX_RATE_REFUSALS,
       refusalWindowMs: RATE_REFUSAL_WINDOW_MS,
     },
@@ -157,13 +167,13 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
       store,
       hub,
       related,
-      publications: overrides.publications ?? publications,
+      publications: { ...publications, ...overrides.publications },
       settings: publicSettings(config),
-      dispatch: createDispatcher(
-        services,
-        createAccountMethods(services, vault, overrides.sleep ?? sleep),
-        overrides.methods ?? gameMethods,
-      ),
+      failures,
+      dispatch: createDispatcher(services, createAccountMethods(services, vault, overrides.sleep ?? sleep), {
+        ...gameMethods,
+        ...overrides.methods,
+      }),
     },
   });
 

@@ -41,10 +41,9 @@ export function parseClientMessage(text: string): ParseResult<ClientMessage> {
   }
   const checked = v.safeParse(clientSchema, decoded);
   if (!checked.success) {
-    const kind =
-      raw && typeof raw === 'object' && 'msg' in raw
-        ? String((raw as { msg: unknown }).msg).slice(0, 40)
-        : 'unknown';
+    const msg = raw && typeof raw === 'object' ? (raw as { msg?: unknown }).msg : undefined;
+    // Only a text is named: any other value may be made to throw when turned into one.
+    const kind = typeof msg === 'string' ? msg.slice(0, 40) : 'unknown';
     return { ok: false, reason: `Bad message (${kind}): ${checked.issues[0]?.message ?? 'invalid'}` };
   }
   return { ok: true, message: checked.output as ClientMessage };

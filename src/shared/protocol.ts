@@ -1,4 +1,5 @@
 // The wire protocol between the client and the game server: one JSON message per WebSocket text frame.
+import type { Refusal } from './refusal';
 
 export const PROTOCOL_VERSION = '1';
 export const WS_PATH = '/ws';
@@ -17,8 +18,11 @@ export type Fields = Record<string, unknown>;
 /** An error as it travels: `message` is always `reason [code]`. */
 export interface WireError {
   error: number | string;
+  /** What went wrong, in English. */
   reason: string;
   message: string;
+  /** What a check refused, for the client to say in its player's language; absent for other errors. */
+  details?: Refusal;
 }
 
 // Client → server
@@ -115,22 +119,26 @@ export interface PublicSettings {
   socialPages: { facebook: string; twitter: string };
 }
 
-export function makeError(error: number | string, reason: string): WireError {
-  return { error, reason, message: `${reason} [${error}]` };
+export function makeError(error: number | string, reason: string, details?: Refusal): WireError {
+  const wire: WireError = { error, reason, message: `${reason} [${error}]` };
+  if (details) wire.details = details;
+  return wire;
 }
 
 /** An error thrown by server code that is meant to reach the caller as is. */
 export class ZeltoError extends Error implements WireError {
   readonly error: number | string;
   readonly reason: string;
-  constructor(error: number | string, reason: string) {
+  readonly details?: Refusal;
+  constructor(error: number | string, reason: string, details?: Refusal) {
     super(`${reason} [${error}]`);
     this.name = 'ZeltoError';
     this.error = error;
     this.reason = reason;
+    if (details) this.details = details;
   }
   toWire(): WireError {
-    return makeError(this.error, this.reason);
+    return makeError(this.error, this.reason, this.details);
   }
 }
 

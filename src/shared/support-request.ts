@@ -1,35 +1,36 @@
 // A technical support request as a player sends it: checked alike by the support form and by the server.
 // Only the text and an e-mail address to answer to are required.
 import * as v from 'valibot';
+import type { Refusal, RefusalCheck } from './refusal';
 import { optionalText, refusalOf, requiredText } from './text-checks';
 
-const emailMessage = 'The e-mail must be an address such as name@example.org, so that we can answer';
+const EMAIL = 'email' satisfies RefusalCheck;
 
 export const supportRequestSchema = v.object(
   {
-    de: optionalText('The sender', 100),
-    asunto: optionalText('The subject', 200),
-    texto: requiredText('The text', 5000),
-    usuario: optionalText('The user', 100),
+    de: optionalText(100),
+    asunto: optionalText(200),
+    texto: requiredText(5000),
+    usuario: optionalText(100),
     correo: v.pipe(
-      v.string(emailMessage),
+      v.string(EMAIL),
       v.trim(),
-      v.maxLength(254, emailMessage),
-      v.regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, emailMessage),
+      v.maxLength(254, EMAIL),
+      v.regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, EMAIL),
     ),
-    dispositivo: optionalText('The device', 100),
-    so: optionalText('The operating system', 100),
-    version_juego: optionalText('The game version', 50),
-    idioma: optionalText('The language', 50),
-    conexion: optionalText('The connection', 100),
-    compania_telefonica: optionalText('The telephone provider', 100),
+    dispositivo: optionalText(100),
+    so: optionalText(100),
+    version_juego: optionalText(50),
+    idioma: optionalText(50),
+    conexion: optionalText(100),
+    compania_telefonica: optionalText(100),
   },
-  'The support request must be an object of texts {de, asunto, texto, usuario, correo, ...}',
+  'malformed' satisfies RefusalCheck,
 );
 
 export type SupportRequest = v.InferOutput<typeof supportRequestSchema>;
 
-/** Why the server would refuse this request, or null when it would take it. */
-export function supportRequestRefusal(request: unknown): string | null {
+/** What the server would refuse in this request, or null when it would take it. */
+export function supportRequestRefusal(request: unknown): Refusal | null {
   return refusalOf(supportRequestSchema, request);
 }

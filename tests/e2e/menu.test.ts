@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SUPPORT_REQUESTS_PER_HOUR } from '../../src/server/methods/support';
 import { seedCategories } from '../support/content';
 import { registerPlayer, signedInPage } from '../support/players';
 import { closeJourney, openJourney } from '../support/journey';
@@ -52,6 +53,35 @@ describe('menu area', () => {
     await expect
       .poll(() => page.locator('.messages-list li').first().textContent())
       .toMatch(/Who built the ark\?\s*:\s*Publicada/);
+    await context.close();
+  });
+
+  it("says the support form's refusals, its own and the server's, in a Spanish player's language", async () => {
+    const player = await registerPlayer(server, { lang: 'es' });
+    const { context, page } = await signedInPage(browser, server, player, '/menu/ayuda/soporte');
+    const error = () => page.textContent('#support-error');
+    await page.locator('form.support').waitFor();
+
+    await page.locator('form.support button[type="submit"]').tap();
+    await expect.poll(error).toBe('*«Texto» no puede quedar en blanco');
+    await page.fill('#texto', 'El reloj se detiene.');
+    await page.locator('form.support button[type="submit"]').tap();
+    await expect
+      .poll(error)
+      .toBe('*Escribe una dirección de correo como nombre@ejemplo.org, para que podamos responderte');
+
+    // The server takes a few requests an hour from one player, then refuses with its own reason.
+    for (let sent = 0; sent < SUPPORT_REQUESTS_PER_HOUR; sent++) {
+      await page.fill('#texto', `El reloj se detiene (${sent}).`);
+      await page.fill('#correo', 'ana@example.org');
+      await page.locator('form.support button[type="submit"]').tap();
+      await page.locator('.modal.menu-notice.open').tap();
+      await page.locator('.modal.menu-notice.open').waitFor({ state: 'detached' });
+    }
+    await page.fill('#texto', 'Otra vez.');
+    await page.fill('#correo', 'ana@example.org');
+    await page.locator('form.support button[type="submit"]').tap();
+    await expect.poll(error).toBe('*Demasiados intentos seguidos; espera un rato e inténtalo de nuevo');
     await context.close();
   });
 

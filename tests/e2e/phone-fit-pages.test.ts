@@ -1,4 +1,5 @@
-// Menu pages and the admin screens on a 375 × 667 phone: titles whole, lists and editors within the width.
+// Menu pages, the admin screens and the group screens on a 375 × 667 phone: titles, names and heads whole,
+// lists and editors within the width.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertSuggestion, seedCategories } from '../support/content';
@@ -142,6 +143,55 @@ describe('the admin screens', () => {
     }
     // All three open, every option can still be picked.
     expect(await reachable(page, '.select-level li:last-child')).toBe(true);
+    await context.close();
+  });
+});
+
+/** Each element's text as drawn: whether it is cut, and its box. */
+function drawnTexts(page: Page, selector: string) {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements.map((element) => {
+      const { left, right } = element.getBoundingClientRect();
+      return { text: element.textContent, cut: element.scrollWidth > element.clientWidth + 1, left, right };
+    }),
+  );
+}
+
+describe('the group screens', () => {
+  it('wrap long member names in the group ranking instead of cutting them, under whole score heads', async () => {
+    const store = server.services.store;
+    const players = await Promise.all(
+      ['Pablo Rodriguez', 'Maximiliano Valenzuela'].map((name) => registerPlayer(server, { name })),
+    );
+    const group = store.insert('groups', {
+      code: 'LONG',
+      groupName: 'Nombres largos',
+      admin: players[0]!.id,
+      users: players.map((player) => player.id),
+      stats: { [players[0]!.id]: { won: 12, correct: 140 } },
+    });
+    const { context, page } = await signedInPage(browser, server, players[0]!, `/ranking/${group._id}`);
+    await page.locator('.group-stats .name-line').first().waitFor();
+    const names = await drawnTexts(page, '.group-stats .name-line');
+    expect(names.map(({ text }) => text)).toEqual(['Pablo Rodriguez', 'Maximiliano Valenzuela']);
+    expect(names.filter(({ cut }) => cut)).toEqual([]);
+    // The score heads are whole, within the list's width.
+    const heads = await drawnTexts(page, '.group-head .heads > span');
+    const list = await page.locator('.group-stats').evaluate((element) => element.getBoundingClientRect());
+    expect(heads.filter(({ cut, left, right }) => cut || left < list.left || right > list.right)).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['es', 'en'] as const)('keep the lobby heads apart, each whole, in %s', async (lang) => {
+    const moderator = await registerPlayer(server, { lang });
+    const { context, page } = await signedInPage(browser, server, moderator, '/game');
+    await page.tap('[data-type="4"]');
+    await page.tap('[data-vs="1"]');
+    await page.tap('a[data-start].active');
+    await page.locator('#game-group .rate-head .head-score').first().waitFor();
+    const [won, correct] = await drawnTexts(page, '#game-group .rate-head .head-score');
+    expect([won!.cut, correct!.cut]).toEqual([false, false]);
+    expect(won!.right).toBeLessThanOrEqual(correct!.left);
     await context.close();
   });
 });

@@ -1,13 +1,14 @@
-// Screens with long texts on a 375 × 667 phone: what a player needs stays on the first screen.
-import type { Browser, Page } from 'playwright-core';
+// Screens with long texts on a 375 × 667 phone, and the round screens in short windows: what a player
+// needs stays on the first screen; the column follows a turn of the phone.
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GameObject } from '../../src/client/data/session';
 import { GAME_TYPE } from '../../src/shared/codes';
 import type { CategoryDoc } from '../../src/shared/collections';
 import { phoneContext } from '../support/browser';
 import { seedCategories } from '../support/content';
-import { registerPlayer } from '../support/players';
-import { insertGame, roundPage } from '../support/round';
+import { registerPlayer, signedInPage } from '../support/players';
+import { askedGame, insertGame, roundPage } from '../support/round';
 import { closeJourney, openJourney } from '../support/journey';
 import type { TestServer } from '../support/server';
 
@@ -85,6 +86,64 @@ describe('the question screen', () => {
     const rowAtEnd = await box(page, '#play .powerups');
     expect(rowAtEnd.bottom).toBeLessThanOrEqual(667);
     expect(last.bottom).toBeLessThanOrEqual(rowAtEnd.top);
+    await context.close();
+  });
+});
+
+const SHORT_WINDOWS: [name: string, window: BrowserContextOptions][] = [
+  ['a phone held sideways (667 × 375)', { viewport: { width: 667, height: 375 } }],
+  [
+    'a desktop window at 200 % zoom (1280 × 800)',
+    { viewport: { width: 640, height: 400 }, deviceScaleFactor: 2, isMobile: false, hasTouch: false },
+  ],
+];
+
+/** The elements that lie outside the window, in part or whole. */
+function outsideWindow(page: Page, selectors: string[]) {
+  return page.evaluate((wanted) => {
+    const column = document.querySelector('#app')!.getBoundingClientRect();
+    return wanted.filter((selector) => {
+      const { top, bottom, left, right } = document.querySelector(selector)!.getBoundingClientRect();
+      return top < 0 || bottom > window.innerHeight || left < column.left || right > column.right;
+    });
+  }, selectors);
+}
+
+describe.each(SHORT_WINDOWS)('the round screens in %s', (_name, window) => {
+  it('show the heading, the bubble and the bottom menu at the start, and every power-up on the question', async () => {
+    const me = await registerPlayer(server);
+    const rival = await registerPlayer(server);
+    const game = insertGame(server, GAME_TYPE.ONE_VS_ONE, [me, rival]);
+    const start = await roundPage(browser, server, me, game, '/game/start', window);
+    await start.page.locator('.stage .ball').first().waitFor({ state: 'attached' });
+    const startParts = ['.round-heading h1', '.stage', '.ranking', '.stats', '.game__bottom-menu .home'];
+    expect(await outsideWindow(start.page, startParts)).toEqual([]);
+    await start.context.close();
+
+    const asked = askedGame(server, game);
+    const play = await roundPage(browser, server, me, asked, '/game/play', window);
+    await play.page.locator('#answers li').first().waitFor();
+    const powerUps = [1, 2, 3, 4].map((n) => `#play .powerups a:nth-child(${n})`);
+    expect(await outsideWindow(play.page, ['#play .title', ...powerUps])).toEqual([]);
+    await play.context.close();
+  });
+});
+
+describe('turning the phone', () => {
+  it('fits the column and the type to the window again', async () => {
+    const me = await registerPlayer(server);
+    const { context, page } = await signedInPage(browser, server, me, '/');
+    await page.locator('[data-new-game]').waitFor();
+    const column = () =>
+      page.evaluate(() => [
+        document.querySelector('#app')!.getBoundingClientRect().width,
+        document.documentElement.style.fontSize,
+      ]);
+    expect(await column()).toEqual([375, '36%']);
+    await page.setViewportSize({ width: 667, height: 375 });
+    await expect.poll(column).toEqual([320, '31%']);
+    await page.setViewportSize({ width: 375, height: 667 });
+    await expect.poll(column).toEqual([375, '36%']);
     await context.close();
   });
 });

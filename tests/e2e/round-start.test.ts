@@ -87,4 +87,44 @@ describe('the start of a turn', () => {
     expect(await sessionValue(page, 'gamePlaying')).toBe('/game/play');
     await context.close();
   });
+
+  it('keeps the balls still for a player who asks for less motion, then fades the picked one in', async () => {
+    const me = await registerPlayer(server);
+    const game = insertGame(server, GAME_TYPE.INDIVIDUAL, [me], [{ played: 1 }]);
+    const { context, page } = await roundPage(browser, server, me, game);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.reload();
+    await expect.poll(() => page.locator('.stage .ball').count()).toBe(20);
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const notice = page.locator('.modal.first-time.open');
+    if (await notice.count()) await notice.tap();
+
+    /** Where the balls that show are drawn, in order. */
+    const shownBalls = () =>
+      page.locator('.stage .ball').evaluateAll((balls) =>
+        balls
+          .filter((ball) => getComputedStyle(ball).opacity === '1')
+          .map((ball) => {
+            const { left, top } = ball.getBoundingClientRect();
+            return `${Math.round(left)},${Math.round(top)}`;
+          }),
+      );
+    const before = await shownBalls();
+    expect(before).toHaveLength(20);
+    await page.locator('.bubble').tap();
+    await expect.poll(() => page.locator('.bubble.burst').count()).toBe(1);
+    for (let second = 0; second < 5; second += 1) {
+      await page.clock.runFor(1000);
+      expect(await shownBalls()).toEqual(before);
+    }
+    // The automatic pick: the picked ball fades in above the still ones.
+    await page.clock.runFor(5_000);
+    const picked = page.locator('.stage .ball.picked');
+    await picked.waitFor({ state: 'attached' });
+    expect(await picked.evaluate((ball) => getComputedStyle(ball).animationName)).toBe('ball-fade-in');
+    await page.clock.runFor(1_000);
+    await page.waitForURL((url) => url.pathname === '/game/category');
+    await context.close();
+  });
 });

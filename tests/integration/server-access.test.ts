@@ -173,14 +173,14 @@ const rows: Array<[string, Who, string, (ids: Ids) => unknown[], 'accepted' | st
     'ben',
     '/chats/update',
     (ids) => [ids.chat, message(ids.ben, '   ')],
-    'Write a message before sending it [400]',
+    'A message must not be empty [400]',
   ],
   [
     'a member sends 2,001 characters',
     'ben',
     '/chats/update',
     (ids) => [ids.chat, message(ids.ben, 'x'.repeat(2001))],
-    'A message can be at most 2000 characters long; this one has 2001 [400]',
+    'A message must be at most 2000 characters [400]',
   ],
   [
     'an admin updates a category',
@@ -296,4 +296,28 @@ test("a message and the chat's activity are dated by the server, whatever the se
     expect(time.getTime()).toBeGreaterThanOrEqual(before);
     expect(time.getTime()).toBeLessThanOrEqual(after);
   }
+});
+
+test('a player starts at most 100 unfinished games with one other player; finished ones and others do not count', async () => {
+  const { ben } = world.clients;
+  const store = untyped(world.server.services.store);
+  const { ids } = world;
+  // Carl already has one unfinished game with Ben, and one they both finished.
+  store.insert('games', {
+    type: 2,
+    createdAt: new Date(),
+    users: [
+      { _id: ids.ben, status: 4 },
+      { _id: ids.carl, status: 4 },
+    ],
+  });
+  for (let i = 0; i < 99; i++)
+    expect((await ben.call('/games/insert', game([ids.ben, ids.carl]))).error).toBeUndefined();
+  const refused = await ben.call('/games/insert', game([ids.ben, ids.ana, ids.carl], 3));
+  expect(refused.error?.message).toBe(
+    'You already have 100 unfinished games with this player; finish some first [403]',
+  );
+  expect((await ben.call('/games/insert', game([ids.ben, ids.ana]))).error).toBeUndefined();
+  store.update('games', world.ids.game, { $set: { 'users.$[].status': 4 } });
+  expect((await ben.call('/games/insert', game([ids.ben, ids.carl]))).error).toBeUndefined();
 });

@@ -100,6 +100,23 @@ describe('registration', () => {
   });
 });
 
+test('one address makes 50 accounts an hour at most; another address still registers', async () => {
+  const register = async (address: string, i: number) =>
+    (await client(address)).call('createUser', {
+      username: `Player ${address} ${i}`,
+      email: `player${i}@${address}.example.org`,
+      password: 'secret1',
+    });
+  for (let i = 0; i < 50; i++) expect((await register('198.51.100.7', i)).error).toBeUndefined();
+  expect((await register('198.51.100.7', 50)).error).toMatchObject({
+    error: 429,
+    reason: 'Too many new accounts from your address; try again in 60 minutes',
+  });
+  expect((await register('203.0.113.2', 0)).error).toBeUndefined();
+  advanceMinutes(60);
+  expect((await register('198.51.100.7', 51)).error).toBeUndefined();
+});
+
 describe('password login', () => {
   beforeEach(async () => signUp(await client(), 'Ana Lopez'));
 
@@ -161,6 +178,18 @@ describe('password login', () => {
       reason: 'Too many failed logins from your address; try again in 5 minutes',
     });
     expect((await login(await client('203.0.113.2'), 'Ana Lopez', 'secret1')).error).toBeUndefined();
+  });
+
+  test('25 players signing in together behind one address all get in', async () => {
+    // Hashes as slow as in production, so that the logins' checks overlap.
+    await server.close();
+    server = await startTestServer({ now: () => clock, env: { TRUST_PROXY: 'true', SCRYPT_COST: '16384' } });
+    const school = '198.51.100.7';
+    const names = Array.from({ length: 25 }, (_, i) => `Player ${i}`);
+    for (const name of names) await signUp(await client(school), name);
+    const connections = await Promise.all(names.map(() => client(school)));
+    const answers = await Promise.all(connections.map((c, i) => login(c, names[i]!, 'secret1')));
+    expect(answers.map((answer) => answer.error?.message)).toEqual(names.map(() => undefined));
   });
 
   test('an account attacked from many addresses is slowed down, and its owner still signs in', async () => {
@@ -256,6 +285,24 @@ describe('forgotten password', () => {
       reason: 'Too many password requests from your address; try again in 60 minutes',
     });
     await requestAndReadPassword();
+  });
+
+  test('strangers’ requests never use up the owner’s, from an address that signed in to the account', async () => {
+    for (const stranger of ['198.51.100.7', '198.51.100.8', '198.51.100.9']) {
+      expect(
+        (await (await client(stranger)).call('createNewUserPassword', 'Ana Lopez')).error,
+      ).toBeUndefined();
+    }
+    const fourth = await (await client('198.51.100.10')).call('createNewUserPassword', 'Ana Lopez');
+    expect(fourth.error).toMatchObject({
+      error: 429,
+      reason: 'Too many password requests for this account; try again in 60 minutes',
+    });
+    // Ana registered from 192.0.2.1, and signs in from 203.0.113.5 too.
+    expect((await login(await client('203.0.113.5'), 'Ana Lopez', 'secret1')).error).toBeUndefined();
+    await requestAndReadPassword();
+    const fromPhone = await (await client('203.0.113.5')).call('createNewUserPassword', 'Ana Lopez');
+    expect(fromPhone.error).toBeUndefined();
   });
 
   test('an unknown account is refused with the text the screen compares', async () => {

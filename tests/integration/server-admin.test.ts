@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { isAdmin } from '../../src/shared/roles';
 import { startPostgresCluster, type PostgresCluster } from '../support/postgres-cluster';
 import { startTestServer, type TestServer } from '../support/server';
+import { untyped } from '../support/untyped-store';
 import { WsTestClient, signUp } from '../support/ws-client';
 
 const run = promisify(execFile);
@@ -50,12 +51,25 @@ describe.each(databases)('on $name', ({ settings }) => {
   });
 
   test(
-    'grant reaches the signed-in user live, survives the server’s next write, and revoke takes it back',
+    'grant reaches the signed-in user live with every question, survives the server’s next write, and revoke takes both back',
     { timeout: 20_000 },
     async () => {
       const c = await WsTestClient.open(server.wsUrl);
       const { id } = await signUp(c, 'Ana Lopez');
       await c.subscribe('allUsers');
+      untyped(server.services.store).insert('questions', {
+        _id: 'by-another',
+        question: '¿Quién construyó el arca?',
+        category: 1,
+        lang: 'es',
+        code: 1,
+        author: 'another-player',
+        answers: { correcta: 'Noé', incorrecta1: 'Moisés', incorrecta2: 'Abraham', incorrecta3: 'David' },
+        status: 0,
+      });
+      // The question list of a player: only their own questions, until the role reaches the open subscription.
+      expect((await c.subscribe('questions')).before).toEqual([]);
+      const otherQuestionArrives = c.waitFor((m) => m.msg === 'added' && m.id === 'by-another', 15_000);
 
       // Each wait spans a cold start of the admin command, which a loaded machine slows down.
       const roleChanged = () =>
@@ -63,13 +77,19 @@ describe.each(databases)('on $name', ({ settings }) => {
       const granted = roleChanged();
       expect((await admin('grant', 'ANA.lopez@example.org')).stdout).toMatch(/Ana Lopez is an administrator/);
       expect(await granted).toMatchObject({ fields: { roles: { __global_roles__: ['admin'] } } });
+      expect(await otherQuestionArrives).toMatchObject({
+        collection: 'questions',
+        fields: { author: 'another-player' },
+      });
 
       expect((await c.call('/users/update', id, { $set: { lang: 'en' } })).error).toBeUndefined();
       expect(isAdmin(server.services.store.findOne('users', id))).toBe(true);
 
       const revoked = roleChanged();
+      const otherQuestionLeaves = c.waitFor((m) => m.msg === 'removed' && m.id === 'by-another', 15_000);
       expect((await admin('revoke', 'Ana Lopez')).stdout).toMatch(/is not an administrator/);
       await revoked;
+      await otherQuestionLeaves;
       expect(isAdmin(server.services.store.findOne('users', id))).toBe(false);
       c.close();
     },

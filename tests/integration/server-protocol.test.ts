@@ -1,11 +1,15 @@
 // The wire protocol: ordering, flush before result, bad frames, heartbeat and the Origin check.
+import { connect } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
-import type { MethodHandlers } from '../../src/server/methods/types';
+import * as v from 'valibot';
+import { gameMethod, noArguments } from '../../src/server/methods/game-method';
+import type { MethodTable } from '../../src/server/methods/types';
 import type { Publication } from '../../src/server/publications/types';
 import { MAX_FRAME_BYTES, type ServerMessage } from '../../src/shared/protocol';
 import { startTestServer, type TestServer, type TestServerOptions } from '../support/server';
+import { startServerProcess } from '../support/server-process';
 import { WsTestClient } from '../support/ws-client';
 import { untyped } from '../support/untyped-store';
 
@@ -29,31 +33,31 @@ afterEach(async () => {
   await server?.close();
 });
 
+/** Every chat, signed in or not. */
+const everyChat: Publication<'chats'> = () => [{ collection: 'chats', selector: {} }];
+
 const kinds = (messages: ServerMessage[]) =>
   messages.map((m) =>
     m.msg === 'result' ? `result ${m.id}` : m.msg === 'ready' ? `ready ${m.subs[0]}` : m.msg,
   );
 
 describe('ordering', () => {
-  const notes: Publication = () => [{ collection: 'chats', selector: {} }];
-  const methods: MethodHandlers = {
-    async slowWrite(ctx, text) {
+  const methods: Partial<MethodTable> = {
+    addOneSignalId: gameMethod('addOneSignalId', v.tuple([v.string()]), async (ctx, [id]) => {
       await sleep(50);
-      untyped(ctx.store).insert('chats', { _id: String(text), users: [] });
-      return 'slow';
-    },
-    fastWrite(ctx, text) {
-      ctx.store.update('chats', String(text), { $set: { note: 'fast' } });
-      return 'fast';
-    },
+      untyped(ctx.store).insert('chats', { _id: id, users: [] });
+    }),
+    removeGroup: gameMethod('removeGroup', v.tuple([v.string()]), (ctx, [id]) => {
+      ctx.store.update('chats', id, { $set: { note: 'fast' } });
+    }),
   };
 
   test('messages are handled in the order sent, and each call’s documents come before its result', async () => {
-    await start({ methods, publications: { notes } });
+    await start({ methods, publications: { chats: everyChat } });
     const c = await client();
-    c.send({ msg: 'sub', id: 's', name: 'notes', params: [] });
-    c.send({ msg: 'method', id: '1', method: 'slowWrite', params: ['c1'] });
-    c.send({ msg: 'method', id: '2', method: 'fastWrite', params: ['c1'] });
+    c.send({ msg: 'sub', id: 's', name: 'chats', params: [] });
+    c.send({ msg: 'method', id: '1', method: 'addOneSignalId', params: ['c1'] });
+    c.send({ msg: 'method', id: '2', method: 'removeGroup', params: ['c1'] });
     c.send({ msg: 'unsub', id: 's' });
     await c.waitFor((m) => m.msg === 'nosub');
     expect(kinds(c.received.slice(1))).toEqual([
@@ -71,20 +75,20 @@ describe('ordering', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await start({
       methods: {
-        boom() {
+        createGroup: gameMethod('createGroup', noArguments, () => {
           throw new Error('not for the client');
-        },
-        ok: () => 'ok',
+        }),
+        getClassification: gameMethod('getClassification', noArguments, () => 7),
       },
     });
     const c = await client();
-    const [boom, ok] = await Promise.all([c.call('boom'), c.call('ok')]);
+    const [boom, ok] = await Promise.all([c.call('createGroup'), c.call('getClassification')]);
     expect(boom.error).toEqual({
       error: 500,
       reason: 'Internal server error',
       message: 'Internal server error [500]',
     });
-    expect(ok.result).toBe('ok');
+    expect(ok.result).toBe(7);
   });
 });
 
@@ -169,15 +173,37 @@ describe('bad input', () => {
     expect((await old.waitForClose()).code).toBe(1002);
   });
 
-  test('a frame over 64 KiB closes only that connection, with 1009', async () => {
+  test('a frame over 64 KiB closes only that connection, with 1009 every time', async () => {
+    // A server of its own process, so that the client is still sending when the server refuses.
+    const own = await startServerProcess({ DATA_DIR: ':memory:' });
+    try {
+      const other = await WsTestClient.open(own.wsUrl);
+      const frame = 'a'.repeat(64 * MAX_FRAME_BYTES);
+      const codes: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        const big = await WsTestClient.open(own.wsUrl);
+        big.sendRaw(frame);
+        codes.push((await big.waitForClose()).code);
+      }
+      expect(codes).toEqual(codes.map(() => 1009));
+      expect((await other.call('logout')).error).toBeUndefined();
+      other.close();
+    } finally {
+      await own.stop();
+    }
+  }, 30_000);
+
+  test('a msg that throws when made a text is refused like any bad message, and nothing is logged', async () => {
     await start();
-    const big = await client();
-    const other = await client();
-    big.sendRaw(
-      JSON.stringify({ msg: 'method', id: '1', method: 'x', params: ['a'.repeat(MAX_FRAME_BYTES)] }),
-    );
-    expect((await big.waitForClose()).code).toBe(1009);
-    expect((await other.call('logout')).error).toBeUndefined();
+    const errors = vi.spyOn(console, 'error');
+    const c = await client({ connect: false });
+    for (let i = 0; i < 50; i++) c.sendRaw('{"msg":{"toString":1}}');
+    c.send({ msg: 'connect', version: '1' });
+    await c.waitFor((m) => m.msg === 'connected');
+    const refusals = c.received.filter((m) => m.msg === 'error');
+    expect(refusals).toHaveLength(50);
+    expect(refusals[0]).toEqual({ msg: 'error', reason: expect.stringMatching(/^Bad message \(unknown\)/) });
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 
@@ -212,10 +238,9 @@ describe('limits', () => {
   });
 
   test('a client that stops reading is closed with 1013 once too much waits for it; others go on', async () => {
-    const notes: Publication = () => [{ collection: 'chats', selector: {} }];
     await start({
       env: { WS_MAX_BUFFERED_BYTES: String(64 * 1024), WS_MESSAGE_BURST: '10000' },
-      publications: { notes },
+      publications: { chats: everyChat },
     });
     for (let i = 0; i < 40; i++)
       untyped(server.services.store).insert('chats', { _id: `c${i}`, text: 'x'.repeat(1000) });
@@ -223,15 +248,89 @@ describe('limits', () => {
     const stalled = await client();
     stalled.socket.pause();
     for (let i = 0; i < 300; i++) {
-      stalled.send({ msg: 'sub', id: `s${i}`, name: 'notes', params: [] });
+      stalled.send({ msg: 'sub', id: `s${i}`, name: 'chats', params: [] });
       stalled.send({ msg: 'unsub', id: `s${i}` });
     }
-    expect((await reader.subscribe('notes')).before).toHaveLength(40);
+    expect((await reader.subscribe('chats')).before).toHaveLength(40);
     stalled.socket.resume();
     expect(await stalled.waitForClose()).toEqual({
       code: 1013,
       reason: 'Too many messages waiting to be sent',
     });
+  });
+});
+
+describe('per source address', () => {
+  const SECURITY_HEADERS = ['content-security-policy', 'x-frame-options', 'x-content-type-options'];
+
+  /** The status and headers of a handshake from `address` (the server trusts X-Forwarded-For). */
+  function handshake(address: string, options: { path?: string; origin?: string } = {}) {
+    const url = server.wsUrl.replace(/\/ws$/, options.path ?? '/ws');
+    const socket = new WebSocket(url, { headers: { 'X-Forwarded-For': address }, origin: options.origin });
+    return new Promise<{ status: number | 'open'; headers: Record<string, unknown> }>((resolve) => {
+      socket.once('upgrade', (res) => resolve({ status: 'open', headers: res.headers }));
+      socket.once('unexpected-response', (_req, res) =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers }),
+      );
+      socket.once('error', () => {});
+    }).finally(() => socket.terminate());
+  }
+
+  test('an address that keeps reconnecting is refused with 429 and the wait; others still connect', async () => {
+    await start({ env: { TRUST_PROXY: 'true' } });
+    let opened = 0;
+    let refusal: Awaited<ReturnType<typeof handshake>> | undefined;
+    while (!refusal && opened < 1000) {
+      const answer = await handshake('198.51.100.7');
+      if (answer.status === 'open') opened++;
+      else refusal = answer;
+    }
+    // A burst of 300, and the ten a second that came back while they opened.
+    expect(opened).toBeGreaterThanOrEqual(300);
+    expect(opened).toBeLessThan(1000);
+    expect(refusal).toMatchObject({ status: 429, headers: { 'retry-after': '1' } });
+    expect((await handshake('203.0.113.2')).status).toBe('open');
+  });
+
+  test.each([
+    ['a wrong path', { path: '/elsewhere' }, 404],
+    ['a foreign origin', { origin: 'https://evil.example' }, 403],
+  ])('a handshake refused for %s carries the security headers', async (_name, options, status) => {
+    await start({ env: { TRUST_PROXY: 'true' } });
+    const answer = await handshake('198.51.100.7', options);
+    expect(answer.status).toBe(status);
+    for (const name of SECURITY_HEADERS) expect(answer.headers[name]).toEqual(expect.any(String));
+  });
+
+  test('a malformed handshake, refused by the socket library, carries them too', async () => {
+    await start();
+    const { port } = new URL(server.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    socket.end('GET /ws HTTP/1.1\r\nHost: localhost\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n');
+    let answer = '';
+    for await (const chunk of socket) answer += String(chunk);
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    for (const name of SECURITY_HEADERS) expect(answer.toLowerCase()).toContain(`\r\n${name}: `);
+  });
+
+  test('connections of one address share its message rate, however often they reconnect', async () => {
+    await start({ env: { TRUST_PROXY: 'true', WS_MESSAGES_PER_SECOND: '1', WS_MESSAGE_BURST: '2' } });
+    const answers: ServerMessage[] = [];
+    // Twenty connections' worth of messages pass; the next connections' bursts are refused.
+    for (let i = 0; i < 25; i++) {
+      const c = await client({ connect: false, headers: { 'X-Forwarded-For': '198.51.100.7' } });
+      c.send({ msg: 'connect', version: '1' });
+      c.send({ msg: 'method', id: '1', method: 'logout', params: [] });
+      answers.push(await c.waitFor((m) => m.msg === 'result'));
+      c.close();
+    }
+    const refused = answers.filter((answer) => 'error' in answer && answer.error);
+    expect(refused).toHaveLength(5);
+    expect(refused[0]).toMatchObject({
+      error: { error: 429, reason: 'Too many messages from your address: wait a moment and try again' },
+    });
+    const elsewhere = await client({ headers: { 'X-Forwarded-For': '203.0.113.2' } });
+    expect((await elsewhere.call('logout')).error).toBeUndefined();
   });
 });
 

@@ -244,24 +244,25 @@ describe('login and logout re-run the subscriptions', () => {
 });
 
 describe('fields of a document are the union over the subscriptions that cover it', () => {
-  const names: Publication = () => [{ collection: 'users', selector: {}, fields: { username: 1 } }];
-  const scores: Publication = () => [
+  const names: Publication<'users'> = () => [{ collection: 'users', selector: {}, fields: { username: 1 } }];
+  // Only one publication of the game fills users; the second one borrows the name of another.
+  const scores = (() => [
     { collection: 'users', selector: { 'data.totalWin': { $gt: 0 } }, fields: { 'data.totalWin': 1 } },
-  ];
+  ]) as unknown as Publication<'questions'>;
 
   test('second subscription adds fields, live changes follow, unsub removes only what is no longer covered', async () => {
-    await start({ publications: { names, scores } });
+    await start({ publications: { allUsers: names, questions: scores } });
     const store = untyped(server.services.store);
     store.insert('users', { _id: 'u1', username: 'Uno', data: { totalWin: 0 } });
     store.insert('users', { _id: 'u2', username: 'Dos', data: { totalWin: 5 } });
     const c = await client();
 
-    const first = await c.subscribe('names');
+    const first = await c.subscribe('allUsers');
     expect(docMessages(first.before)).toEqual([
       { msg: 'added', collection: 'users', id: 'u1', fields: { username: 'Uno' } },
       { msg: 'added', collection: 'users', id: 'u2', fields: { username: 'Dos' } },
     ]);
-    const second = await c.subscribe('scores');
+    const second = await c.subscribe('questions');
     expect(docMessages(second.before)).toEqual([
       { msg: 'changed', collection: 'users', id: 'u2', fields: { data: { totalWin: 5 } } },
     ]);
@@ -290,11 +291,11 @@ describe('fields of a document are the union over the subscriptions that cover i
   });
 
   test('the same publication twice: unsubscribing one keeps the documents', async () => {
-    await start({ publications: { names } });
+    await start({ publications: { allUsers: names } });
     untyped(server.services.store).insert('users', { _id: 'u1', username: 'Uno' });
     const c = await client();
-    const first = await c.subscribe('names');
-    expect((await c.subscribe('names')).before).toEqual([]);
+    const first = await c.subscribe('allUsers');
+    expect((await c.subscribe('allUsers')).before).toEqual([]);
     expect(await c.unsubscribe(first.id)).toEqual([]);
   });
 });

@@ -52,12 +52,31 @@ test('a signed-in player’s request is mailed to the support address with their
   expect(mails[0]!.text).toContain('Text:\nThe screen freezes\nafter the draw.\n');
 });
 
-test('a signed-out connection or a request without e-mail is refused and nothing is mailed', async () => {
+test('a signed-out connection or a request without e-mail is refused, saying what failed, and nothing is mailed', async () => {
   const stranger = await client();
-  expect((await stranger.call('sendSupportRequest', request)).error).toMatchObject({ error: 403 });
+  const signedOut = 'You must be signed in to do this; sign in and try again';
+  expect((await stranger.call('sendSupportRequest', request)).error).toEqual({
+    error: 403,
+    reason: signedOut,
+    message: `${signedOut} [403]`,
+    details: { check: 'signed-out' },
+  });
   const player = await client();
   await signUp(player, 'Ana Lopez');
   const refused = await player.call('sendSupportRequest', { ...request, correo: '' });
-  expect(refused.error).toMatchObject({ error: 400, reason: expect.stringContaining('e-mail') });
+  const noAddress = 'The e-mail must be an address such as name@example.org, so that we can answer';
+  expect(refused.error).toEqual({
+    error: 400,
+    reason: noAddress,
+    message: `${noAddress} [400]`,
+    details: { check: 'email', field: 'correo' },
+  });
   expect(await server.outbox()).toEqual([]);
+});
+
+test('a refusal that names no check travels without details', async () => {
+  const c = await client();
+  await signUp(c, 'Ana Lopez');
+  const answer = await c.call('noSuchMethod');
+  expect(answer.error).toEqual({ error: 404, reason: 'Method not found', message: 'Method not found [404]' });
 });

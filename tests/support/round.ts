@@ -1,9 +1,9 @@
 // The round in a player's phone: starting a game, the screens of one question (draw, category, question,
 // feedback), the client state they keep, and a game put in place for journeys that start mid-round.
-import type { Browser, Page } from 'playwright-core';
-import { SESSION_PREFIX } from '../../src/client/data/session';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { SESSION_PREFIX, type GameObject } from '../../src/client/data/session';
 import { PLAYER_STATUS, type GameType } from '../../src/shared/codes';
-import type { GameDoc, GamePlayer } from '../../src/shared/collections';
+import type { CategoryDoc, GameDoc, GamePlayer } from '../../src/shared/collections';
 import { decodeValue, encodeValue } from '../../src/shared/protocol';
 import { signedInPage, type PlayerPage, type TestPlayer } from './players';
 import type { TestServer } from './server';
@@ -110,15 +110,35 @@ export function insertGame(
   return server.services.store.insert('games', { type, createdAt: new Date(), users }) as GameDoc;
 }
 
-/** A phone page signed in as `player`, with `game` as the current game, opened at `path`. */
+/** `game` as the question screen finds it: a stored category drawn and a short question served. */
+export function askedGame(server: TestServer, game: GameDoc): GameObject {
+  const category = server.services.store.findOne('categories', {}) as CategoryDoc;
+  return {
+    ...game,
+    category: { ...category },
+    question: {
+      question: '¿Quién construyó el arca?',
+      correcta: 'Noé',
+      answers: [
+        { _id: 'incorrecta1', answer: 'Moisés' },
+        { _id: 'correcta', answer: 'Noé' },
+        { _id: 'incorrecta2', answer: 'Abraham' },
+        { _id: 'incorrecta3', answer: 'David' },
+      ],
+    },
+  };
+}
+
+/** A phone page (or one of `context`'s size) signed in as `player`, with `game` as the current game, at `path`. */
 export async function roundPage(
   browser: Browser,
   server: TestServer,
   player: TestPlayer,
   game: GameDoc,
   path = '/game/start',
+  context?: BrowserContextOptions,
 ): Promise<PlayerPage> {
-  const opened = await signedInPage(browser, server, player, '/');
+  const opened = await signedInPage(browser, server, player, '/', { context });
   const entries = [
     [SESSION_PREFIX + 'gameObject', JSON.stringify(encodeValue(game))],
     [SESSION_PREFIX + 'gamePlaying', JSON.stringify(path)],

@@ -1,5 +1,6 @@
 // The round flags of the nationality carousel, simplified to read well at a small size.
 import { circle, group, rect, SvgDoc } from '../svg';
+import { countryId } from '../../../src/client/templates/menu/countries';
 import { FlagKit, type FlagDrawing } from './flag-kit';
 
 const W = '#ffffff';
@@ -299,7 +300,7 @@ export const flagDrawings: ReadonlyArray<readonly [string, FlagDrawing]> = [
     ],
   ],
   ['Costa Rica', (k) => [k.hw(['#002b7f', 1], [W, 1], ['#ce1126', 2], [W, 1], ['#002b7f', 1])]],
-  ['Cote Divoire', (k) => [k.v('#f77f00', W, '#009e60')]],
+  ["Cote D'Ivoire", (k) => [k.v('#f77f00', W, '#009e60')]],
   [
     'Croatia',
     (k) => [
@@ -1473,11 +1474,6 @@ export const flagDrawings: ReadonlyArray<readonly [string, FlagDrawing]> = [
     ],
   ],
 ];
-
-/** The carousel id of a country: its name in small letters with blanks turned into hyphens. */
-export function countryId(name: string): string {
-  return name.toLowerCase().replace(/ /g, '-');
-}
 
 /** The file of a country's flag under /img/Flags/; two names keep their hyphen. */
 export function flagFile(name: string): string {

@@ -72,24 +72,24 @@ describe('code-table helpers', () => {
   });
 
   it.each([
-    [0, 'pendiente'],
-    [1, 'publicada'],
-    [2, 'rechazada'],
-    [3, 'undefined'],
-    ['1', 'undefined'],
-    [undefined, 'undefined'],
+    [0, 'Pending'],
+    [1, 'Published'],
+    [2, 'Rejected'],
+    [3, 'Not set'],
+    ['1', 'Not set'],
+    [undefined, 'Not set'],
   ])('getQuestionStatus(%j) is %j', (code, name) => {
     expect(getQuestionStatus(code)).toBe(name);
   });
 
   it.each([
-    [0, 'facil'],
-    [1, 'medio'],
-    [2, 'dificil'],
-    [3, 'undefined'],
-    [5, 'undefined'],
-    ['0', 'undefined'],
-    [1.5, 'undefined'],
+    [0, 'Easy'],
+    [1, 'Medium'],
+    [2, 'Hard'],
+    [3, 'Not set'],
+    [5, 'Not set'],
+    ['0', 'Not set'],
+    [1.5, 'Not set'],
   ])('getQuestionLevel(%j) is %j', (code, name) => {
     expect(getQuestionLevel(code)).toBe(name);
   });
@@ -107,13 +107,13 @@ describe('getCategoryName', () => {
   it.each([
     ['an unknown id', 'nope'],
     ['no id', undefined],
-  ])('gives "undefined" for %s', (_case, id) => {
-    expect(getCategoryName(id)).toBe('undefined');
+  ])('gives "Not set" for %s', (_case, id) => {
+    expect(getCategoryName(id)).toBe('Not set');
   });
 
-  it('gives "undefined" for the empty id without a lookup', () => {
+  it('gives "Not set" for the empty id without a lookup', () => {
     data.findCategory.mockClear();
-    expect(getCategoryName('')).toBe('undefined');
+    expect(getCategoryName('')).toBe('Not set');
     expect(data.findCategory).not.toHaveBeenCalled();
   });
 });

@@ -8,7 +8,7 @@ import { round } from './round';
 const DEFAULT_PICTURE_BASE = 'https://graph.facebook.com/';
 /** The picture of a player without a social-network account. */
 export const PLACEHOLDER_AVATAR = '/img/avatar.png';
-/** What a code outside its table, or a missing category, shows as. */
+/** The key of what a code outside its table, or a missing category, shows as. */
 const UNKNOWN = 'undefined';
 
 /** The signed-in user's stored `lang`, whatever it holds; `es` without a user or without a `lang`. */
@@ -98,8 +98,8 @@ function codeKey<Key extends string>(
   return typeof code === 'number' && Object.hasOwn(keys, code) ? (keys[code] ?? UNKNOWN) : UNKNOWN;
 }
 
-/** The name of the category with this `_id` in the interface language; "undefined" when there is none. */
+/** The name of the category with this `_id` in the interface language; the unknown's text when there is none. */
 export function getCategoryName(id: string | null | undefined): string {
-  if (typeof id !== 'string' || id === '') return UNKNOWN;
-  return Categories.findOne(id)?.category ?? UNKNOWN;
+  if (typeof id !== 'string' || id === '') return t(UNKNOWN);
+  return Categories.findOne(id)?.category ?? t(UNKNOWN);
 }

@@ -1,5 +1,6 @@
 // The bridge to the phone's native services; start-up loads it only inside the phone build.
 import { isPhone } from './native-platform';
+import { log } from './log';
 
 export interface PhoneHooks {
   /** Registers a function that runs after every login, the resumed one included. */
@@ -48,6 +49,6 @@ async function onDeviceReady(
   };
   OneSignal.initialize(await hooks.pushAppId());
   OneSignal.Notifications.addEventListener('click', (event) => {
-    console.log('notificationOpenedCallback: ' + JSON.stringify(event.notification));
+    log.debug('Notification opened', event.notification);
   });
 }

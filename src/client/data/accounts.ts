@@ -7,6 +7,7 @@ import { ZeltoError } from '../../shared/protocol';
 import type { LoginTokenStore } from './login-token';
 import { deliver, type MethodCallback } from './method-calls';
 import type { MethodSender, ReplicaCollection } from './replica';
+import { log } from '../app/log';
 
 /** Gets the failure (its `message` is "reason [code]"), or null once the user is signed in. */
 export type AccountCallback = (error: ZeltoError | null) => void;
@@ -120,7 +121,7 @@ export class AccountsClient {
       }
       // Only a refusal ends the stored login; a lost connection tries again with the next session.
       if (error?.error === 'connection-lost') return;
-      console.warn(`The stored login could not be resumed: ${error?.message ?? 'the answer had no token'}`);
+      log.warn('The stored login could not be resumed', error ?? 'the answer had no token');
       this.signedOut();
     });
   }
@@ -162,7 +163,7 @@ export class AccountsClient {
       try {
         hook();
       } catch (error) {
-        console.error('A login hook threw', error);
+        log.error('A login hook threw', error);
       }
     }
   }

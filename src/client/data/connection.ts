@@ -18,6 +18,7 @@ import { connectionClosedError, deliver, MethodCalls, type MethodCallback } from
 import type { DocumentSink } from './server-documents';
 import { Subscriptions, type SubscriptionHandle } from './subscriptions';
 import { globalTimers, type TimerHandle, type Timers } from './timers';
+import { log } from '../app/log';
 
 export type ConnectionStatus = 'connecting' | 'connected' | 'offline';
 
@@ -178,7 +179,7 @@ export class Connection {
     try {
       socket = this.createSocket(this.url);
     } catch (error) {
-      console.error(`Cannot open a connection to ${this.url}`, error);
+      log.error(`Cannot open a connection to ${this.url}`, error);
       this.lost();
       return;
     }
@@ -214,14 +215,14 @@ export class Connection {
         this.prepare = null;
         for (const held of this.held.splice(0)) held();
       },
-      (error: unknown) => console.error(error),
+      (error: unknown) => log.error('The connection could not be prepared', error),
     );
   }
 
   private receive(text: string): void {
     const message = parseServerMessage(text);
     if (!message) {
-      console.error('The server sent a frame that is not a message; it was ignored');
+      log.error('The server sent a frame that is not a message; it was ignored');
       return;
     }
     this.dispatch(message);
@@ -253,7 +254,7 @@ export class Connection {
       case 'pong':
         break;
       case 'error':
-        console.error(`The server could not handle a message: ${message.reason}`);
+        log.error(`The server could not handle a message: ${message.reason}`);
         break;
     }
   }
@@ -268,7 +269,7 @@ export class Connection {
       try {
         hook();
       } catch (error) {
-        console.error('A session start hook threw', error);
+        log.error('A session start hook threw', error);
       }
     }
     this.subscriptions.resubscribe(() => this.documents?.sessionSynced());

@@ -23,6 +23,7 @@ import { ServerDocumentStore } from './server-documents';
 import { ClientState } from './session';
 import { TranslatedCollection } from './translated-collection';
 import { writeChecks } from './write-checks';
+import { log } from '../app/log';
 
 /** A web storage, or null where the browser refuses access to it. */
 function webStorage(get: () => Storage): Storage | null {
@@ -65,7 +66,7 @@ export const Session = new ClientState(webStorage(() => sessionStorage));
  * browser is back online or the page is shown again.
  */
 export function startData(): void {
-  loadQueryEngine().catch((error: unknown) => console.error(error));
+  loadQueryEngine().catch((error: unknown) => log.error('The query engine could not be loaded', error));
   connection.connect();
   window.addEventListener('online', () => connection.retryNow());
   document.addEventListener('visibilitychange', () => {
@@ -78,7 +79,9 @@ export function startData(): void {
  * before they have loaded waits for them. A failed load is tried again by the next write.
  */
 export function preloadWriteChecks(): void {
-  writeChecks.load().catch((error: unknown) => console.error(error));
+  writeChecks
+    .load()
+    .catch((error: unknown) => log.error('The checks of local writes could not be loaded', error));
 }
 
 export type { MethodCallback } from './method-calls';

@@ -1,4 +1,5 @@
 // The login token, kept in local storage so that a later start of the app resumes the login.
+import { log } from '../app/log';
 export const LOGIN_TOKEN_KEY = 'zelto.loginToken';
 
 export interface StoredLogin {
@@ -55,7 +56,7 @@ export class LoginTokenStore {
     try {
       return use();
     } catch (error) {
-      console.warn('Local storage refused the login token; the login lasts as long as this page', error);
+      log.warn('Local storage refused the login token; the login lasts as long as this page', error);
       return undefined;
     }
   }

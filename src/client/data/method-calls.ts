@@ -1,5 +1,7 @@
 // The method calls of one connection: those waiting for a session, those waiting for their result.
 import { ZeltoError, type MethodMsg, type ResultMsg, type WireError } from '../../shared/protocol';
+import { isRefusal } from '../../shared/refusal';
+import { log } from '../app/log';
 
 /** Gets the error (with `message` "reason [code]") or, on success, the result. */
 export type MethodCallback<R = unknown> = (error: ZeltoError | null, result?: R) => void;
@@ -10,7 +12,7 @@ interface Call {
 }
 
 export function toZeltoError(error: WireError): ZeltoError {
-  return new ZeltoError(error.error, error.reason);
+  return new ZeltoError(error.error, error.reason, isRefusal(error.details) ? error.details : undefined);
 }
 
 function connectionLostError(): ZeltoError {
@@ -35,13 +37,13 @@ export function deliver<R>(
   result?: R,
 ): void {
   if (!callback) {
-    if (error) console.error(`${what} failed: ${error.message}`);
+    if (error) log.error(`${what} failed`, error);
     return;
   }
   try {
     callback(error, result);
   } catch (thrown) {
-    console.error(`The callback of ${what} threw`, thrown);
+    log.error(`The callback of ${what} threw`, thrown);
   }
 }
 

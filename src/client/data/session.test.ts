@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, watchEffect } from 'vue';
+import { log } from '../app/log';
 import { ClientState, SESSION_PREFIX } from './session';
 
 beforeEach(() => {
@@ -96,7 +97,7 @@ describe('persistence', () => {
         throw new Error('QuotaExceededError');
       },
     } as unknown as Storage;
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const session = new ClientState(full);
     session.set('gamePlaying', '/game/play');
     expect(session.get('gamePlaying')).toBe('/game/play');

@@ -7,6 +7,7 @@ import type { GameDoc } from '../../shared/collections/games';
 import { decodeValue, encodeValue } from '../../shared/protocol';
 import type { ServedQuestion } from '../../shared/served-question';
 import type { LanguageView } from './translated-collection';
+import { log } from '../app/log';
 
 export const SESSION_PREFIX = 'zelto.session.';
 
@@ -115,7 +116,7 @@ export class ClientState {
     try {
       use();
     } catch (error) {
-      console.warn('Session storage refused the client state; it lasts as long as this page', error);
+      log.warn('Session storage refused the client state; it lasts as long as this page', error);
     }
   }
 

@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue';
 import type { NosubMsg } from '../../shared/protocol';
 import { toZeltoError } from './method-calls';
+import { log } from '../app/log';
 
 export interface SubscriptionHandle {
   /** True once the publication's first documents have arrived. */
@@ -80,9 +81,7 @@ export class Subscriptions {
     if (subscription) {
       this.byName.delete(subscription.name);
       if (message.error) {
-        console.error(
-          `Subscription "${subscription.name}" was refused: ${toZeltoError(message.error).message}`,
-        );
+        log.error(`Subscription "${subscription.name}" was refused`, toZeltoError(message.error));
       }
     }
     this.resyncing.delete(message.id);

@@ -167,4 +167,15 @@ export const en: TranslationTable = {
   'group name': 'Group name',
   'waiting moderator': 'Waiting for Moderator to start the game',
   'soporte enviado': 'Thank you! We received your message and will answer you by e-mail soon.',
+  // Names of the question codes and of the admin columns, which English players would otherwise read as keys.
+  pendiente: 'Pending',
+  publicada: 'Published',
+  rechazada: 'Rejected',
+  facil: 'Easy',
+  medio: 'Medium',
+  dificil: 'Hard',
+  undefined: 'Not set',
+  preguntas: 'Questions',
+  estado: 'Status',
+  icono: 'Icon',
 };

@@ -59,7 +59,7 @@ describe('lookup in Spanish', () => {
     expect(t('Incorrect code')).toBe('Incorrect code');
     expect(t('pregunta de', 3, 12)).toBe('Pregunta 3 de 12');
     expect(t('empezar')).toBe('START');
-    expect(t('pendiente')).toBe('pendiente');
+    expect(t('sin texto en ninguna tabla')).toBe('sin texto en ninguna tabla');
   });
 });
 

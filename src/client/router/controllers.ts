@@ -5,6 +5,7 @@ import type { PublicationName } from '../../shared/contract';
 import { Categories, Questions } from '../data';
 import { bilingualRecord } from './data';
 import type { ControllerName, DataFunction } from './types';
+import { log } from '../app/log';
 
 export interface RouteController {
   /** Opened in this order when a visit starts, closed when it ends. */
@@ -21,7 +22,7 @@ export const controllers: Record<ControllerName, RouteController> = {
   RankingController: {
     publications: [],
     beforeAction: (to) => {
-      console.log('RankingController', { route: to.name, params: to.params, url: to.fullPath });
+      log.debug('RankingController', { route: to.name, params: to.params, url: to.fullPath });
     },
   },
   MenuController: { publications: ['questions'] },

@@ -3,6 +3,7 @@ import type { UserDoc } from '../../shared/collections';
 import { setLanguage } from '../i18n';
 import { fake, resetFake, signIn, signOut } from '../testing/fake-data';
 import { mountApp, preloadScreens, settle } from './testing/mount-app';
+import { log } from '../app/log';
 
 vi.mock('../data', () => import('../testing/fake-data'));
 vi.mock('./screens', () => import('./testing/stub-screens'));
@@ -84,9 +85,9 @@ describe('signed out', () => {
   });
 
   it('writes no ranking log line for a refused ranking route', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});
     await open('/ranking/all');
-    expect(log).not.toHaveBeenCalledWith('RankingController', expect.anything());
+    expect(debug).not.toHaveBeenCalledWith('RankingController', expect.anything());
   });
 });
 
@@ -107,9 +108,9 @@ describe('signed in', () => {
 
   it('logs the ranking route context once the route is let through', async () => {
     signIn();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});
     await open('/ranking/g7');
-    expect(log).toHaveBeenCalledWith('RankingController', {
+    expect(debug).toHaveBeenCalledWith('RankingController', {
       route: 'ranking',
       params: { tab: 'g7' },
       url: '/ranking/g7',
@@ -223,11 +224,11 @@ describe('interface language', () => {
   it('logs a failed switch and still renders the route', async () => {
     const failure = new Error('table not reachable');
     vi.mocked(setLanguage).mockRejectedValueOnce(failure);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const failed = vi.spyOn(log, 'error').mockImplementation(() => {});
     signIn();
     const { router } = await open('/menu');
     expect(router.currentRoute.value.name).toBe('menu');
-    expect(log).toHaveBeenCalledWith(failure);
+    expect(failed).toHaveBeenCalledWith("Switching to the user's language failed", failure);
   });
 
   it('does not run on a path that matches no route', async () => {

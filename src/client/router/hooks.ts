@@ -8,6 +8,7 @@ import { round } from '../app/round';
 import { Accounts } from '../data';
 import { setLanguage } from '../i18n';
 import type { HookResult } from './types';
+import { log } from '../app/log';
 
 const SIGNIN = { path: '/signin', replace: true } as const;
 const HOME = { name: 'home', replace: true } as const;
@@ -15,7 +16,7 @@ const HOME = { name: 'home', replace: true } as const;
 /** Sets the interface language to the user's; the screen shown redraws in place. */
 export function setRouteLanguage(): void {
   setLanguage(getUserLanguage()).catch((error: unknown) => {
-    console.log(error);
+    log.error("Switching to the user's language failed", error);
   });
 }
 

@@ -20,6 +20,7 @@ import { routes } from './routes';
 import { screens } from './screens';
 import type { RouteEntry } from './types';
 import { createVisitTracker } from './visits';
+import { log } from '../app/log';
 
 export type { BilingualRecord } from './data';
 
@@ -86,7 +87,7 @@ export function createZeltoRouter(history: RouterHistory = createWebHistory()): 
     install(app);
     const stop = watch(signInState, () => {
       rerunCurrentRoute(router).catch((error: unknown) => {
-        console.log(error);
+        log.error('The screen could not follow the sign-in change', error);
       });
     });
     app.onUnmount(() => {

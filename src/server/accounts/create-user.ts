@@ -39,6 +39,8 @@ export async function createUser(
   // Checks the address before the slow hash.
   newUserDocument(fields, deps.services.now());
   refuseTakenNames(deps, account);
+  await deps.registrations.refuseWhileOver(session.sourceAddress, 'Too many new accounts from your address');
+  await deps.registrations.record(session.sourceAddress);
   const hash = await hashPassword(account.password, config.scryptCost);
   const id = store.transaction(() => {
     // Checked again: another registration may have taken the name during the hash.

@@ -26,13 +26,17 @@ export async function loginWithPassword(
   password: string,
 ): Promise<LoginResult> {
   const user = findUserByLogin(deps.services.store, login);
-  const attempts = await deps.loginThrottle.begin(user?._id ?? null, session.sourceAddress);
-  if (!user) throw new ZeltoError(403, 'User not found');
-  const stored = user.services?.password;
-  if (!stored?.scrypt && !stored?.temporary) throw new ZeltoError(403, 'User has no password set');
-  const ok =
-    (await verifyPassword(password, stored.scrypt)) || (await useTemporaryPassword(deps, user, password));
-  if (!ok) throw new ZeltoError(403, 'Incorrect password');
-  await deps.loginThrottle.succeeded(user._id, session.sourceAddress, attempts);
+  const attempt = await deps.loginThrottle.begin(user?._id ?? null, session.sourceAddress);
+  let succeeded = false;
+  try {
+    if (!user) throw new ZeltoError(403, 'User not found');
+    const stored = user.services?.password;
+    if (!stored?.scrypt && !stored?.temporary) throw new ZeltoError(403, 'User has no password set');
+    succeeded =
+      (await verifyPassword(password, stored.scrypt)) || (await useTemporaryPassword(deps, user, password));
+    if (!succeeded) throw new ZeltoError(403, 'Incorrect password');
+  } finally {
+    await attempt.finish(succeeded);
+  }
   return signInWithNewToken(deps, session, user._id);
 }

@@ -29,14 +29,21 @@ function mailText(name: string, password: string): string {
 
 export async function createNewUserPassword(deps: AccountDeps, source: string, login: string): Promise<void> {
   const { store, config, mail } = deps.services;
-  await deps.resetSources.refuseWhileOver(source, 'Too many password requests from your address');
-  await deps.resetSources.record(source);
   const user = findUserByLogin(store, login);
+  const known = user !== undefined && (await deps.knownSources.knows(user._id, source));
+  if (!known) {
+    await deps.resetSources.refuseWhileOver(source, 'Too many password requests from your address');
+    await deps.resetSources.record(source);
+  }
   if (!user) throw new ZeltoError(404, 'User not found');
   const address = user.emails?.[0]?.address;
   if (!address) throw new ZeltoError(400, 'This account has no e-mail address to send a password to');
-  await deps.resetRequests.refuseWhileOver(user._id, 'Too many password requests for this account');
-  await deps.resetRequests.record(user._id);
+  // Strangers share one count per account; each address the owner signed in from has one of its own.
+  const [limiter, subject] = known
+    ? [deps.resetFromKnown, `${user._id}|${source}`]
+    : [deps.resetRequests, user._id];
+  await limiter.refuseWhileOver(subject, 'Too many password requests for this account');
+  await limiter.record(subject);
 
   const password = temporaryPassword();
   const scrypt = await hashPassword(password, config.scryptCost);

@@ -2,6 +2,7 @@
 import type { AccountMethodName, MethodResult } from '../../shared/contract';
 import type { Services } from '../methods/types';
 import type { AttemptLimiter } from './attempt-limiter';
+import type { KnownSources } from './known-sources';
 import type { LoginThrottle } from './login-throttle';
 import type { SecretBox } from './secret-box';
 
@@ -20,9 +21,15 @@ export interface AccountDeps {
   services: Services;
   vault: SecretBox;
   loginThrottle: LoginThrottle;
-  /** Password reset requests per account, and per source address. */
+  /** Password reset requests per account from unknown addresses, per source address, and per account
+   * from each address that signed in to it before. */
   resetRequests: AttemptLimiter;
   resetSources: AttemptLimiter;
+  resetFromKnown: AttemptLimiter;
+  /** The addresses each account signed in from. */
+  knownSources: KnownSources;
+  /** New accounts per source address. */
+  registrations: AttemptLimiter;
 }
 
 export type { LoginResult } from '../../shared/contract';

@@ -8,6 +8,8 @@ import { isAdminUser } from '../accounts/roles';
 import { selectedId } from '../store/query';
 import { randomId } from '../../shared/random-id';
 import type { Store } from '../store/types';
+import type { GameDoc } from '../../shared/collections/games';
+import { refuseTooManyOpenGames } from './open-games';
 
 export type WriteKind = 'insert' | 'update' | 'remove';
 
@@ -58,6 +60,7 @@ export function directWrite<C extends CollectionName>(
       throw new ZeltoError(400, 'A document _id must be 1 to 64 letters, digits, - or _');
     }
     if (!definition.allow(caller, { op: 'insert', after }, lookup)) throw accessDenied();
+    if (collection === 'games') refuseTooManyOpenGames(store, userId!, after as unknown as GameDoc);
     return store.insert(collection, after)._id;
   }
 

@@ -1,26 +1,45 @@
-// Routes a method call: direct writes, then the account methods, then the game methods.
+// Routes a method call: direct writes, then the account methods, then the game methods. The name a
+// client sends is narrowed to a name of the contract before any table is read.
+import type { AccountMethodName, GameMethodName, MethodResult } from '../../shared/contract';
 import { ZeltoError } from '../../shared/protocol';
-import type { AccountMethod, LoginSession } from '../accounts/types';
-import type { MethodHandlers, Services } from '../methods/types';
+import type { AccountMethodTable, LoginSession } from '../accounts/types';
+import type { MethodContext, MethodTable, Services } from '../methods/types';
 import { directWrite, parseWriteMethod } from './direct-writes';
+import { isNameIn } from './table-names';
 
 export type Dispatch = (caller: LoginSession, method: string, params: unknown[]) => Promise<unknown>;
 
+export function callAccountMethod<N extends AccountMethodName>(
+  accounts: AccountMethodTable,
+  name: N,
+  caller: LoginSession,
+  params: unknown[],
+): Promise<MethodResult<N>> {
+  return accounts[name](caller, params);
+}
+
+export function callGameMethod<N extends GameMethodName>(
+  methods: MethodTable,
+  name: N,
+  ctx: MethodContext,
+  params: unknown[],
+): Promise<MethodResult<N>> {
+  return methods[name].handle(ctx, params);
+}
+
 export function createDispatcher(
   services: Services,
-  accounts: Record<string, AccountMethod>,
-  methods: MethodHandlers,
+  accounts: AccountMethodTable,
+  methods: MethodTable,
 ): Dispatch {
   return async (caller, method, params) => {
     const write = parseWriteMethod(method);
     if (write)
       return directWrite(services.store, services.now, caller.userId, write.collection, write.kind, params);
-    if (Object.hasOwn(accounts, method)) return accounts[method]!(caller, params);
-    if (Object.hasOwn(methods, method)) {
-      return methods[method]!(
-        { ...services, userId: caller.userId, sourceAddress: caller.sourceAddress },
-        ...params,
-      );
+    if (isNameIn(accounts, method)) return callAccountMethod(accounts, method, caller, params);
+    if (isNameIn(methods, method)) {
+      const ctx = { ...services, userId: caller.userId, sourceAddress: caller.sourceAddress };
+      return callGameMethod(methods, method, ctx, params);
     }
     throw new ZeltoError(404, 'Method not found');
   };

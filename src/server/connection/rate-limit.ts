@@ -1,6 +1,7 @@
-// Bounds the rate of incoming messages on one connection: a token bucket, and a close for a client
-// that keeps sending after being refused.
+// Bounds the rate of incoming messages on one connection: a token bucket of its own, a share of its
+// source address's bucket, and a close for a client that keeps sending after being refused.
 import { makeError, type ClientMessage, type ServerMessage } from '../../shared/protocol';
+import { TokenBucket } from './token-bucket';
 
 export interface MessageRateOptions {
   /** Messages per second, sustained. */
@@ -11,45 +12,45 @@ export interface MessageRateOptions {
   maxRefusals: number;
   refusalWindowMs: number;
   now: () => number;
+  /** Takes one message from what the connection's source address may send; true when it may. */
+  fromSource?: () => boolean;
 }
 
-/** What to do with one incoming message. */
-export type RateVerdict = 'accept' | 'refuse' | 'close';
+/** What to do with one incoming message: refused for this connection's rate or for its address's. */
+export type RateVerdict = 'accept' | 'refuse' | 'refuse-source' | 'close';
+export type Refusal = Exclude<RateVerdict, 'accept' | 'close'>;
 
 export class MessageRateLimit {
   readonly perSecond: number;
-  private tokens: number;
-  private refilledAt: number;
+  private readonly bucket: TokenBucket;
   private refusals = 0;
   private refusalsSince = 0;
 
   constructor(private readonly options: MessageRateOptions) {
     this.perSecond = options.perSecond;
-    this.tokens = options.burst;
-    this.refilledAt = options.now();
+    this.bucket = new TokenBucket(options, options.now());
   }
 
   check(): RateVerdict {
     const now = this.options.now();
-    const elapsed = Math.max(0, now - this.refilledAt) / 1000;
-    this.tokens = Math.min(this.options.burst, this.tokens + elapsed * this.options.perSecond);
-    this.refilledAt = now;
-    if (this.tokens >= 1) {
-      this.tokens -= 1;
-      return 'accept';
-    }
+    const own = this.bucket.take(now);
+    if (own && (this.options.fromSource?.() ?? true)) return 'accept';
     if (now - this.refusalsSince > this.options.refusalWindowMs) {
       this.refusals = 0;
       this.refusalsSince = now;
     }
     this.refusals += 1;
-    return this.refusals > this.options.maxRefusals ? 'close' : 'refuse';
+    if (this.refusals > this.options.maxRefusals) return 'close';
+    return own ? 'refuse-source' : 'refuse';
   }
 }
 
 /** The 429 answer to a message refused for coming too fast. */
-export function tooManyMessages(message: ClientMessage, perSecond: number): ServerMessage {
-  const reason = `Too many messages: send at most ${perSecond} per second`;
+export function tooManyMessages(message: ClientMessage, refusal: Refusal, perSecond: number): ServerMessage {
+  const reason =
+    refusal === 'refuse'
+      ? `Too many messages: send at most ${perSecond} per second`
+      : 'Too many messages from your address: wait a moment and try again';
   if (message.msg === 'method') return { msg: 'result', id: message.id, error: makeError(429, reason) };
   if (message.msg === 'sub') return { msg: 'nosub', id: message.id, error: makeError(429, reason) };
   return { msg: 'error', reason: `${reason} [429]` };

@@ -10,16 +10,19 @@ import {
   type WireError,
 } from '../../shared/protocol';
 import { parseClientMessage, type ParseResult } from '../../shared/client-message';
+import type { PublicationName } from '../../shared/contract';
 import type { RelatedUsers } from '../publications/related-users';
-import type { Publication } from '../publications/types';
+import type { PublicationTable } from '../publications/types';
 import { randomId } from '../../shared/random-id';
 import type { Store } from '../store/types';
 import { ClientView } from './client-view';
 import type { LoginSession } from '../accounts/types';
 import type { Dispatch } from './dispatch';
 import type { ObservedCursor, ObserverHub } from './observer-hub';
-import { tooManyMessages, type MessageRateLimit } from './rate-limit';
+import type { FailureLog } from './failure-log';
+import { tooManyMessages, type MessageRateLimit, type Refusal } from './rate-limit';
 import type { Frame } from './shared-frames';
+import { isNameIn } from './table-names';
 
 /** Messages waiting beyond this many close the connection: the client is flooding. */
 const MAX_WAITING = 1000;
@@ -30,19 +33,21 @@ export interface SessionDeps {
   hub: ObserverHub;
   related: RelatedUsers;
   dispatch: Dispatch;
-  publications: Record<string, Publication>;
+  publications: PublicationTable;
   settings: PublicSettings;
   /** The address the connection comes from. */
   sourceAddress: string;
   /** This connection's incoming message rate. */
   rate: MessageRateLimit;
+  /** Where unexpected failures are logged. */
+  failures: FailureLog;
   /** Sends one text frame: its text, or its bytes. */
   send(frame: string | Frame): void;
   close(code: number, reason: string): void;
 }
 
 interface Subscription {
-  name: string;
+  name: PublicationName;
   cursors: ObservedCursor[];
 }
 
@@ -58,7 +63,7 @@ export class Session implements LoginSession {
   private closed = false;
   private readonly view: ClientView;
   private readonly subs = new Map<string, Subscription>();
-  private readonly waiting: Array<{ message: ClientMessage; refused: boolean }> = [];
+  private readonly waiting: Array<{ message: ClientMessage; refusal: Refusal | null }> = [];
   private draining = false;
   private generation = 0;
 
@@ -98,7 +103,7 @@ export class Session implements LoginSession {
     if (message.msg === 'ping' && verdict === 'accept') return this.send({ msg: 'pong' });
     if (this.waiting.length >= MAX_WAITING) return this.deps.close(1008, 'Too many messages waiting');
     // A refusal waits its turn too, so that answers keep the order of the messages.
-    this.waiting.push({ message, refused: verdict === 'refuse' });
+    this.waiting.push({ message, refusal: verdict === 'accept' ? null : verdict });
     void this.drain();
   }
 
@@ -109,6 +114,11 @@ export class Session implements LoginSession {
   /** Signs out: on logout, or because the login token was revoked, here or by another process. */
   signOut(): void {
     this.setLogin(null, null);
+  }
+
+  /** The signed-in user's roles changed: every subscription is run again for them. */
+  rolesChanged(): void {
+    this.rerunSubscriptions();
   }
 
   close(): void {
@@ -127,9 +137,9 @@ export class Session implements LoginSession {
     this.draining = true;
     try {
       while (this.waiting.length && !this.closed) {
-        const { message, refused } = this.waiting.shift()!;
+        const { message, refusal } = this.waiting.shift()!;
         try {
-          if (refused) this.send(tooManyMessages(message, this.deps.rate.perSecond));
+          if (refusal) this.send(tooManyMessages(message, refusal, this.deps.rate.perSecond));
           else await this.handle(message);
         } catch (error) {
           this.answerFailure(error);
@@ -141,7 +151,10 @@ export class Session implements LoginSession {
   }
 
   private logFailure(error: unknown): void {
-    console.error(`Connection ${this.connectionId}: unexpected error while handling a message:`, error);
+    this.deps.failures.report(
+      `Connection ${this.connectionId}: unexpected error while handling a message`,
+      error,
+    );
   }
 
   /** A failure outside any call or subscription: logged, and answered as a server error. */
@@ -188,8 +201,8 @@ export class Session implements LoginSession {
     this.send({ msg: 'connected', session: this.connectionId, settings: this.deps.settings });
   }
 
-  private observe(subId: string, name: string): ObservedCursor[] {
-    const publication = this.deps.publications[name]!;
+  private observe(subId: string, name: PublicationName): ObservedCursor[] {
+    const publication = this.deps.publications[name];
     const { store, related } = this.deps;
     const cursors = publication({ userId: this.userId, store, related });
     const generation = this.generation++;
@@ -199,23 +212,26 @@ export class Session implements LoginSession {
   }
 
   private subscribe(id: string, name: string, params: unknown[]): void {
-    let error: WireError | null = null;
-    if (this.subs.has(id)) error = makeError(400, `Subscription id ${id} is already in use`);
-    else if (this.subs.size >= MAX_SUBSCRIPTIONS)
-      error = makeError(400, 'Too many subscriptions on this connection');
-    else if (!Object.hasOwn(this.deps.publications, name))
-      error = makeError(404, `Publication ${name} not found`);
-    else if (params.length > 0) error = makeError(400, `Publication ${name} takes no arguments`);
-    if (!error) {
-      try {
-        this.subs.set(id, { name, cursors: this.observe(id, name) });
-      } catch (caught) {
-        error = this.toWireError(caught);
-      }
-    }
+    const error = isNameIn(this.deps.publications, name)
+      ? this.startSubscription(id, name, params)
+      : makeError(404, `Publication ${name} not found`);
     if (error) return this.send({ msg: 'nosub', id, error });
     this.view.flush();
     this.send({ msg: 'ready', subs: [id] });
+  }
+
+  /** Starts a subscription to a known publication; the refusal, or null once it runs. */
+  private startSubscription(id: string, name: PublicationName, params: unknown[]): WireError | null {
+    if (this.subs.has(id)) return makeError(400, `Subscription id ${id} is already in use`);
+    if (this.subs.size >= MAX_SUBSCRIPTIONS)
+      return makeError(400, 'Too many subscriptions on this connection');
+    if (params.length > 0) return makeError(400, `Publication ${name} takes no arguments`);
+    try {
+      this.subs.set(id, { name, cursors: this.observe(id, name) });
+      return null;
+    } catch (caught) {
+      return this.toWireError(caught);
+    }
   }
 
   private unsubscribe(id: string): void {
@@ -233,6 +249,10 @@ export class Session implements LoginSession {
     this.tokenHash = tokenHash;
     if (this.userId === userId) return;
     this.userId = userId;
+    this.rerunSubscriptions();
+  }
+
+  private rerunSubscriptions(): void {
     const failed: Array<[string, WireError]> = [];
     for (const [id, sub] of this.subs) {
       const old = sub.cursors;

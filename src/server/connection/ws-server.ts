@@ -4,13 +4,14 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { MAX_FRAME_BYTES, WS_PATH, stringifyMessage } from '../../shared/protocol';
 import type { Timers } from '../timers';
-import { loginTokenHashes } from '../accounts/tokens';
+import { followAccountChanges } from './account-changes';
 import { TOO_FAR_BEHIND, TurnSender } from './back-pressure';
 import { startHeartbeat } from './heartbeat';
 import { isAllowedOrigin } from './origin';
 import { MessageRateLimit, type MessageRateOptions } from './rate-limit';
 import { Session, type SessionDeps } from './session';
 import { sourceAddress } from './source-address';
+import type { SourceLimits } from './source-limits';
 
 export interface WebSocketOptions {
   allowedOrigins: readonly string[];
@@ -21,7 +22,11 @@ export interface WebSocketOptions {
   now: () => number;
   /** Bytes waiting to be sent to one client above which it is closed. */
   maxBufferedBytes: number;
-  messageRate: Omit<MessageRateOptions, 'now'>;
+  messageRate: Omit<MessageRateOptions, 'now' | 'fromSource'>;
+  /** New connections and messages per source address. */
+  sourceLimits: SourceLimits;
+  /** The security headers of an HTTP answer to `req`, sent with a refused handshake too. */
+  securityHeaders: (req: IncomingMessage) => Record<string, string>;
   session: Omit<SessionDeps, 'sourceAddress' | 'rate' | 'send' | 'close'>;
 }
 
@@ -31,8 +36,20 @@ export interface WebSocketEndpoint {
   close(): Promise<void>;
 }
 
-function refuse(socket: Duplex, status: string): void {
-  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+/** Answers a handshake with an HTTP error and `headers`, and ends the socket. */
+function refuse(socket: Duplex, status: string, headers: Record<string, string>): void {
+  const lines = Object.entries({ ...headers, Connection: 'close', 'Content-Length': '0' }).map(
+    ([name, value]) => `${name}: ${value}\r\n`,
+  );
+  socket.end(`HTTP/1.1 ${status}\r\n${lines.join('')}\r\n`);
+}
+
+/** The answer to a handshake that ws found malformed, by ws's own description of the fault. */
+function malformedHandshake(fault: string): { status: string; headers: Record<string, string> } {
+  if (fault === 'Invalid HTTP method') return { status: '405 Method Not Allowed', headers: { Allow: 'GET' } };
+  if (fault.includes('Sec-WebSocket-Version'))
+    return { status: '400 Bad Request', headers: { 'Sec-WebSocket-Version': '13, 8' } };
+  return { status: '400 Bad Request', headers: {} };
 }
 
 export function attachWebSocket(server: Server, options: WebSocketOptions): WebSocketEndpoint {
@@ -40,20 +57,14 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
   const sessions = new Set<Session>();
   let accepting = true;
-
-  // A login token taken off its user (a logout here or in another process, an expiry, a removed
-  // account) signs out every connection on it.
-  const stopRevoking = options.session.store.onChange((event) => {
-    if (event.collection !== 'users' || !event.before) return;
-    const kept = new Set(loginTokenHashes(event.after));
-    const revoked = loginTokenHashes(event.before).filter((hash) => !kept.has(hash));
-    if (revoked.length === 0) return;
-    for (const session of sessions) {
-      if (session.tokenHash && revoked.includes(session.tokenHash)) session.signOut();
-    }
+  wss.on('wsClientError', (error, socket, req) => {
+    const answer = malformedHandshake(error.message);
+    refuse(socket, answer.status, { ...options.securityHeaders(req), ...answer.headers });
   });
 
-  function accept(ws: WebSocket, req: IncomingMessage): void {
+  const stopFollowingAccounts = followAccountChanges(options.session.store, () => sessions);
+
+  function accept(ws: WebSocket, req: IncomingMessage, source: string): void {
     let lastHeard = options.now();
     const sender = new TurnSender(ws, req.socket, options.maxBufferedBytes, () => {
       session.close();
@@ -61,8 +72,12 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
     });
     const session: Session = new Session({
       ...options.session,
-      sourceAddress: sourceAddress(req, options.trustProxy),
-      rate: new MessageRateLimit({ ...options.messageRate, now: options.now }),
+      sourceAddress: source,
+      rate: new MessageRateLimit({
+        ...options.messageRate,
+        now: options.now,
+        fromSource: () => options.sourceLimits.takeMessage(source),
+      }),
       send: (frame) => sender.send(frame),
       close: (code, reason) => {
         // What was sent before the close goes first.
@@ -84,8 +99,9 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
       if (isBinary) session.receiveBinary();
       else session.receive(data.toString());
     });
-    // An oversized frame closes with 1009 on its own; any socket error just ends this connection.
-    ws.on('error', () => ws.terminate());
+    // ws closes on its own after an error (1009 for an oversized frame, 1002 for a broken one), and
+    // cuts the socket after a socket error; cutting it here could lose that close frame.
+    ws.on('error', () => {});
     ws.on('close', () => {
       sender.drop();
       stopHeartbeat();
@@ -95,11 +111,18 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
   }
 
   function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const headers = options.securityHeaders(req);
     const path = (req.url ?? '').split('?')[0];
-    if (path !== WS_PATH) return refuse(socket, '404 Not Found');
-    if (!isAllowedOrigin(req, options.allowedOrigins)) return refuse(socket, '403 Forbidden');
-    if (!accepting) return refuse(socket, '503 Service Unavailable');
-    wss.handleUpgrade(req, socket, head, accept);
+    if (path !== WS_PATH) return refuse(socket, '404 Not Found', headers);
+    if (!isAllowedOrigin(req, options.allowedOrigins)) return refuse(socket, '403 Forbidden', headers);
+    if (!accepting) return refuse(socket, '503 Service Unavailable', headers);
+    const source = sourceAddress(req, options.trustProxy);
+    const wait = options.sourceLimits.admitConnection(source);
+    if (wait > 0) {
+      const retry = { ...headers, 'Retry-After': String(Math.ceil(wait / 1000)) };
+      return refuse(socket, '429 Too Many Requests', retry);
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, req, source));
   }
 
   server.on('upgrade', onUpgrade);
@@ -110,7 +133,7 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
         for (const client of wss.clients) client.close(1012, 'The server is reconnecting to its database');
     },
     async close() {
-      stopRevoking();
+      stopFollowingAccounts();
       server.off('upgrade', onUpgrade);
       const open = [...wss.clients];
       const closed = open.map((client) => new Promise((resolve) => client.once('close', resolve)));

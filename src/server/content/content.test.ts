@@ -178,6 +178,17 @@ describe('demo questions', () => {
       /higuera|fig/i,
     );
     expect(find(/boys in Bethlehem/).en.question).toContain('two years old and under');
+    // Gen 17:5: "exalted father" is what Abram means, too near Abraham to be plainly wrong.
+    const abraham = find(/new name God gave to Abram/);
+    expect([...abraham.es.answers.slice(1), ...abraham.en.answers.slice(1)].join()).not.toMatch(
+      /enaltecido|exalted/i,
+    );
+    // Acts 5:5–10: Ananias and Sapphira died three hours apart.
+    const liars = find(/lied to the apostles/);
+    expect([liars.es.question, liars.en.question]).toEqual([
+      expect.stringMatching(/ y murió\?$/),
+      expect.stringMatching(/ and died\?$/),
+    ]);
   });
 
   it('have unique codes', () => {

@@ -1,10 +1,10 @@
 // The HTTP routes: the translation table, the social network stand-in, and the built client.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FailureLog } from '../connection/failure-log';
 import type { FixtureAccount } from '../social/fixtures';
 import { handleSocialRoute } from '../social/picture-routes';
 import { FileCache } from './file-cache';
 import { translationTableRoute } from './i18n-route';
-import { securityHeaders, type SecuritySettings } from './security-headers';
 import { sendText, serveClient } from './static-files';
 
 export interface HttpRoutes {
@@ -14,13 +14,16 @@ export interface HttpRoutes {
   spanishTable: string;
   /** Fixture accounts when the social network stand-in is on, else null. */
   socialAccounts: FixtureAccount[] | null;
-  security: SecuritySettings;
+  /** Where a request that failed unexpectedly is logged. */
+  failures: Pick<FailureLog, 'report'>;
+  /** The security headers of every answer to `req`. */
+  securityHeaders: (req: IncomingMessage) => Record<string, string>;
 }
 
 export function createRequestHandler(routes: HttpRoutes) {
   const files = new FileCache();
   const sendTranslationTable = translationTableRoute(routes.spanishTable);
-  const headersFor = securityHeaders(routes.security);
+  const headersFor = routes.securityHeaders;
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
       for (const [name, value] of Object.entries(headersFor(req))) res.setHeader(name, value);
@@ -41,7 +44,7 @@ export function createRequestHandler(routes: HttpRoutes) {
       }
       await serveClient(req, res, files, routes.clientDir, pathname);
     } catch (error) {
-      console.error('HTTP request failed:', error);
+      routes.failures.report(`HTTP request ${req.method} failed`, error);
       if (!res.headersSent) sendText(res, 500, 'Internal server error');
       else res.destroy();
     }

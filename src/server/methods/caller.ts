@@ -1,15 +1,19 @@
 // The signed-in caller of a method and their user document.
 import type { UserDoc } from '../../shared/collections/users';
 import { ZeltoError } from '../../shared/protocol';
+import type { Refusal } from '../../shared/refusal';
 import type { MethodContext } from './types';
 
+const SIGNED_OUT: Refusal = { check: 'signed-out' };
+
 export function signedInUserId(ctx: MethodContext): string {
-  if (!ctx.userId) throw new ZeltoError(403, 'You must be signed in to do this; sign in and try again');
+  if (!ctx.userId)
+    throw new ZeltoError(403, 'You must be signed in to do this; sign in and try again', SIGNED_OUT);
   return ctx.userId;
 }
 
 export function signedInUser(ctx: MethodContext): UserDoc {
   const user = ctx.store.findOne('users', signedInUserId(ctx));
-  if (!user) throw new ZeltoError(403, 'Your account no longer exists; sign in again');
+  if (!user) throw new ZeltoError(403, 'Your account no longer exists; sign in again', SIGNED_OUT);
   return user;
 }

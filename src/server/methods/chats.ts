@@ -1,34 +1,38 @@
 // Opening the one-to-one chat with a social network friend.
+import * as v from 'valibot';
 import { ZeltoError } from '../../shared/protocol';
 import { signedInUser } from './caller';
-import { friendArgument, parseParams } from './params';
-import type { MethodContext } from './types';
+import { friendArgument } from './params';
+import { gameMethod } from './game-method';
 
 /** The `_id` of the chat between the caller and this friend's account, created when there is none. */
-export async function createOrJoinChat(ctx: MethodContext, ...params: unknown[]): Promise<string> {
-  const [friend] = parseParams('createOrJoinChat', [friendArgument], params);
-  const user = signedInUser(ctx);
-  const token = ctx.socialAccessToken(user._id);
-  if (!token) throw new ZeltoError(403, 'Sign in with the social network to chat with your friends');
-  const friends = await ctx.social.getFriends(token);
-  if (!friends.some((entry) => entry.id === friend.id)) {
-    throw new ZeltoError(403, 'You can only chat with your friends on the social network');
-  }
-  const account = ctx.store.findOne('users', { 'services.facebook.id': friend.id });
-  if (!account) throw new ZeltoError(404, 'Your friend does not play Zelto yet');
-  if (account._id === user._id) throw new ZeltoError(400, 'You cannot open a chat with yourself');
-  return ctx.store.transaction(() => {
-    const existing = ctx.store.findOne('chats', {
-      'users._id': { $all: [user._id, account._id] },
-      users: { $size: 2 },
+export const createOrJoinChat = gameMethod(
+  'createOrJoinChat',
+  v.tuple([friendArgument]),
+  async (ctx, [friend]) => {
+    const user = signedInUser(ctx);
+    const token = ctx.socialAccessToken(user._id);
+    if (!token) throw new ZeltoError(403, 'Sign in with the social network to chat with your friends');
+    const friends = await ctx.social.getFriends(token);
+    if (!friends.some((entry) => entry.id === friend.id)) {
+      throw new ZeltoError(403, 'You can only chat with your friends on the social network');
+    }
+    const account = ctx.store.findOne('users', { 'services.facebook.id': friend.id });
+    if (!account) throw new ZeltoError(404, 'Your friend does not play Zelto yet');
+    if (account._id === user._id) throw new ZeltoError(400, 'You cannot open a chat with yourself');
+    return ctx.store.transaction(() => {
+      const existing = ctx.store.findOne('chats', {
+        'users._id': { $all: [user._id, account._id] },
+        users: { $size: 2 },
+      });
+      if (existing) return existing._id;
+      const now = ctx.now();
+      return ctx.store.insert('chats', {
+        createdAt: now,
+        lastUpdateAt: now,
+        messages: [],
+        users: [{ _id: user._id }, { _id: account._id }],
+      })._id;
     });
-    if (existing) return existing._id;
-    const now = ctx.now();
-    return ctx.store.insert('chats', {
-      createdAt: now,
-      lastUpdateAt: now,
-      messages: [],
-      users: [{ _id: user._id }, { _id: account._id }],
-    })._id;
-  });
-}
+  },
+);

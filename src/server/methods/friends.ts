@@ -3,28 +3,27 @@ import * as v from 'valibot';
 import { GAME_TYPE } from '../../shared/codes';
 import { isFinished } from '../game/turns';
 import { OTHER_USER_FIELDS } from '../publications/user-fields';
-import type { SocialFriend } from '../social/types';
 import type { Projected } from '../store/types';
 import { signedInUser, signedInUserId } from './caller';
-import { friendListArgument, idArgument, parseParams, wholeNumberArgument } from './params';
+import { friendListArgument, idArgument, wholeNumberArgument } from './params';
+import { gameMethod, noArguments } from './game-method';
 import type { MethodContext } from './types';
 
 const countArgument = wholeNumberArgument('the number of opponents', 1, 3);
 
 /** `n` distinct users other than the caller, drawn at random (fewer when fewer exist). */
-export function randomUserId(ctx: MethodContext, ...params: unknown[]): string[] {
-  const [count] = parseParams('randomUserId', [countArgument], params);
+export const randomUserId = gameMethod('randomUserId', v.tuple([countArgument]), (ctx, [count]) => {
   const userId = signedInUserId(ctx);
   return ctx.store.randomIds('users', count, ctx.random, [userId]);
-}
+});
 
 /** The caller's friends on the social network; none for an account without a social login. */
-export async function getFriendList(ctx: MethodContext): Promise<{ data: SocialFriend[] }> {
+export const getFriendList = gameMethod('getFriendList', noArguments, async (ctx) => {
   const token = ctx.socialAccessToken(signedInUser(ctx)._id);
   if (!token) return { data: [] };
   const friends = await ctx.social.getFriends(token);
   return { data: friends.map(({ id, name }) => ({ id, name })) };
-}
+});
 
 /** The game accounts of these social ids, in the order given, without the caller. */
 function accountsOf(ctx: MethodContext, socialIds: string[], callerId: string): Projected<'users'>[] {
@@ -39,14 +38,17 @@ function accountsOf(ctx: MethodContext, socialIds: string[], callerId: string): 
 }
 
 /** The game accounts of the given friends, in the order given. */
-export function getFriendByFacebookId(ctx: MethodContext, ...params: unknown[]): Projected<'users'>[] {
-  const [friends] = parseParams('getFriendByFacebookId', [friendListArgument], params);
-  return accountsOf(
-    ctx,
-    friends.map((friend) => friend.id),
-    signedInUserId(ctx),
-  );
-}
+export const getFriendByFacebookId = gameMethod(
+  'getFriendByFacebookId',
+  v.tuple([friendListArgument]),
+  (ctx, [friends]) => {
+    return accountsOf(
+      ctx,
+      friends.map((friend) => friend.id),
+      signedInUserId(ctx),
+    );
+  },
+);
 
 const playersArgument = v.pipe(
   v.array(
@@ -57,32 +59,38 @@ const playersArgument = v.pipe(
 );
 
 /** True when no game of the caller with exactly these players is in progress. */
-export function isNotAlreadyAGame(ctx: MethodContext, ...params: unknown[]): boolean {
-  const [players] = parseParams('isNotAlreadyAGame', [playersArgument], params);
-  const userId = signedInUserId(ctx);
-  const wanted = new Set([userId, ...players.map((player) => player._id)]);
-  const games = ctx.store.find('games', {
-    'users._id': userId,
-    type: { $ne: GAME_TYPE.INDIVIDUAL },
-    users: { $size: wanted.size },
-  });
-  return !games.some((game) => !isFinished(game) && game.users.every((player) => wanted.has(player._id)));
-}
+export const isNotAlreadyAGame = gameMethod(
+  'isNotAlreadyAGame',
+  v.tuple([playersArgument]),
+  (ctx, [players]) => {
+    const userId = signedInUserId(ctx);
+    const wanted = new Set([userId, ...players.map((player) => player._id)]);
+    const games = ctx.store.find('games', {
+      'users._id': userId,
+      type: { $ne: GAME_TYPE.INDIVIDUAL },
+      users: { $size: wanted.size },
+    });
+    return !games.some((game) => !isFinished(game) && game.users.every((player) => wanted.has(player._id)));
+  },
+);
 
 function totalWin(user: Projected<'users'>): number {
   return user.data?.totalWin ?? 0;
 }
 
 /** The given friends' accounts and the caller, most right answers first. */
-export function getRankingByFacebookId(ctx: MethodContext, ...params: unknown[]): Projected<'users'>[] {
-  const [friends] = parseParams('getRankingByFacebookId', [friendListArgument], params);
-  const userId = signedInUserId(ctx);
-  const me = ctx.store.findOne('users', userId, { fields: OTHER_USER_FIELDS });
-  const users = accountsOf(
-    ctx,
-    friends.map((friend) => friend.id),
-    userId,
-  );
-  if (me) users.push(me);
-  return users.sort((a, b) => totalWin(b) - totalWin(a));
-}
+export const getRankingByFacebookId = gameMethod(
+  'getRankingByFacebookId',
+  v.tuple([friendListArgument]),
+  (ctx, [friends]) => {
+    const userId = signedInUserId(ctx);
+    const me = ctx.store.findOne('users', userId, { fields: OTHER_USER_FIELDS });
+    const users = accountsOf(
+      ctx,
+      friends.map((friend) => friend.id),
+      userId,
+    );
+    if (me) users.push(me);
+    return users.sort((a, b) => totalWin(b) - totalWin(a));
+  },
+);

@@ -10,8 +10,8 @@ import { applyAnswer, type AnswerOutcome } from '../game/turns';
 import type { Store } from '../store/types';
 import { signedInUserId } from './caller';
 import { updateChecked } from './checked-update';
-import { idArgument, parseParams } from './params';
-import type { MethodContext } from './types';
+import { idArgument } from './params';
+import { gameMethod } from './game-method';
 import { gameBlock, updateUser } from './user-data';
 
 const TURN_MESSAGE = { es: '¡Es tu turno en Zelto!', en: "It's your turn in Zelto!" };
@@ -61,21 +61,20 @@ const typeArgument = v.picklist(GAME_TYPES, 'the game type must be 1, 2, 3 or 4'
 const rightArgument = v.boolean('the answer must be true (right) or false (wrong or timed out)');
 
 /** Records the caller's answer in a game of theirs; the player who gets the turn is notified. */
-export function updateGame(ctx: MethodContext, ...params: unknown[]): void {
-  const [gameId, type, right] = parseParams(
-    'updateGame',
-    [idArgument('the game'), typeArgument, rightArgument],
-    params,
-  );
-  const userId = signedInUserId(ctx);
-  const outcome = ctx.store.transaction(() => {
-    const game = readGame(ctx.store, gameId);
-    if (game.type !== type) throw new ZeltoError(400, `This game is of type ${game.type}, not ${type}`);
-    const result = applyAnswer(game, userId, right, ctx.config.nbrRound);
-    updateChecked(ctx.store, 'games', gameId, { $set: { users: result.users } });
-    if (game.type === GAME_TYPE.GROUP) recordInGroup(ctx.store, gameId, userId, right, result);
-    if (result.finished) recordGameEnd(ctx.store, result);
-    return result;
-  });
-  if (outcome.turnGivenTo.length > 0) void ctx.push.notify(outcome.turnGivenTo, TURN_MESSAGE);
-}
+export const updateGame = gameMethod(
+  'updateGame',
+  v.tuple([idArgument('the game'), typeArgument, rightArgument]),
+  (ctx, [gameId, type, right]) => {
+    const userId = signedInUserId(ctx);
+    const outcome = ctx.store.transaction(() => {
+      const game = readGame(ctx.store, gameId);
+      if (game.type !== type) throw new ZeltoError(400, `This game is of type ${game.type}, not ${type}`);
+      const result = applyAnswer(game, userId, right, ctx.config.nbrRound);
+      updateChecked(ctx.store, 'games', gameId, { $set: { users: result.users } });
+      if (game.type === GAME_TYPE.GROUP) recordInGroup(ctx.store, gameId, userId, right, result);
+      if (result.finished) recordGameEnd(ctx.store, result);
+      return result;
+    });
+    if (outcome.turnGivenTo.length > 0) void ctx.push.notify(outcome.turnGivenTo, TURN_MESSAGE);
+  },
+);

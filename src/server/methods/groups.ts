@@ -8,7 +8,8 @@ import type { Selector } from '../store/types';
 import { signedInUserId } from './caller';
 import { updateChecked } from './checked-update';
 import { checkCodeGuessing, recordWrongCode } from './group-code-throttle';
-import { idArgument, parseParams } from './params';
+import { idArgument } from './params';
+import { gameMethod, noArguments } from './game-method';
 import type { MethodContext } from './types';
 import { spendVitalVitamin } from './vitamins';
 
@@ -35,7 +36,7 @@ function moderatedGroup(ctx: MethodContext, selector: Selector): GroupDoc {
 }
 
 /** Creates a group moderated by the caller; returns its join code. */
-export function createGroup(ctx: MethodContext): string {
+export const createGroup = gameMethod('createGroup', noArguments, (ctx) => {
   const userId = signedInUserId(ctx);
   return ctx.store.transaction(() => {
     for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt++) {
@@ -53,11 +54,10 @@ export function createGroup(ctx: MethodContext): string {
     }
     throw new ZeltoError(503, 'No free group code was found; try again in a moment');
   });
-}
+});
 
 /** Adds the caller to the group with this code; 0 when there is no such group. */
-export async function launchGroup(ctx: MethodContext, ...params: unknown[]): Promise<number> {
-  const [code] = parseParams('launchGroup', [codeArgument], params);
+export const launchGroup = gameMethod('launchGroup', v.tuple([codeArgument]), async (ctx, [code]) => {
   const userId = signedInUserId(ctx);
   await checkCodeGuessing(ctx, userId);
   const joined = ctx.store.transaction(() => {
@@ -70,15 +70,14 @@ export async function launchGroup(ctx: MethodContext, ...params: unknown[]): Pro
   });
   if (!joined) await recordWrongCode(ctx, userId);
   return joined;
-}
+});
 
 /**
  * Starts a group game for the members of the caller's group: checks that it can start, takes the
  * moderator's vital vitamin, inserts the game and makes it the group's active game, all or nothing.
  * Answers the new game's `_id`.
  */
-export function startGroupGame(ctx: MethodContext, ...params: unknown[]): string {
-  const [code] = parseParams('startGroupGame', [codeArgument], params);
+export const startGroupGame = gameMethod('startGroupGame', v.tuple([codeArgument]), (ctx, [code]) => {
   return ctx.store.transaction(() => {
     const group = moderatedGroup(ctx, { code });
     if (group.users.length < MIN_GROUP_PLAYERS) {
@@ -103,7 +102,7 @@ export function startGroupGame(ctx: MethodContext, ...params: unknown[]): string
     updateChecked(ctx.store, 'groups', group._id, { $set: { activeGame: game._id } });
     return game._id;
   });
-}
+});
 
 const groupNameArgument = v.strictObject(
   {
@@ -117,26 +116,23 @@ const groupNameArgument = v.strictObject(
   'the change must be an object {groupName}',
 );
 
-export function updateGroup(ctx: MethodContext, ...params: unknown[]): void {
-  const [groupId, { groupName }] = parseParams(
-    'updateGroup',
-    [idArgument('the group'), groupNameArgument],
-    params,
-  );
-  const group = moderatedGroup(ctx, { _id: groupId });
-  updateChecked(ctx.store, 'groups', group._id, { $set: { groupName } });
-}
+export const updateGroup = gameMethod(
+  'updateGroup',
+  v.tuple([idArgument('the group'), groupNameArgument]),
+  (ctx, [groupId, { groupName }]) => {
+    const group = moderatedGroup(ctx, { _id: groupId });
+    updateChecked(ctx.store, 'groups', group._id, { $set: { groupName } });
+  },
+);
 
 /** Marks the group as saved by its moderator; true once saved. */
-export function saveGroup(ctx: MethodContext, ...params: unknown[]): boolean {
-  const [groupId] = parseParams('saveGroup', [idArgument('the group')], params);
+export const saveGroup = gameMethod('saveGroup', v.tuple([idArgument('the group')]), (ctx, [groupId]) => {
   const group = moderatedGroup(ctx, { _id: groupId });
   updateChecked(ctx.store, 'groups', group._id, { $set: { shouldBeSaved: false } });
   return true;
-}
+});
 
-export function removeGroup(ctx: MethodContext, ...params: unknown[]): void {
-  const [code] = parseParams('removeGroup', [codeArgument], params);
+export const removeGroup = gameMethod('removeGroup', v.tuple([codeArgument]), (ctx, [code]) => {
   const group = moderatedGroup(ctx, { code });
   ctx.store.remove('groups', group._id);
-}
+});

@@ -1,20 +1,5 @@
-// Checks a method's arguments against a schema per argument; a bad one is refused with a 400 error.
+// The schemas of arguments that several methods take; a bad argument is refused with a 400 error.
 import * as v from 'valibot';
-import { ZeltoError } from '../../shared/protocol';
-
-type ArgumentSchemas = v.TupleItems;
-
-/** The arguments as the schemas give them; extra arguments are dropped. */
-export function parseParams<const T extends ArgumentSchemas>(
-  method: string,
-  schemas: T,
-  params: unknown[],
-): v.InferOutput<v.TupleSchema<T, undefined>> {
-  const result = v.safeParse(v.tuple(schemas), params, { abortEarly: true });
-  if (result.success) return result.output;
-  const [issue] = result.issues;
-  throw new ZeltoError(400, `${method}: ${issue.message}`);
-}
 
 /** A whole number from `min` to `max` sent by a client. */
 export function wholeNumberArgument(what: string, min: number, max: number) {

@@ -2,8 +2,7 @@
 import * as v from 'valibot';
 import { signedInUser } from './caller';
 import { updateChecked } from './checked-update';
-import { parseParams } from './params';
-import type { MethodContext } from './types';
+import { gameMethod } from './game-method';
 
 /** Devices kept per player; the oldest id goes first. */
 export const MAX_PUSH_IDS = 10;
@@ -13,8 +12,7 @@ const pushIdArgument = v.pipe(
   v.regex(/^[\w:.-]{1,200}$/, 'the push id must be 1 to 200 letters, digits or -_:.'),
 );
 
-export function addOneSignalId(ctx: MethodContext, ...params: unknown[]): void {
-  const [pushId] = parseParams('addOneSignalId', [pushIdArgument], params);
+export const addOneSignalId = gameMethod('addOneSignalId', v.tuple([pushIdArgument]), (ctx, [pushId]) => {
   ctx.store.transaction(() => {
     const user = signedInUser(ctx);
     const known = user.oneSignalTokens ?? [];
@@ -22,4 +20,4 @@ export function addOneSignalId(ctx: MethodContext, ...params: unknown[]): void {
     const tokens = [...known, pushId].slice(-MAX_PUSH_IDS);
     updateChecked(ctx.store, 'users', user._id, { $set: { oneSignalTokens: tokens } });
   });
-}
+});

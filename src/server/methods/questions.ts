@@ -2,18 +2,16 @@
 import * as v from 'valibot';
 import { CATEGORY_IDS, QUESTION_STATUS } from '../../shared/codes';
 import { ZeltoError } from '../../shared/protocol';
-import type { ServedQuestion } from '../../shared/served-question';
 import { serveQuestion } from '../game/served-question';
 import { signedInUser, signedInUserId } from './caller';
-import { parseParams, wholeNumberArgument } from './params';
+import { wholeNumberArgument } from './params';
 import { questionRatings } from './question-ratings';
 import { servedQuestions } from './served-questions';
-import type { MethodContext } from './types';
+import { gameMethod } from './game-method';
 
 const categoryCodeArgument = wholeNumberArgument('the category code', 1, 5);
 
-export function randomQuestion(ctx: MethodContext, ...params: unknown[]): ServedQuestion {
-  const [code] = parseParams('randomQuestion', [categoryCodeArgument], params);
+export const randomQuestion = gameMethod('randomQuestion', v.tuple([categoryCodeArgument]), (ctx, [code]) => {
   const user = signedInUser(ctx);
   const published = ctx.store.find(
     'questions',
@@ -31,7 +29,7 @@ export function randomQuestion(ctx: MethodContext, ...params: unknown[]): Served
   const question = ctx.store.findOne('questions', id);
   if (!question) throw new ZeltoError(404, 'The question picked for you no longer exists; ask for another');
   return serveQuestion(question, user.lang, ctx.random);
-}
+});
 
 const categoryIdArgument = v.picklist(
   CATEGORY_IDS,
@@ -40,19 +38,22 @@ const categoryIdArgument = v.picklist(
 const likedArgument = v.boolean('the rating must be true (liked) or false (not liked)');
 
 /** Rates the question last served to the caller in the category; true when the rating was counted. */
-export function rateQuestion(ctx: MethodContext, ...params: unknown[]): boolean {
-  const [categoryId, liked] = parseParams('rateQuestion', [categoryIdArgument, likedArgument], params);
-  const userId = signedInUserId(ctx);
-  const category = ctx.store.findOne('categories', categoryId);
-  const questionId = category && servedQuestions(ctx.store).lastServed(userId, category.code);
-  if (!questionId) throw new ZeltoError(404, 'No question of this category was served to you to rate');
-  const ratings = questionRatings(ctx.store);
-  // The rating and the record that it was given commit together.
-  return ctx.store.transaction(() => {
-    if (ratings.hasRated(userId, questionId)) return false;
-    const changed = ctx.store.update('questions', questionId, { $inc: { rating: liked ? 1 : -1 } });
-    if (changed === 0) throw new ZeltoError(404, 'The question you were served no longer exists');
-    ratings.record(userId, questionId);
-    return true;
-  });
-}
+export const rateQuestion = gameMethod(
+  'rateQuestion',
+  v.tuple([categoryIdArgument, likedArgument]),
+  (ctx, [categoryId, liked]) => {
+    const userId = signedInUserId(ctx);
+    const category = ctx.store.findOne('categories', categoryId);
+    const questionId = category && servedQuestions(ctx.store).lastServed(userId, category.code);
+    if (!questionId) throw new ZeltoError(404, 'No question of this category was served to you to rate');
+    const ratings = questionRatings(ctx.store);
+    // The rating and the record that it was given commit together.
+    return ctx.store.transaction(() => {
+      if (ratings.hasRated(userId, questionId)) return false;
+      const changed = ctx.store.update('questions', questionId, { $inc: { rating: liked ? 1 : -1 } });
+      if (changed === 0) throw new ZeltoError(404, 'The question you were served no longer exists');
+      ratings.record(userId, questionId);
+      return true;
+    });
+  },
+);

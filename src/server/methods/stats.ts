@@ -3,27 +3,26 @@ import * as v from 'valibot';
 import { CATEGORY_IDS } from '../../shared/codes';
 import { levelFor } from '../game/levels';
 import { signedInUser, signedInUserId } from './caller';
-import { parseParams } from './params';
-import type { MethodContext } from './types';
+import { gameMethod, noArguments } from './game-method';
 import { gameBlock, updateUser } from './user-data';
 
 /** After a right answer: one more in a row, one more right answer, one more question. */
-export function updateGameWithCorrectAnswer(ctx: MethodContext): void {
+export const updateGameWithCorrectAnswer = gameMethod('updateGameWithCorrectAnswer', noArguments, (ctx) => {
   const userId = signedInUserId(ctx);
   updateUser(ctx.store, userId, {
     $inc: { 'data.consecutiveWin': 1, 'data.totalWin': 1, 'data.totalPlayed': 1 },
   });
-}
+});
 
 /** After a wrong answer or a timeout: the run of right answers starts again. */
-export function zeroWinsConsecutive(ctx: MethodContext): void {
+export const zeroWinsConsecutive = gameMethod('zeroWinsConsecutive', noArguments, (ctx) => {
   updateUser(ctx.store, signedInUserId(ctx), { $set: { 'data.consecutiveWin': 0 } });
-}
+});
 
 /** After a wrong answer or a timeout: one more question. */
-export function increaseTotalPlayed(ctx: MethodContext): void {
+export const increaseTotalPlayed = gameMethod('increaseTotalPlayed', noArguments, (ctx) => {
   updateUser(ctx.store, signedInUserId(ctx), { $inc: { 'data.totalPlayed': 1 } });
-}
+});
 
 const STATS_KEYS: readonly string[] = CATEGORY_IDS.flatMap((id) => [
   `data.stats.${id}.win`,
@@ -40,13 +39,12 @@ const statsArgument = v.pipe(
 );
 
 /** Raises the named per-category counters of the caller by one each. */
-export function updateStats(ctx: MethodContext, ...params: unknown[]): void {
-  const [fields] = parseParams('updateStats', [statsArgument], params);
+export const updateStats = gameMethod('updateStats', v.tuple([statsArgument]), (ctx, [fields]) => {
   updateUser(ctx.store, signedInUserId(ctx), { $inc: fields });
-}
+});
 
 /** Stores the level the caller's right answers reach; true once for each rise. */
-export function isChangingLevel(ctx: MethodContext): boolean {
+export const isChangingLevel = gameMethod('isChangingLevel', noArguments, (ctx) => {
   signedInUserId(ctx);
   return ctx.store.transaction(() => {
     const user = signedInUser(ctx);
@@ -56,10 +54,10 @@ export function isChangingLevel(ctx: MethodContext): boolean {
     updateUser(ctx.store, user._id, { $set: { 'data.level': level } });
     return true;
   });
-}
+});
 
 /** The caller's place by right answers: one more than the number of users who have more. */
-export function getClassification(ctx: MethodContext): number {
+export const getClassification = gameMethod('getClassification', noArguments, (ctx) => {
   const total = gameBlock(signedInUser(ctx)).totalWin;
   return ctx.store.count('users', { 'data.totalWin': { $gt: total } }) + 1;
-}
+});

@@ -34,22 +34,52 @@ describe('addNewQuestion', () => {
     ]);
   });
 
+  const required = (field: string) => ({ check: 'required', field });
   it.each([
-    { name: 'a category code as a number', change: { category: 1 } },
-    { name: 'an unknown category', change: { category: '6' } },
-    { name: 'a blank question', change: { question: '   ' } },
-    { name: 'a question too long', change: { question: 'x'.repeat(501) } },
-    { name: 'a missing answer', change: { answers: { ...answers, incorrecta3: undefined } } },
-    { name: 'an empty answer', change: { answers: { ...answers, incorrecta2: '' } } },
-    { name: 'two equal answers', change: { answers: { ...answers, incorrecta1: ' belén' } } },
-  ])('refuses $name', async ({ change }) => {
+    {
+      name: 'a category code as a number',
+      change: { category: 1 },
+      details: { check: 'category', field: 'category' },
+    },
+    {
+      name: 'an unknown category',
+      change: { category: '6' },
+      details: { check: 'category', field: 'category' },
+    },
+    { name: 'a blank question', change: { question: '   ' }, details: required('question') },
+    {
+      name: 'a question too long',
+      change: { question: 'x'.repeat(501) },
+      details: { check: 'too-long', field: 'question', limit: 500 },
+    },
+    {
+      name: 'a missing answer',
+      change: { answers: { ...answers, incorrecta3: undefined } },
+      details: required('incorrecta3'),
+    },
+    {
+      name: 'an empty answer',
+      change: { answers: { ...answers, incorrecta2: '' } },
+      details: required('incorrecta2'),
+    },
+    {
+      name: 'two equal answers',
+      change: { answers: { ...answers, incorrecta1: ' belén' } },
+      details: { check: 'different-answers' },
+    },
+    { name: 'answers that are no object', change: { answers: 'Belén' }, details: { check: 'malformed' } },
+  ])('refuses $name, saying what failed', async ({ change, details }) => {
     await expect(world.call(player, 'addNewQuestion', { ...suggestion, ...change })).rejects.toMatchObject({
       error: 400,
+      details,
     });
     expect(stored()).toEqual([]);
   });
 
   it('refuses a signed-out caller', async () => {
-    await expect(world.call(null, 'addNewQuestion', suggestion)).rejects.toMatchObject({ error: 403 });
+    await expect(world.call(null, 'addNewQuestion', suggestion)).rejects.toMatchObject({
+      error: 403,
+      details: { check: 'signed-out' },
+    });
   });
 });

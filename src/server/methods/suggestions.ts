@@ -1,27 +1,30 @@
 // Players' question suggestions, stored pending for the administrators' review.
+import * as v from 'valibot';
 import { QUESTION_STATUS } from '../../shared/codes';
 import { questionsCollection, type QuestionDoc } from '../../shared/collections/questions';
 import { suggestionSchema } from '../../shared/suggestion';
 import { accountLanguage } from '../accounts/language';
 import { signedInUser } from './caller';
-import { parseParams } from './params';
-import type { MethodContext } from './types';
+import { gameMethod } from './game-method';
 
 /** Stores the caller's suggestion as a pending question. */
-export function addNewQuestion(ctx: MethodContext, ...params: unknown[]): void {
-  const [suggestion] = parseParams('addNewQuestion', [suggestionSchema], params);
-  const user = signedInUser(ctx);
-  ctx.store.transaction(() => {
-    const [last] = ctx.store.find('questions', {}, { sort: { code: -1 }, limit: 1, fields: { code: 1 } });
-    const question: Omit<QuestionDoc, '_id'> = {
-      question: suggestion.question,
-      category: Number(suggestion.category),
-      lang: accountLanguage(user.lang),
-      code: (last?.code ?? 0) + 1,
-      author: user._id,
-      answers: suggestion.answers,
-      status: QUESTION_STATUS.PENDING,
-    };
-    ctx.store.insert('questions', questionsCollection.prepareInsert(question));
-  });
-}
+export const addNewQuestion = gameMethod(
+  'addNewQuestion',
+  v.tuple([suggestionSchema]),
+  (ctx, [suggestion]) => {
+    const user = signedInUser(ctx);
+    ctx.store.transaction(() => {
+      const [last] = ctx.store.find('questions', {}, { sort: { code: -1 }, limit: 1, fields: { code: 1 } });
+      const question: Omit<QuestionDoc, '_id'> = {
+        question: suggestion.question,
+        category: Number(suggestion.category),
+        lang: accountLanguage(user.lang),
+        code: (last?.code ?? 0) + 1,
+        author: user._id,
+        answers: suggestion.answers,
+        status: QUESTION_STATUS.PENDING,
+      };
+      ctx.store.insert('questions', questionsCollection.prepareInsert(question));
+    });
+  },
+);

@@ -71,7 +71,7 @@ describe('sendSupportRequest', () => {
 
   it.each([
     { name: 'a signed-out caller', signedIn: false, fields: request, error: 403, reason: /signed in/ },
-    { name: 'no request', signedIn: true, fields: undefined, error: 400, reason: /must be an object/ },
+    { name: 'no request', signedIn: true, fields: undefined, error: 400, reason: /does not have the form/ },
     {
       name: 'a missing e-mail',
       signedIn: true,

@@ -1,10 +1,11 @@
 // Players' technical support requests, mailed to the support address.
+import * as v from 'valibot';
 import { ZeltoError } from '../../shared/protocol';
 import { supportRequestSchema, type SupportRequest } from '../../shared/support-request';
 import { AttemptLimiter } from '../accounts/attempt-limiter';
 import type { MailMessage } from '../mail/types';
 import { signedInUser } from './caller';
-import { parseParams } from './params';
+import { gameMethod } from './game-method';
 import type { MethodContext } from './types';
 
 /** Requests one player may send within an hour. */
@@ -52,19 +53,22 @@ function limiterOf(ctx: MethodContext): AttemptLimiter {
 }
 
 /** Mails the caller's support request, with their user id, to the support address. */
-export async function sendSupportRequest(ctx: MethodContext, ...params: unknown[]): Promise<void> {
-  const user = signedInUser(ctx);
-  const [request] = parseParams('sendSupportRequest', [supportRequestSchema], params);
-  const limiter = limiterOf(ctx);
-  await limiter.refuseWhileOver(
-    user._id,
-    `You have sent ${SUPPORT_REQUESTS_PER_HOUR} support requests within an hour`,
-  );
-  await limiter.record(user._id);
-  try {
-    await ctx.mail.send(supportMail(ctx.config.supportEmail, user._id, request));
-  } catch (error) {
-    console.error(`Support request of user ${user._id} not mailed: ${(error as Error).message}`);
-    throw new ZeltoError(503, 'Your request could not be sent; try again later');
-  }
-}
+export const sendSupportRequest = gameMethod(
+  'sendSupportRequest',
+  v.tuple([supportRequestSchema]),
+  async (ctx, [request]) => {
+    const user = signedInUser(ctx);
+    const limiter = limiterOf(ctx);
+    await limiter.refuseWhileOver(
+      user._id,
+      `You have sent ${SUPPORT_REQUESTS_PER_HOUR} support requests within an hour`,
+    );
+    await limiter.record(user._id);
+    try {
+      await ctx.mail.send(supportMail(ctx.config.supportEmail, user._id, request));
+    } catch (error) {
+      console.error(`Support request of user ${user._id} not mailed: ${(error as Error).message}`);
+      throw new ZeltoError(503, 'Your request could not be sent; try again later');
+    }
+  },
+);

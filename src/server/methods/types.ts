@@ -1,5 +1,6 @@
-// What a server method receives. Methods are plain functions registered by name.
-import type { GameMethodName, MethodResult } from '../../shared/contract';
+// What a server method receives, and the table of game methods checked against the contract.
+import type * as v from 'valibot';
+import type { GameMethodName, MethodParams, MethodResult } from '../../shared/contract';
 import type { Store } from '../store/types';
 import type { ServerConfig } from '../config';
 import type { SocialClient } from '../social/types';
@@ -30,16 +31,15 @@ export interface MethodContext extends Services {
   sourceAddress: string;
 }
 
-/** A method: validates its own params (unknown[]) and throws `ZeltoError` to refuse. */
-export type Method<N extends GameMethodName = GameMethodName> = (
-  ctx: MethodContext,
-  ...params: unknown[]
-) => MethodResult<N> | Promise<MethodResult<N>>;
+/** A schema of a method's arguments whose output is the parameters `P` of the contract. */
+export type ArgumentsSchema<P extends unknown[]> = v.GenericSchema<unknown, P>;
+
+/** A game method: its arguments' schema, checked against the contract, and its call on raw arguments. */
+export interface GameMethod<N extends GameMethodName> {
+  readonly params: ArgumentsSchema<MethodParams<N>>;
+  /** Parses the arguments a client sent (a bad one is refused with a 400 error), then runs the method. */
+  handle(ctx: MethodContext, params: unknown[]): Promise<MethodResult<N>>;
+}
 
 /** Every game method of the contract. */
-export type MethodTable = { [N in GameMethodName]: Method<N> };
-
-/** Methods by name, as the dispatcher takes them: the game's `MethodTable`, or a test's own. */
-export type MethodHandlers = Readonly<
-  Record<string, (ctx: MethodContext, ...params: unknown[]) => unknown | Promise<unknown>>
->;
+export type MethodTable = { [N in GameMethodName]: GameMethod<N> };

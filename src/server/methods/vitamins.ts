@@ -1,16 +1,16 @@
 // Spending vitamins: a vital one per game started, powerful ones on power-ups.
+import * as v from 'valibot';
 import type { UserDoc } from '../../shared/collections/users';
 import { ZeltoError } from '../../shared/protocol';
 import { spendVital } from '../game/vital-vitamins';
 import { signedInUser, signedInUserId } from './caller';
-import { parseParams, wholeNumberArgument } from './params';
+import { gameMethod, noArguments } from './game-method';
+import { wholeNumberArgument } from './params';
 import type { MethodContext } from './types';
 import { gameBlock, updateUser } from './user-data';
 import { vitalClocks } from './vital-clocks';
 
-export function decrementVv(ctx: MethodContext): void {
-  spendVitalVitamin(ctx);
-}
+export const decrementVv = gameMethod('decrementVv', noArguments, (ctx) => spendVitalVitamin(ctx));
 
 /**
  * Takes one vital vitamin from the caller, with its refill clock, in the open transaction (or its own);
@@ -35,8 +35,7 @@ export function spendVitalVitamin(ctx: MethodContext): void {
 
 const costArgument = wholeNumberArgument('the cost', 1, 3);
 
-export function decrementVp(ctx: MethodContext, ...params: unknown[]): void {
-  const [cost] = parseParams('decrementVp', [costArgument], params);
+export const decrementVp = gameMethod('decrementVp', v.tuple([costArgument]), (ctx, [cost]) => {
   signedInUserId(ctx);
   ctx.store.transaction(() => {
     const user: UserDoc = signedInUser(ctx);
@@ -49,4 +48,4 @@ export function decrementVp(ctx: MethodContext, ...params: unknown[]): void {
     }
     updateUser(ctx.store, user._id, { $set: { 'data.vp': vp - cost } });
   });
-}
+});

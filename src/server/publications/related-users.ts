@@ -5,6 +5,7 @@ import { groupsOfUser } from '../../shared/collections/groups';
 import type { Doc } from '../../shared/collections/types';
 import type { CollectionName } from '../../shared/protocol';
 import type { ChangeEvent, Store } from '../store/types';
+import { FailureLog } from '../connection/failure-log';
 
 /** A set of ids that changes over time. */
 export interface LiveIdSet {
@@ -51,6 +52,11 @@ export class RelatedUsers {
   constructor(
     private readonly store: Store,
     private readonly friendsOf: FriendsOf = async () => [],
+    /** Where a failed read of friends is reported; a subscription can cause one each time. */
+    private readonly failures: Pick<FailureLog, 'report'> = new FailureLog({
+      now: Date.now,
+      write: (line) => console.warn(line),
+    }),
   ) {
     this.stop = store.onChange((event) => this.apply(event));
   }
@@ -106,10 +112,7 @@ export class RelatedUsers {
     try {
       socialIds = await this.friendsOf(userId);
     } catch (error) {
-      console.warn(
-        `The social network friends of user ${userId} could not be read:`,
-        (error as Error).message,
-      );
+      this.failures.report(`The social network friends of user ${userId} could not be read`, error);
       return;
     }
     if (this.watched.get(userId) !== watched || socialIds.length === 0) return;

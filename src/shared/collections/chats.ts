@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import { defineCollection, isSignedIn } from './define';
 import { documentId, idString } from './fields';
 import { isPlainObject } from '../plain-object';
-import { ZeltoError } from '../protocol';
+import { refusalError } from '../refusal';
 import { messageRefusal } from './chat-message';
 import type { Caller, Doc, Modifier } from './types';
 
@@ -41,7 +41,7 @@ function isOwnMessageWrite(userId: string, modifier: Modifier): boolean {
   if (!hasExactKeys(push, ['messages'])) return false;
   if (!v.is(chatMessageSchema, push.messages) || push.messages.userId !== userId) return false;
   const refusal = messageRefusal(push.messages.message);
-  if (refusal !== null) throw new ZeltoError(400, refusal);
+  if (refusal !== null) throw refusalError(refusal);
   return true;
 }
 

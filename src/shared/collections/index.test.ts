@@ -306,16 +306,22 @@ describe('chat message rules', () => {
     });
 
   it.each([
-    ['an empty message', '', 'Write a message before sending it'],
-    ['a message of blanks and line breaks', ' \n\t ', 'Write a message before sending it'],
+    ['an empty message', '', 'A message must not be empty', { check: 'required', field: 'message' }],
+    [
+      'a message of blanks and line breaks',
+      ' \n\t ',
+      'A message must not be empty',
+      { check: 'required', field: 'message' },
+    ],
     [
       'a message over 2,000 characters',
       'a'.repeat(2001),
-      'A message can be at most 2000 characters long; this one has 2001',
+      'A message must be at most 2000 characters',
+      { check: 'too-long', field: 'message', limit: 2000 },
     ],
-  ])('refuses %s with its reason', (_case, text, reason) => {
+  ])('refuses %s with its reason and what failed', (_case, text, reason, details) => {
     expect(() => allowed('chats', callers.member, withText(text))).toThrow(
-      expect.objectContaining({ error: 400, reason }),
+      expect.objectContaining({ error: 400, reason, details }),
     );
   });
 

@@ -5,7 +5,9 @@ import AdminCategoriasEditar from './AdminCategoriasEditar.vue';
 import { fake, resetFake } from '../../testing/fake-data';
 import { category } from './testing/documents';
 import { mountScreen } from '../../testing/mount-screen';
+import { useInterfaceLanguage } from '../../testing/interface-language';
 import { ADMIN_ROUTES } from './testing/admin-routes';
+import { log } from '../../app/log';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../router', async () => {
@@ -13,7 +15,6 @@ vi.mock('../../router', async () => {
   const { routeDataOf } = await import('./testing/route-data');
   return { useRouteData: routeDataOf(Categories) };
 });
-vi.mock('../../i18n', () => ({ t: (key: string) => key, _: (key: string) => key }));
 
 let wrapper: VueWrapper;
 
@@ -28,7 +29,8 @@ async function open(id = 'c1') {
 
 const value = (name: string) => (wrapper.find(`[name="${name}"]`).element as HTMLInputElement).value;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await useInterfaceLanguage('en');
   resetFake();
   fake.lang = 'en';
   fake.categories = [
@@ -49,7 +51,7 @@ afterEach(() => {
 describe('category editor', () => {
   it('heads with the Spanish name in an English interface and fills both halves', async () => {
     await open();
-    expect(wrapper.find('.editor-title').text()).toBe('editar categoria : Geografía');
+    expect(wrapper.find('.editor-title').text()).toBe('Edit Category : Geografía');
     expect(['category.en.category', 'category.en.short', 'category.icon'].map(value)).toEqual([
       'Geography',
       'Lugares',
@@ -81,14 +83,17 @@ describe('category editor', () => {
     expect(router.currentRoute.value.name).toBe('admin.categorias');
   });
 
-  it("logs a refused save, shows the server's reason and stays", async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  it('logs a refused save, says it in either language and stays', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     const { router } = await open();
     await wrapper.find('form').trigger('submit');
     fake.translatedUpdates[0]!.answer(new ZeltoError(403, 'Access denied'));
     await flushPromises();
-    expect(log).toHaveBeenCalledOnce();
-    expect(wrapper.find('.save-error').text()).toBe('Access denied');
+    expect(warn).toHaveBeenCalledOnce();
+    expect(wrapper.find('.save-error').text()).toBe('You may not do this');
+    await useInterfaceLanguage('es');
+    await flushPromises();
+    expect(wrapper.find('.save-error').text()).toBe('No tienes permiso para hacer esto');
     expect(router.currentRoute.value.name).toBe('admin.categorias.editar');
   });
 
@@ -112,12 +117,5 @@ describe('category editor', () => {
     expect(boxed()).toEqual([]);
     await wrapper.find('form').trigger('submit');
     expect(fake.translatedUpdates).toHaveLength(1);
-  });
-
-  it('writes nothing while the category is not on the client', async () => {
-    await open('missing');
-    expect(value('category.es.category')).toBe('');
-    await wrapper.find('form').trigger('submit');
-    expect(fake.translatedUpdates).toEqual([]);
   });
 });

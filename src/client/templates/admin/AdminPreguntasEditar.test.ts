@@ -5,7 +5,9 @@ import AdminPreguntasEditar from './AdminPreguntasEditar.vue';
 import { fake, resetFake } from '../../testing/fake-data';
 import { category, question } from './testing/documents';
 import { mountScreen } from '../../testing/mount-screen';
+import { useInterfaceLanguage } from '../../testing/interface-language';
 import { ADMIN_ROUTES } from './testing/admin-routes';
+import { log } from '../../app/log';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../router', async () => {
@@ -13,7 +15,6 @@ vi.mock('../../router', async () => {
   const { routeDataOf } = await import('./testing/route-data');
   return { useRouteData: routeDataOf(Questions) };
 });
-vi.mock('../../i18n', () => ({ t: (key: string) => key, _: (key: string) => key }));
 
 const REVIEWED = new Date(Date.UTC(2024, 4, 1, 12));
 let wrapper: VueWrapper;
@@ -43,7 +44,8 @@ async function pick(field: string, value: number) {
   await select(field).find(`li[data-id="${value}"]`).trigger('click');
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await useInterfaceLanguage('en');
   resetFake();
   fake.categories = [
     category({ _id: 'c1', code: 1, category: 'Geografía', i18n: { en: { category: 'Geography' } } }),
@@ -57,9 +59,9 @@ afterEach(() => {
 });
 
 describe('question editor selects', () => {
-  it('shows the stored codes, "undefined" for a missing level, and offers the category codes', async () => {
+  it('shows the stored codes, "Not set" for a missing level, and offers the category codes', async () => {
     await open();
-    expect(shownTexts()).toEqual(['Geografía', 'pendiente', 'undefined']);
+    expect(shownTexts()).toEqual(['Geografía', 'Pending', 'Not set']);
     expect(
       select('category')
         .findAll('li')
@@ -85,7 +87,7 @@ describe('question editor selects', () => {
 
     await pick('level', 2);
     expect(openLists()).toEqual([]);
-    expect(shownTexts()).toEqual(['Geografía', 'pendiente', 'dificil']);
+    expect(shownTexts()).toEqual(['Geografía', 'Pending', 'Hard']);
     expect([hidden('category'), hidden('status'), hidden('level')]).toEqual(['1', '0', '2']);
 
     await tapOpener('status');
@@ -124,16 +126,19 @@ describe('question editor save', () => {
     expect(router.currentRoute.value.name).toBe('admin.preguntas');
   });
 
-  it("logs a refused save, shows the server's reason and stays on the editor with what was typed", async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  it('logs a refused save, says it in either language and stays on the editor with what was typed', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     const { router } = await open();
     await wrapper.find('input[name="question.es.question"]').setValue('¿Nueva?');
     await wrapper.find('form').trigger('submit');
     const refusal = new ZeltoError(403, 'Access denied');
     fake.translatedUpdates[0]!.answer(refusal);
     await flushPromises();
-    expect(log).toHaveBeenCalledWith(refusal);
-    expect(wrapper.find('.save-error').text()).toBe('Access denied');
+    expect(warn).toHaveBeenCalledWith('Saving the question was refused', refusal);
+    expect(wrapper.find('.save-error').text()).toBe('You may not do this');
+    await useInterfaceLanguage('es');
+    await flushPromises();
+    expect(wrapper.find('.save-error').text()).toBe('No tienes permiso para hacer esto');
     expect(router.currentRoute.value.name).not.toBe('admin.preguntas');
     expect((wrapper.find('input[name="question.es.question"]').element as HTMLInputElement).value).toBe(
       '¿Nueva?',
@@ -160,6 +165,9 @@ describe('question editor save', () => {
     expect(fake.translatedUpdates).toEqual([]);
     expect(boxed()).toEqual(['question.es.question', 'question.en.answers.incorrecta3']);
     expect(wrapper.find('.field .error-box').text()).toBe('This text is required');
+    await useInterfaceLanguage('es');
+    await flushPromises();
+    expect(wrapper.find('.field .error-box').text()).toBe('Este texto es obligatorio');
 
     await wrapper.find('input[name="question.es.question"]').setValue('¿Dónde?');
     expect(boxed()).toEqual(['question.en.answers.incorrecta3']);
@@ -171,7 +179,7 @@ describe('question editor save', () => {
   it('writes nothing while the question is absent, fills in once it arrives, then keeps what is typed', async () => {
     fake.questions = [];
     await open();
-    expect(shownTexts()).toEqual(['undefined', 'undefined', 'undefined']);
+    expect(shownTexts()).toEqual(['Not set', 'Not set', 'Not set']);
     await wrapper.find('form').trigger('submit');
     expect(fake.translatedUpdates).toEqual([]);
 
@@ -180,7 +188,7 @@ describe('question editor save', () => {
     expect((wrapper.find('input[name="question.es.question"]').element as HTMLInputElement).value).toBe(
       '¿Llegó?',
     );
-    expect(shownTexts()[2]).toBe('undefined');
+    expect(shownTexts()[2]).toBe('Not set');
     await wrapper.find('input[name="question.es.question"]').setValue('¿Corregida?');
     fake.questions = [question({ _id: 'q1', question: '¿Cambiada por otro?', level: 3 })];
     await flushPromises();

@@ -10,11 +10,11 @@ describe('category name of a code', () => {
   it.each([
     [1, 'Geografía'],
     [2, 'Personajes'],
-    [9, 'undefined'],
-    ['1', 'undefined'],
-    ['', 'undefined'],
-    [undefined, 'undefined'],
-  ])('%j → %s', (code, name) => {
+    [9, null],
+    ['1', null],
+    ['', null],
+    [undefined, null],
+  ])('%j → %j', (code, name) => {
     expect(categoryNameOfCode(categories, code)).toBe(name);
   });
 });

@@ -1,6 +1,6 @@
 // Required texts in the editors: the schemas refuse blank ones, so the editors say so under the field first.
 
-/** What the box under a required field says while the field is blank. */
+/** The key of what the box under a required field says while the field is blank. */
 export const REQUIRED_TEXT = 'This text is required';
 
 /** The names of the texts, given as [field name, text], that are empty or blank. */

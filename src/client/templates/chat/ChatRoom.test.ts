@@ -7,9 +7,9 @@ import type { ChatDoc } from '../../../shared/collections';
 import { breaklines } from '../../app/helpers';
 import ChatRoom from './ChatRoom.vue';
 import { Chats, fake, friend, resetFake, signIn } from '../../testing/fake-data';
+import { useInterfaceLanguage } from '../../testing/interface-language';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
-vi.mock('../../i18n', () => ({ _: (key: string) => key }));
 vi.mock('../../router', async () => {
   const { fake: data } = await import('../../testing/fake-data');
   const { useRoute } = await import('vue-router');
@@ -57,7 +57,8 @@ function room(fields: Partial<ChatDoc> = {}): ChatDoc {
   return { _id: 'c1', createdAt: NOW, lastUpdateAt: NOW, users: [{ _id: 'me' }, { _id: 'rosa' }], ...fields };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await useInterfaceLanguage('en');
   resetFake();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
@@ -123,7 +124,7 @@ describe('chat room', () => {
     expect(scrolls.length).toBeGreaterThan(0);
   });
 
-  it('sends no empty or blank message, and refuses one that is too long with the reason', async () => {
+  it('sends no empty or blank message, and refuses one that is too long saying why in either language', async () => {
     fake.chats.push(room());
     const screen = await openRoom('c1');
     const input = screen.find<HTMLInputElement>('#msj');
@@ -140,9 +141,10 @@ describe('chat room', () => {
     await screen.find('[data-send]').trigger('click');
     expect(fake.updates).toEqual([]);
     expect(input.element.value).toHaveLength(2001);
-    expect(screen.find('#msj-error').text()).toBe(
-      'A message can be at most 2000 characters long; this one has 2001',
-    );
+    expect(screen.find('#msj-error').text()).toBe('"Message" can hold at most 2000 characters');
+    await useInterfaceLanguage('es');
+    await nextTick();
+    expect(screen.find('#msj-error').text()).toBe('«Mensaje» admite como máximo 2000 caracteres');
 
     await input.setValue('a'.repeat(2000));
     expect(screen.find('#msj-error').exists()).toBe(false);
@@ -150,7 +152,7 @@ describe('chat room', () => {
     expect(fake.updates).toHaveLength(1);
   });
 
-  it("shows the server's reason when it refuses a message", async () => {
+  it("says the server's refusal of a message", async () => {
     fake.chats.push(room());
     const screen = await openRoom('c1');
     await screen.find('#msj').setValue('hola');
@@ -158,7 +160,7 @@ describe('chat room', () => {
     const [, , done] = Chats.update.mock.calls[0]!;
     done?.({ error: 403, reason: 'Access denied', message: 'Access denied [403]' } as never, undefined);
     await nextTick();
-    expect(screen.find('#msj-error').text()).toBe('Access denied');
+    expect(screen.find('#msj-error').text()).toBe('You may not do this');
   });
 
   it('shows an empty room for an unknown chat, writes nothing there and keeps the text', async () => {

@@ -1,5 +1,7 @@
 // The ball draw on the page: one animation frame for all balls, their writes held back until every ball
-// has stepped, so that the size reads of a frame never follow a write of the same frame.
+// has stepped, so that the size reads of a frame never follow a write of the same frame. For a player who
+// asks for less motion the draw runs by the same rules, but the balls stay still: the first ones keep
+// their places in the bubble, the ones that would fly in stay unseen, and the picked one fades in.
 import type { BallBox, DrawGeometry, DrawItem, DrawView, FrameScheduler } from './ball-draw';
 
 type FrameWindow = Pick<Window, 'requestAnimationFrame' | 'cancelAnimationFrame'>;
@@ -63,16 +65,24 @@ class BatchedFrames implements FrameScheduler {
 }
 
 class DomDrawView implements DrawView<HTMLElement> {
+  private burst = false;
+  /** In a still draw, the balls that have their place: made before the burst, or moved once. */
+  private readonly placed = new WeakSet<HTMLElement>();
+
   constructor(
     private readonly stage: HTMLElement,
     private readonly bubble: HTMLElement,
     private readonly writes: WriteQueue,
     private readonly onBurst: () => void,
+    private readonly still: boolean,
   ) {}
 
   createBall(item: DrawItem): HTMLElement {
     const ball = this.stage.ownerDocument.createElement('figure');
     ball.className = item.color ? `ball ${item.color}` : 'ball';
+    // Decoration: the screen names the draw in words.
+    ball.setAttribute('aria-hidden', 'true');
+    if (this.still && this.burst) ball.classList.add('unseen');
     ball.style.transform = 'translate(0px, 0px)';
     this.writes.write(() => this.stage.insertBefore(ball, this.bubble));
     return ball;
@@ -86,10 +96,15 @@ class DomDrawView implements DrawView<HTMLElement> {
   }
 
   translate(ball: HTMLElement, x: number, y: number): void {
+    if (this.still) {
+      if (this.placed.has(ball)) return;
+      this.placed.add(ball);
+    }
     this.writes.write(() => (ball.style.transform = `translate(${x}px, ${y}px)`));
   }
 
   setGrow(ball: HTMLElement, grow: boolean): void {
+    if (this.still) return;
     this.writes.write(() => ball.classList.toggle('grow', grow));
   }
 
@@ -98,6 +113,8 @@ class DomDrawView implements DrawView<HTMLElement> {
   }
 
   remove(ball: HTMLElement): void {
+    // A still ball that the draw sees leave keeps its place until the screen ends.
+    if (this.still && !ball.classList.contains('unseen')) return;
     this.writes.write(() => ball.remove());
   }
 
@@ -117,6 +134,7 @@ class DomDrawView implements DrawView<HTMLElement> {
   }
 
   burstBubble(): void {
+    this.burst = true;
     this.onBurst();
   }
 }
@@ -135,8 +153,10 @@ export function domDraw(win: Window, stage: HTMLElement, bubble: HTMLElement, on
   const writes = new WriteQueue();
   // The balls fly within the app's column, which is the window on a phone.
   const column = stage.closest<HTMLElement>('#app');
+  const still = win.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  stage.classList.toggle('still', still);
   return {
-    view: new DomDrawView(stage, bubble, writes, onBurst),
+    view: new DomDrawView(stage, bubble, writes, onBurst, still),
     frames: new BatchedFrames(win, writes),
     geometry: {
       wWidth: column?.clientWidth ?? win.innerWidth,

@@ -5,6 +5,7 @@ import type { Router } from 'vue-router';
 import GameCategory from './GameCategory.vue';
 import { Session, answer, call, fake, player } from '../../testing/fake-data';
 import { CATEGORIES, game, resetRound } from './testing/round-fixtures';
+import { log } from '../../app/log';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ _: (key: string) => key }));
@@ -116,13 +117,14 @@ describe('PLAY', () => {
   });
 
   it('on a failure logs it and changes nothing; PLAY can then be tapped again', async () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failed = vi.spyOn(log, 'error').mockImplementation(() => {});
     await open();
     const before = Session.get('gameObject');
     await tap('[data-play]');
-    answer('randomQuestion', new Error('No questions [404]'));
+    const refusal = new Error('No questions [404]');
+    answer('randomQuestion', refusal);
     await flushPromises();
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('No questions [404]'));
+    expect(failed).toHaveBeenCalledWith('No question could be served', refusal);
     expect([fake.session.gameObject, fake.session.gamePlaying, route()]).toEqual([
       before,
       '/game/category',
@@ -130,7 +132,7 @@ describe('PLAY', () => {
     ]);
     await tap('[data-play]');
     expect(calls('randomQuestion')).toHaveLength(2);
-    log.mockRestore();
+    failed.mockRestore();
   });
 
   it('does nothing when the category is not in the collection', async () => {

@@ -3,6 +3,7 @@
 import type * as v from 'valibot';
 import type { GameDoc, gameSchema } from '../../../shared/collections';
 import { Games, call } from '../../data';
+import { log, type Log } from '../../app/log';
 
 /** A new game document, as the replica inserts it (defaults are filled in). */
 export type GameInsert = v.InferInput<typeof gameSchema>;
@@ -15,13 +16,13 @@ export interface GameServices<G extends GameInsert = GameInsert> {
   findGame(id: string): GameDoc | undefined;
   /** Spends one vital vitamin; not awaited, a failure is logged. */
   decrementVv(): void;
-  log: Pick<Console, 'error'>;
+  log: Pick<Log, 'error'>;
 }
 
 /** A call's completion that logs its failure as "<what> failed". */
 export function logFailure(what: string): (error: unknown) => void {
   return (error) => {
-    if (error) console.error(`${what} failed:`, error);
+    if (error) log.error(`${what} failed`, error);
   };
 }
 
@@ -33,5 +34,5 @@ export const gameServices: GameServices = {
     }),
   findGame: (id) => Games.findOne(id),
   decrementVv: () => call('decrementVv', logFailure('Spending the vital vitamin')),
-  log: console,
+  log,
 };

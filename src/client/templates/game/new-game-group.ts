@@ -1,12 +1,13 @@
 // Creating a group from the new-game screen: the creator enters it by its code at once.
 import type { MethodResult } from '../../../shared/contract';
+import type { Log } from '../../app/log';
 
 export interface GroupCreationServices {
   /** Resolves with the server's answer to `createGroup()`: the new group's code. */
   createGroup(): Promise<MethodResult<'createGroup'>>;
   /** Enters the group; not awaited. */
   launchGroup(code: string): void;
-  log: Pick<Console, 'log'>;
+  log: Pick<Log, 'error'>;
 }
 
 /** Creates a group and enters it; resolves with its code, or null when the server gave none. */
@@ -15,11 +16,13 @@ export async function createNewGroup(services: GroupCreationServices): Promise<s
   try {
     code = await services.createGroup();
   } catch (error) {
-    services.log.log(error, undefined);
+    services.log.error('The group could not be created', error);
     return null;
   }
-  services.log.log(null, code);
-  if (typeof code !== 'string' || code === '') return null;
+  if (typeof code !== 'string' || code === '') {
+    services.log.error('The server answered no group code', code);
+    return null;
+  }
   services.launchGroup(code);
   return code;
 }

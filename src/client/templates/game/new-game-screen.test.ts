@@ -142,7 +142,6 @@ describe('new-game screen', () => {
   });
 
   it('creates a group and opens its lobby', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const screen = await openScreen();
     await tap(screen, '[data-type="4"]');
     await tap(screen, '[data-vs="1"]');

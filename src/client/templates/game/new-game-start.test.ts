@@ -54,7 +54,7 @@ function recorder(answers: {
 }) {
   const calls: unknown[][] = [];
   const stored = new Map<string, GameDoc>();
-  const log = { log: vi.fn(), error: vi.fn() };
+  const log = { error: vi.fn() };
   const services: StartServices = {
     userId: () => 'me',
     now: () => AT,
@@ -197,18 +197,22 @@ describe('START for groups and friends', () => {
       ['groupCode', '123456'],
       ['go', 'game.group'],
     ]);
-    expect(log.log).toHaveBeenCalledWith(null, '123456');
+    expect(log.error).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['an error', () => Promise.reject(new Error('try again')), [expect.any(Error), undefined]],
-    ['an empty code', () => Promise.resolve(''), [null, '']],
-    ['no code', () => Promise.resolve(0), [null, 0]],
+    [
+      'an error',
+      () => Promise.reject(new Error('try again')),
+      ['The group could not be created', expect.any(Error)],
+    ],
+    ['an empty code', () => Promise.resolve(''), ['The server answered no group code', '']],
+    ['no code', () => Promise.resolve(0), ['The server answered no group code', 0]],
   ])('stays on the screen when the group creation gives %s', async (_c, createGroup, logged) => {
     const { calls, log, services } = recorder({ createGroup });
     await newGameStarter(services).start({ kind: 'createGroup' });
     expect(calls).toEqual([['createGroup']]);
-    expect(log.log).toHaveBeenCalledWith(...logged);
+    expect(log.error).toHaveBeenCalledWith(...logged);
   });
 
   it('ignores a second START while a group is being created', async () => {

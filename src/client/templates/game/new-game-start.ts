@@ -40,8 +40,7 @@ export function startAction(choice: NewGameChoice, ready: boolean): StartAction 
 
 export type NewGameRoute = 'game.start' | 'game.friends' | 'game.group' | 'game.groupJoin';
 
-export interface StartServices extends GameCreationServices, Omit<GroupCreationServices, 'log'> {
-  log: Pick<Console, 'log' | 'error'>;
+export interface StartServices extends GameCreationServices, GroupCreationServices {
   userId(): string | null;
   /** Opens the new game's turn. */
   startTurn(game: GameDoc): void;

@@ -37,3 +37,11 @@ export function answersGreyedBy(action: PowerUpAction, random: () => number): An
   const kept = Math.min(WRONG_ANSWERS.length - 1, Math.floor(random() * WRONG_ANSWERS.length));
   return WRONG_ANSWERS.filter((_answer, index) => index !== kept);
 }
+
+/** The power-up's name with its cost, as a screen reader says it. */
+export function powerUpName(t: (key: string, ...values: unknown[]) => string, powerUp: PowerUp): string {
+  const label = t(powerUp.label);
+  return powerUp.cost === 1
+    ? t('%s, costs 1 powerful vitamin', label)
+    : t('%s, costs %d powerful vitamins', label, powerUp.cost);
+}

@@ -5,9 +5,9 @@ import { ZeltoError } from '../../../shared/protocol';
 import MenuAyudaSoporte from './MenuAyudaSoporte.vue';
 import { SUPPORT_FIELDS, type SupportFields } from './support-form';
 import { answer, fake, resetFake, signIn } from '../../testing/fake-data';
+import { useInterfaceLanguage } from '../../testing/interface-language';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
-vi.mock('../../i18n', () => ({ _: (key: string) => key }));
 
 const typed: SupportFields = {
   de: 'Ana',
@@ -26,6 +26,7 @@ const typed: SupportFields = {
 let wrapper: VueWrapper;
 
 beforeEach(async () => {
+  await useInterfaceLanguage('en');
   resetFake();
   signIn({ _id: 'me', username: 'Ana', emails: [{ address: 'ana@example.org', verified: true }] });
   ({ wrapper } = await mountScreen(MenuAyudaSoporte, { path: '/menu/ayuda/soporte' }));
@@ -50,24 +51,35 @@ describe('the support form', () => {
     expect(wrapper.findAll('[required]').map((field) => field.attributes('id'))).toEqual(['texto', 'correo']);
   });
 
+  const noAddress = [
+    '*Give an e-mail address such as name@example.org, so that we can answer',
+    '*Escribe una dirección de correo como nombre@ejemplo.org, para que podamos responderte',
+  ];
   it.each([
-    ['a blank text', { correo: 'ana@example.org', texto: '  ' }, '*The text must not be empty'],
     [
-      'no e-mail',
-      { texto: 'The timer stops.' },
-      '*The e-mail must be an address such as name@example.org, so that we can answer',
+      'a blank text',
+      { correo: 'ana@example.org', texto: '  ' },
+      ['*"Text" must not be blank', '*«Texto» no puede quedar en blanco'],
     ],
+    ['no e-mail', { texto: 'The timer stops.' }, noAddress],
+    ['a malformed e-mail', { texto: 'The timer stops.', correo: 'ana@' }, noAddress],
     [
-      'a malformed e-mail',
-      { texto: 'The timer stops.', correo: 'ana@' },
-      '*The e-mail must be an address such as name@example.org, so that we can answer',
+      'a subject too long',
+      { texto: 'The timer stops.', correo: 'ana@example.org', asunto: 'x'.repeat(201) },
+      ['*"Subject" can hold at most 200 characters', '*«Asunto» admite como máximo 200 caracteres'],
     ],
-  ])('says what is missing and sends nothing for %s', async (_name, fields, message) => {
-    await fill(fields);
-    await submit();
-    expect(error()).toBe(message);
-    expect(fake.calls).toEqual([]);
-  });
+  ])(
+    'says what is wrong in either language and sends nothing for %s',
+    async (_name, fields, [english, spanish]) => {
+      await fill(fields);
+      await submit();
+      expect(error()).toBe(english);
+      expect(fake.calls).toEqual([]);
+      await useInterfaceLanguage('es');
+      await flushPromises();
+      expect(error()).toBe(spanish);
+    },
+  );
 
   it('sends with the two required fields alone', async () => {
     await fill({ texto: 'The timer stops.', correo: 'ana@example.org' });
@@ -88,13 +100,13 @@ describe('the support form', () => {
     await flushPromises();
     for (const field of SUPPORT_FIELDS) expect(value(field)).toBe('');
     expect(thanks().classList.contains('open')).toBe(true);
-    expect(thanks().textContent).toContain('soporte enviado');
+    expect(thanks().textContent).toContain('Thank you! We received your message');
     (thanks() as HTMLElement).click();
     await flushPromises();
     expect(thanks().classList.contains('open')).toBe(false);
   });
 
-  it('logs a refusal, shows its reason and keeps the values for another try', async () => {
+  it('logs a refusal, says it and keeps the values for another try', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     await fill(typed);
     await submit();
@@ -102,7 +114,10 @@ describe('the support form', () => {
     answer('sendSupportRequest', refusal);
     await flushPromises();
     expect(log).toHaveBeenCalledWith(refusal);
-    expect(error()).toBe('*Too many requests; try again in 5 minutes');
+    expect(error()).toBe('*Too many tries at once; wait a while and try again');
+    await useInterfaceLanguage('es');
+    await flushPromises();
+    expect(error()).toBe('*Demasiados intentos seguidos; espera un rato e inténtalo de nuevo');
     expect(value('texto')).toBe('The timer stops.');
     expect(thanks().classList.contains('open')).toBe(false);
     await submit();

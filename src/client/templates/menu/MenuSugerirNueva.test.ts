@@ -4,10 +4,11 @@ import { mountScreen } from '../../testing/mount-screen';
 import type { Router } from 'vue-router';
 import MenuSugerirNueva from './MenuSugerirNueva.vue';
 import { answer, fake, resetFake, signIn } from '../../testing/fake-data';
+import { useInterfaceLanguage } from '../../testing/interface-language';
+import { ZeltoError } from '../../../shared/protocol';
 import { category } from './testing/documents';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
-vi.mock('../../i18n', () => ({ _: (key: string) => key }));
 
 let wrapper: VueWrapper;
 let router: Router;
@@ -44,6 +45,7 @@ async function chooseCategory(name: string): Promise<void> {
 }
 
 beforeEach(async () => {
+  await useInterfaceLanguage('en');
   resetFake();
   signIn({ _id: 'me' });
   fake.categories.push(category(1, 'Geografía'), category(3, 'Historia'));
@@ -54,10 +56,10 @@ afterEach(() => wrapper.unmount());
 describe('the new-question form', () => {
   it('asks for every field and sends nothing while the category is missing', async () => {
     await wrapper.find('form').trigger('submit');
-    expect(error()).toBe('*allFieldsRequired');
+    expect(error()).toBe('*All fields are required');
     await fillTexts();
     await wrapper.find('form').trigger('submit');
-    expect(error()).toBe('*allFieldsRequired');
+    expect(error()).toBe('*All fields are required');
     expect(fake.calls).toEqual([]);
   });
 
@@ -116,23 +118,75 @@ describe('the new-question form', () => {
   });
 
   it.each([
-    ['a blank question', { pregunta: ' \n ' }, '*The question must not be empty'],
-    ['a blank answer', { incorrecta2: '  ' }, '*Wrong answer 2 must not be empty'],
+    [
+      'a blank question',
+      { pregunta: ' \n ' },
+      '*"Question" must not be blank',
+      '*«Pregunta» no puede quedar en blanco',
+    ],
+    [
+      'a blank answer',
+      { incorrecta2: '  ' },
+      '*"Wrong 2" must not be blank',
+      '*«Incorrecta 2» no puede quedar en blanco',
+    ],
     [
       'two answers alike but for case and blanks',
       { incorrecta3: ' noé' },
       '*The four answers must all be different',
+      '*Las cuatro respuestas deben ser distintas',
     ],
-    ['an answer too long', { correcta: 'x'.repeat(201) }, '*The right answer must be at most 200 characters'],
-  ])('sends nothing for %s and says why', async (_case, changes, message) => {
+    [
+      'an answer too long',
+      { correcta: 'x'.repeat(201) },
+      '*"Correct" can hold at most 200 characters',
+      '*«Correcta» admite como máximo 200 caracteres',
+    ],
+  ])('sends nothing for %s and says why in either language', async (_case, changes, english, spanish) => {
     await chooseCategory('Geografía');
     await fillTexts(changes);
     await wrapper.find('form').trigger('submit');
     expect(fake.calls).toEqual([]);
-    expect(error()).toBe(message);
+    expect(error()).toBe(english);
+    await useInterfaceLanguage('es');
+    await flushPromises();
+    expect(error()).toBe(spanish);
   });
 
-  it("keeps every value and shows the server's reason when it refuses", async () => {
+  it.each([
+    [
+      'a refusal of its check',
+      new ZeltoError(400, 'The question must not be empty', { check: 'required', field: 'question' }),
+      '*"Question" must not be blank',
+      '*«Pregunta» no puede quedar en blanco',
+    ],
+    [
+      'a signed-out caller',
+      new ZeltoError(403, 'You must be signed in to do this; sign in and try again', { check: 'signed-out' }),
+      '*Sign in again to do this',
+      '*Vuelve a iniciar sesión para hacer esto',
+    ],
+    [
+      'too many calls',
+      new ZeltoError(429, 'Too many messages: send at most 20 per second'),
+      '*Too many tries at once; wait a while and try again',
+      '*Demasiados intentos seguidos; espera un rato e inténtalo de nuevo',
+    ],
+  ])("says the server's refusal for %s in either language", async (_case, refusal, english, spanish) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await chooseCategory('Geografía');
+    await fillTexts();
+    await wrapper.find('form').trigger('submit');
+    answer('addNewQuestion', refusal);
+    await flushPromises();
+    expect(error()).toBe(english);
+    await useInterfaceLanguage('es');
+    await flushPromises();
+    expect(error()).toBe(spanish);
+    log.mockRestore();
+  });
+
+  it("keeps every value and says the server's refusal", async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     await chooseCategory('Geografía');
     await fillTexts();
@@ -146,7 +200,7 @@ describe('the new-question form', () => {
     expect(log).toHaveBeenCalled();
     expect(wrapper.find<HTMLInputElement>('#correcta').element.value).toBe('Noé');
     expect(wrapper.find('.selection').text()).toBe('Geografía');
-    expect(error()).toBe('*Sign in to do this');
+    expect(error()).toBe('*You may not do this');
     expect(notice().classList.contains('open')).toBe(false);
     log.mockRestore();
   });

@@ -1,7 +1,7 @@
 // The countries of the nationality carousel, in the order shown, and the picture of each flag.
 
 export interface Country {
-  /** The name in small letters, blanks as hyphens: the flag's style class and the entry's data-lang. */
+  /** The name in small letters, blanks as hyphens, apostrophes left out: the flag's style class and the entry's data-lang. */
   id: string;
   name: string;
 }
@@ -49,7 +49,7 @@ const NAMES: readonly string[] = [
   'Colombia',
   'Comoros',
   'Costa Rica',
-  'Cote Divoire',
+  "Cote D'Ivoire",
   'Croatia',
   'Cuba',
   'Czech Republic',
@@ -218,9 +218,9 @@ const NAMES: readonly string[] = [
   'Zimbabwe',
 ];
 
-/** The country's id: its name in small letters with every blank turned into a hyphen. */
+/** The country's id: its name in small letters without apostrophes, every blank turned into a hyphen. */
 export function countryId(name: string): string {
-  return name.toLowerCase().replace(/ /g, '-');
+  return name.toLowerCase().replace(/'/g, '').replace(/ /g, '-');
 }
 
 export const countries: readonly Country[] = NAMES.map((name) => ({ id: countryId(name), name }));

@@ -25,7 +25,8 @@ describe('countries', () => {
     expect([...ids].sort()).toEqual(ids);
     expect([...names].sort()).toEqual(names);
     expect(names.slice(0, 3)).toEqual(['Afghanistan', 'Albania', 'Algeria']);
-    for (const name of names) expect(name).toMatch(/^[A-Z][a-z]*( [A-Z][a-z]*)*$/);
+    for (const name of names)
+      expect(name).toMatch(/^[A-Z][a-z]*('[A-Z][a-z]*)?( [A-Z][a-z]*('[A-Z][a-z]*)?)*$/);
   });
 
   it.each([
@@ -43,6 +44,7 @@ describe('countries', () => {
     ['Vanatu', 'Vanuatu'],
     ['Drot Congo', 'Democratic Republic Of The Congo'],
     ['Rot Congo', 'Republic Of The Congo'],
+    ['Cote Divoire', "Cote D'Ivoire"],
   ])('names "%s" rightly, as "%s"', (wrong, right) => {
     const names = countries.map((country) => country.name);
     expect(names).not.toContain(wrong);
@@ -56,6 +58,7 @@ describe('countries', () => {
     ['Espana', '/img/Flags/espana.png'],
     ['Trinidad And Tobago', '/img/Flags/trinidad_and_tobago.png'],
     ['Tunisia', '/img/Flags/tunisia.png'],
+    ["Cote D'Ivoire", '/img/Flags/cote_divoire.png'],
   ])('the flag of %s is %s', (name, path) => {
     expect(flagPicture(countryId(name))).toBe(path);
   });
@@ -136,9 +139,10 @@ describe('categories screen', () => {
 });
 
 it('logs "Logout failed" when the sign-out fails, and nothing when it succeeds', () => {
-  const log = vi.fn();
+  const log = { error: vi.fn() };
   signOut({ logout: (callback) => callback?.(null) }, log);
-  expect(log).not.toHaveBeenCalled();
-  signOut({ logout: (callback) => callback?.(new Error('refused') as never) }, log);
-  expect(log).toHaveBeenCalledWith(expect.objectContaining({ message: 'Logout failed' }));
+  expect(log.error).not.toHaveBeenCalled();
+  const refused = new Error('refused');
+  signOut({ logout: (callback) => callback?.(refused as never) }, log);
+  expect(log.error).toHaveBeenCalledWith('Logout failed', refused);
 });

@@ -8,6 +8,7 @@ import MenuSugerirMis from './MenuSugerirMis.vue';
 import MenuPerfilRendimiento from './performances/MenuPerfilRendimiento.vue';
 import { answer, callNames, fake, resetFake, signIn } from '../../testing/fake-data';
 import { category, question } from './testing/documents';
+import { log } from '../../app/log';
 
 const language = vi.hoisted(() => ({ setLanguage: vi.fn((_tag: string) => Promise.resolve()) }));
 
@@ -152,7 +153,7 @@ describe('nationality and language', () => {
   });
 
   it('switches the language, then stores it; a failed switch stores nothing and keeps the tapped mark', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const failed = vi.spyOn(log, 'error').mockImplementation(() => {});
     await open(MenuPerfilNacionalidad, '/menu/perfil/nacionalidad');
     expect(marked('#lang')).toEqual(['es']);
     await wrapper!.find('#lang a[data-lang="en"]').trigger('click');
@@ -165,8 +166,10 @@ describe('nationality and language', () => {
     await flushPromises();
     expect(fake.updates).toHaveLength(1);
     expect(marked('#lang')).toEqual(['es']);
-    expect(log).toHaveBeenCalledWith('Could not fetch the Spanish texts');
-    log.mockRestore();
+    expect(failed).toHaveBeenCalledWith(
+      'Switching the interface language failed: Could not fetch the Spanish texts',
+    );
+    failed.mockRestore();
   });
 
   it('follows the stored language', async () => {

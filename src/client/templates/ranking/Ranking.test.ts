@@ -6,6 +6,7 @@ import type { Router } from 'vue-router';
 import type { GroupDoc } from '../../../shared/collections';
 import { answer, callNames, fake, friend, player, resetFake, signIn } from '../../testing/fake-data';
 import Ranking from './Ranking.vue';
+import { log } from '../../app/log';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ _: (key: string) => key }));
@@ -45,7 +46,7 @@ function group(_id: string, fields: Partial<GroupDoc>): GroupDoc {
 
 beforeEach(() => {
   resetFake();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(log, 'debug').mockImplementation(() => {});
   signIn(friend('me', 'fb-me', 'Ana', 'Ruiz'));
 });
 
@@ -158,7 +159,7 @@ describe('group tabs', () => {
   });
 
   it('opens a tab by its id, keeping the friends ranking fetched at creation; logs only the taps', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});
     const screen = await openRanking('/ranking/all');
     await screen.find('#g2').trigger('click');
     await flushPromises();
@@ -167,9 +168,9 @@ describe('group tabs', () => {
     await screen.find('#all').trigger('click');
     await flushPromises();
     expect(callNames()).toEqual(['getFriendList']);
-    expect(log.mock.calls).toEqual([
-      ['ranking tab', 'g2'],
-      ['ranking tab', 'all'],
+    expect(debug.mock.calls).toEqual([
+      ['Ranking tab', 'g2'],
+      ['Ranking tab', 'all'],
     ]);
   });
 

@@ -6,6 +6,7 @@ import { fake, resetFake, signIn, Users } from '../../testing/fake-data';
 import { flushPromises } from '@vue/test-utils';
 import { mountScreen } from '../../testing/mount-screen';
 import { SIGNIN_ROUTES } from './testing/signin-routes';
+import { log } from '../../app/log';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ t: (key: string) => `[${key}]`, setLanguage: vi.fn() }));
@@ -91,21 +92,24 @@ describe('language confirmation', () => {
   });
 
   it('keeps the stored language and the mark when the switch fails', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const failed = vi.spyOn(log, 'error').mockImplementation(() => {});
     signIn({ lang: 'es' });
     const languageSwitch = pendingSwitch();
     await open();
     await tap('en');
     languageSwitch.fail('Could not fetch the English texts');
     await flushPromises();
-    expect(log).toHaveBeenCalledWith('Could not fetch the English texts');
+    expect(failed).toHaveBeenCalledWith(
+      'Switching the interface language failed',
+      expect.objectContaining({ message: 'Could not fetch the English texts' }),
+    );
     expect(Users.update).not.toHaveBeenCalled();
     expect(fake.user?.lang).toBe('es');
     expect(marked()).toEqual(['es']);
   });
 
   it('keeps the mark of a later tap when an earlier switch fails', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(log, 'error').mockImplementation(() => {});
     signIn({ lang: 'es' });
     const first = pendingSwitch();
     await open();

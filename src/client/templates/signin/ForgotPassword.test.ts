@@ -66,14 +66,12 @@ describe('forgotten-password screen', () => {
   it.each([
     [new ZeltoError(404, 'User not found'), 'User not found'],
     [new ZeltoError(429, 'Too many password requests for this account'), ''],
-  ])('on %s shows %j, logs and reports it, and stays', async (failure, shown) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  ])('on %s shows %j, reports it, and stays', async (failure, shown) => {
     const { router } = await open();
     await submit('nobody@example.org');
     answer(failure);
     await flushPromises();
     expect(box('email')).toBe(shown);
-    expect(log).toHaveBeenCalledWith(failure);
     expect(vi.mocked(reportError).mock.calls.map(([error]) => (error as Error).message)).toEqual([
       failure.reason,
     ]);

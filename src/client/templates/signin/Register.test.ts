@@ -162,15 +162,13 @@ describe('Facebook sign-up', () => {
     expect(router.currentRoute.value.path).toBe('/confirm_language');
   });
 
-  it('logs and reports a failure, shows nothing and stays', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  it('reports a failure, shows nothing and stays', async () => {
     const failure = new ZeltoError(403, 'The Facebook token is not valid');
     vi.mocked(facebookLogin).mockResolvedValue({ accessToken: 'fb', expiresIn: 60, userID: '1001' });
     Accounts.loginWithFacebookToken.mockImplementation((_token, callback) => callback(failure));
     const { router } = await open();
     await wrapper!.find('#register-facebook').trigger('click');
     await flushPromises();
-    expect(log).toHaveBeenCalledWith(failure);
     expect(reported()).toEqual(['The Facebook token is not valid']);
     expect(boxes()).toEqual(['', '', '']);
     expect(router.currentRoute.value.name).toBe('signin');

@@ -1,9 +1,10 @@
-// The interface-language switches of the sign-in screens: a failure goes to the console log only.
+// The interface-language switches of the sign-in screens: a failure is logged, nothing else.
 import { getUserLanguage } from '../../app/helpers';
 import { setLanguage } from '../../i18n';
+import { log } from '../../app/log';
 
 export function logSwitchFailure(error: unknown): void {
-  console.log(error instanceof Error ? error.message : String(error));
+  log.error('Switching the interface language failed', error);
 }
 
 /** Starts switching to the signed-in user's language, without waiting for it. */

@@ -469,14 +469,14 @@ export const biblicalCharacterQuestions: readonly QuestionDraft[] = [
   q(
     1,
     [
-      '¿Qué matrimonio mintió a los apóstoles sobre el precio de una heredad y cayó muerto?',
+      '¿Qué matrimonio mintió a los apóstoles sobre el precio de una heredad y murió?',
       'Ananías y Safira',
       'Aquila y Priscila',
       'Zacarías y Elisabet',
       'Abraham y Sara',
     ],
     [
-      'Which married couple lied to the apostles about the price of a piece of land and fell down dead?',
+      'Which married couple lied to the apostles about the price of a piece of land and died?',
       'Ananias and Sapphira',
       'Aquila and Priscilla',
       'Zechariah and Elizabeth',

@@ -240,8 +240,8 @@ export const geographyQuestions: readonly QuestionDraft[] = [
   ),
   q(
     1,
-    ['¿En qué tierra de Egipto se estableció la familia de Jacob?', 'Gosén', 'Madián', 'Edom', 'Moab'],
-    ["In which land of Egypt did Jacob's family settle?", 'Goshen', 'Midian', 'Edom', 'Moab'],
+    ['¿En qué región de Egipto se estableció la familia de Jacob?', 'Gosén', 'Madián', 'Edom', 'Moab'],
+    ["In which region of Egypt did Jacob's family settle?", 'Goshen', 'Midian', 'Edom', 'Moab'],
   ),
   q(
     1,
@@ -765,20 +765,8 @@ export const geographyQuestions: readonly QuestionDraft[] = [
   ),
   q(
     2,
-    [
-      '¿Junto a qué ciudad de Samaria estaba el pozo de Jacob donde Jesús habló con una mujer samaritana?',
-      'Sicar',
-      'Naín',
-      'Betfagé',
-      'Corazín',
-    ],
-    [
-      "Near which town of Samaria was Jacob's well, where Jesus talked with a Samaritan woman?",
-      'Sychar',
-      'Nain',
-      'Bethphage',
-      'Chorazin',
-    ],
+    ['¿Junto a qué ciudad de Samaria estaba el pozo de Jacob?', 'Sicar', 'Naín', 'Betfagé', 'Corazín'],
+    ["Near which town of Samaria was Jacob's well?", 'Sychar', 'Nain', 'Bethphage', 'Chorazin'],
   ),
   q(
     2,

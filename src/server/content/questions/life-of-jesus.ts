@@ -825,14 +825,14 @@ export const lifeOfJesusQuestions: readonly QuestionDraft[] = [
   q(
     2,
     [
-      '¿De qué principal de la sinagoga era la hija que Jesús resucitó?',
-      'De Jairo',
-      'De Zaqueo',
-      'De Nicodemo',
-      'De Lázaro',
+      '¿Cómo se llamaba el principal de la sinagoga cuya hija resucitó Jesús?',
+      'Jairo',
+      'Zaqueo',
+      'Nicodemo',
+      'Lázaro',
     ],
     [
-      'Which ruler of the synagogue had a daughter whom Jesus raised from the dead?',
+      'What was the name of the ruler of the synagogue whose daughter Jesus raised from the dead?',
       'Jairus',
       'Zacchaeus',
       'Nicodemus',

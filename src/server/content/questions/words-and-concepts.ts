@@ -348,7 +348,7 @@ export const wordsAndConceptsQuestions: readonly QuestionDraft[] = [
       'El temor del Señor',
       'Las riquezas',
       'La vejez',
-      'El estudio de los libros',
+      'El estudio de muchos libros',
     ],
     [
       'According to Proverbs, what is the beginning of wisdom?',
@@ -583,14 +583,14 @@ export const wordsAndConceptsQuestions: readonly QuestionDraft[] = [
   q(
     2,
     [
-      '¿Qué significa «Talita cumi», lo que Jesús dijo a la hija de Jairo?',
+      '¿Qué significa «Talita cumi», lo que Jesús dijo a la niña que resucitó?',
       'Niña, a ti te digo, levántate',
       'Mujer, tu fe te ha salvado',
       'Hija, ve en paz y queda sana de tu azote',
       'Niña, no llores',
     ],
     [
-      'What does "Talitha cumi", which Jesus said to the daughter of Jairus, mean?',
+      'What does "Talitha cumi", which Jesus said to the girl he raised, mean?',
       'Little girl, I say to you, arise',
       'Woman, your faith has saved you',
       'Daughter, go in peace and be healed of your disease',
@@ -638,14 +638,14 @@ export const wordsAndConceptsQuestions: readonly QuestionDraft[] = [
       'Padre de multitudes',
       'Amigo de Dios',
       'Príncipe de paz',
-      'Padre enaltecido',
+      'Hombre de fe',
     ],
     [
       'What does "Abraham", the new name God gave to Abram, mean?',
       'Father of multitudes',
       'Friend of God',
       'Prince of peace',
-      'Exalted father',
+      'Man of faith',
     ],
   ),
   q(

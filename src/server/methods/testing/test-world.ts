@@ -12,6 +12,7 @@ import { loadConfig } from '../../config';
 import type { SocialFriend } from '../../social/types';
 import { MemoryAttemptStore } from '../../accounts/attempt-store';
 import { SqliteStore } from '../../store/sqlite-store';
+import { callGameMethod } from '../../connection/dispatch';
 import { methods } from '../index';
 import type { MethodContext, Services } from '../types';
 
@@ -90,7 +91,7 @@ export function createTestWorld(env: Record<string, string> = {}): TestWorld {
     sourceAddress: '192.0.2.1',
     async call(userId, method, ...params) {
       const ctx: MethodContext = { ...services, userId, sourceAddress: this.sourceAddress };
-      return methods[method](ctx, ...params);
+      return callGameMethod(methods, method, ctx, params);
     },
     addUser({ socialId, data, ...fields } = {}) {
       const doc = newUserDocument(

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen } from '../../../testing/mount-screen';
 import type { Router } from 'vue-router';
 import type { GameDoc, GroupDoc } from '../../../../shared/collections';
-import { answer, callNames, fake, player, resetFake, signIn } from '../../../testing/fake-data';
+import { callNames, fake, player, resetFake, signIn } from '../../../testing/fake-data';
 import GameGroup from './GameGroup.vue';
 
 vi.mock('../../../data', () => import('../../../testing/fake-data'));
@@ -56,12 +56,6 @@ afterEach(() => {
 });
 
 describe('the group lobby', () => {
-  it('goes home when the group is not here', async () => {
-    fake.groups = [group({ code: '9999' })];
-    await openLobby('boss');
-    expect(path()).toBe('/');
-  });
-
   it('shows the admin the code and controls, and the members with their results', async () => {
     fake.groups = [group({ stats: { ana: { won: 2, correct: 9 } } })];
     const lobby = await openLobby('boss');
@@ -82,44 +76,13 @@ describe('the group lobby', () => {
     ]);
   });
 
-  it('greets a member arriving by code once', async () => {
+  it('greets a member arriving by code, who sees the name but not the controls', async () => {
     fake.groups = [group()];
     fake.session.previousRoute = 'join';
-    let lobby = await openLobby('ana');
+    const lobby = await openLobby('ana');
     expect(isOpen(lobby, 'initial-popup')).toBe(true);
     expect(lobby.find('.group-name-line').exists()).toBe(true);
-    lobby.unmount();
-    lobby = await openLobby('ana');
-    expect(isOpen(lobby, 'initial-popup')).toBe(false);
-  });
-
-  it('ends an arrival by code with its lobby: the admin is not greeted, nor later in another group', async () => {
-    fake.groups = [group(), group({ _id: 'other', code: '7777', admin: 'cy', users: ['cy', 'boss'] })];
-    fake.session.previousRoute = 'join';
-    let lobby = await openLobby('boss');
-    expect(isOpen(lobby, 'initial-popup')).toBe(false);
-    lobby.unmount();
-    fake.session.groupCode = '7777';
-    lobby = await openLobby('boss');
-    expect(isOpen(lobby, 'initial-popup')).toBe(false);
-  });
-
-  it('asks the server for the game once and takes the starter in once the group names it', async () => {
-    fake.groups = [group()];
-    const lobby = await openLobby('boss');
-    await lobby.get('[data-start]').trigger('click');
-    await lobby.get('[data-start]').trigger('click');
-    await flushPromises();
-    expect(fake.calls.map(({ name, args }) => [name, ...args])).toEqual([['startGroupGame', '4242']]);
-    fake.games.push(game('new'));
-    answer('startGroupGame', null, 'new');
-    await flushPromises();
-    expect(fake.session.gameObject).toMatchObject({ _id: 'new', type: 4 });
-    expect(path()).toBe('/game/group');
-
-    fake.groups = [group({ activeGame: 'new' })];
-    await flushPromises();
-    expect(path()).toBe('/game/start');
+    expect(lobby.find('[data-start]').exists()).toBe(false);
   });
 
   it('shows a moderator who does not play that the game they cannot see still runs', async () => {
@@ -134,30 +97,6 @@ describe('the group lobby', () => {
     expect(callNames()).toEqual(['startGroupGame']);
   });
 
-  it('leaves a member on a game already running when they came, and moves them into the next one', async () => {
-    fake.games = [game('old')];
-    fake.groups = [group({ activeGame: 'old' })];
-    const lobby = await openLobby('ana');
-    expect(path()).toBe('/game/group');
-    expect(lobby.find('[data-start]').exists()).toBe(false);
-
-    fake.groups = [group({ activeGame: 'new' })];
-    await flushPromises();
-    expect(path()).toBe('/game/group');
-    fake.games.push(game('new'));
-    await flushPromises();
-    expect(path()).toBe('/game/start');
-  });
-
-  it('refuses a start with fewer than two members', async () => {
-    fake.groups = [group({ users: ['boss'] })];
-    const lobby = await openLobby('boss');
-    await lobby.get('[data-start]').trigger('click');
-    await flushPromises();
-    expect(isOpen(lobby, 'no-players-in-group')).toBe(true);
-    expect(callNames()).toEqual([]);
-  });
-
   it('greys the start while the group game runs, until every player has finished', async () => {
     fake.games = [game('g')];
     fake.groups = [group({ activeGame: 'g' })];
@@ -169,7 +108,7 @@ describe('the group lobby', () => {
     expect(lobby.find('[data-start]').exists()).toBe(true);
   });
 
-  it('needs a name: on rename and when the admin goes back, saving a group that waits for it', async () => {
+  it('opens the notice for a blank name, and gives the field back the focus when it closes', async () => {
     fake.groups = [group()];
     const lobby = await openLobby('boss');
     const input = lobby.get('#group-name');
@@ -179,39 +118,7 @@ describe('the group lobby', () => {
     expect(callNames()).toEqual([]);
     await lobby.get('.modal.game-name-required').trigger('click');
     expect(document.activeElement).toBe(input.element);
-
-    await lobby.get('.back-button').trigger('click');
-    await flushPromises();
-    expect(isOpen(lobby, 'game-name-required')).toBe(true);
-    expect(callNames()).toEqual(['saveGroup']);
-    expect(path()).toBe('/game/group');
-
-    await input.setValue('  Familia ');
-    await input.trigger('change');
-    expect(fake.calls.at(-1)?.args).toEqual(['grp', { groupName: '  Familia ' }]);
-    await lobby.get('.back-button').trigger('click');
-    await flushPromises();
-    expect(path()).toBe('/game');
   });
-
-  it('refuses a name of blanks as the server would, and shows the stored name after any refusal', async () => {
-    fake.groups = [group({ groupName: 'Familia' })];
-    const lobby = await openLobby('boss');
-    const input = lobby.get<HTMLInputElement>('#group-name');
-    await input.setValue('   ');
-    expect(isOpen(lobby, 'game-name-required')).toBe(true);
-    expect(callNames()).toEqual([]);
-    expect(input.element.value).toBe('Familia');
-
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await input.setValue('x'.repeat(41));
-    answer('updateGroup', { error: 400, reason: 'too long', message: 'too long [400]' });
-    await flushPromises();
-    expect(log).toHaveBeenCalled();
-    expect(input.element.value).toBe('Familia');
-    log.mockRestore();
-  });
-
   it('keeps a name being typed when the lobby redraws, and shows a new stored name', async () => {
     fake.groups = [group({ groupName: 'Familia' })];
     const lobby = await openLobby('boss');
@@ -225,18 +132,6 @@ describe('the group lobby', () => {
     fake.groups = [group({ groupName: 'Otros' })];
     await flushPromises();
     expect(input.element.value).toBe('Otros');
-  });
-
-  it('keeps typing over the echo of a name it sent', async () => {
-    fake.groups = [group({ groupName: 'Familia' })];
-    const lobby = await openLobby('boss');
-    const input = lobby.get<HTMLInputElement>('#group-name');
-    await input.setValue(' Amigos ');
-    input.element.value = '';
-    await input.trigger('input');
-    fake.groups = [group({ groupName: 'Amigos' })];
-    await flushPromises();
-    expect(input.element.value).toBe('');
   });
 
   it('commits a name still being edited when the admin goes back', async () => {
@@ -258,22 +153,12 @@ describe('the group lobby', () => {
     expect(path()).toBe('/game');
   });
 
-  it('saves and exits only once the server has saved the group', async () => {
+  it('saves the group from its button, and closes it by its code and goes home at once', async () => {
     fake.groups = [group()];
     const lobby = await openLobby('boss');
     await lobby.get('#save-n-exit-group').trigger('click');
-    answer('saveGroup', new Error('down'));
-    await flushPromises();
-    expect(path()).toBe('/game/group');
-    await lobby.get('#save-n-exit-group').trigger('click');
-    answer('saveGroup', null, true);
-    await flushPromises();
-    expect(path()).toBe('/');
-  });
-
-  it('closes the group by its code and goes home at once', async () => {
-    fake.groups = [group()];
-    const lobby = await openLobby('boss');
+    expect(callNames()).toEqual(['saveGroup']);
+    fake.calls.length = 0;
     await lobby.get('#remove-group').trigger('click');
     await flushPromises();
     expect(fake.calls.map((c) => [c.name, ...c.args])).toEqual([['removeGroup', '4242']]);

@@ -31,7 +31,6 @@ async function join(screen: VueWrapper, code: string, error: unknown, result?: u
 beforeEach(() => {
   resetFake();
   signIn(player('me'));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   wrapper?.unmount();
