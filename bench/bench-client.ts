@@ -18,11 +18,13 @@ export class BenchClient {
   private closing = false;
   /** True once the server closed or cut this connection. */
   lost = false;
-  onDocument: (message: ServerMessage) => void = () => {};
+  /** Every message that answers no call or subscription, with the bytes of its frame. */
+  onDocument: (message: ServerMessage, bytes: number) => void = () => {};
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (data) => {
-      const message = parseServerMessage(data.toString());
+      const text = data.toString();
+      const message = parseServerMessage(text);
       if (!message) return;
       if (message.msg === 'ping') return this.socket.send('{"msg":"pong"}');
       const id = message.msg === 'result' ? message.id : message.msg === 'ready' ? message.subs[0] : null;
@@ -30,7 +32,7 @@ export class BenchClient {
       if (waiter) {
         this.pending.delete(id!);
         waiter(message);
-      } else this.onDocument(message);
+      } else this.onDocument(message, Buffer.byteLength(text));
     });
     socket.on('close', () => {
       if (!this.closing) this.lost = true;

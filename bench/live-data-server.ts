@@ -16,14 +16,33 @@ export type ServerKind = 'floor' | 'zelto';
 export type ServerCommand = { type: 'write'; score: number } | { type: 'cpu' } | { type: 'stop' };
 
 /** To the benchmark. */
+/** Two chats between bench users: one without messages, one with 999. */
+export interface BenchChats {
+  short: ChatOf;
+  long: ChatOf;
+}
+/** A chat and its two members, the first of whom sends. */
+export interface ChatOf {
+  id: string;
+  members: [{ id: string; email: string }, { id: string; email: string }];
+}
+
 export type ServerReport =
-  | { type: 'listening'; port: number; logins: Array<{ id: string; email: string }>; password: string }
+  | {
+      type: 'listening';
+      port: number;
+      logins: Array<{ id: string; email: string }>;
+      password: string;
+      /** The game server's chats; none on the floor. */
+      chats?: BenchChats;
+    }
   /** Microseconds of CPU (user and system) this process has used. */
   | { type: 'cpu'; micros: number };
 
 interface Served {
   port: number;
   logins: Array<{ id: string; email: string }>;
+  chats?: BenchChats;
   /** Writes score `score` of the first user, whom every client can see. */
   write(score: number): void;
   close(): Promise<void>;
@@ -70,10 +89,25 @@ async function zelto(clientCount: number): Promise<Served> {
       store.insert('games', gamesCollection.prepareInsert({ type: 2, createdAt: new Date(), users }));
     }
   });
+  const at = new Date();
+  const chatOf = (members: ChatOf['members'], messageCount: number): ChatOf => {
+    const messages = Array.from({ length: messageCount }, (_, i) => ({
+      createdAt: at,
+      message: `Mensaje número ${i} de la conversación`,
+      userId: members[i % 2]!.id,
+    }));
+    const users = members.map(({ id }) => ({ _id: id }));
+    return { id: store.insert('chats', { createdAt: at, lastUpdateAt: at, users, messages })._id, members };
+  };
+  const chats = {
+    short: chatOf([logins[2]!, logins[3]!], 0),
+    long: chatOf([logins[4]!, logins[5]!], 999),
+  };
   const { port } = await server.listen(0);
   return {
     port,
     logins,
+    chats,
     write: (score) => store.update('users', logins[0]!.id, { $set: { 'data.totalWin': score } }),
     async close() {
       await server.close();
@@ -92,4 +126,10 @@ process.on('message', (command: ServerCommand) => {
     report({ type: 'cpu', micros: user + system });
   } else void served.close().then(() => process.exit(0));
 });
-report({ type: 'listening', port: served.port, logins: served.logins, password: BENCH_PASSWORD });
+report({
+  type: 'listening',
+  port: served.port,
+  logins: served.logins,
+  password: BENCH_PASSWORD,
+  chats: served.chats,
+});

@@ -2,9 +2,9 @@
 // methods in three loops (a mix of reads and writes, writes only, reads only); then one write reaches
 // every subscriber. The same clients first drive a raw `ws` floor that answers at once, so that each
 // figure has the floor's beside it. Each server runs in a process of its own, whose CPU time per call
-// is measured.
+// is measured. Last, two pairs of players chat: in a new chat, and in one of a thousand messages.
 import { fork, type ChildProcess } from 'node:child_process';
-import { loopbackAddress } from './bench-client';
+import { BenchClient, loopbackAddress } from './bench-client';
 import type {
   LoopKind,
   LoopReport,
@@ -13,11 +13,23 @@ import type {
   WorkerCommand,
   WorkerInput,
 } from './live-data-worker';
-import type { ServerCommand, ServerKind, ServerReport } from './live-data-server';
-import { ascending, envList, envNumber, mergeTimes, ms, now, percentile, type Benchmark } from './types';
+import type { BenchChats, ChatOf, ServerCommand, ServerKind, ServerReport } from './live-data-server';
+import {
+  ascending,
+  envList,
+  envNumber,
+  median,
+  mergeTimes,
+  ms,
+  now,
+  percentile,
+  type Benchmark,
+} from './types';
 import { nextMessage, startTsWorker, workerCountFor } from './workers';
 
 const PROBES = 10;
+/** Messages sent in each chat, one after the other. */
+const CHAT_SENDS = 30;
 const LOOPS: LoopKind[] = ['mixed', 'writes', 'reads'];
 
 /** A server process the clients drive. */
@@ -25,6 +37,7 @@ interface Target {
   wsUrl: string;
   logins: Array<{ id: string; email: string }>;
   password: string;
+  chats?: BenchChats;
   /** Writes score `score` of the first user, whom every client can see. */
   write(score: number): void;
   /** Microseconds of CPU the server process has used so far. */
@@ -74,6 +87,7 @@ async function startTarget(kind: ServerKind, clientCount: number): Promise<Targe
     wsUrl: `ws://127.0.0.1:${listening.port}/ws`,
     logins: listening.logins,
     password: listening.password,
+    chats: listening.chats,
     write: (score) => command({ type: 'write', score }),
     async cpuMicros() {
       const answer = nextReport<Extract<ServerReport, { type: 'cpu' }>>(child, 'cpu');
@@ -153,6 +167,58 @@ async function runLoops(target: Target, seconds: number, workerCount: number): P
   };
 }
 
+/** What one chat message costs: its round trip for the sender, and the bytes its other member gets. */
+interface ChatCost {
+  roundTrips: number[];
+  bytes: number[];
+}
+
+/** Sends CHAT_SENDS messages in `chat`, each once the other member has it, from new connections. */
+async function chatCost(target: Target, chat: ChatOf, firstAddress: number): Promise<ChatCost> {
+  const [sender, member] = await Promise.all(
+    chat.members.map(async ({ email }, i) => {
+      const client = await BenchClient.connect(target.wsUrl, {
+        localAddress: loopbackAddress(firstAddress + i),
+      });
+      await client.call('login', { user: email, password: target.password });
+      await client.subscribe('chats');
+      return client;
+    }),
+  );
+  const cost: ChatCost = { roundTrips: [], bytes: [] };
+  try {
+    for (let k = 0; k < CHAT_SENDS; k++) {
+      const arrived = new Promise<void>((resolve) => {
+        member!.onDocument = (message, bytes) => {
+          if (message.msg !== 'changed' || message.id !== chat.id) return;
+          cost.bytes.push(bytes);
+          resolve();
+        };
+      });
+      const start = now();
+      await sender!.call('/chats/update', chat.id, {
+        $set: { lastUpdateAt: new Date() },
+        $push: { messages: { createdAt: new Date(), message: `hola ${k}`, userId: chat.members[0].id } },
+      });
+      cost.roundTrips.push(now() - start);
+      await arrived;
+    }
+  } finally {
+    sender!.close();
+    member!.close();
+  }
+  return cost;
+}
+
+function describeChats(short: ChatCost, long: ChatCost): string {
+  const line = (cost: ChatCost) =>
+    `${ms(median(cost.roundTrips))} round trip, ${median(cost.bytes).toFixed(0)} B to the other member`;
+  return (
+    `  a chat message (median of ${CHAT_SENDS}): the first ones ${line(short)}; from the 1,000th on ${line(long)} ` +
+    `(round trip ${(median(long.roundTrips) / median(short.roundTrips)).toFixed(2)}× the first ones)`
+  );
+}
+
 const callCount = (loop: LoopResult) =>
   Object.values(loop.byOp).reduce((sum, times) => sum + times.length, 0);
 const callsPerSecond = (loop: LoopResult) => callCount(loop) / loop.seconds;
@@ -205,10 +271,18 @@ export const liveData: Benchmark = {
     for (const clientCount of envList('BENCH_CLIENTS', [500, 1000, 2000])) {
       const workerCount = workerCountFor(clientCount);
       const results: RunResult[] = [];
+      let chats: [ChatCost, ChatCost] | null = null;
       for (const kind of ['floor', 'zelto'] as const) {
         const target = await startTarget(kind, clientCount);
         try {
           results.push(await runLoops(target, seconds, workerCount));
+          if (target.chats) {
+            const { short, long } = target.chats;
+            chats = [
+              await chatCost(target, short, clientCount),
+              await chatCost(target, long, clientCount + 2),
+            ];
+          }
         } finally {
           await target.close();
         }
@@ -219,6 +293,7 @@ export const liveData: Benchmark = {
         ...describe('floor (raw ws)', floor),
         ...describe('zelto', zelto),
         ...ratios(floor, zelto),
+        ...(chats ? [describeChats(...chats)] : []),
       );
     }
     return lines;

@@ -24,6 +24,8 @@ export interface ObservedCursor {
   readonly view: ClientView;
   readonly matches: Matcher;
   readonly project: Projector;
+  /** True when the cursor sends only some of the fields, so that a change may be nothing to it. */
+  readonly partial: boolean;
   /** Ids of the documents the cursor currently covers. */
   readonly ids: Set<string>;
   /** Stops what keeps the cursor in the index. */
@@ -51,6 +53,7 @@ export class ObserverHub {
       view,
       matches: compileSelector(selector),
       project: compileProjection(cursor.fields),
+      partial: isPartial(cursor.fields),
       ids: new Set(),
       unindex: () =>
         keys
@@ -92,6 +95,7 @@ export class ObserverHub {
       view,
       matches: (doc) => live.has(doc._id),
       project: compileProjection(fields),
+      partial: isPartial(fields),
       ids: new Set(),
       unindex: () => {
         stopWatching();
@@ -124,11 +128,14 @@ export class ObserverHub {
     const touched = new Set<ClientView>();
     // One projection per distinct projector, shared by every cursor that uses it.
     const projections = new Map<Projector, { after: Doc; unchanged: boolean }>();
-    const projected = (project: Projector, after: Doc) => {
+    const projected = ({ project, partial }: ObservedCursor, after: Doc) => {
       let projection = projections.get(project);
       if (!projection) {
         const projectedAfter = project(after);
-        const unchanged = event.before !== null && isDeepStrictEqual(project(event.before), projectedAfter);
+        // A whole document that changed is something to every client: what changed is worked out later,
+        // once for all of them.
+        const unchanged =
+          partial && event.before !== null && isDeepStrictEqual(project(event.before), projectedAfter);
         projections.set(project, (projection = { after: projectedAfter, unchanged }));
       }
       return projection;
@@ -136,7 +143,7 @@ export class ObserverHub {
     for (const cursor of index.candidates(event.before, event.after)) {
       const covered = cursor.ids.has(event.id);
       if (event.after && cursor.matches(event.after)) {
-        const projection = projected(cursor.project, event.after);
+        const projection = projected(cursor, event.after);
         // A change of fields this cursor does not send is nothing to its client.
         if (covered && projection.unchanged) continue;
         cursor.ids.add(event.id);
@@ -152,6 +159,9 @@ export class ObserverHub {
     for (const view of touched) view.flush(frames);
   }
 }
+
+const isPartial = (fields: Record<string, 1> | undefined) =>
+  fields !== undefined && Object.keys(fields).length > 0;
 
 function forKeys(keys: readonly SelectorKey[], each: (path: string, value: string | number) => void): void {
   for (const { path, values } of keys) for (const value of values) each(path, value);
