@@ -1,6 +1,7 @@
 // A lean protocol client for load: method calls with round-trip times, and a hook for document messages.
 import WebSocket from 'ws';
 import {
+  PROTOCOL_VERSION,
   parseServerMessage,
   stringifyMessage,
   type ServerMessage,
@@ -67,7 +68,7 @@ export class BenchClient {
     const client = new BenchClient(socket);
     await new Promise<void>((resolve) => {
       socket.once('message', () => resolve());
-      socket.send(stringifyMessage({ msg: 'connect', version: '1' }));
+      socket.send(stringifyMessage({ msg: 'connect', version: PROTOCOL_VERSION }));
     });
     return client;
   }

@@ -1,7 +1,10 @@
 // The wire protocol between the client and the game server: one JSON message per WebSocket text frame.
 import type { Refusal } from './refusal';
 
-export const PROTOCOL_VERSION = '1';
+/** The version this client speaks: a `changed` message may carry entries of array fields (`items`). */
+export const PROTOCOL_VERSION = '2';
+/** The first version, still answered, with whole array fields, for clients loaded before an upgrade. */
+export const WHOLE_ARRAYS_VERSION = '1';
 export const WS_PATH = '/ws';
 /** Frames above this size close the connection with code 1009. */
 export const MAX_FRAME_BYTES = 64 * 1024;

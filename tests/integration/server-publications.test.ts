@@ -384,9 +384,13 @@ describe('a change to entries of an array sends those entries, not the whole arr
     return seen;
   }
 
-  test('the 1,000th message of a chat reaches both members as that message, in a frame under 1 kB', async () => {
-    const [anaClient, benClient] = [await client(), await client()];
-    const ana = await signUp(anaClient, 'Ana Lopez');
+  test('the 1,000th message of a chat reaches a member as that message, in a frame under 1 kB; a client of the first version gets the whole list', async () => {
+    const firstVersion = await WsTestClient.open(server.wsUrl, { connect: false });
+    clients.push(firstVersion);
+    firstVersion.send({ msg: 'connect', version: '1' });
+    await firstVersion.waitFor((m) => m.msg === 'connected');
+    const benClient = await client();
+    const ana = await signUp(firstVersion, 'Ana Lopez');
     const ben = await signUp(benClient, 'Ben Ruiz');
     const at = new Date(1_000_000);
     const messages = Array.from({ length: 999 }, (_, i) => ({
@@ -400,30 +404,34 @@ describe('a change to entries of an array sends those entries, not the whole arr
       users: [{ _id: ana.id }, { _id: ben.id }],
       messages,
     })._id;
-    await anaClient.subscribe('chats');
+    await firstVersion.subscribe('chats');
     await benClient.subscribe('chats');
-    const [anaFrames, benFrames] = [frames(anaClient), frames(benClient)];
+    const benFrames = frames(benClient);
 
+    const message = { createdAt: new Date(), message: 'hola', userId: ben.id };
     const sent = await benClient.call('/chats/update', chat, {
       $set: { lastUpdateAt: new Date() },
-      $push: { messages: { createdAt: new Date(), message: 'hola', userId: ben.id } },
+      $push: { messages: message },
     });
     expect(sent.error).toBeUndefined();
-    const changed = docMessages(sent.before);
-    expect(changed).toEqual([
+    const stamped = { ...message, createdAt: expect.any(Date) };
+    expect(docMessages(sent.before)).toEqual([
       {
         msg: 'changed',
         collection: 'chats',
         id: chat,
         fields: { lastUpdateAt: expect.any(Date) },
-        items: { messages: { 999: { createdAt: expect.any(Date), message: 'hola', userId: ben.id } } },
+        items: { messages: { 999: stamped } },
       },
     ]);
-    expect(await arrived(anaClient, (m) => m.msg === 'changed' && m.id === chat)).toEqual(changed[0]);
-    for (const seen of [anaFrames, benFrames]) {
-      expect(seen[0]!.text).toBe(true);
-      expect(seen[0]!.bytes).toBeLessThan(1024);
-    }
+    expect(benFrames[0]).toEqual({ bytes: expect.any(Number), text: true });
+    expect(benFrames[0]!.bytes).toBeLessThan(1024);
+    expect(await arrived(firstVersion, (m) => m.msg === 'changed' && m.id === chat)).toEqual({
+      msg: 'changed',
+      collection: 'chats',
+      id: chat,
+      fields: { lastUpdateAt: expect.any(Date), messages: [...messages, stamped] },
+    });
   });
 
   test.each([

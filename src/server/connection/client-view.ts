@@ -41,6 +41,8 @@ function unionOf(sources: Map<string, Doc>): Doc | null {
 export class ClientView {
   private readonly held = new Map<CollectionName, Map<string, HeldDoc>>();
   private readonly dirty = new Set<HeldDoc>();
+  /** Whether the client takes the changed entries of an array field, or only whole fields. */
+  sendsArrayItems = true;
 
   constructor(private readonly sendFrame: (frame: Frame) => void) {}
 
@@ -71,7 +73,8 @@ export class ClientView {
       if (!union) {
         this.held.get(collection)!.delete(id);
         frame = sent && frames.removed(collection, id);
-      } else frame = sent ? frames.changed(collection, sent, union) : frames.added(collection, union);
+      } else if (!sent) frame = frames.added(collection, union);
+      else frame = frames.changed(collection, sent, union, this.sendsArrayItems);
       if (frame) this.sendFrame(frame);
       doc.sent = union;
     }

@@ -1,6 +1,7 @@
 // One client connection: handles its messages strictly in order, keeps its subscriptions and login.
 import {
   PROTOCOL_VERSION,
+  WHOLE_ARRAYS_VERSION,
   ZeltoError,
   makeError,
   stringifyMessage,
@@ -190,7 +191,7 @@ export class Session implements LoginSession {
 
   private connect(version: string): void {
     if (this.connected) return this.send({ msg: 'error', reason: 'Already connected' });
-    if (version !== PROTOCOL_VERSION) {
+    if (version !== PROTOCOL_VERSION && version !== WHOLE_ARRAYS_VERSION) {
       this.send({
         msg: 'error',
         reason: `Protocol version ${version} is not supported; use ${PROTOCOL_VERSION}`,
@@ -198,6 +199,7 @@ export class Session implements LoginSession {
       return this.deps.close(1002, 'Unsupported protocol version');
     }
     this.connected = true;
+    this.view.sendsArrayItems = version === PROTOCOL_VERSION;
     this.send({ msg: 'connected', session: this.connectionId, settings: this.deps.settings });
   }
 

@@ -19,8 +19,11 @@ export type Frame = Buffer;
 export interface SharedFrames {
   /** The frame that gives a client `doc`. */
   added(collection: CollectionName, doc: Doc): Frame;
-  /** The frame that takes a client from `held` to `doc`, or null when there is no difference. */
-  changed(collection: CollectionName, held: Doc, doc: Doc): Frame | null;
+  /**
+   * The frame that takes a client from `held` to `doc`, or null when there is no difference; with
+   * `arrayItems` false, array fields go whole.
+   */
+  changed(collection: CollectionName, held: Doc, doc: Doc, arrayItems: boolean): Frame | null;
   /** The frame that takes a document away. */
   removed(collection: CollectionName, id: string): Frame;
 }
@@ -52,7 +55,7 @@ class IdentityCache<K extends object, V> {
 /** A cache for the frames of one change; drop it when the change has been sent. */
 export function sharedFrames(): SharedFrames {
   const added = new IdentityCache<Doc, Frame>();
-  const changed = new IdentityCache<Doc, Frame | null>();
+  const changed = [false, true].map(() => new IdentityCache<Doc, Frame | null>());
   const removed = new Map<string, Frame>();
   const changes = new IdentityCache<object, FieldChange>();
   // Field values are shared too where documents are not (several cursors merged into one document).
@@ -61,14 +64,19 @@ export function sharedFrames(): SharedFrames {
       ? changes.get(next, held, () => fieldChange(held, next))
       : fieldChange(held, next);
 
-  function changedMessage(collection: CollectionName, held: Doc, doc: Doc): ChangedMsg | null {
+  function changedMessage(
+    collection: CollectionName,
+    held: Doc,
+    doc: Doc,
+    arrayItems: boolean,
+  ): ChangedMsg | null {
     let set: Fields | undefined;
     let items: Record<string, ArrayItems> | undefined;
     for (const field in doc) {
       if (field === '_id') continue;
       const fieldChanged = change(held[field], doc[field]);
-      if (fieldChanged.kind === 'whole') (set ??= {})[field] = doc[field];
-      else if (fieldChanged.kind === 'items') (items ??= {})[field] = fieldChanged.items;
+      if (fieldChanged.kind === 'items' && arrayItems) (items ??= {})[field] = fieldChanged.items;
+      else if (fieldChanged.kind !== 'same') (set ??= {})[field] = doc[field];
     }
     const cleared = Object.keys(held).filter((field) => field !== '_id' && !(field in doc));
     if (!set && !items && cleared.length === 0) return null;
@@ -87,9 +95,9 @@ export function sharedFrames(): SharedFrames {
       added.get(doc, collection, () =>
         encode({ msg: 'added', collection, id: doc._id, fields: fieldsOf(doc) }),
       ),
-    changed(collection, held, doc) {
-      return changed.get(doc, held, () => {
-        const message = changedMessage(collection, held, doc);
+    changed(collection, held, doc, arrayItems) {
+      return changed[Number(arrayItems)]!.get(doc, held, () => {
+        const message = changedMessage(collection, held, doc, arrayItems);
         return message && encode(message);
       });
     },
