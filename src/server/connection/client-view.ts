@@ -62,6 +62,36 @@ export class ClientView {
   }
 
   /**
+   * Sets what cursor `sourceKey` covers of a document, as `set` does, and when that cursor alone covers
+   * it, sends the difference at once with `frames`. False when the view still needs a `flush`.
+   */
+  follow(
+    collection: CollectionName,
+    id: string,
+    sourceKey: string,
+    projected: Doc | null,
+    frames: SharedFrames,
+  ): boolean {
+    const doc = this.held.get(collection)?.get(id);
+    const alone = doc?.sent && doc.sources.size === 1 && doc.sources.has(sourceKey) && !this.dirty.has(doc);
+    if (!alone) {
+      this.set(collection, id, sourceKey, projected);
+      return false;
+    }
+    let frame: Frame | null;
+    if (projected) {
+      doc.sources.set(sourceKey, projected);
+      frame = frames.changed(collection, doc.sent!, projected, this.sendsArrayItems);
+      doc.sent = projected;
+    } else {
+      this.held.get(collection)!.delete(id);
+      frame = frames.removed(collection, id);
+    }
+    if (frame) this.sendFrame(frame);
+    return true;
+  }
+
+  /**
    * Sends the differences between what the client holds and what the cursors now cover; `frames` shares
    * the work of one change between the clients it reaches.
    */

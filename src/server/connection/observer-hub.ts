@@ -125,7 +125,13 @@ export class ObserverHub {
   private apply(event: ChangeEvent): void {
     const index = this.cursors.get(event.collection);
     if (!index) return;
+    const frames = sharedFrames();
+    // Views whose document is covered by more than the one cursor that changed: flushed at the end.
     const touched = new Set<ClientView>();
+    const follow = (cursor: ObservedCursor, projected: Doc | null) => {
+      if (!cursor.view.follow(event.collection, event.id, cursor.key, projected, frames))
+        touched.add(cursor.view);
+    };
     // One projection per distinct projector, shared by every cursor that uses it.
     const projections = new Map<Projector, { after: Doc; unchanged: boolean }>();
     const projected = ({ project, partial }: ObservedCursor, after: Doc) => {
@@ -146,16 +152,13 @@ export class ObserverHub {
         const projection = projected(cursor, event.after);
         // A change of fields this cursor does not send is nothing to its client.
         if (covered && projection.unchanged) continue;
-        cursor.ids.add(event.id);
-        cursor.view.set(event.collection, event.id, cursor.key, projection.after);
-        touched.add(cursor.view);
+        if (!covered) cursor.ids.add(event.id);
+        follow(cursor, projection.after);
       } else if (covered) {
         cursor.ids.delete(event.id);
-        cursor.view.set(event.collection, event.id, cursor.key, null);
-        touched.add(cursor.view);
+        follow(cursor, null);
       }
     }
-    const frames = sharedFrames();
     for (const view of touched) view.flush(frames);
   }
 }
