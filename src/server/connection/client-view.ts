@@ -78,16 +78,9 @@ export class ClientView {
       this.set(collection, id, sourceKey, projected);
       return false;
     }
-    let frame: Frame | null;
-    if (projected) {
-      doc.sources.set(sourceKey, projected);
-      frame = frames.changed(collection, doc.sent!, projected, this.sendsArrayItems);
-      doc.sent = projected;
-    } else {
-      this.held.get(collection)!.delete(id);
-      frame = frames.removed(collection, id);
-    }
-    if (frame) this.sendFrame(frame);
+    if (projected) doc.sources.set(sourceKey, projected);
+    else doc.sources.delete(sourceKey);
+    this.sendDifference(doc, projected, frames);
     return true;
   }
 
@@ -96,18 +89,20 @@ export class ClientView {
    * the work of one change between the clients it reaches.
    */
   flush(frames: SharedFrames = sharedFrames()): void {
-    for (const doc of this.dirty) {
-      const union = unionOf(doc.sources);
-      const { collection, id, sent } = doc;
-      let frame: Frame | null;
-      if (!union) {
-        this.held.get(collection)!.delete(id);
-        frame = sent && frames.removed(collection, id);
-      } else if (!sent) frame = frames.added(collection, union);
-      else frame = frames.changed(collection, sent, union, this.sendsArrayItems);
-      if (frame) this.sendFrame(frame);
-      doc.sent = union;
-    }
+    for (const doc of this.dirty) this.sendDifference(doc, unionOf(doc.sources), frames);
     this.dirty.clear();
+  }
+
+  /** Sends what takes the client from the document it holds to `union` (null: no longer covered). */
+  private sendDifference(doc: HeldDoc, union: Doc | null, frames: SharedFrames): void {
+    const { collection, id, sent } = doc;
+    let frame: Frame | null;
+    if (!union) {
+      this.held.get(collection)!.delete(id);
+      frame = sent && frames.removed(collection, id);
+    } else if (!sent) frame = frames.added(collection, union);
+    else frame = frames.changed(collection, sent, union, this.sendsArrayItems);
+    if (frame) this.sendFrame(frame);
+    doc.sent = union;
   }
 }
