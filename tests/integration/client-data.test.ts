@@ -28,7 +28,10 @@ interface Client {
   cut(): void;
 }
 
-function client(): Client {
+/** `tokens`: a login stored by an earlier visit. `sentBeforeAnswer`: gets what went out before any answer. */
+function client(
+  options: { tokens?: LoginTokenStore; sentBeforeAnswer?: (message: string) => void } = {},
+): Client {
   const sockets: WebSocket[] = [];
   const documents = new ServerDocumentStore();
   const connection = new Connection(
@@ -36,6 +39,13 @@ function client(): Client {
     (url): SocketLike => {
       const socket = new WebSocket(url);
       sockets.push(socket);
+      let answered = false;
+      socket.once('message', () => (answered = true));
+      const send = socket.send.bind(socket);
+      socket.send = ((data: string) => {
+        if (!answered) options.sentBeforeAnswer?.(data);
+        send(data);
+      }) as typeof socket.send;
       return socket;
     },
     { documents, backoff: { initialMs: 20, maxMs: 50 }, prepare: loadQueryEngine },
@@ -43,7 +53,7 @@ function client(): Client {
   const games: Games = new ReplicaCollection('games', documents.collection('games'), connection);
   const users = new ReplicaCollection<UserDoc>('users', documents.collection('users'), connection);
   const chats = new ReplicaCollection<ChatDoc>('chats', documents.collection('chats'), connection);
-  const accounts = new AccountsClient(connection, users, new LoginTokenStore(null));
+  const accounts = new AccountsClient(connection, users, options.tokens ?? new LoginTokenStore(null));
   connection.connect();
   const made = { connection, games, users, chats, accounts, cut: () => sockets.at(-1)?.terminate() };
   clients.push(made);
@@ -213,6 +223,39 @@ describe('accounts', () => {
       c.accounts.loginWithPassword(email, 'wrong-password', resolve),
     );
     expect(error?.message).toBe('Incorrect password [403]');
+    expect(c.accounts.userId()).toBeNull();
+  });
+});
+
+describe('a start with a stored login', () => {
+  function storedLogin(token: string): LoginTokenStore {
+    const tokens = new LoginTokenStore(null);
+    tokens.save({ token, expires: Date.now() + 60_000 });
+    return tokens;
+  }
+
+  test('sends connect, the resume and the subscriptions before any answer; the server takes them in order', async () => {
+    const kept = new LoginTokenStore(null);
+    const me = await signUp(client({ tokens: kept }));
+    const game = untyped(server.services.store).insert('games', newGame([me]))._id;
+    const token = kept.read()!.token;
+
+    const sent: string[] = [];
+    const c = client({ tokens: storedLogin(token), sentBeforeAnswer: (data) => sent.push(data) });
+    const games = c.connection.subscribe('games');
+    await until(() => games.ready.value, 'the games');
+    expect(sent.map((data) => JSON.parse(data) as { msg: string; method?: string; name?: string })).toEqual([
+      { msg: 'connect', version: '1' },
+      expect.objectContaining({ msg: 'method', method: 'login' }),
+      expect.objectContaining({ msg: 'sub', name: 'games' }),
+    ]);
+    expect(c.accounts.userId()).toBe(me);
+    expect(c.games.find().map((doc) => doc._id)).toEqual([game]);
+  });
+
+  test('a refused resume still signs the client out', async () => {
+    const c = client({ tokens: storedLogin('no-such-token') });
+    await until(() => !c.accounts.loggingIn(), 'the resume to be answered');
     expect(c.accounts.userId()).toBeNull();
   });
 });
