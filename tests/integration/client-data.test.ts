@@ -245,7 +245,7 @@ describe('a start with a stored login', () => {
     const games = c.connection.subscribe('games');
     await until(() => games.ready.value, 'the games');
     expect(sent.map((data) => JSON.parse(data) as { msg: string; method?: string; name?: string })).toEqual([
-      { msg: 'connect', version: '1' },
+      { msg: 'connect', version: '2' },
       expect.objectContaining({ msg: 'method', method: 'login' }),
       expect.objectContaining({ msg: 'sub', name: 'games' }),
     ]);
