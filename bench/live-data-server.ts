@@ -62,7 +62,7 @@ async function floor(clientCount: number): Promise<Served> {
 async function zelto(clientCount: number): Promise<Served> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelto-bench-'));
   // A closed loop calls faster than a player may: the per-connection message rate is lifted.
-  const server = createServer(
+  const server = await createServer(
     loadConfig({
       DATA_DIR: dataDir,
       HOST: '127.0.0.1',
@@ -73,42 +73,43 @@ async function zelto(clientCount: number): Promise<Served> {
   );
   const { store } = server.services;
   const scrypt = await benchPasswordHash();
-  const logins = store.transaction(() =>
+  const logins = await store.transaction((tx) =>
     Array.from({ length: clientCount }, (_, i) => {
       const email = `bench${i}@example.org`;
-      return { id: store.insert('users', benchUser(`Bench User ${i}`, email, scrypt))._id, email };
+      return { id: tx.insert('users', benchUser(`Bench User ${i}`, email, scrypt))._id, email };
     }),
   );
   // The first user has a game with everyone, so that a change of their score goes to every client.
-  store.transaction(() => {
+  await store.transaction((tx) => {
     for (const { id } of logins.slice(1)) {
       const users = [
         { _id: logins[0]!.id, status: 1 },
         { _id: id, status: 3 },
       ];
-      store.insert('games', gamesCollection.prepareInsert({ type: 2, createdAt: new Date(), users }));
+      tx.insert('games', gamesCollection.prepareInsert({ type: 2, createdAt: new Date(), users }));
     }
   });
   const at = new Date();
-  const chatOf = (members: ChatOf['members'], messageCount: number): ChatOf => {
+  const chatOf = async (members: ChatOf['members'], messageCount: number): Promise<ChatOf> => {
     const messages = Array.from({ length: messageCount }, (_, i) => ({
       createdAt: at,
       message: `Mensaje número ${i} de la conversación`,
       userId: members[i % 2]!.id,
     }));
     const users = members.map(({ id }) => ({ _id: id }));
-    return { id: store.insert('chats', { createdAt: at, lastUpdateAt: at, users, messages })._id, members };
+    const chat = await store.insert('chats', { createdAt: at, lastUpdateAt: at, users, messages });
+    return { id: chat._id, members };
   };
   const chats = {
-    short: chatOf([logins[2]!, logins[3]!], 0),
-    long: chatOf([logins[4]!, logins[5]!], 999),
+    short: await chatOf([logins[2]!, logins[3]!], 0),
+    long: await chatOf([logins[4]!, logins[5]!], 999),
   };
   const { port } = await server.listen(0);
   return {
     port,
     logins,
     chats,
-    write: (score) => store.update('users', logins[0]!.id, { $set: { 'data.totalWin': score } }),
+    write: (score) => void store.update('users', logins[0]!.id, { $set: { 'data.totalWin': score } }),
     async close() {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

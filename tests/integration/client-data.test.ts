@@ -160,12 +160,12 @@ describe('a long chat', () => {
       message: `m${i}`,
       userId: i % 2 ? anaId : benId,
     }));
-    const chatId = untyped(server.services.store).insert('chats', {
+    const { _id: chatId } = await untyped(server.services.store).insert('chats', {
       createdAt: at,
       lastUpdateAt: at,
       users: [{ _id: anaId }, { _id: benId }],
       messages,
-    })._id;
+    });
     await Promise.all([ready(ana, 'chats'), ready(ben, 'chats')]);
     const send = (from: Client, userId: string, message: string) =>
       from.chats.update(chatId, {
@@ -237,7 +237,7 @@ describe('a start with a stored login', () => {
   test('sends connect, the resume and the subscriptions before any answer; the server takes them in order', async () => {
     const kept = new LoginTokenStore(null);
     const me = await signUp(client({ tokens: kept }));
-    const game = untyped(server.services.store).insert('games', newGame([me]))._id;
+    const game = (await untyped(server.services.store).insert('games', newGame([me])))._id;
     const token = kept.read()!.token;
 
     const sent: string[] = [];
@@ -275,9 +275,9 @@ describe('reconnect', () => {
     c.cut();
     await until(() => c.connection.status.value !== 'connected', 'the connection to drop');
     // What changes while this client is away reaches it only through the new session.
-    server.services.store.remove('games', stale);
-    const fresh = untyped(server.services.store).insert('games', newGame([me]))._id;
-    server.services.store.update('users', me, { $set: { lang: 'en' } });
+    await server.services.store.remove('games', stale);
+    const fresh = (await untyped(server.services.store).insert('games', newGame([me])))._id;
+    await server.services.store.update('users', me, { $set: { lang: 'en' } });
 
     await until(
       () => c.games.findOne(fresh) !== undefined && c.games.findOne(stale) === undefined,
