@@ -16,6 +16,7 @@ import { AccountsClient } from './accounts';
 import { Connection } from './connection';
 import { contractCalls } from './contract-calls';
 import { GAME_SERVER, socketUrl } from './game-server';
+import { LastVisitStore } from './last-visit';
 import { LoginTokenStore } from './login-token';
 import { loadQueryEngine } from './query';
 import { ReplicaCollection, type NewDocument } from './replica';
@@ -54,16 +55,23 @@ export const Users = replica<UserDoc>('users');
 export const Categories = new TranslatedCollection(replica<CategoryDoc>('categories'));
 export const Questions = new TranslatedCollection(replica<QuestionDoc>('questions'));
 
+export const lastVisit = new LastVisitStore(
+  webStorage(() => localStorage),
+  serverDocuments,
+);
+
 export const Accounts = new AccountsClient(
   connection,
   Users,
   new LoginTokenStore(webStorage(() => localStorage)),
+  lastVisit,
 );
 export const Session = new ClientState(webStorage(() => sessionStorage));
 
 /**
  * Starts the connection to the game server: at once with a stored login (the resumed login, the
- * subscriptions and the calls made meanwhile go out with the socket's first write); for a visitor who
+ * subscriptions and the calls made meanwhile go out with the socket's first write, and the login's last
+ * visit is drawn until the server's documents come); for a visitor who
  * is not signed in, with the first call (signing in, registering). From then on it reconnects by itself,
  * at once when the browser is back online or the page is shown again.
  */
@@ -73,7 +81,10 @@ export function startData(): void {
     if (document.visibilityState === 'visible') connection.retryNow();
   });
   if (!Accounts.loggingIn()) return;
-  loadQueryEngine().catch((error: unknown) => log.error('The query engine could not be loaded', error));
+  // The last visit goes in once documents can be read, ahead of the server's messages, which wait too.
+  loadQueryEngine()
+    .then(() => Accounts.restoreLastVisit())
+    .catch((error: unknown) => log.error('The query engine could not be loaded', error));
   connection.connect();
 }
 

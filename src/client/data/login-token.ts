@@ -6,12 +6,19 @@ export interface StoredLogin {
   token: string;
   /** Milliseconds since 1970 after which the server no longer accepts the token. */
   expires: number;
+  /** The user's `_id`; missing in logins stored before it was kept. */
+  id?: string;
 }
 
 function isStoredLogin(value: unknown): value is StoredLogin {
   if (value === null || typeof value !== 'object') return false;
-  const { token, expires } = value as Record<string, unknown>;
-  return typeof token === 'string' && token !== '' && typeof expires === 'number';
+  const { token, expires, id } = value as Record<string, unknown>;
+  return (
+    typeof token === 'string' &&
+    token !== '' &&
+    typeof expires === 'number' &&
+    (id === undefined || typeof id === 'string')
+  );
 }
 
 function parse(text: string | null | undefined): StoredLogin | null {
