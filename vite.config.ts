@@ -7,6 +7,7 @@ import { signinPage } from './scripts/signin-page';
 
 const SIGNIN_SCREEN = 'src/client/templates/signin/Signin.vue';
 const HOME_SCREEN = 'src/client/templates/home/Home.vue';
+const SPANISH_TABLE = 'src/server/content/i18n/es.json';
 
 export default defineConfig({
   plugins: [
@@ -18,7 +19,7 @@ export default defineConfig({
       fileName: 'signin.html',
       firstScreen: {
         screens: [SIGNIN_SCREEN],
-        fetches: ['/i18n/es.json'],
+        fetches: [SPANISH_TABLE],
         // Its fields' text and placeholders, its buttons.
         fonts: ['nunito-latin-400-normal', 'nunito-latin-700-normal', 'baloo-2-latin-800-normal'],
         images: [PRODUCT_LOGO],
@@ -27,7 +28,7 @@ export default defineConfig({
     firstScreenPreloads({
       // With the query engine, which handles the socket's first messages of a signed-in start.
       screens: [SIGNIN_SCREEN, HOME_SCREEN, 'src/client/data/query-engine.ts'],
-      fetches: ['/i18n/es.json'],
+      fetches: [SPANISH_TABLE],
       // What the sign-in form draws above the fold (its labels and fields, its buttons); the other
       // weights load when drawn, shown meanwhile in a fallback face.
       fonts: ['nunito-latin-700-normal', 'baloo-2-latin-800-normal'],
