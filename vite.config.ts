@@ -25,12 +25,12 @@ export default defineConfig({
         images: [PRODUCT_LOGO],
       },
     }),
+    // Every other path: a signed-out visitor is sent on to the sign-in page, so what loads first is
+    // home's, with the query engine, which handles the socket's first messages of a signed-in start.
     firstScreenPreloads({
-      // With the query engine, which handles the socket's first messages of a signed-in start.
-      screens: [SIGNIN_SCREEN, HOME_SCREEN, 'src/client/data/query-engine.ts'],
+      screens: [HOME_SCREEN, 'src/client/data/query-engine.ts'],
       fetches: [SPANISH_TABLE],
-      // What the sign-in form draws above the fold (its labels and fields, its buttons); the other
-      // weights load when drawn, shown meanwhile in a fallback face.
+      // The weights of home's heading and buttons; the others load when drawn, in a fallback face meanwhile.
       fonts: ['nunito-latin-700-normal', 'baloo-2-latin-800-normal'],
     }),
     precompress(),
