@@ -30,8 +30,9 @@ export default defineConfig({
     firstScreenPreloads({
       screens: [HOME_SCREEN, 'src/client/data/query-engine.ts'],
       fetches: [SPANISH_TABLE],
-      // The weights of home's heading and buttons; the others load when drawn, in a fallback face meanwhile.
-      fonts: ['nunito-latin-700-normal', 'baloo-2-latin-800-normal'],
+      // No fonts: on a slow link they would share it with the scripts that home waits for. They load
+      // when drawn, in a fallback face until they have come.
+      fonts: [],
     }),
     precompress(),
   ],
