@@ -2,16 +2,20 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { PRODUCT_LOGO } from './src/client/templates/shared/logos';
 import { firstScreenPreloads } from './scripts/first-screen-preloads';
+import { firstScript } from './scripts/first-script';
 import { precompress } from './scripts/precompress';
 import { signinPage } from './scripts/signin-page';
 
 const SIGNIN_SCREEN = 'src/client/templates/signin/Signin.vue';
 const HOME_SCREEN = 'src/client/templates/home/Home.vue';
 const SPANISH_TABLE = 'src/server/content/i18n/es.json';
+// With a stored login it opens the game server's socket while the app's scripts load.
+const FIRST_SCRIPT = 'src/client/start-socket.ts';
 
 export default defineConfig({
   plugins: [
     vue(),
+    firstScript(FIRST_SCRIPT),
     // The page served for /signin: the form in the page, and only what the form draws. Home's files
     // load once the page has loaded (main.ts), or at once on index.html with a stored login.
     signinPage({
@@ -37,7 +41,12 @@ export default defineConfig({
     precompress(),
   ],
   publicDir: 'public',
-  build: { outDir: 'dist/client', emptyOutDir: true, target: 'es2022' },
+  build: {
+    outDir: 'dist/client',
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: { input: { index: 'index.html', 'start-socket': FIRST_SCRIPT } },
+  },
   server: {
     proxy: {
       '/ws': { target: 'ws://localhost:3000', ws: true },

@@ -14,6 +14,7 @@ import type {
 import type { CollectionName } from '../../shared/protocol';
 import { AccountsClient } from './accounts';
 import { Connection } from './connection';
+import { takeEarlySocket } from './early-socket';
 import { contractCalls } from './contract-calls';
 import { GAME_SERVER, socketUrl } from './game-server';
 import { LastVisitStore } from './last-visit';
@@ -37,7 +38,10 @@ function webStorage(get: () => Storage): Storage | null {
 
 const serverDocuments = new ServerDocumentStore();
 
-export const connection = new Connection(socketUrl(GAME_SERVER), (url) => new WebSocket(url), {
+// The first socket is the one the page's first script opened, when it did (start-socket.ts).
+const openSocket = (url: string) => takeEarlySocket(url) ?? new WebSocket(url);
+
+export const connection = new Connection(socketUrl(GAME_SERVER), openSocket, {
   documents: serverDocuments,
   prepare: loadQueryEngine,
 });
@@ -80,7 +84,10 @@ export function startData(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') connection.retryNow();
   });
-  if (!Accounts.loggingIn()) return;
+  if (!Accounts.loggingIn()) {
+    takeEarlySocket(socketUrl(GAME_SERVER))?.close(1000);
+    return;
+  }
   // The last visit goes in once documents can be read, ahead of the server's messages, which wait too.
   loadQueryEngine()
     .then(() => Accounts.restoreLastVisit())
