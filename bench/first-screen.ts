@@ -208,7 +208,7 @@ export const firstScreen: Benchmark = {
       floorServer = await startTestServer({ clientDir: floorDir });
       server = await startTestServer();
       proxy = await startDelayProxy(server.url, NETWORK.latency);
-      seedIfEmpty(server.services.store);
+      await seedIfEmpty(server.services.store);
       const player = await registerPlayer(server);
       const game = proxy;
       const floorServed = floorServer;

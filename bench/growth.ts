@@ -1,7 +1,8 @@
 // Growth with data: at 10k and 100k users with 100k games, what one client costs. A player with 20
 // related users subscribes to allUsers (bytes and time); 1,000 signed-in clients are connected (server
 // memory per client); randomUserId and registration round trips; and how long the vitamin refill of
-// 10k due balances and an admin grant from another process keep other clients waiting.
+// 10k due balances and an admin grant from another process keep other clients waiting. Then a
+// PostgreSQL process's start-up and memory at 10k, 100k and 1M stored users.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +22,7 @@ import { stringifyMessage } from '../src/shared/protocol';
 import { BenchClient, loopbackAddress } from './bench-client';
 import { BENCH_PASSWORD, benchPasswordHash, benchUser } from './bench-users';
 import type { ReadyReport, WorkerInput } from './live-data-worker';
+import { postgresStartUp } from './postgres-growth';
 import { envList, envNumber, ms, now, percentile, type Benchmark } from './types';
 import { nextMessage, startTsWorker } from './workers';
 
@@ -46,15 +48,19 @@ async function fill(store: Store, users: number): Promise<string[]> {
   const ids: string[] = [];
   const slice = 5000;
   for (let start = 0; start < users; start += slice) {
-    store.transaction(() => {
+    const made = await store.transaction((tx) => {
+      const inserted: string[] = [];
       for (let i = start; i < Math.min(users, start + slice); i++) {
         const doc = benchUser(`Grow User ${i}`, emailOf(i), scrypt);
         // The first DUE users wait for their vital vitamins, due long ago.
         if (i < DUE && doc.data) doc.data.vv = 0;
-        ids.push(store.insert('users', doc)._id);
-        if (i < DUE) store.writeState('vital-clocks', ids[i]!, new Date(Date.now() - 86_400_000));
+        const id = tx.insert('users', doc)._id;
+        inserted.push(id);
+        if (i < DUE) tx.writeState('vital-clocks', id, new Date(Date.now() - 86_400_000));
       }
+      return inserted;
     });
+    ids.push(...made);
   }
   const game = (a: string, b: string) =>
     gamesCollection.prepareInsert({
@@ -66,13 +72,13 @@ async function fill(store: Store, users: number): Promise<string[]> {
       ],
     });
   for (let start = 0; start < GAMES; start += slice) {
-    store.transaction(() => {
+    await store.transaction((tx) => {
       for (let g = start; g < Math.min(GAMES, start + slice); g++) {
         const inFirst = g < RELATED;
         const a = inFirst ? ids[0]! : ids[1 + Math.floor(Math.random() * (users - 1))]!;
         let b = inFirst ? ids[1 + g]! : ids[1 + Math.floor(Math.random() * (users - 1))]!;
         if (b === a) b = ids[1 + ((ids.indexOf(a) % (users - 2)) + 1)]!;
-        store.insert('games', game(a, b));
+        tx.insert('games', game(a, b));
       }
     });
   }
@@ -164,10 +170,10 @@ async function measure(users: number, clientCount: number): Promise<string[]> {
   try {
     const filling = new SqliteStore(config.databaseFile, { externalCheckMs: 0 });
     const ids = await fill(filling, users);
-    filling.close();
+    await filling.close();
     const heapBefore = heapBytes();
     const loadStart = now();
-    const server = createServer(config);
+    const server = await createServer(config);
     const loadMs = now() - loadStart;
     const heapLoaded = heapBytes();
     const { port } = await server.listen(0);
@@ -276,12 +282,13 @@ async function measure(users: number, clientCount: number): Promise<string[]> {
 
 export const growth: Benchmark = {
   name: 'growth',
-  description: `one client's cost at 10k and 100k users with ${GAMES} games (BENCH_USERS=10000,100000, BENCH_CLIENTS)`,
+  description: `one client's cost at 10k and 100k users with ${GAMES} games, then a PostgreSQL process's start-up and memory (BENCH_USERS=10000,100000, BENCH_CLIENTS, BENCH_PG_USERS=10000,100000,1000000)`,
   async run() {
     const clientCount = envNumber('BENCH_CLIENTS', 1000);
     const lines: string[] = [];
     for (const users of envList('BENCH_USERS', [10_000, 100_000]))
       lines.push(...(await measure(users, clientCount)));
+    lines.push(...(await postgresStartUp(envList('BENCH_PG_USERS', [10_000, 100_000, 1_000_000]))));
     return lines;
   },
 };

@@ -24,6 +24,7 @@ const HEARD = {
     vital: 'Vitaminas vitales',
     powerful: 'Vitaminas poderosas',
     roundLinks: ['Clasificación', 'Rendimiento', 'Inicio'],
+    bubble: 'Hacer estallar la burbuja',
     flying: 'Las vitaminas están volando: toca para elegir una, o espera y se elegirá una por ti.',
     powerUps: [
       'Pista, cuesta 2 vitaminas poderosas',
@@ -39,6 +40,7 @@ const HEARD = {
     vital: 'Vital vitamins',
     powerful: 'Powerful vitamins',
     roundLinks: ['Classification', 'Performance', 'Home'],
+    bubble: 'Burst the bubble',
     flying: 'The vitamins are flying: tap to pick one, or wait and one is picked for you.',
     powerUps: [
       'Clue, costs 2 powerful vitamins',
@@ -100,7 +102,7 @@ describe.each(['es', 'en'] as const)('a screen reader on %s screens', (lang) => 
 
   it('names the round links and says, once the balls fly, that the pick comes by itself', async () => {
     const player = await registerPlayer(journey.server, { lang });
-    const game = insertGame(journey.server, GAME_TYPE.INDIVIDUAL, [player], [{ played: 1 }]);
+    const game = await insertGame(journey.server, GAME_TYPE.INDIVIDUAL, [player], [{ played: 1 }]);
     const { context, page } = await roundPage(journey.browser, journey.server, player, game);
     await page.locator('.stage .ball').first().waitFor({ state: 'attached' });
     const links = page.locator('.game__bottom-menu a');
@@ -111,6 +113,8 @@ describe.each(['es', 'en'] as const)('a screen reader on %s screens', (lang) => 
     // The balls are decoration: none is announced.
     expect(await page.locator('.stage .ball:not([aria-hidden="true"])').count()).toBe(0);
     expect(await liveText(page, '#animation')()).toBe('');
+    // The bubble's name says what the rules tell the player to do with it.
+    expect(await page.getByRole('button', { name: heard.bubble, exact: true }).count()).toBe(1);
     const notice = page.locator('.modal.first-time.open');
     if (await notice.count()) await notice.tap();
     await page.locator('.bubble').focus();
@@ -121,7 +125,7 @@ describe.each(['es', 'en'] as const)('a screen reader on %s screens', (lang) => 
 
   it('names the power-ups with their cost, says the seconds and the result, and answers on Space', async () => {
     const player = await registerPlayer(journey.server, { lang });
-    const game = askedGame(journey.server, insertGame(journey.server, GAME_TYPE.INDIVIDUAL, [player]));
+    const game = askedGame(journey.server, await insertGame(journey.server, GAME_TYPE.INDIVIDUAL, [player]));
     const { context, page } = await roundPage(journey.browser, journey.server, player, game, '/game/play');
     await page.locator('#answers li').first().waitFor();
     const names = await page

@@ -202,7 +202,7 @@ describe('a start with a stored login', () => {
   test('sends connect, the resume and the subscriptions before any answer; the server takes them in order', async () => {
     const kept = new LoginTokenStore(null);
     const me = await signUp(client({ tokens: kept }));
-    const game = untyped(server.services.store).insert('games', newGame([me]))._id;
+    const game = (await untyped(server.services.store).insert('games', newGame([me])))._id;
     const token = kept.read()!.token;
 
     const sent: string[] = [];
@@ -240,9 +240,9 @@ describe('reconnect', () => {
     c.cut();
     await until(() => c.connection.status.value !== 'connected', 'the connection to drop');
     // What changes while this client is away reaches it only through the new session.
-    server.services.store.remove('games', stale);
-    const fresh = untyped(server.services.store).insert('games', newGame([me]))._id;
-    server.services.store.update('users', me, { $set: { lang: 'en' } });
+    await server.services.store.remove('games', stale);
+    const fresh = (await untyped(server.services.store).insert('games', newGame([me])))._id;
+    await server.services.store.update('users', me, { $set: { lang: 'en' } });
 
     await until(
       () => c.games.findOne(fresh) !== undefined && c.games.findOne(stale) === undefined,

@@ -25,7 +25,7 @@ beforeEach(async () => {
   const ben = (await signUp(clients.ben, 'Ben Ruiz')).id;
   const carl = (await signUp(clients.carl, 'Carl Diaz')).id;
   const store = untyped(server.services.store);
-  store.update('users', ana, adminRoleModifier(true));
+  await store.update('users', ana, adminRoleModifier(true));
   const now = new Date();
   world = {
     server,
@@ -35,35 +35,43 @@ beforeEach(async () => {
       ana,
       ben,
       carl,
-      chat: store.insert('chats', {
-        createdAt: now,
-        lastUpdateAt: now,
-        messages: [],
-        users: [{ _id: ana }, { _id: ben }],
-      })._id,
-      game: store.insert('games', {
-        type: 2,
-        createdAt: now,
-        users: [
-          { _id: ben, status: 1 },
-          { _id: carl, status: 0 },
-        ],
-      })._id,
-      question: store.insert('questions', {
-        question: '¿Quién?',
-        category: 2,
-        lang: 'es',
-        code: 7,
-        author: ben,
-        status: 0,
-        answers: { correcta: 'a', incorrecta1: 'b', incorrecta2: 'c', incorrecta3: 'd' },
-      })._id,
-      category: store.insert('categories', {
-        category: 'Historia',
-        description: 'Texto',
-        code: 3,
-        icon: 'historia.png',
-      })._id,
+      chat: (
+        await store.insert('chats', {
+          createdAt: now,
+          lastUpdateAt: now,
+          messages: [],
+          users: [{ _id: ana }, { _id: ben }],
+        })
+      )._id,
+      game: (
+        await store.insert('games', {
+          type: 2,
+          createdAt: now,
+          users: [
+            { _id: ben, status: 1 },
+            { _id: carl, status: 0 },
+          ],
+        })
+      )._id,
+      question: (
+        await store.insert('questions', {
+          question: '¿Quién?',
+          category: 2,
+          lang: 'es',
+          code: 7,
+          author: ben,
+          status: 0,
+          answers: { correcta: 'a', incorrecta1: 'b', incorrecta2: 'c', incorrecta3: 'd' },
+        })
+      )._id,
+      category: (
+        await store.insert('categories', {
+          category: 'Historia',
+          description: 'Texto',
+          code: 3,
+          icon: 'historia.png',
+        })
+      )._id,
     },
   };
 });
@@ -303,7 +311,7 @@ test('a player starts at most 100 unfinished games with one other player; finish
   const store = untyped(world.server.services.store);
   const { ids } = world;
   // Carl already has one unfinished game with Ben, and one they both finished.
-  store.insert('games', {
+  await store.insert('games', {
     type: 2,
     createdAt: new Date(),
     users: [
@@ -314,10 +322,11 @@ test('a player starts at most 100 unfinished games with one other player; finish
   for (let i = 0; i < 99; i++)
     expect((await ben.call('/games/insert', game([ids.ben, ids.carl]))).error).toBeUndefined();
   const refused = await ben.call('/games/insert', game([ids.ben, ids.ana, ids.carl], 3));
-  expect(refused.error?.message).toBe(
-    'You already have 100 unfinished games with this player; finish some first [403]',
-  );
+  expect(refused.error).toMatchObject({
+    message: 'You already have 100 unfinished games with this player; finish some first [403]',
+    details: { check: 'open-games', limit: 100 },
+  });
   expect((await ben.call('/games/insert', game([ids.ben, ids.ana]))).error).toBeUndefined();
-  store.update('games', world.ids.game, { $set: { 'users.$[].status': 4 } });
+  await store.update('games', world.ids.game, { $set: { 'users.$[].status': 4 } });
   expect((await ben.call('/games/insert', game([ids.ben, ids.carl]))).error).toBeUndefined();
 });
