@@ -5,7 +5,7 @@ import type { GameDoc, GroupDoc, UserDoc } from '../../shared/collections';
 import type { Doc } from '../../shared/collections/types';
 import { decodeValue, encodeValue } from '../../shared/protocol';
 import type { ServerDocumentStore } from './server-documents';
-import { log } from '../app/log';
+import { StoredItem } from './stored-item';
 
 export const LAST_VISIT_KEY = 'zelto.lastVisit';
 
@@ -42,12 +42,18 @@ function parse(text: string | null | undefined): StoredVisit | null {
 /** Read once at start; a storage that refuses access keeps no last visit. */
 export class LastVisitStore {
   private visit: StoredVisit | null;
+  private readonly item: StoredItem;
 
   constructor(
-    private readonly storage: Storage | null,
+    storage: Storage | null,
     private readonly documents: ServerDocumentStore,
   ) {
-    this.visit = parse(this.attempt(() => this.storage?.getItem(LAST_VISIT_KEY)));
+    this.item = new StoredItem(
+      storage,
+      LAST_VISIT_KEY,
+      'Local storage refused the last visit; the next start waits for the server',
+    );
+    this.visit = parse(this.item.read());
   }
 
   /** Lays `userId`'s last visit into the replica; true when there was one (never another user's). */
@@ -60,7 +66,7 @@ export class LastVisitStore {
 
   save(userId: string, documents: VisitDocuments): void {
     this.visit = { userId, ...documents };
-    this.attempt(() => this.storage?.setItem(LAST_VISIT_KEY, JSON.stringify(encodeValue(this.visit))));
+    this.item.write(JSON.stringify(encodeValue(this.visit)));
   }
 
   /** Forgets the last visit unless it is `userId`'s (another user has signed in). */
@@ -72,15 +78,6 @@ export class LastVisitStore {
   forget(): void {
     this.visit = null;
     this.documents.dropSeeded();
-    this.attempt(() => this.storage?.removeItem(LAST_VISIT_KEY));
-  }
-
-  private attempt<T>(use: () => T): T | undefined {
-    try {
-      return use();
-    } catch (error) {
-      log.warn('Local storage refused the last visit; the next start waits for the server', error);
-      return undefined;
-    }
+    this.item.remove();
   }
 }
