@@ -37,7 +37,9 @@ export type Refusal =
   /** What was sent has not the form of the request (no form of the game sends it): the field is no text. */
   | { check: 'malformed'; field?: RefusedField }
   /** The call needs a signed-in player whose account exists. */
-  | { check: 'signed-out' };
+  | { check: 'signed-out' }
+  /** The player already has `limit` unfinished games with one of the new game's other players. */
+  | { check: 'open-games'; limit: number };
 
 export type RefusalCheck = Refusal['check'];
 
@@ -70,6 +72,7 @@ const CHECK_NAMES: Readonly<Record<RefusalCheck, true>> = {
   email: true,
   malformed: true,
   'signed-out': true,
+  'open-games': true,
 };
 
 /** Every check's name. */
@@ -94,6 +97,8 @@ export function refusalReason(refusal: Refusal): string {
         : 'The request does not have the form this call takes';
     case 'signed-out':
       return 'You must be signed in to do this; sign in and try again';
+    case 'open-games':
+      return `You already have ${refusal.limit} unfinished games with this player; finish some first`;
   }
 }
 
@@ -105,8 +110,10 @@ export function isRefusal(value: unknown): value is Refusal {
   const knownField = typeof field === 'string' && Object.hasOwn(FIELD_NAMES, field);
   if (check === 'malformed') return field === undefined || knownField;
   if (check === 'different-answers' || check === 'signed-out') return true;
+  const knownLimit = typeof limit === 'number' && Number.isFinite(limit);
+  if (check === 'open-games') return knownLimit;
   if (!knownField) return false;
-  return check !== 'too-long' || (typeof limit === 'number' && Number.isFinite(limit));
+  return check !== 'too-long' || knownLimit;
 }
 
 /** The 400 error that refuses an input: the refusal in English as its reason, and as data. */

@@ -109,6 +109,19 @@ describe('starting a group game', () => {
     await flushPromises();
     expect([lobby.noPlayersOpen.value, callNames()]).toEqual([true, []]);
   });
+
+  it("keeps the server's refusal of the start for its notice, and starts again after it", async () => {
+    vi.spyOn(log, 'error').mockImplementation(() => {});
+    fake.groups = [group()];
+    const { lobby } = openLobby('boss');
+    lobby.start();
+    const refusal = { error: 403, reason: 'No', message: 'No [403]' };
+    answer('startGroupGame', refusal);
+    await flushPromises();
+    expect(lobby.startRefusal.value).toEqual({ failure: expect.objectContaining({ error: 403 }) });
+    lobby.start();
+    expect(callNames()).toEqual(['startGroupGame', 'startGroupGame']);
+  });
 });
 
 describe('the group name', () => {

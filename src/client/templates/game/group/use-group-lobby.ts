@@ -69,6 +69,8 @@ export function useGroupLobby(go: (to: LobbyExit) => void) {
   const nameRequiredOpen = ref(false);
   const waitingOpen = ref(false);
   const starting = ref(false);
+  /** Why the last start made no game, while its notice shows; null otherwise. */
+  const startRefusal = ref<{ failure: unknown } | null>(null);
 
   // Entry: the group must already be in this device's copy; without it there is nothing to show.
   const entryGroup = group.value;
@@ -94,6 +96,9 @@ export function useGroupLobby(go: (to: LobbyExit) => void) {
     ...gameServices,
     startGroupGame: (code) => callAsync('startGroupGame', code),
     setCurrentGame: enterGame,
+    refused: (failure) => {
+      startRefusal.value = { failure };
+    },
   };
 
   function showStoredName(): void {
@@ -128,6 +133,7 @@ export function useGroupLobby(go: (to: LobbyExit) => void) {
     shownMembers,
     typedName,
     noPlayersOpen,
+    startRefusal,
     nameRequiredOpen,
     waitingOpen,
     rename,
