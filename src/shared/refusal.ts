@@ -39,7 +39,9 @@ export type Refusal =
   /** The call needs a signed-in player whose account exists. */
   | { check: 'signed-out' }
   /** The player already has `limit` unfinished games with one of the new game's other players. */
-  | { check: 'open-games'; limit: number };
+  | { check: 'open-games'; limit: number }
+  /** The social network friend named has no game account yet. */
+  | { check: 'not-playing' };
 
 export type RefusalCheck = Refusal['check'];
 
@@ -73,6 +75,7 @@ const CHECK_NAMES: Readonly<Record<RefusalCheck, true>> = {
   malformed: true,
   'signed-out': true,
   'open-games': true,
+  'not-playing': true,
 };
 
 /** Every check's name. */
@@ -99,6 +102,8 @@ export function refusalReason(refusal: Refusal): string {
       return 'You must be signed in to do this; sign in and try again';
     case 'open-games':
       return `You already have ${refusal.limit} unfinished games with this player; finish some first`;
+    case 'not-playing':
+      return 'Your friend does not play Zelto yet';
   }
 }
 
@@ -109,7 +114,7 @@ export function isRefusal(value: unknown): value is Refusal {
   if (typeof check !== 'string' || !REFUSAL_CHECKS.has(check)) return false;
   const knownField = typeof field === 'string' && Object.hasOwn(FIELD_NAMES, field);
   if (check === 'malformed') return field === undefined || knownField;
-  if (check === 'different-answers' || check === 'signed-out') return true;
+  if (check === 'different-answers' || check === 'signed-out' || check === 'not-playing') return true;
   const knownLimit = typeof limit === 'number' && Number.isFinite(limit);
   if (check === 'open-games') return knownLimit;
   if (!knownField) return false;

@@ -38,6 +38,12 @@ const cases: [string, unknown, string, string][] = [
     'Ya tienes 100 juegos sin terminar con este jugador; termina algunos antes',
   ],
   [
+    'a chat with a friend who does not play',
+    { error: 404, reason: 'Your friend does not play Zelto yet', details: { check: 'not-playing' } },
+    'This friend does not play Zelto yet; chat with a friend who plays',
+    'Este amigo todavía no juega a Zelto; chatea con un amigo que juegue',
+  ],
+  [
     'a refusal of a write without details',
     { error: 403, reason: 'Access denied', message: 'Access denied [403]' },
     'You may not do this',

@@ -13,6 +13,7 @@ const CHECK_KEYS: Readonly<Record<RefusalCheck, string>> = {
   malformed: 'The server could not read what was sent; reload the page and try again',
   'signed-out': 'Sign in again to do this',
   'open-games': 'You already have %d unfinished games with this player; finish some first',
+  'not-playing': 'This friend does not play Zelto yet; chat with a friend who plays',
 };
 
 /** The label of each field, as its form shows it (the wrong answers add their number). */
