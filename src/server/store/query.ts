@@ -179,7 +179,8 @@ export function compileProjection(fields?: Record<string, 1>): Projector {
 function sameAt(a: unknown, b: unknown, tree: FieldTree | true): boolean {
   // Stored documents are never changed in place: a write shares what it left as it was.
   if (a === b) return true;
-  if (tree === true || !isPlainObject(a) || !isPlainObject(b)) {
+  if (tree === true) return isDeepStrictEqual(a, b);
+  if (!isPlainObject(a) || !isPlainObject(b)) {
     return isDeepStrictEqual(pick(a, tree), pick(b, tree));
   }
   for (const [field, sub] of Object.entries(tree)) {
