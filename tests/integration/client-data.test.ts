@@ -1,6 +1,5 @@
 // The client data layer against the real game server: writes, refusals, login and logout, reconnects.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type * as v from 'valibot';
 import WebSocket from 'ws';
 import type { ChatDoc, GameDoc, gameSchema, UserDoc } from '../../src/shared/collections';
 import type { ZeltoError } from '../../src/shared/protocol';
@@ -11,6 +10,9 @@ import { LoginTokenStore } from '../../src/client/data/login-token';
 import { loadQueryEngine } from '../../src/client/data/query';
 import { ReplicaCollection } from '../../src/client/data/replica';
 import { ServerDocumentStore } from '../../src/client/data/server-documents';
+import * as v from 'valibot';
+import { gameMethod } from '../../src/server/methods/game-method';
+import type { MethodTable } from '../../src/server/methods/types';
 import { startTestServer, type TestServer } from '../support/server';
 import { untyped } from '../support/untyped-store';
 
@@ -294,5 +296,28 @@ describe('reconnect', () => {
     expect(c.accounts.user()?.lang).toBe('en');
     expect(c.accounts.loggingIn()).toBe(false);
     expect(logins).toBe(1);
+  });
+});
+
+describe('a call in flight when the connection drops', () => {
+  test('goes out again once connected, is applied once, and gets its first outcome', async () => {
+    let runs = 0;
+    let arrived = 0;
+    const methods: Partial<MethodTable> = {
+      addOneSignalId: gameMethod('addOneSignalId', v.tuple([v.string()]), async () => {
+        arrived += 1;
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        runs += 1;
+      }),
+    };
+    await server.close();
+    server = await startTestServer({ methods });
+    const c = client();
+    await signUp(c);
+    const answered = c.connection.callAsync('addOneSignalId', 'device-1');
+    await until(() => arrived === 1, 'the call to reach the server');
+    c.cut();
+    await expect(answered).resolves.toBeUndefined();
+    expect([arrived, runs]).toEqual([1, 1]);
   });
 });
