@@ -69,12 +69,12 @@ export const ballDraw: Benchmark = {
     const server = await startTestServer();
     const browser = await launchBrowser();
     try {
-      seedIfEmpty(server.services.store);
+      await seedIfEmpty(server.services.store);
       const player = await registerPlayer(server);
       const rival = await registerPlayer(server);
       // A player who has played before: no first-time notice over the stage.
-      server.services.store.update('users', player.id, { $set: { 'data.totalPlayed': 12 } });
-      const game = insertGame(server, GAME_TYPE.ONE_VS_ONE, [player, rival]);
+      await server.services.store.update('users', player.id, { $set: { 'data.totalPlayed': 12 } });
+      const game = await insertGame(server, GAME_TYPE.ONE_VS_ONE, [player, rival]);
       const { page, context } = await roundPage(browser, server, player, game);
       await page.waitForFunction("document.querySelectorAll('.stage .ball').length === 20");
 

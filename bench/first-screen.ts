@@ -148,7 +148,7 @@ export const firstScreen: Benchmark = {
       await buildFloor(floorDir);
       floorServer = await startTestServer({ clientDir: floorDir });
       server = await startTestServer();
-      seedIfEmpty(server.services.store);
+      await seedIfEmpty(server.services.store);
       const player = await registerPlayer(server);
       const game = server;
       const floorServed = floorServer;

@@ -46,15 +46,19 @@ async function fill(store: Store, users: number): Promise<string[]> {
   const ids: string[] = [];
   const slice = 5000;
   for (let start = 0; start < users; start += slice) {
-    store.transaction(() => {
+    const made = await store.transaction((tx) => {
+      const inserted: string[] = [];
       for (let i = start; i < Math.min(users, start + slice); i++) {
         const doc = benchUser(`Grow User ${i}`, emailOf(i), scrypt);
         // The first DUE users wait for their vital vitamins, due long ago.
         if (i < DUE && doc.data) doc.data.vv = 0;
-        ids.push(store.insert('users', doc)._id);
-        if (i < DUE) store.writeState('vital-clocks', ids[i]!, new Date(Date.now() - 86_400_000));
+        const id = tx.insert('users', doc)._id;
+        inserted.push(id);
+        if (i < DUE) tx.writeState('vital-clocks', id, new Date(Date.now() - 86_400_000));
       }
+      return inserted;
     });
+    ids.push(...made);
   }
   const game = (a: string, b: string) =>
     gamesCollection.prepareInsert({
@@ -66,13 +70,13 @@ async function fill(store: Store, users: number): Promise<string[]> {
       ],
     });
   for (let start = 0; start < GAMES; start += slice) {
-    store.transaction(() => {
+    await store.transaction((tx) => {
       for (let g = start; g < Math.min(GAMES, start + slice); g++) {
         const inFirst = g < RELATED;
         const a = inFirst ? ids[0]! : ids[1 + Math.floor(Math.random() * (users - 1))]!;
         let b = inFirst ? ids[1 + g]! : ids[1 + Math.floor(Math.random() * (users - 1))]!;
         if (b === a) b = ids[1 + ((ids.indexOf(a) % (users - 2)) + 1)]!;
-        store.insert('games', game(a, b));
+        tx.insert('games', game(a, b));
       }
     });
   }
@@ -164,10 +168,10 @@ async function measure(users: number, clientCount: number): Promise<string[]> {
   try {
     const filling = new SqliteStore(config.databaseFile, { externalCheckMs: 0 });
     const ids = await fill(filling, users);
-    filling.close();
+    await filling.close();
     const heapBefore = heapBytes();
     const loadStart = now();
-    const server = createServer(config);
+    const server = await createServer(config);
     const loadMs = now() - loadStart;
     const heapLoaded = heapBytes();
     const { port } = await server.listen(0);

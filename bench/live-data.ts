@@ -56,30 +56,32 @@ async function floorTarget(clientCount: number): Promise<Target> {
 
 async function zeltoTarget(clientCount: number): Promise<Target> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelto-bench-'));
-  const server = createServer(loadConfig({ DATA_DIR: dataDir, HOST: '127.0.0.1', DEMO_CONTENT: 'false' }));
+  const server = await createServer(
+    loadConfig({ DATA_DIR: dataDir, HOST: '127.0.0.1', DEMO_CONTENT: 'false' }),
+  );
   const { store } = server.services;
   const scrypt = await benchPasswordHash();
-  const logins = store.transaction(() =>
+  const logins = await store.transaction((tx) =>
     Array.from({ length: clientCount }, (_, i) => {
       const email = `bench${i}@example.org`;
-      return { id: store.insert('users', benchUser(`Bench User ${i}`, email, scrypt))._id, email };
+      return { id: tx.insert('users', benchUser(`Bench User ${i}`, email, scrypt))._id, email };
     }),
   );
   // The first user has a game with everyone, so that a change of their score goes to every client.
-  store.transaction(() => {
+  await store.transaction((tx) => {
     for (const { id } of logins.slice(1)) {
       const users = [
         { _id: logins[0]!.id, status: 1 },
         { _id: id, status: 3 },
       ];
-      store.insert('games', gamesCollection.prepareInsert({ type: 2, createdAt: new Date(), users }));
+      tx.insert('games', gamesCollection.prepareInsert({ type: 2, createdAt: new Date(), users }));
     }
   });
   const { port } = await server.listen(0);
   return {
     wsUrl: `ws://127.0.0.1:${port}/ws`,
     logins,
-    write: (score) => store.update('users', logins[0]!.id, { $set: { 'data.totalWin': score } }),
+    write: (score) => void store.update('users', logins[0]!.id, { $set: { 'data.totalWin': score } }),
     async close() {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -50,19 +50,23 @@ export async function addPlayers(
   const scrypt = await benchPasswordHash();
   const ids: string[] = [];
   for (let start = 0; start < count; start += 1000) {
-    store.transaction(() => {
+    const slice = await store.transaction((tx) => {
+      const made: string[] = [];
       for (let i = start; i < Math.min(count, start + 1000); i++) {
-        ids.push(store.insert('users', benchUser(`Bench Player ${i}`, `player${i}@example.org`, scrypt))._id);
+        made.push(tx.insert('users', benchUser(`Bench Player ${i}`, `player${i}@example.org`, scrypt))._id);
       }
+      return made;
     });
+    ids.push(...slice);
   }
-  const chats: string[] = [];
-  store.transaction(() => {
+  const chats = await store.transaction((tx) => {
+    const made: string[] = [];
     for (let i = 0; i < count; i += 2) {
       const users = [{ _id: ids[i]! }, { _id: ids[Math.min(i + 1, count - 1)]! }];
       const at = new Date();
-      chats.push(store.insert('chats', { createdAt: at, lastUpdateAt: at, users })._id);
+      made.push(tx.insert('chats', { createdAt: at, lastUpdateAt: at, users })._id);
     }
+    return made;
   });
   return ids.map((id, i) => ({ id, chatId: chats[Math.floor(i / 2)]! }));
 }

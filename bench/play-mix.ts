@@ -22,9 +22,9 @@ export const playMix: Benchmark = {
     const lines: string[] = [];
     try {
       const store = new SqliteStore(loadConfig({ DATA_DIR: dataDir }).databaseFile, { externalCheckMs: 0 });
-      seedIfEmpty(store);
+      await seedIfEmpty(store);
       const players = await addPlayers(store, max);
-      store.close();
+      await store.close();
       lines.push(settingsLine(max, settings));
       const server = await startServerProcess({ DATA_DIR: dataDir, TRUST_PROXY: 'true' });
       try {

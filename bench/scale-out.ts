@@ -39,10 +39,10 @@ export const scaleOut: Benchmark = {
     const lines: string[] = [];
     try {
       const databaseUrl = await cluster.createDatabase();
-      const store = new PostgresStore({ databaseUrl });
-      seedIfEmpty(store);
+      const store = await PostgresStore.open({ databaseUrl });
+      await seedIfEmpty(store);
       const players = await addPlayers(store, max);
-      store.close();
+      await store.close();
       await settle(databaseUrl);
       lines.push(settingsLine(max, settings));
 

@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { HEARTBEAT_MS } from '../shared/protocol';
 import { createAccountMethods } from './accounts';
-import { MemoryAttemptStore, type AttemptStore } from './accounts/attempt-store';
-import { PostgresAttemptStore } from './accounts/postgres-attempt-store';
+import type { AttemptStore } from './accounts/attempt-store';
+import { checkSecretKey } from './accounts/key-check';
 import { createSecretBox, loadSecretKey } from './accounts/secret-box';
 import { socialAccessToken } from './accounts/social-login';
 import { startVitalRefill } from './methods/vital-refill';
@@ -32,8 +32,7 @@ import { fixtureAccounts } from './social/fixtures';
 import { createGraphClient } from './social/graph-client';
 import { createLocalSocialClient } from './social/local-client';
 import type { SocialClient } from './social/types';
-import { PostgresStore } from './store/postgres-store';
-import { SqliteStore } from './store/sqlite-store';
+import { openAttemptStore, openStore } from './store/engine';
 import type { Store } from './store/types';
 import { systemTimers, type Timers } from './timers';
 
@@ -97,12 +96,6 @@ function createPushClient(config: ServerConfig, store: Store): PushClient {
   });
 }
 
-function openStore(config: ServerConfig): Store {
-  if (config.databaseUrl) return new PostgresStore({ databaseUrl: config.databaseUrl });
-  // On a file, one disk sync per turn of the event loop for all its writes, not one per write.
-  return new SqliteStore(config.databaseFile, { groupCommits: config.databaseFile !== ':memory:' });
-}
-
 /** The social network ids of a user's friends; none without a valid social login. */
 async function socialFriendIds(services: Services, userId: string): Promise<string[]> {
   const token = services.socialAccessToken(userId);
@@ -110,12 +103,22 @@ async function socialFriendIds(services: Services, userId: string): Promise<stri
   return (await services.social.getFriends(token)).map((friend) => friend.id);
 }
 
-export function createServer(config: ServerConfig, overrides: ServerOverrides = {}): ZeltoServer {
+/** Opens the store (the engine the settings choose, unless given) and checks the key against it. */
+export async function createServer(
+  config: ServerConfig,
+  overrides: ServerOverrides = {},
+): Promise<ZeltoServer> {
   if (config.dataDir !== ':memory:') makePrivateDirectory(config.dataDir);
-  const store = overrides.store ?? openStore(config);
-  const sharedAttempts =
-    !overrides.attempts && config.databaseUrl ? new PostgresAttemptStore(config.databaseUrl) : null;
-  const vault = createSecretBox(loadSecretKey(config));
+  const store = overrides.store ?? (await openStore(config));
+  const key = loadSecretKey(config);
+  try {
+    await checkSecretKey(store, key);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  const ownAttempts = overrides.attempts ? null : openAttemptStore(config);
+  const vault = createSecretBox(key);
   const now = overrides.now ?? (() => new Date());
   const services: Services = {
     store,
@@ -123,7 +126,7 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
     social: overrides.social ?? createSocialClient(config),
     mail: overrides.mail ?? createMailer(config),
     push: overrides.push ?? createPushClient(config, store),
-    attempts: overrides.attempts ?? sharedAttempts ?? new MemoryAttemptStore(),
+    attempts: overrides.attempts ?? ownAttempts!,
     now,
     random: overrides.random ?? Math.random,
     socialAccessToken: (userId) => socialAccessToken({ services, vault }, userId),
@@ -204,8 +207,8 @@ export function createServer(config: ServerConfig, overrides: ServerOverrides = 
         });
         hub.close();
         related.close();
-        await sharedAttempts?.close();
-        store.close();
+        await ownAttempts?.close?.();
+        await store.close();
       })()),
   };
 }

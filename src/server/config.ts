@@ -13,6 +13,8 @@ export interface ServerConfig {
   databaseFile: string;
   /** A PostgreSQL database shared by several server processes; empty: the SQLite file. */
   databaseUrl: string;
+  /** How long one PostgreSQL statement may run before the database rolls it back and the call fails. */
+  databaseTimeoutMs: number;
   /** Where local runs write outgoing mail; null keeps it in memory. */
   outboxDir: string | null;
   /** Questions per game, public as `gameSettings.nbrRound`. */
@@ -221,6 +223,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     dataDir: inMemory ? dataDir : resolve(dataDir),
     databaseFile: inMemory ? ':memory:' : join(resolve(dataDir), 'zelto.sqlite'),
     databaseUrl: databaseUrl(env),
+    databaseTimeoutMs: integer(env, 'DATABASE_TIMEOUT_MS', 10_000, 100, 600_000),
     outboxDir: inMemory ? null : join(resolve(dataDir), 'outbox'),
     nbrRound: integer(env, 'NBR_ROUND', 12, 1, 100),
     oneSignalAppId: text(env, 'ONESIGNAL_APP_ID', ''),

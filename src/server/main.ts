@@ -5,8 +5,8 @@ import { seedIfEmpty } from './content/seed';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const server = createServer(config);
-  if (config.demoContent && seedIfEmpty(server.services.store).seeded) {
+  const server = await createServer(config);
+  if (config.demoContent && (await seedIfEmpty(server.services.store)).seeded) {
     console.log('Filled the empty database with the demo content');
   }
   const { port } = await server.listen();

@@ -1,6 +1,6 @@
 // Random ids for documents and connections: 17 characters from an alphabet without look-alike characters.
 const ALPHABET = '23456789ABCDEFGHJKLMNPQRSTWXYZabcdefghijkmnopqrstuvwxyz';
-const ID_LENGTH = 17;
+export const ID_LENGTH = 17;
 /** The largest multiple of the alphabet's size below 256: bytes above it would bias the pick. */
 const UNBIASED_LIMIT = 256 - (256 % ALPHABET.length);
 

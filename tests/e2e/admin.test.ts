@@ -47,7 +47,7 @@ describe('administration', () => {
 
   it('reviews a suggestion: status, level and category, with its Spanish texts kept as the English version', async () => {
     const author = await registerPlayer(server);
-    const id = insertSuggestion(server.services.store, author.id, '¿Quién construyó el arca?');
+    const id = await insertSuggestion(server.services.store, author.id, '¿Quién construyó el arca?');
     const admin = await registerAdmin(server);
     const { context, page } = await signedInPage(browser, server, admin, '/admin/preguntas');
     const row = page.locator(`tr[data-question-id="${id}"]`);

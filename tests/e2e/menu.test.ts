@@ -49,7 +49,9 @@ describe('menu area', () => {
     await page.goto(server.url + '/menu/mensajes');
     await page.locator('#mensajes').waitFor();
     expect(await page.locator('.messages-list li').count()).toBe(0);
-    server.services.store.update('questions', stored!._id, { $set: { status: 1, reviewedAt: new Date() } });
+    await server.services.store.update('questions', stored!._id, {
+      $set: { status: 1, reviewedAt: new Date() },
+    });
     await expect
       .poll(() => page.locator('.messages-list li').first().textContent())
       .toMatch(/Who built the ark\?\s*:\s*Publicada/);

@@ -110,7 +110,7 @@ function reachable(page: Page, selector: string) {
 describe('the admin screens', () => {
   it('show the question list within the width, each row with its edit link in view', async () => {
     const author = await registerPlayer(server);
-    const id = insertSuggestion(
+    const id = await insertSuggestion(
       server.services.store,
       author.id,
       '¿Cuántos años tenía Matusalén cuando engendró a Lamec, según el libro del Génesis?',
@@ -129,7 +129,7 @@ describe('the admin screens', () => {
 
   it("open the question editor's option lists without covering the next list's opener", async () => {
     const author = await registerPlayer(server);
-    const id = insertSuggestion(server.services.store, author.id, '¿Quién construyó el arca?');
+    const id = await insertSuggestion(server.services.store, author.id, '¿Quién construyó el arca?');
     const admin = await registerAdmin(server);
     const { context, page } = await signedInPage(browser, server, admin, `/admin/preguntas/editar/${id}`);
     await page.locator('.select-category .select').waitFor();
@@ -163,7 +163,7 @@ describe('the group screens', () => {
     const players = await Promise.all(
       ['Pablo Rodriguez', 'Maximiliano Valenzuela'].map((name) => registerPlayer(server, { name })),
     );
-    const group = store.insert('groups', {
+    const group = await store.insert('groups', {
       code: 'LONG',
       groupName: 'Nombres largos',
       admin: players[0]!.id,

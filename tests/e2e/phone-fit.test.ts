@@ -52,7 +52,7 @@ describe('the question screen', () => {
     const me = await registerPlayer(server);
     const category = server.services.store.findOne('categories', {}) as CategoryDoc;
     const game: GameObject = {
-      ...insertGame(server, GAME_TYPE.INDIVIDUAL, [me]),
+      ...(await insertGame(server, GAME_TYPE.INDIVIDUAL, [me])),
       category: { ...category },
       question: {
         question:
@@ -113,7 +113,7 @@ describe.each(SHORT_WINDOWS)('the round screens in %s', (_name, window) => {
   it('show the heading, the bubble and the bottom menu at the start, and every power-up on the question', async () => {
     const me = await registerPlayer(server);
     const rival = await registerPlayer(server);
-    const game = insertGame(server, GAME_TYPE.ONE_VS_ONE, [me, rival]);
+    const game = await insertGame(server, GAME_TYPE.ONE_VS_ONE, [me, rival]);
     const start = await roundPage(browser, server, me, game, '/game/start', window);
     await start.page.locator('.stage .ball').first().waitFor({ state: 'attached' });
     const startParts = ['.round-heading h1', '.stage', '.ranking', '.stats', '.game__bottom-menu .home'];

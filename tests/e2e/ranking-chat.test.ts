@@ -59,10 +59,10 @@ describe('chat', () => {
 describe('ranking', () => {
   it('ranks the friends as the server answers, then shows a group tab with its members in stored order', async () => {
     const store = server.services.store;
-    store.update('users', lucia.id, { $set: { 'data.totalWin': 4 } });
-    store.update('users', mateo.id, { $set: { 'data.totalWin': 9 } });
-    store.update('users', sofia.id, { $set: { 'data.totalWin': 1 } });
-    const group = store.insert('groups', {
+    await store.update('users', lucia.id, { $set: { 'data.totalWin': 4 } });
+    await store.update('users', mateo.id, { $set: { 'data.totalWin': 9 } });
+    await store.update('users', sofia.id, { $set: { 'data.totalWin': 1 } });
+    const group = await store.insert('groups', {
       code: 'FAMI',
       groupName: 'Familia',
       admin: lucia.id,

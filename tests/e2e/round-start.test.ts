@@ -43,7 +43,7 @@ describe('the start of a turn', () => {
   it('bursts the bubble, flies the balls beneath the panels, picks a category and leads to a question', async () => {
     const me = await registerPlayer(server, { name: 'Marta' });
     const rival = await registerPlayer(server, { name: 'Rival' });
-    const game = insertGame(server, GAME_TYPE.ONE_VS_ONE, [me, rival], [{ played: 2, correctas: 1 }]);
+    const game = await insertGame(server, GAME_TYPE.ONE_VS_ONE, [me, rival], [{ played: 2, correctas: 1 }]);
     const { context, page } = await roundPage(browser, server, me, game);
 
     await expect.poll(() => page.locator('.stage .ball').count()).toBe(20);
@@ -90,7 +90,7 @@ describe('the start of a turn', () => {
 
   it('keeps the balls still for a player who asks for less motion, then fades the picked one in', async () => {
     const me = await registerPlayer(server);
-    const game = insertGame(server, GAME_TYPE.INDIVIDUAL, [me], [{ played: 1 }]);
+    const game = await insertGame(server, GAME_TYPE.INDIVIDUAL, [me], [{ played: 1 }]);
     const { context, page } = await roundPage(browser, server, me, game);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.reload();

@@ -100,7 +100,7 @@ describe.each(['es', 'en'] as const)('a screen reader on %s screens', (lang) => 
 
   it('names the round links and says, once the balls fly, that the pick comes by itself', async () => {
     const player = await registerPlayer(journey.server, { lang });
-    const game = insertGame(journey.server, GAME_TYPE.INDIVIDUAL, [player], [{ played: 1 }]);
+    const game = await insertGame(journey.server, GAME_TYPE.INDIVIDUAL, [player], [{ played: 1 }]);
     const { context, page } = await roundPage(journey.browser, journey.server, player, game);
     await page.locator('.stage .ball').first().waitFor({ state: 'attached' });
     const links = page.locator('.game__bottom-menu a');
@@ -121,7 +121,7 @@ describe.each(['es', 'en'] as const)('a screen reader on %s screens', (lang) => 
 
   it('names the power-ups with their cost, says the seconds and the result, and answers on Space', async () => {
     const player = await registerPlayer(journey.server, { lang });
-    const game = askedGame(journey.server, insertGame(journey.server, GAME_TYPE.INDIVIDUAL, [player]));
+    const game = askedGame(journey.server, await insertGame(journey.server, GAME_TYPE.INDIVIDUAL, [player]));
     const { context, page } = await roundPage(journey.browser, journey.server, player, game, '/game/play');
     await page.locator('#answers li').first().waitFor();
     const names = await page

@@ -191,9 +191,9 @@ describe('reconnect', () => {
     c.cut();
     await until(() => c.connection.status.value !== 'connected', 'the connection to drop');
     // What changes while this client is away reaches it only through the new session.
-    server.services.store.remove('games', stale);
-    const fresh = untyped(server.services.store).insert('games', newGame([me]))._id;
-    server.services.store.update('users', me, { $set: { lang: 'en' } });
+    await server.services.store.remove('games', stale);
+    const fresh = (await untyped(server.services.store).insert('games', newGame([me])))._id;
+    await server.services.store.update('users', me, { $set: { lang: 'en' } });
 
     await until(
       () => c.games.findOne(fresh) !== undefined && c.games.findOne(stale) === undefined,

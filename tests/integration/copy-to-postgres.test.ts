@@ -47,7 +47,7 @@ beforeAll(async () => {
     ],
   });
   expect(game.error).toBeUndefined();
-  embedded.services.store.writeState('served', player.id, { at: new Date(1000), codes: [1, 2] });
+  await embedded.services.store.writeState('served', player.id, { at: new Date(1000), codes: [1, 2] });
   await embedded.close();
   secretKey = readFileSync(join(dataDir, 'secret.key'), 'utf8').trim();
 }, 60_000);
@@ -63,17 +63,18 @@ test(
   async () => {
     const url = await cluster.createDatabase();
     const { stdout } = await admin({ DATABASE_URL: url, SECRET_KEY: secretKey }, 'copy-to-postgres');
-    expect(stdout).toMatch(/^Copied \d+ documents and 1 server values from /);
+    // The players' served questions and the check value of the key.
+    expect(stdout).toMatch(/^Copied \d+ documents and 2 server values from /);
 
     const embedded = new SqliteStore(join(dataDir, 'zelto.sqlite'), { externalCheckMs: 0 });
-    const copied = new PostgresStore({ databaseUrl: url, poolSize: 1 });
+    const copied = await PostgresStore.open({ databaseUrl: url, poolSize: 1 });
     for (const name of COLLECTION_NAMES) {
       const byId = (docs: Array<{ _id: string }>) => docs.sort((a, b) => a._id.localeCompare(b._id));
       expect(byId(copied.find(name)), name).toEqual(byId(embedded.find(name)));
     }
-    expect(copied.readState('served', player.id)).toEqual({ at: new Date(1000), codes: [1, 2] });
-    embedded.close();
-    copied.close();
+    expect(await copied.readState('served', player.id)).toEqual({ at: new Date(1000), codes: [1, 2] });
+    await embedded.close();
+    await copied.close();
 
     const moved = await startTestServer({ env: { DATABASE_URL: url, SECRET_KEY: secretKey } });
     const client = await WsTestClient.open(moved.wsUrl);

@@ -73,7 +73,7 @@ async function join(name: string): Promise<Player> {
 beforeEach(async () => {
   server = await startTestServer({ env: { NBR_ROUND: String(ROUNDS), LEVEL_THRESHOLDS: '2,4,6,8,10,12' } });
   const { store } = server.services;
-  store.insert('categories', {
+  await store.insert('categories', {
     _id: GEOGRAPHY,
     category: 'Geografía',
     description: '-',
@@ -81,7 +81,7 @@ beforeEach(async () => {
     icon: 'g.png',
   });
   for (const n of [1, 2, 3]) {
-    store.insert('questions', {
+    await store.insert('questions', {
       question: `Pregunta ${n}`,
       category: 1,
       lang: 'es',

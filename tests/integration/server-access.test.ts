@@ -25,7 +25,7 @@ beforeEach(async () => {
   const ben = (await signUp(clients.ben, 'Ben Ruiz')).id;
   const carl = (await signUp(clients.carl, 'Carl Diaz')).id;
   const store = untyped(server.services.store);
-  store.update('users', ana, adminRoleModifier(true));
+  await store.update('users', ana, adminRoleModifier(true));
   const now = new Date();
   world = {
     server,
@@ -35,35 +35,43 @@ beforeEach(async () => {
       ana,
       ben,
       carl,
-      chat: store.insert('chats', {
-        createdAt: now,
-        lastUpdateAt: now,
-        messages: [],
-        users: [{ _id: ana }, { _id: ben }],
-      })._id,
-      game: store.insert('games', {
-        type: 2,
-        createdAt: now,
-        users: [
-          { _id: ben, status: 1 },
-          { _id: carl, status: 0 },
-        ],
-      })._id,
-      question: store.insert('questions', {
-        question: '¿Quién?',
-        category: 2,
-        lang: 'es',
-        code: 7,
-        author: ben,
-        status: 0,
-        answers: { correcta: 'a', incorrecta1: 'b', incorrecta2: 'c', incorrecta3: 'd' },
-      })._id,
-      category: store.insert('categories', {
-        category: 'Historia',
-        description: 'Texto',
-        code: 3,
-        icon: 'historia.png',
-      })._id,
+      chat: (
+        await store.insert('chats', {
+          createdAt: now,
+          lastUpdateAt: now,
+          messages: [],
+          users: [{ _id: ana }, { _id: ben }],
+        })
+      )._id,
+      game: (
+        await store.insert('games', {
+          type: 2,
+          createdAt: now,
+          users: [
+            { _id: ben, status: 1 },
+            { _id: carl, status: 0 },
+          ],
+        })
+      )._id,
+      question: (
+        await store.insert('questions', {
+          question: '¿Quién?',
+          category: 2,
+          lang: 'es',
+          code: 7,
+          author: ben,
+          status: 0,
+          answers: { correcta: 'a', incorrecta1: 'b', incorrecta2: 'c', incorrecta3: 'd' },
+        })
+      )._id,
+      category: (
+        await store.insert('categories', {
+          category: 'Historia',
+          description: 'Texto',
+          code: 3,
+          icon: 'historia.png',
+        })
+      )._id,
     },
   };
 });

@@ -146,7 +146,7 @@ describe('password login', () => {
       userID: '100002',
     });
     const social = server.services.store.findOne('users', { 'services.facebook.id': '100002' })!;
-    server.services.store.update('users', social._id, { $set: { username: 'Mateo Gomez' } });
+    await server.services.store.update('users', social._id, { $set: { username: 'Mateo Gomez' } });
     expect((await login(await client(), 'Mateo Gomez', 'anything')).error?.message).toBe(
       'User has no password set [403]',
     );

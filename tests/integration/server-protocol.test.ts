@@ -9,8 +9,9 @@ import type { MethodTable } from '../../src/server/methods/types';
 import type { Publication } from '../../src/server/publications/types';
 import { MAX_FRAME_BYTES, type ServerMessage } from '../../src/shared/protocol';
 import { startTestServer, type TestServer, type TestServerOptions } from '../support/server';
+import { randomId } from '../../src/shared/random-id';
 import { startServerProcess } from '../support/server-process';
-import { WsTestClient } from '../support/ws-client';
+import { WsTestClient, signUp } from '../support/ws-client';
 import { untyped } from '../support/untyped-store';
 
 let server: TestServer;
@@ -45,10 +46,10 @@ describe('ordering', () => {
   const methods: Partial<MethodTable> = {
     addOneSignalId: gameMethod('addOneSignalId', v.tuple([v.string()]), async (ctx, [id]) => {
       await sleep(50);
-      untyped(ctx.store).insert('chats', { _id: id, users: [] });
+      await untyped(ctx.store).insert('chats', { _id: id, users: [] });
     }),
-    removeGroup: gameMethod('removeGroup', v.tuple([v.string()]), (ctx, [id]) => {
-      ctx.store.update('chats', id, { $set: { note: 'fast' } });
+    removeGroup: gameMethod('removeGroup', v.tuple([v.string()]), async (ctx, [id]) => {
+      await ctx.store.update('chats', id, { $set: { note: 'fast' } });
     }),
   };
 
@@ -89,6 +90,28 @@ describe('ordering', () => {
       message: 'Internal server error [500]',
     });
     expect(ok.result).toBe(7);
+  });
+});
+
+describe('a call sent again', () => {
+  test('after a reconnect it is applied once and answers its first outcome, a refusal included', async () => {
+    await start();
+    const { id, token } = await signUp(await client(), 'Gala Otra');
+    const [before, after] = [await client(), await client()];
+    for (const connection of [before, after]) await connection.call('login', { resume: token });
+    const [spend, overspend] = [randomId(), randomId()];
+    const answers = [
+      await before.callWithId(spend, 'decrementVp', 3),
+      await before.callWithId(overspend, 'decrementVp', 3),
+      await after.callWithId(spend, 'decrementVp', 3),
+      await after.callWithId(overspend, 'decrementVp', 3),
+    ];
+    expect(answers.map((answer) => answer.error?.error)).toEqual([undefined, 403, undefined, 403]);
+    expect(server.services.store.findOne('users', id)?.data?.vp).toBe(2);
+    // A short id (a counter) is not known as the same call: each is run.
+    await after.callWithId('7', 'decrementVp', 1);
+    await after.callWithId('7', 'decrementVp', 1);
+    expect(server.services.store.findOne('users', id)?.data?.vp).toBe(0);
   });
 });
 
@@ -243,7 +266,7 @@ describe('limits', () => {
       publications: { chats: everyChat },
     });
     for (let i = 0; i < 40; i++)
-      untyped(server.services.store).insert('chats', { _id: `c${i}`, text: 'x'.repeat(1000) });
+      await untyped(server.services.store).insert('chats', { _id: `c${i}`, text: 'x'.repeat(1000) });
     const reader = await client();
     const stalled = await client();
     stalled.socket.pause();

@@ -21,7 +21,7 @@ async function client(): Promise<WsTestClient> {
   return opened;
 }
 
-function insertSocialUser(first: string, totalWin: number): string {
+async function insertSocialUser(first: string, totalWin: number): Promise<string> {
   const doc = newUserDocument(
     {
       services: {
@@ -30,7 +30,11 @@ function insertSocialUser(first: string, totalWin: number): string {
     },
     new Date(),
   );
-  return untyped(server.services.store).insert('users', { ...doc, data: { ...doc.data, totalWin } })._id;
+  const stored = await untyped(server.services.store).insert('users', {
+    ...doc,
+    data: { ...doc.data, totalWin },
+  });
+  return stored._id;
 }
 
 const docMessages = (messages: ServerMessage[]) =>
@@ -59,7 +63,7 @@ describe('allUsers', () => {
       .sort();
 
   test('gives nothing signed out', async () => {
-    insertSocialUser('Lucia', 4);
+    await insertSocialUser('Lucia', 4);
     const c = await client();
     expect((await c.subscribe('allUsers')).before).toEqual([]);
   });
@@ -67,10 +71,10 @@ describe('allUsers', () => {
   test('gives the caller their own fields and the public fields of a player met; never a stranger', async () => {
     const c = await client();
     const ana = await signUp(c, 'Ana Lopez');
-    server.services.store.update('users', ana.id, adminRoleModifier(true));
-    const lucia = insertSocialUser('Lucia', 4);
-    const stranger = insertSocialUser('Pablo', 9);
-    untyped(server.services.store).insert('games', gameOf(ana.id, lucia));
+    await server.services.store.update('users', ana.id, adminRoleModifier(true));
+    const lucia = await insertSocialUser('Lucia', 4);
+    const stranger = await insertSocialUser('Pablo', 9);
+    await untyped(server.services.store).insert('games', gameOf(ana.id, lucia));
     const { before } = await c.subscribe('allUsers');
     const byId = Object.fromEntries(
       before.map((m) => [(m as { id: string }).id, (m as { fields: object }).fields]),
@@ -87,8 +91,8 @@ describe('allUsers', () => {
       services: { facebook: { id: 'fb-Lucia', first_name: 'Lucia', last_name: 'Test' } },
       data: { totalWin: 4 },
     });
-    server.services.store.update('users', stranger, { $inc: { 'data.totalWin': 1 } });
-    server.services.store.update('users', lucia, { $inc: { 'data.totalWin': 1 } });
+    await server.services.store.update('users', stranger, { $inc: { 'data.totalWin': 1 } });
+    await server.services.store.update('users', lucia, { $inc: { 'data.totalWin': 1 } });
     await c.waitFor((m) => m.msg === 'changed' && m.id === lucia);
     expect(c.received.some((m) => 'id' in m && m.id === stranger)).toBe(false);
   });
@@ -96,11 +100,11 @@ describe('allUsers', () => {
   test('sends a changed score of a player met, but not a change of a field they do not see', async () => {
     const watcher = await client();
     const ana = await signUp(watcher, 'Ana Lopez');
-    const lucia = insertSocialUser('Lucia', 4);
-    untyped(server.services.store).insert('chats', { users: [{ _id: ana.id }, { _id: lucia }] });
+    const lucia = await insertSocialUser('Lucia', 4);
+    await untyped(server.services.store).insert('chats', { users: [{ _id: ana.id }, { _id: lucia }] });
     await watcher.subscribe('allUsers');
-    server.services.store.update('users', lucia, { $set: { lastAccessAt: new Date(), 'data.vv': 1 } });
-    server.services.store.update('users', lucia, { $inc: { 'data.totalWin': 1 } });
+    await server.services.store.update('users', lucia, { $set: { lastAccessAt: new Date(), 'data.vv': 1 } });
+    await server.services.store.update('users', lucia, { $inc: { 'data.totalWin': 1 } });
     const changed = await watcher.waitFor((m) => m.msg === 'changed');
     expect(changed).toEqual({
       msg: 'changed',
@@ -125,11 +129,13 @@ describe('allUsers', () => {
     expect(order).toEqual([`users ${ben.id}`, `games ${gameId}`]);
     await arrived(benClient, (m) => m.msg === 'added' && m.id === ana.id);
 
-    const chat = untyped(server.services.store).insert('chats', {
-      users: [{ _id: ana.id }, { _id: ben.id }],
-    })._id;
-    server.services.store.remove('games', gameId);
-    server.services.store.remove('chats', chat);
+    const chat = (
+      await untyped(server.services.store).insert('chats', {
+        users: [{ _id: ana.id }, { _id: ben.id }],
+      })
+    )._id;
+    await server.services.store.remove('games', gameId);
+    await server.services.store.remove('chats', chat);
     expect(await anaClient.waitFor((m) => m.msg === 'removed' && m.collection === 'users')).toEqual({
       msg: 'removed',
       collection: 'users',
@@ -146,7 +152,7 @@ describe('allUsers', () => {
     const member = await signUp(memberClient, 'Ben Ruiz');
     const later = await signUp(laterClient, 'Cai Soto');
     const { store } = server.services;
-    const group = store.insert('groups', { admin: admin.id, users: [member.id], code: '123456' })._id;
+    const group = (await store.insert('groups', { admin: admin.id, users: [member.id], code: '123456' }))._id;
     expect(userIds((await adminClient.subscribe('allUsers')).before)).toEqual(
       [`added ${admin.id}`, `added ${member.id}`].sort(),
     );
@@ -155,20 +161,20 @@ describe('allUsers', () => {
     );
     await laterClient.subscribe('allUsers');
 
-    store.update('groups', group, { $push: { users: later.id } });
+    await store.update('groups', group, { $push: { users: later.id } });
     for (const c of [adminClient, memberClient]) {
       await arrived(c, (m) => m.msg === 'added' && m.id === later.id);
     }
     await arrived(laterClient, (m) => m.msg === 'added' && m.id === member.id);
-    store.update('groups', group, { $pull: { users: later.id } });
+    await store.update('groups', group, { $pull: { users: later.id } });
     await arrived(memberClient, (m) => m.msg === 'removed' && m.id === later.id);
   });
 
   test('brings the caller’s social network friends who have accounts', async () => {
     const { store } = server.services;
-    const friend = insertSocialUser('Lucia', 4);
-    store.update('users', friend, { $set: { 'services.facebook.id': '100002' } });
-    insertSocialUser('Pablo', 9);
+    const friend = await insertSocialUser('Lucia', 4);
+    await store.update('users', friend, { $set: { 'services.facebook.id': '100002' } });
+    await insertSocialUser('Pablo', 9);
     const c = await client();
     const login = await c.call('login', {
       methodName: 'native-facebook',
@@ -189,7 +195,7 @@ describe('getClassification', () => {
     const { store } = server.services;
     const c = await client();
     const me = await signUp(c, 'Ana Lopez');
-    [9, 7, 7, 3, 0].forEach((score, i) => insertSocialUser(`Player${i}`, score));
+    for (const [i, score] of [9, 7, 7, 3, 0].entries()) await insertSocialUser(`Player${i}`, score);
     const place = async () => (await c.call('getClassification')).result;
     for (const [mine, expected] of [
       [7, 2],
@@ -197,7 +203,7 @@ describe('getClassification', () => {
       [0, 5],
       [3, 4],
     ] as const) {
-      store.update('users', me.id, { $set: { 'data.totalWin': mine } });
+      await store.update('users', me.id, { $set: { 'data.totalWin': mine } });
       const over = store
         .find('users', {})
         .filter((user) => ((user.data as { totalWin?: number }).totalWin ?? 0) > mine);
@@ -222,7 +228,7 @@ describe('login and logout re-run the subscriptions', () => {
         { _id: 'x', status: 0 },
       ],
     };
-    const gameId = untyped(server.services.store).insert('games', game)._id;
+    const gameId = (await untyped(server.services.store).insert('games', game))._id;
 
     const c = await client();
     expect((await c.subscribe('games')).before).toEqual([]);
@@ -252,8 +258,8 @@ describe('fields of a document are the union over the subscriptions that cover i
   test('second subscription adds fields, live changes follow, unsub removes only what is no longer covered', async () => {
     await start({ publications: { allUsers: names, questions: scores } });
     const store = untyped(server.services.store);
-    store.insert('users', { _id: 'u1', username: 'Uno', data: { totalWin: 0 } });
-    store.insert('users', { _id: 'u2', username: 'Dos', data: { totalWin: 5 } });
+    await store.insert('users', { _id: 'u1', username: 'Uno', data: { totalWin: 0 } });
+    await store.insert('users', { _id: 'u2', username: 'Dos', data: { totalWin: 5 } });
     const c = await client();
 
     const first = await c.subscribe('allUsers');
@@ -266,7 +272,7 @@ describe('fields of a document are the union over the subscriptions that cover i
       { msg: 'changed', collection: 'users', id: 'u2', fields: { data: { totalWin: 5 } } },
     ]);
 
-    store.update('users', 'u1', { $set: { 'data.totalWin': 2 } });
+    await store.update('users', 'u1', { $set: { 'data.totalWin': 2 } });
     expect(await c.waitFor((m) => m.msg === 'changed')).toEqual({
       msg: 'changed',
       collection: 'users',
@@ -278,7 +284,7 @@ describe('fields of a document are the union over the subscriptions that cover i
       { msg: 'changed', collection: 'users', id: 'u1', cleared: ['username'] },
       { msg: 'changed', collection: 'users', id: 'u2', cleared: ['username'] },
     ]);
-    store.update('users', 'u1', { $set: { 'data.totalWin': 0 } });
+    await store.update('users', 'u1', { $set: { 'data.totalWin': 0 } });
     expect(await c.waitFor((m) => m.msg === 'removed')).toEqual({
       msg: 'removed',
       collection: 'users',
@@ -291,7 +297,7 @@ describe('fields of a document are the union over the subscriptions that cover i
 
   test('the same publication twice: unsubscribing one keeps the documents', async () => {
     await start({ publications: { allUsers: names } });
-    untyped(server.services.store).insert('users', { _id: 'u1', username: 'Uno' });
+    await untyped(server.services.store).insert('users', { _id: 'u1', username: 'Uno' });
     const c = await client();
     const first = await c.subscribe('allUsers');
     expect((await c.subscribe('allUsers')).before).toEqual([]);
@@ -310,15 +316,17 @@ describe('games, chats, groups and questions reach only the users they concern',
     await anaClient.subscribe('games');
     await benClient.subscribe('games');
     const store = untyped(server.services.store);
-    const id = store.insert('games', {
-      type: 2,
-      createdAt: new Date(),
-      users: [{ _id: ana.id, status: 1 }],
-    })._id;
+    const id = (
+      await store.insert('games', {
+        type: 2,
+        createdAt: new Date(),
+        users: [{ _id: ana.id, status: 1 }],
+      })
+    )._id;
     await anaClient.waitFor((m) => m.msg === 'added' && m.id === id);
-    store.update('games', id, { $push: { users: { _id: ben.id, status: 0 } } });
+    await store.update('games', id, { $push: { users: { _id: ben.id, status: 0 } } });
     await benClient.waitFor((m) => m.msg === 'added' && m.id === id);
-    store.update('games', id, { $pull: { users: { _id: ana.id } } });
+    await store.update('games', id, { $pull: { users: { _id: ana.id } } });
     await anaClient.waitFor((m) => m.msg === 'removed' && m.id === id);
     expect(docMessages(benClient.received).map((m) => m.msg)).toEqual(['added']);
   });
@@ -333,8 +341,8 @@ describe('games, chats, groups and questions reach only the users they concern',
     const store = untyped(server.services.store);
     const fill = (doc: object) =>
       JSON.parse(JSON.stringify(doc).replaceAll('ME', me.id)) as Record<string, unknown>;
-    const mineId = store.insert(collection, fill(mine))._id;
-    store.insert(collection, theirs);
+    const mineId = (await store.insert(collection, fill(mine)))._id;
+    await store.insert(collection, theirs);
     const { before } = await c.subscribe(collection);
     expect(docMessages(before).map((m) => m.id)).toEqual([mineId]);
   });
@@ -345,7 +353,7 @@ describe('games, chats, groups and questions reach only the users they concern',
     const admin = await signUp(adminClient, 'Ana Lopez');
     const author = await signUp(authorClient, 'Ben Ruiz');
     const store = untyped(server.services.store);
-    store.update('users', admin.id, adminRoleModifier(true));
+    await store.update('users', admin.id, adminRoleModifier(true));
     const question = (authorId: string) => ({
       question: '¿?',
       category: 1,
@@ -354,8 +362,8 @@ describe('games, chats, groups and questions reach only the users they concern',
       author: authorId,
       status: 0,
     });
-    const own = store.insert('questions', question(author.id))._id;
-    const other = store.insert('questions', question('someone'))._id;
+    const own = (await store.insert('questions', question(author.id)))._id;
+    const other = (await store.insert('questions', question('someone')))._id;
     const ids = async (c: WsTestClient) =>
       docMessages((await c.subscribe('questions')).before).map((m) => m.id);
     expect((await ids(adminClient)).sort()).toEqual([own, other].sort());
@@ -363,7 +371,11 @@ describe('games, chats, groups and questions reach only the users they concern',
   });
 
   test('categories go to everybody, signed in or not', async () => {
-    untyped(server.services.store).insert('categories', { _id: 'cat1', category: 'Geografía', code: 1 });
+    await untyped(server.services.store).insert('categories', {
+      _id: 'cat1',
+      category: 'Geografía',
+      code: 1,
+    });
     const c = await client();
     expect(docMessages((await c.subscribe('categories')).before)).toEqual([
       { msg: 'added', collection: 'categories', id: 'cat1', fields: { category: 'Geografía', code: 1 } },

@@ -75,10 +75,10 @@ test(
   { timeout: 30_000 },
   async () => {
     const seeding = new SqliteStore(join(dataDir, 'zelto.sqlite'), { externalCheckMs: 0 });
-    seedQuestionBank(seeding);
+    await seedQuestionBank(seeding);
     // What a server that forgot the served questions would pick first with a random source of 0.
     const firstPublished = (seeding.find('questions', { category: 2, status: 1 })[0] as QuestionDoc).question;
-    seeding.close();
+    await seeding.close();
 
     const port = await startOnDataDir();
     const c = await WsTestClient.open(`ws://127.0.0.1:${port}/ws`);

@@ -1,18 +1,24 @@
 // Game content for tests: the five demo categories, a small question bank and suggested questions.
 import { demoCategories } from '../../src/server/content/categories';
-import type { Store } from '../../src/server/store/types';
+import type { Store, Writer } from '../../src/server/store/types';
 import type { QuestionDoc } from '../../src/shared/collections/questions';
 
 export const QUESTIONS_PER_CATEGORY = 4;
 
 /** Stores the five demo categories, Spanish with their English versions. */
-export function seedCategories(store: Store): void {
-  for (const category of demoCategories) store.insert('categories', structuredClone(category));
+export async function seedCategories(store: Store): Promise<void> {
+  await store.transaction((tx) => {
+    for (const category of demoCategories) tx.insert('categories', structuredClone(category));
+  });
 }
 
 /** The demo categories and a few published Spanish questions in each, every text unique. */
-export function seedQuestionBank(store: Store): void {
-  seedCategories(store);
+export async function seedQuestionBank(store: Store): Promise<void> {
+  await seedCategories(store);
+  await store.transaction((tx) => seedQuestions(tx));
+}
+
+function seedQuestions(tx: Writer): void {
   for (const { code, category } of demoCategories) {
     for (let n = 1; n <= QUESTIONS_PER_CATEGORY; n++) {
       const question: Omit<QuestionDoc, '_id'> = {
@@ -28,7 +34,7 @@ export function seedQuestionBank(store: Store): void {
           incorrecta3: `La mala ${n}c`,
         },
       };
-      store.insert('questions', question);
+      tx.insert('questions', question);
     }
   }
 }
@@ -39,8 +45,13 @@ export function questionByText(store: Store, text: string): QuestionDoc | undefi
 }
 
 /** A pending question as a suggestion arrives: Spanish only, no level; returns its `_id`. */
-export function insertSuggestion(store: Store, author: string, question: string, category = 1): string {
-  return store.insert('questions', {
+export async function insertSuggestion(
+  store: Store,
+  author: string,
+  question: string,
+  category = 1,
+): Promise<string> {
+  const stored = await store.insert('questions', {
     question,
     category,
     lang: 'es',
@@ -48,5 +59,6 @@ export function insertSuggestion(store: Store, author: string, question: string,
     author,
     status: 0,
     answers: { correcta: 'Sí', incorrecta1: 'No', incorrecta2: 'Quizá', incorrecta3: 'Nunca' },
-  })._id;
+  });
+  return stored._id;
 }

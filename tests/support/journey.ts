@@ -11,13 +11,13 @@ export interface Journey {
 
 export interface JourneyOptions extends TestServerOptions {
   /** Fills the server's database before the browser opens. */
-  seed?: (store: Store) => void;
+  seed?: (store: Store) => Promise<void>;
 }
 
 export async function openJourney({ seed, ...serverOptions }: JourneyOptions = {}): Promise<Journey> {
   const server = await startTestServer(serverOptions);
   try {
-    seed?.(server.services.store);
+    await seed?.(server.services.store);
     return { server, browser: await launchBrowser() };
   } catch (error) {
     await server.close();

@@ -39,7 +39,7 @@ export async function registerPlayer(
     const { id, token } = await signUp(client, name, password);
     const fields: Record<string, unknown> = { lang: options.lang ?? 'es' };
     if (options.confirmed !== false) fields.confirmedLang = true;
-    server.services.store.update('users', id, { $set: fields });
+    await server.services.store.update('users', id, { $set: fields });
     return { id, token, name, email: `${name.toLowerCase().replace(/\s+/g, '.')}@example.org`, password };
   } finally {
     client.close();
@@ -49,7 +49,7 @@ export async function registerPlayer(
 /** A registered player in the role `admin`. */
 export async function registerAdmin(server: TestServer, lang: 'es' | 'en' = 'es'): Promise<TestPlayer> {
   const admin = await registerPlayer(server, { lang });
-  server.services.store.update('users', admin.id, adminRoleModifier(true));
+  await server.services.store.update('users', admin.id, adminRoleModifier(true));
   return admin;
 }
 
@@ -66,7 +66,7 @@ export async function socialPlayer(server: TestServer, socialId: string): Promis
     });
     if (answer.error) throw new Error(`Social login of ${socialId} failed: ${answer.error.message}`);
     const { id, token } = answer.result as { id: string; token: string };
-    server.services.store.update('users', id, { $set: { lang: 'en', confirmedLang: true } });
+    await server.services.store.update('users', id, { $set: { lang: 'en', confirmedLang: true } });
     return { id, token, name: `${account.first_name} ${account.last_name}`, email: '', password: '' };
   } finally {
     client.close();

@@ -98,7 +98,7 @@ export function insertGame(
   type: GameType,
   players: TestPlayer[],
   counts: Partial<Pick<GamePlayer, 'played' | 'correctas'>>[] = [],
-): GameDoc {
+): Promise<GameDoc> {
   const users: GamePlayer[] = players.map((player, index) => ({
     _id: player.id,
     status: index === 0 ? PLAYER_STATUS.YOUR_TURN : PLAYER_STATUS.OPPONENT_TURN,
@@ -107,7 +107,7 @@ export function insertGame(
     firstPlay: false,
     ...counts[index],
   }));
-  return server.services.store.insert('games', { type, createdAt: new Date(), users }) as GameDoc;
+  return server.services.store.insert('games', { type, createdAt: new Date(), users }) as Promise<GameDoc>;
 }
 
 /** `game` as the question screen finds it: a stored category drawn and a short question served. */

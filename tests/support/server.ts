@@ -24,7 +24,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const { env, port: wanted = 0, ...overrides } = options;
   const config = loadConfig({ DATA_DIR: ':memory:', SCRYPT_COST: '16', HOST: '127.0.0.1', ...env });
   const mailer = createOutboxMailer(config.outboxDir, config.mailFrom);
-  const server = createServer(config, { mail: mailer, ...overrides });
+  const server = await createServer(config, { mail: mailer, ...overrides });
   const { port } = await server.listen(wanted);
   return {
     url: `http://127.0.0.1:${port}`,

@@ -3,7 +3,7 @@
 // they need.
 import type { Doc, Modifier } from '../../src/shared/collections/types';
 import type { CollectionName } from '../../src/shared/protocol';
-import type { FindOptions, Selector, Store } from '../../src/server/store/types';
+import type { FindOptions, Selector, Store, Writer } from '../../src/server/store/types';
 
 export interface UntypedChange {
   collection: CollectionName;
@@ -12,16 +12,35 @@ export interface UntypedChange {
   after: Doc | null;
 }
 
-export interface UntypedStore extends Omit<Store, 'find' | 'findOne' | 'insert' | 'update' | 'onChange'> {
+interface UntypedReads {
   find(collection: CollectionName, selector?: Selector, options?: FindOptions): Doc[];
   findOne(collection: CollectionName, selector: Selector | string, options?: FindOptions): Doc | undefined;
+}
+
+type UpdateOptions = { multi?: boolean; validate?: (before: Doc, after: Doc) => Doc };
+
+export interface UntypedWriter
+  extends UntypedReads, Omit<Writer, 'find' | 'findOne' | 'insert' | 'update' | 'transaction'> {
   insert(collection: CollectionName, doc: Record<string, unknown>): Doc;
   update(
     collection: CollectionName,
     selector: Selector | string,
     modifier: Modifier,
-    options?: { multi?: boolean; validate?: (before: Doc, after: Doc) => Doc },
+    options?: UpdateOptions,
   ): number;
+  transaction<T>(fn: (tx: UntypedWriter) => T): T;
+}
+
+export interface UntypedStore
+  extends UntypedReads, Omit<Store, 'find' | 'findOne' | 'insert' | 'update' | 'onChange' | 'transaction'> {
+  insert(collection: CollectionName, doc: Record<string, unknown>): Promise<Doc>;
+  update(
+    collection: CollectionName,
+    selector: Selector | string,
+    modifier: Modifier,
+    options?: UpdateOptions,
+  ): Promise<number>;
+  transaction<T>(fn: (tx: UntypedWriter) => T): Promise<T>;
   onChange(listener: (event: UntypedChange) => void): () => void;
 }
 

@@ -76,15 +76,12 @@ export class WsTestClient {
   }
 
   /** Calls a method; resolves with the messages received up to and including its result. */
-  async call(
-    method: string,
-    ...params: unknown[]
-  ): Promise<{
-    result?: unknown;
-    error?: { error: number | string; reason: string; message: string };
-    before: ServerMessage[];
-  }> {
-    const id = String(this.nextId++);
+  call(method: string, ...params: unknown[]): Promise<CallAnswer> {
+    return this.callWithId(String(this.nextId++), method, ...params);
+  }
+
+  /** Calls a method under the id given, as a client sends a call again after a reconnect. */
+  async callWithId(id: string, method: string, ...params: unknown[]): Promise<CallAnswer> {
     const start = this.received.length;
     this.send({ msg: 'method', id, method, params });
     const result = await this.waitFor((m) => m.msg === 'result' && m.id === id);
@@ -129,6 +126,12 @@ export class WsTestClient {
   close(): void {
     this.socket.close();
   }
+}
+
+export interface CallAnswer {
+  result?: unknown;
+  error?: { error: number | string; reason: string; message: string };
+  before: ServerMessage[];
 }
 
 export interface SignedUp {

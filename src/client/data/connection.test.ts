@@ -114,17 +114,27 @@ describe('method calls', () => {
     expect(failure).toMatchObject({ error: 404, reason: 'User not found', message: 'User not found [404]' });
   });
 
-  it('fails a call in flight when the connection drops, and does not send it again', () => {
+  it('sends a call in flight again with its id once connected again; an account call fails', () => {
     const { net, connection } = setUp();
     connection.connect();
     net.last().startSession();
-    const callback = vi.fn();
-    connection.call('decrementVp', 1, callback);
+    const [spent, loggedOut, held] = [vi.fn(), vi.fn(), vi.fn()];
+    connection.call('decrementVp', 1, spent);
+    connection.call('logout', loggedOut);
+    const id = net.last().callId('decrementVp');
     net.last().drop();
-    expect(callback).toHaveBeenCalledWith(expect.objectContaining({ error: 'connection-lost' }), undefined);
+    expect(loggedOut).toHaveBeenCalledWith(expect.objectContaining({ error: 'connection-lost' }), undefined);
+    connection.call('decrementVv', held);
     vi.runOnlyPendingTimers();
     net.last().startSession('s2');
-    expect(net.last().calls()).toEqual([]);
+    expect(net.last().calls()).toEqual([
+      ['decrementVp', [1]],
+      ['decrementVv', []],
+    ]);
+    expect(net.last().callId('decrementVp')).toBe(id);
+    net.last().receive({ msg: 'result', id, result: null });
+    expect(spent).toHaveBeenCalledWith(null, null);
+    expect(held).not.toHaveBeenCalled();
   });
 
   it('a throwing callback does not stop the messages after it', () => {

@@ -12,6 +12,7 @@ import {
   type PublicSettings,
   type ServerMessage,
 } from '../../shared/protocol';
+import { randomId } from '../../shared/random-id';
 import { DEFAULT_BACKOFF, reconnectDelay, type BackoffOptions } from './backoff';
 import { Heartbeat } from './heartbeat';
 import { connectionClosedError, deliver, MethodCalls, type MethodCallback } from './method-calls';
@@ -67,7 +68,6 @@ export class Connection {
   private closed = false;
   private attempt = 0;
   private retryTimer: TimerHandle | null = null;
-  private lastId = 0;
   private readonly sessionStartHooks: Array<() => void> = [];
   private readonly methods = new MethodCalls();
   private readonly subscriptions: Subscriptions;
@@ -94,7 +94,7 @@ export class Connection {
       silent: () => this.dropSocket(),
     });
     this.subscriptions = new Subscriptions({
-      newId: () => this.newId(),
+      newId: randomId,
       isOpen: () => this.sessionOpen,
       sendSub: (id, name) => this.send({ msg: 'sub', id, name, params: [] }),
       sendUnsub: (id) => this.send({ msg: 'unsub', id }),
@@ -121,6 +121,7 @@ export class Connection {
     if (this.retryTimer !== null) this.timers.clearTimeout(this.retryTimer);
     this.retryTimer = null;
     const socket = this.socket;
+    this.methods.failInFlight();
     this.endSession();
     this.methods.failWaiting();
     socket?.close(NORMAL_CLOSE);
@@ -149,7 +150,8 @@ export class Connection {
 
   /** Calls method `name` with `params`; made while offline, the call goes out once a session opens. */
   apply<R = unknown>(name: string, params: unknown[], callback?: MethodCallback<R>): void {
-    const message: MethodMsg = { msg: 'method', id: this.newId(), method: name, params };
+    // A random id: a call sent again after a reconnect is known to the server as the same call.
+    const message: MethodMsg = { msg: 'method', id: randomId(), method: name, params };
     const untyped = callback as MethodCallback | undefined;
     if (this.closed) {
       queueMicrotask(() => deliver(`Method "${name}"`, untyped, connectionClosedError()));
@@ -165,11 +167,6 @@ export class Connection {
 
   subscribe(name: string): SubscriptionHandle {
     return this.subscriptions.subscribe(name);
-  }
-
-  private newId(): string {
-    this.lastId += 1;
-    return String(this.lastId);
   }
 
   private open(): void {
@@ -300,7 +297,7 @@ export class Connection {
     this.sessionOpen = false;
     this.heartbeat.stop();
     this.setStatus('offline');
-    this.methods.failInFlight();
+    this.methods.sessionEnded();
   }
 
   private send(message: ClientMessage): void {

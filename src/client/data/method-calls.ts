@@ -1,4 +1,5 @@
 // The method calls of one connection: those waiting for a session, those waiting for their result.
+import { isAccountCall } from '../../shared/account-calls';
 import { ZeltoError, type MethodMsg, type ResultMsg, type WireError } from '../../shared/protocol';
 import { isRefusal } from '../../shared/refusal';
 import { log } from '../app/log';
@@ -18,7 +19,7 @@ export function toZeltoError(error: WireError): ZeltoError {
 function connectionLostError(): ZeltoError {
   return new ZeltoError(
     'connection-lost',
-    'The connection to the server was lost before the answer came; the call may not have been applied, try again',
+    'The connection to the server was lost before the answer came; sign in again if you are signed out',
   );
 }
 
@@ -76,7 +77,22 @@ export class MethodCalls {
     deliver(`Method "${call.message.method}"`, call.callback, error, error ? undefined : result.result);
   }
 
-  /** The session ended before these calls were answered: whether the server applied them is unknown. */
+  /**
+   * The session ended before these calls were answered: each goes out again, before the held ones, once
+   * a session opens (the server applies it once and answers its first outcome). An account call fails:
+   * its outcome belonged to the lost session.
+   */
+  sessionEnded(): void {
+    const calls = [...this.inFlight.values()];
+    this.inFlight.clear();
+    failEach(
+      calls.filter((call) => isAccountCall(call.message.method)),
+      connectionLostError,
+    );
+    this.waiting = [...calls.filter((call) => !isAccountCall(call.message.method)), ...this.waiting];
+  }
+
+  /** The connection closed for good before these calls were answered. */
   failInFlight(): void {
     const calls = [...this.inFlight.values()];
     this.inFlight.clear();

@@ -13,7 +13,7 @@ beforeAll(async () => {
   cluster = await startPostgresCluster();
   url = await cluster.createDatabase();
   // Opening the store creates the schema, the attempts table included.
-  new PostgresStore({ databaseUrl: url, poolSize: 1 }).close();
+  await (await PostgresStore.open({ databaseUrl: url, poolSize: 1 })).close();
 });
 afterAll(async () => {
   for (const close of closers.splice(0)) await close();

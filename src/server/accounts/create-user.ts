@@ -4,6 +4,7 @@ import { ZeltoError } from '../../shared/protocol';
 import { accountLanguage } from './language';
 import { hashPassword } from './passwords';
 import { signInWithNewToken } from './sign-in';
+import type { Reader } from '../store/types';
 import type { AccountDeps, LoginResult, LoginSession } from './types';
 import { findUserByEmail, findUserByUsername } from './user-lookup';
 
@@ -16,11 +17,9 @@ export interface NewAccount {
 
 const MIN_PASSWORD_LENGTH = 6;
 
-function refuseTakenNames(deps: AccountDeps, account: NewAccount): void {
-  if (findUserByUsername(deps.services.store, account.username)) {
-    throw new ZeltoError(403, 'Username already exists.');
-  }
-  if (findUserByEmail(deps.services.store, account.email)) throw new ZeltoError(403, 'Email already exists.');
+function refuseTakenNames(users: Reader, account: NewAccount): void {
+  if (findUserByUsername(users, account.username)) throw new ZeltoError(403, 'Username already exists.');
+  if (findUserByEmail(users, account.email)) throw new ZeltoError(403, 'Email already exists.');
 }
 
 export async function createUser(
@@ -38,18 +37,19 @@ export async function createUser(
   };
   // Checks the address before the slow hash.
   newUserDocument(fields, deps.services.now());
-  refuseTakenNames(deps, account);
+  refuseTakenNames(store, account);
   await deps.registrations.refuseWhileOver(session.sourceAddress, 'Too many new accounts from your address');
   await deps.registrations.record(session.sourceAddress);
   const hash = await hashPassword(account.password, config.scryptCost);
-  const id = store.transaction(() => {
-    // Checked again: another registration may have taken the name during the hash.
-    refuseTakenNames(deps, account);
+  const id = await store.transaction((tx) => {
+    // Checked again: another registration may have taken the name during the hash. Another process's
+    // registration is refused by the database, which runs this again with the account that took it.
+    refuseTakenNames(tx, account);
     const user = newUserDocument(
       { ...fields, services: { password: { scrypt: hash } } },
       deps.services.now(),
     );
-    return store.insert('users', user)._id;
+    return tx.insert('users', user)._id;
   });
   return signInWithNewToken(deps, session, id);
 }

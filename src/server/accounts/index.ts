@@ -84,14 +84,14 @@ export function createAccountMethods(
         params,
         '[{user, password}], [{resume}] or [{methodName: "native-facebook", accessToken, expiresIn, userID}]',
       );
-      if ('resume' in request) return signedIn(session, loginWithToken(deps, session, request.resume));
+      if ('resume' in request) return signedIn(session, await loginWithToken(deps, session, request.resume));
       if ('methodName' in request)
         return signedIn(session, await loginWithSocialNetwork(deps, session, request));
       return signedIn(session, await loginWithPassword(deps, session, request.user, request.password));
     },
     async logout(session, params) {
       if (params.length > 0) throw new ZeltoError(400, 'logout takes no arguments');
-      logout(deps, session);
+      await logout(deps, session);
     },
     async createNewUserPassword(session, params) {
       const [login] = parseParams(resetParams, params, '[e-mail address or user name]');

@@ -11,7 +11,7 @@ async function useTemporaryPassword(deps: AccountDeps, user: UserDoc, password: 
   const temporary = user.services?.password?.temporary;
   if (!temporary || temporary.expires <= deps.services.now()) return false;
   if (!(await verifyPassword(password, temporary.scrypt))) return false;
-  const count = deps.services.store.update(
+  const count = await deps.services.store.update(
     'users',
     { _id: user._id, 'services.password.temporary.scrypt': temporary.scrypt },
     { $set: { 'services.password.scrypt': temporary.scrypt }, $unset: { 'services.password.temporary': '' } },

@@ -48,7 +48,7 @@ export async function createNewUserPassword(deps: AccountDeps, source: string, l
   const password = temporaryPassword();
   const scrypt = await hashPassword(password, config.scryptCost);
   const expires = new Date(deps.services.now().getTime() + TEMPORARY_PASSWORD_MINUTES * 60_000);
-  store.update('users', user._id, { $set: { 'services.password.temporary': { scrypt, expires } } });
+  await store.update('users', user._id, { $set: { 'services.password.temporary': { scrypt, expires } } });
   try {
     await mail.send({
       to: address,
@@ -56,7 +56,7 @@ export async function createNewUserPassword(deps: AccountDeps, source: string, l
       text: mailText(typeof user.username === 'string' ? user.username : '', password),
     });
   } catch (error) {
-    store.update(
+    await store.update(
       'users',
       { _id: user._id, 'services.password.temporary.scrypt': scrypt },
       {

@@ -3,7 +3,11 @@ import { ZeltoError } from '../../shared/protocol';
 import { hashToken } from './tokens';
 import type { AccountDeps, LoginResult, LoginSession } from './types';
 
-export function loginWithToken(deps: AccountDeps, session: LoginSession, token: string): LoginResult {
+export async function loginWithToken(
+  deps: AccountDeps,
+  session: LoginSession,
+  token: string,
+): Promise<LoginResult> {
   const { store } = deps.services;
   const now = deps.services.now();
   const hashedToken = hashToken(token);
@@ -11,21 +15,21 @@ export function loginWithToken(deps: AccountDeps, session: LoginSession, token: 
   let user = store.findOne('users', byToken);
   if (!user) {
     // A login made a moment ago on another server process may not have reached this copy yet.
-    store.catchUp();
+    await store.catchUp();
     user = store.findOne('users', byToken);
   }
   const stored = user?.services?.resume?.loginTokens?.find((entry) => entry.hashedToken === hashedToken);
   if (!user || !stored || stored.expires <= now) {
     throw new ZeltoError(403, "You've been logged out by the server. Please log in again.");
   }
-  store.update('users', user._id, { $set: { lastAccessAt: now } });
+  await store.update('users', user._id, { $set: { lastAccessAt: now } });
   session.signIn(user._id, hashedToken);
   return { id: user._id, token, tokenExpires: stored.expires };
 }
 
-export function logout(deps: AccountDeps, session: LoginSession): void {
+export async function logout(deps: AccountDeps, session: LoginSession): Promise<void> {
   if (session.userId && session.tokenHash) {
-    deps.services.store.update('users', session.userId, {
+    await deps.services.store.update('users', session.userId, {
       $pull: { 'services.resume.loginTokens': { hashedToken: session.tokenHash } },
     });
   }

@@ -8,15 +8,22 @@ function liveTokens(user: UserDoc, now: Date): StoredLoginToken[] {
   return (user.services?.resume?.loginTokens ?? []).filter((token) => token.expires > now);
 }
 
-export function signInWithNewToken(deps: AccountDeps, session: LoginSession, userId: string): LoginResult {
+export async function signInWithNewToken(
+  deps: AccountDeps,
+  session: LoginSession,
+  userId: string,
+): Promise<LoginResult> {
   const { store, config } = deps.services;
   const now = deps.services.now();
-  const user = store.findOne('users', userId);
-  if (!user) throw new ZeltoError(403, 'User not found');
   const { token, stored } = newLoginToken(now, config.tokenDays);
-  store.update('users', user._id, {
-    $set: { 'services.resume.loginTokens': [...liveTokens(user, now), stored], lastAccessAt: now },
+  // The tokens read and the tokens written are one transaction: a login elsewhere is never lost.
+  await store.transaction((tx) => {
+    const user = tx.findOne('users', userId);
+    if (!user) throw new ZeltoError(403, 'User not found');
+    tx.update('users', user._id, {
+      $set: { 'services.resume.loginTokens': [...liveTokens(user, now), stored], lastAccessAt: now },
+    });
   });
-  session.signIn(user._id, stored.hashedToken);
-  return { id: user._id, token, tokenExpires: stored.expires };
+  session.signIn(userId, stored.hashedToken);
+  return { id: userId, token, tokenExpires: stored.expires };
 }

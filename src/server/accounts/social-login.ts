@@ -18,13 +18,12 @@ function tokenExpiry(now: Date, expiresIn: SocialLogin['expiresIn']): Date | nul
     : null;
 }
 
-function findOrCreateUser(deps: AccountDeps, profile: SocialProfile): string {
-  const { store } = deps.services;
-  return store.transaction(() => {
-    const existing = store.findOne('users', { 'services.facebook.id': profile.id });
+function findOrCreateUser(deps: AccountDeps, profile: SocialProfile): Promise<string> {
+  return deps.services.store.transaction((tx) => {
+    const existing = tx.findOne('users', { 'services.facebook.id': profile.id });
     if (existing) return existing._id;
     const facebook = { id: profile.id, first_name: profile.first_name, last_name: profile.last_name };
-    return store.insert('users', newUserDocument({ services: { facebook } }, deps.services.now()))._id;
+    return tx.insert('users', newUserDocument({ services: { facebook } }, deps.services.now()))._id;
   });
 }
 
@@ -34,9 +33,9 @@ export async function loginWithSocialNetwork(
   login: SocialLogin,
 ): Promise<LoginResult> {
   const profile = await deps.services.social.verifyToken(login.accessToken, login.userID);
-  const userId = findOrCreateUser(deps, profile);
+  const userId = await findOrCreateUser(deps, profile);
   const expires = tokenExpiry(deps.services.now(), login.expiresIn);
-  deps.services.store.update('users', userId, {
+  await deps.services.store.update('users', userId, {
     $set: {
       'services.facebook.first_name': profile.first_name,
       'services.facebook.last_name': profile.last_name,

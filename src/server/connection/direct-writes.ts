@@ -40,14 +40,14 @@ function expectParams(params: unknown[], count: number, usage: string): void {
   if (params.length !== count) throw new ZeltoError(400, `Bad arguments: expected ${usage}`);
 }
 
-export function directWrite<C extends CollectionName>(
+export async function directWrite<C extends CollectionName>(
   store: Store,
   now: () => Date,
   userId: string | null,
   collection: C,
   kind: WriteKind,
   params: unknown[],
-): unknown {
+): Promise<unknown> {
   const definition = definitionOf(collection);
   const caller: Caller = { userId, isAdmin: userId !== null && isAdminUser(store, userId) };
   const lookup: RuleLookup = { findOne: (name, selector) => store.findOne(name, selector) };
@@ -61,7 +61,7 @@ export function directWrite<C extends CollectionName>(
     }
     if (!definition.allow(caller, { op: 'insert', after }, lookup)) throw accessDenied();
     if (collection === 'games') refuseTooManyOpenGames(store, userId!, after as unknown as GameDoc);
-    return store.insert(collection, after)._id;
+    return (await store.insert(collection, after))._id;
   }
 
   if (kind === 'update') {
@@ -70,7 +70,7 @@ export function directWrite<C extends CollectionName>(
     if (!isPlainObject(params[1])) throw new ZeltoError(400, 'An update needs a modifier object');
     const sent = params[1] as Modifier;
     const modifier = definition.stampUpdate ? definition.stampUpdate(sent, now()) : sent;
-    const matched = store.update(collection, id, modifier, {
+    const matched = await store.update(collection, id, modifier, {
       validate: (before, made) => {
         const after = definition.checkUpdate(modifier, made);
         if (!definition.allow(caller, { op: 'update', before, after, modifier }, lookup))

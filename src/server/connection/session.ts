@@ -5,15 +5,17 @@ import {
   makeError,
   stringifyMessage,
   type ClientMessage,
+  type MethodMsg,
   type PublicSettings,
   type ServerMessage,
   type WireError,
 } from '../../shared/protocol';
+import { isAccountCall } from '../../shared/account-calls';
 import { parseClientMessage, type ParseResult } from '../../shared/client-message';
 import type { PublicationName } from '../../shared/contract';
 import type { RelatedUsers } from '../publications/related-users';
 import type { PublicationTable } from '../publications/types';
-import { randomId } from '../../shared/random-id';
+import { ID_LENGTH, randomId } from '../../shared/random-id';
 import type { Store } from '../store/types';
 import { ClientView } from './client-view';
 import type { LoginSession } from '../accounts/types';
@@ -50,6 +52,13 @@ interface Subscription {
 }
 
 const INTERNAL_ERROR = 'Internal server error';
+
+type CallOutcome = { result?: unknown } | { error: WireError };
+
+/** Ids the client made at random, of calls whose outcome does not belong to the session. */
+function isReplayable(message: MethodMsg): boolean {
+  return message.id.length >= ID_LENGTH && !isAccountCall(message.method);
+}
 const BINARY_REFUSAL = { ok: false, reason: 'Send JSON messages as text frames' } as const;
 
 export class Session implements LoginSession {
@@ -171,18 +180,29 @@ export class Session implements LoginSession {
     if (message.msg === 'connect') return this.connect(message.version);
     if (!this.connected) return this.send({ msg: 'error', reason: 'Send {"msg":"connect"} first' });
     if (message.msg === 'method') {
-      try {
-        const result = await this.deps.dispatch(this, message.method, message.params);
-        // The result goes out once what the call wrote is on disk.
-        await this.deps.store.durable();
-        this.send({ msg: 'result', id: message.id, ...(result === undefined ? {} : { result }) });
-      } catch (error) {
-        this.send({ msg: 'result', id: message.id, error: this.toWireError(error) });
-      }
+      const run = () => this.run(message);
+      // A call sent again after a reconnect (its client's id, its caller) answers its first outcome.
+      const outcome = isReplayable(message)
+        ? await this.deps.store
+            .once(`${this.userId ?? ''} ${message.method} ${message.id}`, run)
+            .catch((error: unknown) => ({ error: this.toWireError(error) }))
+        : await run();
+      this.send({ msg: 'result', id: message.id, ...outcome });
     } else if (message.msg === 'sub') {
       this.subscribe(message.id, message.name, message.params);
     } else if (message.msg === 'unsub') {
       this.unsubscribe(message.id);
+    }
+  }
+
+  /** Runs a call; its outcome is ready once what it wrote is committed (on disk). */
+  private async run(message: MethodMsg): Promise<CallOutcome> {
+    try {
+      const result = await this.deps.dispatch(this, message.method, message.params);
+      await this.deps.store.durable();
+      return result === undefined ? {} : { result };
+    } catch (error) {
+      return { error: this.toWireError(error) };
     }
   }
 

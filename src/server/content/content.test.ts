@@ -6,12 +6,11 @@ import {
   questionsCollection,
   usersCollection,
 } from '../../shared/collections';
-import type { CollectionName } from '../../shared/protocol';
 import { loadConfig } from '../config';
 import { levelFor } from '../game/levels';
 import { fixtureAccounts } from '../social/fixtures';
 import { SqliteStore } from '../store/sqlite-store';
-import type { NewDoc, Store, StoredDoc } from '../store/types';
+import type { Store, Writer } from '../store/types';
 import { demoCategories } from './categories';
 import { demoPlayers } from './players';
 import { demoQuestions } from './questions';
@@ -266,8 +265,8 @@ describe('seedIfEmpty', () => {
   const counts = (target: Store) =>
     (['categories', 'questions', 'users'] as const).map((name) => target.count(name));
 
-  it('fills an empty database once; running it again inserts nothing', () => {
-    expect(seedIfEmpty(store, { now: NOW })).toEqual({ seeded: true });
+  it('fills an empty database once; running it again inserts nothing', async () => {
+    expect(await seedIfEmpty(store, { now: NOW })).toEqual({ seeded: true });
     expect(counts(store)).toEqual([5, questions.length, fixtureAccounts.length]);
     expect(store.count('questions', { category: 4, status: QUESTION_STATUS.PUBLISHED })).toBe(
       questions.filter((question) => question.category === 4).length,
@@ -275,44 +274,51 @@ describe('seedIfEmpty', () => {
     expect(store.findOne('categories', CATEGORY_IDS[2])?.code).toBe(3);
     expect(store.findOne('users', { 'services.facebook.id': '100007' })?.lang).toBe('en');
 
-    expect(seedIfEmpty(store, { now: NOW })).toEqual({ seeded: false });
+    expect(await seedIfEmpty(store, { now: NOW })).toEqual({ seeded: false });
     expect(counts(store)).toEqual([5, questions.length, fixtureAccounts.length]);
   });
 
-  it('leaves a database that already has categories as it is', () => {
-    store.insert('categories', { ...demoCategories[0]! });
-    expect(seedIfEmpty(store, { now: NOW })).toEqual({ seeded: false });
+  it('leaves a database that already has categories as it is', async () => {
+    await store.insert('categories', { ...demoCategories[0]! });
+    expect(await seedIfEmpty(store, { now: NOW })).toEqual({ seeded: false });
     expect(counts(store)).toEqual([1, 0, 0]);
   });
 
-  it('keeps the existing user of a fixture account and gives it no second account', () => {
-    const existing = store.insert(
+  it('keeps the existing user of a fixture account and gives it no second account', async () => {
+    const existing = await store.insert(
       'users',
       newUserDocument(
         { services: { facebook: { id: '100003', first_name: 'Sofía', last_name: 'Ramírez' } } },
         NOW,
       ),
     );
-    seedIfEmpty(store, { now: NOW });
+    await seedIfEmpty(store, { now: NOW });
     expect(store.find('users', { 'services.facebook.id': '100003' }).map((user) => user._id)).toEqual([
       existing._id,
     ]);
     expect(store.count('users')).toBe(fixtureAccounts.length);
   });
 
-  it('stores nothing when one of its inserts fails', () => {
+  it('stores nothing when one of its inserts fails', async () => {
     class FullDiskForUsers extends SqliteStore {
-      override insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): StoredDoc<C> {
-        if (collection === 'users') throw new Error('disk full');
-        return super.insert(collection, doc);
+      override transaction<T>(fn: (tx: Writer) => T): Promise<T> {
+        return super.transaction((tx) =>
+          fn({
+            ...tx,
+            insert: (collection, doc) => {
+              if (collection === 'users') throw new Error('disk full');
+              return tx.insert(collection, doc);
+            },
+          }),
+        );
       }
     }
     const failing = new FullDiskForUsers(':memory:');
     try {
-      expect(() => seedIfEmpty(failing, { now: NOW })).toThrow('disk full');
+      await expect(seedIfEmpty(failing, { now: NOW })).rejects.toThrow('disk full');
       expect(counts(failing)).toEqual([0, 0, 0]);
     } finally {
-      failing.close();
+      await failing.close();
     }
   });
 });

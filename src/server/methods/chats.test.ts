@@ -52,7 +52,7 @@ describe('createOrJoinChat', () => {
 
   it('refuses a friend who does not play yet', async () => {
     world.befriend('fb-ana', 'fb-stranger');
-    world.services.store.remove('users', { 'services.facebook.id': 'fb-stranger' });
+    await world.services.store.remove('users', { 'services.facebook.id': 'fb-stranger' });
     await expect(world.call(ana, 'createOrJoinChat', { id: 'fb-stranger', name: 'S' })).rejects.toMatchObject(
       {
         error: 404,

@@ -20,14 +20,14 @@ export const createOrJoinChat = gameMethod(
     const account = ctx.store.findOne('users', { 'services.facebook.id': friend.id });
     if (!account) throw new ZeltoError(404, 'Your friend does not play Zelto yet');
     if (account._id === user._id) throw new ZeltoError(400, 'You cannot open a chat with yourself');
-    return ctx.store.transaction(() => {
-      const existing = ctx.store.findOne('chats', {
+    return ctx.store.transaction((tx) => {
+      const existing = tx.findOne('chats', {
         'users._id': { $all: [user._id, account._id] },
         users: { $size: 2 },
       });
       if (existing) return existing._id;
       const now = ctx.now();
-      return ctx.store.insert('chats', {
+      return tx.insert('chats', {
         createdAt: now,
         lastUpdateAt: now,
         messages: [],

@@ -2,11 +2,11 @@
 import { definitionOf } from '../../shared/collections';
 import type { Modifier } from '../../shared/collections/types';
 import { ZeltoError, type CollectionName } from '../../shared/protocol';
-import type { Store } from '../store/types';
+import type { Writer } from '../store/types';
 
 /** Applies `modifier` to the document `id`; throws `ZeltoError(404)` when there is no such document. */
 export function updateChecked<C extends CollectionName>(
-  store: Store,
+  store: Writer,
   collection: C,
   id: string,
   modifier: Modifier,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Doc } from '../../shared/collections/types';
 import { createTestWorld, type TestWorld } from './testing/test-world';
-import { untyped } from '../../../tests/support/untyped-store';
+import type { NewDoc } from '../store/types';
 
 let world: TestWorld;
 let ana: string;
@@ -84,11 +84,11 @@ describe('getFriendByFacebookId', () => {
 describe('isNotAlreadyAGame', () => {
   // The table's codes are plain numbers: stored as given.
   function addGame(type: number, players: Array<[string, number]>) {
-    untyped(world.services.store).insert('games', {
+    world.insert('games', {
       type,
       createdAt: new Date(),
       users: players.map(([_id, status]) => ({ _id, status, correctas: 0, played: 0, firstPlay: false })),
-    });
+    } as NewDoc<'games'>);
   }
 
   it.each([

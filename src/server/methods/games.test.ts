@@ -14,12 +14,13 @@ beforeEach(() => {
   beto = world.addUser({ username: 'Beto' });
 });
 
-function addGame(type: GameDoc['type'], users: Array<[string, GamePlayer['status']]>): string {
-  return world.services.store.insert('games', {
+async function addGame(type: GameDoc['type'], users: Array<[string, GamePlayer['status']]>): Promise<string> {
+  const stored = await world.services.store.insert('games', {
     type,
     createdAt: world.services.now(),
     users: users.map(([_id, status]) => ({ _id, status, correctas: 0, played: 0, firstPlay: false })),
-  })._id;
+  });
+  return stored._id;
 }
 
 const game = (id: string) => world.services.store.findOne('games', id) as GameDoc;
@@ -27,7 +28,7 @@ const statuses = (id: string) => game(id).users.map((player) => player.status);
 
 describe('updateGame', () => {
   it('plays a one-against-one game to its end, telling each player when the turn comes', async () => {
-    const id = addGame(2, [
+    const id = await addGame(2, [
       [ana, 1],
       [beto, 0],
     ]);
@@ -53,7 +54,7 @@ describe('updateGame', () => {
   });
 
   it('keeps both answers when two players of one game answer at the same moment', async () => {
-    const id = addGame(3, [
+    const id = await addGame(3, [
       [ana, 1],
       [beto, 1],
     ]);
@@ -68,18 +69,18 @@ describe('updateGame', () => {
   });
 
   it("keeps a group's results and moves its finished game to finilizedGames", async () => {
-    const id = addGame(4, [
+    const id = await addGame(4, [
       [ana, 1],
       [beto, 1],
     ]);
-    const groupId = world.services.store.insert('groups', {
+    const groupId = world.insert('groups', {
       code: '123456',
       admin: ana,
       users: [ana, beto],
       activeGame: id,
       finilizedGames: [],
       stats: {},
-    })._id;
+    });
     for (const right of [true, true, false]) await world.call(ana, 'updateGame', id, 4, right);
     for (const right of [true, false, false]) await world.call(beto, 'updateGame', id, 4, right);
 
@@ -99,7 +100,7 @@ describe('updateGame', () => {
     { name: 'an answer that is not a Boolean', caller: 'ana', params: ['game', 2, 'yes'], error: 400 },
     { name: 'a missing game id', caller: 'ana', params: [], error: 400 },
   ])('refuses $name and changes nothing', async ({ caller, params, error }) => {
-    const id = addGame(2, [
+    const id = await addGame(2, [
       [ana, 1],
       [beto, 2],
     ]);

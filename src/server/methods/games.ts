@@ -7,7 +7,7 @@ import { ZeltoError } from '../../shared/protocol';
 import { groupStatsAfterAnswer } from '../game/group-stats';
 import { countersAfterGame } from '../game/rewards';
 import { applyAnswer, type AnswerOutcome } from '../game/turns';
-import type { Store } from '../store/types';
+import type { Reader, Writer } from '../store/types';
 import { signedInUserId } from './caller';
 import { updateChecked } from './checked-update';
 import { idArgument } from './params';
@@ -17,14 +17,14 @@ import { gameBlock, updateUser } from './user-data';
 const TURN_MESSAGE = { es: '¡Es tu turno en Zelto!', en: "It's your turn in Zelto!" };
 
 /** A stored game with its entries' defaults; 404 when there is none. */
-export function readGame(store: Store, gameId: string): GameDoc {
+export function readGame(store: Reader, gameId: string): GameDoc {
   const doc = store.findOne('games', gameId);
   if (!doc) throw new ZeltoError(404, 'This game does not exist');
   return { ...v.parse(gameSchema, doc), _id: doc._id };
 }
 
 function recordInGroup(
-  store: Store,
+  store: Writer,
   gameId: string,
   playerId: string,
   right: boolean,
@@ -42,7 +42,7 @@ function recordInGroup(
   updateChecked(store, 'groups', group._id, modifier);
 }
 
-function recordGameEnd(store: Store, outcome: AnswerOutcome): void {
+function recordGameEnd(store: Writer, outcome: AnswerOutcome): void {
   for (const player of outcome.users) {
     const user = store.findOne('users', player._id);
     if (!user) continue;
@@ -64,15 +64,15 @@ const rightArgument = v.boolean('the answer must be true (right) or false (wrong
 export const updateGame = gameMethod(
   'updateGame',
   v.tuple([idArgument('the game'), typeArgument, rightArgument]),
-  (ctx, [gameId, type, right]) => {
+  async (ctx, [gameId, type, right]) => {
     const userId = signedInUserId(ctx);
-    const outcome = ctx.store.transaction(() => {
-      const game = readGame(ctx.store, gameId);
+    const outcome = await ctx.store.transaction((tx) => {
+      const game = readGame(tx, gameId);
       if (game.type !== type) throw new ZeltoError(400, `This game is of type ${game.type}, not ${type}`);
       const result = applyAnswer(game, userId, right, ctx.config.nbrRound);
-      updateChecked(ctx.store, 'games', gameId, { $set: { users: result.users } });
-      if (game.type === GAME_TYPE.GROUP) recordInGroup(ctx.store, gameId, userId, right, result);
-      if (result.finished) recordGameEnd(ctx.store, result);
+      updateChecked(tx, 'games', gameId, { $set: { users: result.users } });
+      if (game.type === GAME_TYPE.GROUP) recordInGroup(tx, gameId, userId, right, result);
+      if (result.finished) recordGameEnd(tx, result);
       return result;
     });
     if (outcome.turnGivenTo.length > 0) void ctx.push.notify(outcome.turnGivenTo, TURN_MESSAGE);

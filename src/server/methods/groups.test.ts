@@ -119,7 +119,7 @@ describe('moderator methods', () => {
 
   it('starts a new game once the previous one has finished', async () => {
     const first = await world.call(admin, 'startGroupGame', code);
-    world.services.store.update('games', first, { $set: { 'users.0.status': 4, 'users.1.status': 4 } });
+    await world.services.store.update('games', first, { $set: { 'users.0.status': 4, 'users.1.status': 4 } });
     const second = await world.call(admin, 'startGroupGame', code);
     expect(second).not.toBe(first);
     expect(group()?.activeGame).toBe(second);

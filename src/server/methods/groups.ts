@@ -38,11 +38,11 @@ function moderatedGroup(ctx: MethodContext, selector: Selector): GroupDoc {
 /** Creates a group moderated by the caller; returns its join code. */
 export const createGroup = gameMethod('createGroup', noArguments, (ctx) => {
   const userId = signedInUserId(ctx);
-  return ctx.store.transaction(() => {
+  return ctx.store.transaction((tx) => {
     for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt++) {
       const code = newGroupCode(ctx.random);
-      if (ctx.store.count('groups', { code }) > 0) continue;
-      ctx.store.insert('groups', {
+      if (tx.count('groups', { code }) > 0) continue;
+      tx.insert('groups', {
         code,
         admin: userId,
         users: [],
@@ -60,11 +60,11 @@ export const createGroup = gameMethod('createGroup', noArguments, (ctx) => {
 export const launchGroup = gameMethod('launchGroup', v.tuple([codeArgument]), async (ctx, [code]) => {
   const userId = signedInUserId(ctx);
   await checkCodeGuessing(ctx, userId);
-  const joined = ctx.store.transaction(() => {
-    const group = ctx.store.findOne('groups', { code });
+  const joined = await ctx.store.transaction((tx) => {
+    const group = tx.findOne('groups', { code });
     if (!group) return 0;
     if (!group.users.includes(userId)) {
-      updateChecked(ctx.store, 'groups', group._id, { $push: { users: userId } });
+      updateChecked(tx, 'groups', group._id, { $push: { users: userId } });
     }
     return 1;
   });
@@ -78,16 +78,16 @@ export const launchGroup = gameMethod('launchGroup', v.tuple([codeArgument]), as
  * Answers the new game's `_id`.
  */
 export const startGroupGame = gameMethod('startGroupGame', v.tuple([codeArgument]), (ctx, [code]) => {
-  return ctx.store.transaction(() => {
+  return ctx.store.transaction((tx) => {
     const group = moderatedGroup(ctx, { code });
     if (group.users.length < MIN_GROUP_PLAYERS) {
       throw new ZeltoError(400, `A group game needs at least ${MIN_GROUP_PLAYERS} members; share the code`);
     }
-    const active = group.activeGame ? ctx.store.findOne('games', group.activeGame) : undefined;
+    const active = group.activeGame ? tx.findOne('games', group.activeGame) : undefined;
     if (active && !isFinished(active)) {
       throw new ZeltoError(403, "The group's game in progress must end before a new one starts");
     }
-    const game = ctx.store.insert('games', {
+    const game = tx.insert('games', {
       type: GAME_TYPE.GROUP,
       createdAt: ctx.now(),
       users: group.users.map((_id) => ({
@@ -98,8 +98,8 @@ export const startGroupGame = gameMethod('startGroupGame', v.tuple([codeArgument
         firstPlay: false,
       })),
     });
-    spendVitalVitamin(ctx);
-    updateChecked(ctx.store, 'groups', group._id, { $set: { activeGame: game._id } });
+    spendVitalVitamin(ctx, tx);
+    updateChecked(tx, 'groups', group._id, { $set: { activeGame: game._id } });
     return game._id;
   });
 });
@@ -119,20 +119,29 @@ const groupNameArgument = v.strictObject(
 export const updateGroup = gameMethod(
   'updateGroup',
   v.tuple([idArgument('the group'), groupNameArgument]),
-  (ctx, [groupId, { groupName }]) => {
-    const group = moderatedGroup(ctx, { _id: groupId });
-    updateChecked(ctx.store, 'groups', group._id, { $set: { groupName } });
-  },
+  (ctx, [groupId, { groupName }]) =>
+    ctx.store.transaction((tx) => {
+      const group = moderatedGroup(ctx, { _id: groupId });
+      updateChecked(tx, 'groups', group._id, { $set: { groupName } });
+    }),
 );
 
 /** Marks the group as saved by its moderator; true once saved. */
-export const saveGroup = gameMethod('saveGroup', v.tuple([idArgument('the group')]), (ctx, [groupId]) => {
-  const group = moderatedGroup(ctx, { _id: groupId });
-  updateChecked(ctx.store, 'groups', group._id, { $set: { shouldBeSaved: false } });
-  return true;
-});
+export const saveGroup = gameMethod(
+  'saveGroup',
+  v.tuple([idArgument('the group')]),
+  async (ctx, [groupId]) => {
+    await ctx.store.transaction((tx) => {
+      const group = moderatedGroup(ctx, { _id: groupId });
+      updateChecked(tx, 'groups', group._id, { $set: { shouldBeSaved: false } });
+    });
+    return true;
+  },
+);
 
-export const removeGroup = gameMethod('removeGroup', v.tuple([codeArgument]), (ctx, [code]) => {
-  const group = moderatedGroup(ctx, { code });
-  ctx.store.remove('groups', group._id);
-});
+export const removeGroup = gameMethod('removeGroup', v.tuple([codeArgument]), (ctx, [code]) =>
+  ctx.store.transaction((tx) => {
+    const group = moderatedGroup(ctx, { code });
+    tx.remove('groups', group._id);
+  }),
+);

@@ -13,11 +13,11 @@ const pushIdArgument = v.pipe(
 );
 
 export const addOneSignalId = gameMethod('addOneSignalId', v.tuple([pushIdArgument]), (ctx, [pushId]) => {
-  ctx.store.transaction(() => {
+  return ctx.store.transaction((tx) => {
     const user = signedInUser(ctx);
     const known = user.oneSignalTokens ?? [];
     if (known.includes(pushId)) return;
     const tokens = [...known, pushId].slice(-MAX_PUSH_IDS);
-    updateChecked(ctx.store, 'users', user._id, { $set: { oneSignalTokens: tokens } });
+    updateChecked(tx, 'users', user._id, { $set: { oneSignalTokens: tokens } });
   });
 });

@@ -1,10 +1,11 @@
-// Who has rated which question: each player rates a question once. Kept in the store's state.
-import type { Store } from '../store/types';
+// Who has rated which question: each player rates a question once. Kept in the store's state, read and
+// written within a transaction.
+import type { Writer } from '../store/types';
 
 const NAMESPACE = 'question-ratings';
 
 class QuestionRatings {
-  constructor(private readonly store: Store) {}
+  constructor(private readonly store: Writer) {}
 
   hasRated(userId: string, questionId: string): boolean {
     return this.store.readState(NAMESPACE, `${userId} ${questionId}`) !== undefined;
@@ -15,6 +16,6 @@ class QuestionRatings {
   }
 }
 
-export function questionRatings(store: Store): QuestionRatings {
+export function questionRatings(store: Writer): QuestionRatings {
   return new QuestionRatings(store);
 }

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATEGORY_IDS } from '../../shared/codes';
 import type { QuestionDoc } from '../../shared/collections/questions';
-import { createTestWorld, type TestWorld } from './testing/test-world';
+import { createTestWorld, stateWrites, type TestWorld } from './testing/test-world';
 
 let world: TestWorld;
 let player: string;
 
 function addQuestion(category: number, n: number, status: 0 | 1 | 2 = 1): string {
-  return world.services.store.insert('questions', {
+  return world.insert('questions', {
     question: `Pregunta ${category}.${n}`,
     category,
     lang: 'es',
@@ -15,14 +15,14 @@ function addQuestion(category: number, n: number, status: 0 | 1 | 2 = 1): string
     answers: { correcta: `Sí ${n}`, incorrecta1: 'No 1', incorrecta2: 'No 2', incorrecta3: 'No 3' },
     status,
     i18n: { en: { question: `Question ${category}.${n}`, answers: { correcta: `Yes ${n}` } } },
-  })._id;
+  });
 }
 
 beforeEach(() => {
   world = createTestWorld();
   player = world.addUser({ username: 'Ana' });
   CATEGORY_IDS.forEach((_id, i) =>
-    world.services.store.insert('categories', {
+    world.insert('categories', {
       _id,
       category: `C${i + 1}`,
       description: '-',
@@ -104,7 +104,7 @@ describe('rateQuestion', () => {
 
   it('counts no rating whose record cannot be kept, so that a retry counts once', async () => {
     const served = await world.call(player, 'randomQuestion', 2);
-    const failing = vi.spyOn(world.services.store, 'writeState').mockImplementation(() => {
+    const failing = vi.spyOn(stateWrites(world), 'writeStateNow').mockImplementation(() => {
       throw new Error('disk full');
     });
     await expect(world.call(player, 'rateQuestion', CATEGORY_IDS[1], true)).rejects.toThrow('disk full');

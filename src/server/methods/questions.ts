@@ -11,25 +11,29 @@ import { gameMethod } from './game-method';
 
 const categoryCodeArgument = wholeNumberArgument('the category code', 1, 5);
 
-export const randomQuestion = gameMethod('randomQuestion', v.tuple([categoryCodeArgument]), (ctx, [code]) => {
-  const user = signedInUser(ctx);
-  const published = ctx.store.find(
-    'questions',
-    { category: code, status: QUESTION_STATUS.PUBLISHED },
-    { fields: { _id: 1 } },
-  );
-  if (published.length === 0) {
-    throw new ZeltoError(
-      404,
-      `There is no published question in category ${code} yet; pick another category`,
+export const randomQuestion = gameMethod(
+  'randomQuestion',
+  v.tuple([categoryCodeArgument]),
+  async (ctx, [code]) => {
+    const user = signedInUser(ctx);
+    const published = ctx.store.find(
+      'questions',
+      { category: code, status: QUESTION_STATUS.PUBLISHED },
+      { fields: { _id: 1 } },
     );
-  }
-  const ids = published.map((question) => question._id);
-  const id = servedQuestions(ctx.store).pick(user._id, code, ids, ctx.random);
-  const question = ctx.store.findOne('questions', id);
-  if (!question) throw new ZeltoError(404, 'The question picked for you no longer exists; ask for another');
-  return serveQuestion(question, user.lang, ctx.random);
-});
+    if (published.length === 0) {
+      throw new ZeltoError(
+        404,
+        `There is no published question in category ${code} yet; pick another category`,
+      );
+    }
+    const ids = published.map((question) => question._id);
+    const id = await ctx.store.transaction((tx) => servedQuestions(tx).pick(user._id, code, ids, ctx.random));
+    const question = ctx.store.findOne('questions', id);
+    if (!question) throw new ZeltoError(404, 'The question picked for you no longer exists; ask for another');
+    return serveQuestion(question, user.lang, ctx.random);
+  },
+);
 
 const categoryIdArgument = v.picklist(
   CATEGORY_IDS,
@@ -43,14 +47,14 @@ export const rateQuestion = gameMethod(
   v.tuple([categoryIdArgument, likedArgument]),
   (ctx, [categoryId, liked]) => {
     const userId = signedInUserId(ctx);
-    const category = ctx.store.findOne('categories', categoryId);
-    const questionId = category && servedQuestions(ctx.store).lastServed(userId, category.code);
-    if (!questionId) throw new ZeltoError(404, 'No question of this category was served to you to rate');
-    const ratings = questionRatings(ctx.store);
-    // The rating and the record that it was given commit together.
-    return ctx.store.transaction(() => {
+    // The rating and the record that it was given commit together, or neither does.
+    return ctx.store.transaction((tx) => {
+      const category = tx.findOne('categories', categoryId);
+      const questionId = category && servedQuestions(tx).lastServed(userId, category.code);
+      if (!questionId) throw new ZeltoError(404, 'No question of this category was served to you to rate');
+      const ratings = questionRatings(tx);
       if (ratings.hasRated(userId, questionId)) return false;
-      const changed = ctx.store.update('questions', questionId, { $inc: { rating: liked ? 1 : -1 } });
+      const changed = tx.update('questions', questionId, { $inc: { rating: liked ? 1 : -1 } });
       if (changed === 0) throw new ZeltoError(404, 'The question you were served no longer exists');
       ratings.record(userId, questionId);
       return true;

@@ -1,7 +1,8 @@
 // Which questions each player has been served, per category: no repeat while unseen ones remain,
-// and the question last served in a category (what a rating is about). Kept in the store's state.
+// and the question last served in a category (what a rating is about). Kept in the store's state, read
+// and written within a transaction.
 import { isPlainObject } from '../../shared/plain-object';
-import type { Store } from '../store/types';
+import type { Writer } from '../store/types';
 
 const NAMESPACE = 'served-questions';
 
@@ -18,7 +19,7 @@ function isServedRecord(value: unknown): value is ServedRecord {
 }
 
 class ServedQuestions {
-  constructor(private readonly store: Store) {}
+  constructor(private readonly store: Writer) {}
 
   /** Picks one of `published` for the player, unseen first, and remembers it. */
   pick(userId: string, category: number, published: readonly string[], random: () => number): string {
@@ -51,6 +52,6 @@ function stateKey(userId: string, category: number): string {
   return `${userId} ${category}`;
 }
 
-export function servedQuestions(store: Store): ServedQuestions {
+export function servedQuestions(store: Writer): ServedQuestions {
   return new ServedQuestions(store);
 }

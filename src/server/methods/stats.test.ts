@@ -42,7 +42,7 @@ describe('answer counters', () => {
   it.each<GameMethodName>(['updateGameWithCorrectAnswer', 'zeroWinsConsecutive', 'increaseTotalPlayed'])(
     '%s reports an account removed meanwhile instead of succeeding',
     async (method) => {
-      world.services.store.remove('users', player);
+      await world.services.store.remove('users', player);
       await expect(world.call(player, method)).rejects.toMatchObject({ error: 404 });
     },
   );

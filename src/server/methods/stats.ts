@@ -4,24 +4,24 @@ import { CATEGORY_IDS } from '../../shared/codes';
 import { levelFor } from '../game/levels';
 import { signedInUser, signedInUserId } from './caller';
 import { gameMethod, noArguments } from './game-method';
-import { gameBlock, updateUser } from './user-data';
+import { changeUser, gameBlock, updateUser } from './user-data';
 
 /** After a right answer: one more in a row, one more right answer, one more question. */
 export const updateGameWithCorrectAnswer = gameMethod('updateGameWithCorrectAnswer', noArguments, (ctx) => {
   const userId = signedInUserId(ctx);
-  updateUser(ctx.store, userId, {
+  return changeUser(ctx.store, userId, {
     $inc: { 'data.consecutiveWin': 1, 'data.totalWin': 1, 'data.totalPlayed': 1 },
   });
 });
 
 /** After a wrong answer or a timeout: the run of right answers starts again. */
 export const zeroWinsConsecutive = gameMethod('zeroWinsConsecutive', noArguments, (ctx) => {
-  updateUser(ctx.store, signedInUserId(ctx), { $set: { 'data.consecutiveWin': 0 } });
+  return changeUser(ctx.store, signedInUserId(ctx), { $set: { 'data.consecutiveWin': 0 } });
 });
 
 /** After a wrong answer or a timeout: one more question. */
 export const increaseTotalPlayed = gameMethod('increaseTotalPlayed', noArguments, (ctx) => {
-  updateUser(ctx.store, signedInUserId(ctx), { $inc: { 'data.totalPlayed': 1 } });
+  return changeUser(ctx.store, signedInUserId(ctx), { $inc: { 'data.totalPlayed': 1 } });
 });
 
 const STATS_KEYS: readonly string[] = CATEGORY_IDS.flatMap((id) => [
@@ -40,18 +40,18 @@ const statsArgument = v.pipe(
 
 /** Raises the named per-category counters of the caller by one each. */
 export const updateStats = gameMethod('updateStats', v.tuple([statsArgument]), (ctx, [fields]) => {
-  updateUser(ctx.store, signedInUserId(ctx), { $inc: fields });
+  return changeUser(ctx.store, signedInUserId(ctx), { $inc: fields });
 });
 
 /** Stores the level the caller's right answers reach; true once for each rise. */
 export const isChangingLevel = gameMethod('isChangingLevel', noArguments, (ctx) => {
   signedInUserId(ctx);
-  return ctx.store.transaction(() => {
+  return ctx.store.transaction((tx) => {
     const user = signedInUser(ctx);
     const data = gameBlock(user);
     const level = levelFor(data.totalWin, ctx.config.levelThresholds);
     if (level <= data.level) return false;
-    updateUser(ctx.store, user._id, { $set: { 'data.level': level } });
+    updateUser(tx, user._id, { $set: { 'data.level': level } });
     return true;
   });
 });

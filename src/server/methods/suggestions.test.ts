@@ -17,7 +17,13 @@ const stored = () => world.services.store.find('questions', { author: player }) 
 
 describe('addNewQuestion', () => {
   it('stores the suggestion pending, by its author, with the next code and the code as a number', async () => {
-    world.services.store.insert('questions', { ...suggestion, category: 2, lang: 'es', code: 41, status: 1 });
+    await world.services.store.insert('questions', {
+      ...suggestion,
+      category: 2,
+      lang: 'es',
+      code: 41,
+      status: 1,
+    });
     await world.call(player, 'addNewQuestion', suggestion);
     await world.call(player, 'addNewQuestion', { ...suggestion, category: '5' });
     expect(stored()).toMatchObject([

@@ -13,8 +13,8 @@ export const addNewQuestion = gameMethod(
   v.tuple([suggestionSchema]),
   (ctx, [suggestion]) => {
     const user = signedInUser(ctx);
-    ctx.store.transaction(() => {
-      const [last] = ctx.store.find('questions', {}, { sort: { code: -1 }, limit: 1, fields: { code: 1 } });
+    return ctx.store.transaction((tx) => {
+      const [last] = tx.find('questions', {}, { sort: { code: -1 }, limit: 1, fields: { code: 1 } });
       const question: Omit<QuestionDoc, '_id'> = {
         question: suggestion.question,
         category: Number(suggestion.category),
@@ -24,7 +24,7 @@ export const addNewQuestion = gameMethod(
         answers: suggestion.answers,
         status: QUESTION_STATUS.PENDING,
       };
-      ctx.store.insert('questions', questionsCollection.prepareInsert(question));
+      tx.insert('questions', questionsCollection.prepareInsert(question));
     });
   },
 );

@@ -1,10 +1,11 @@
-// When each player's next vital vitamin comes back. Kept in the store's state.
-import type { Store } from '../store/types';
+// When each player's next vital vitamin comes back. Kept in the store's state, read and written within
+// a transaction.
+import type { Writer } from '../store/types';
 
 const NAMESPACE = 'vital-clocks';
 
 class VitalClocks {
-  constructor(private readonly store: Store) {}
+  constructor(private readonly store: Writer) {}
 
   get(userId: string): Date | undefined {
     const at = this.store.readState(NAMESPACE, userId);
@@ -20,6 +21,6 @@ class VitalClocks {
   }
 }
 
-export function vitalClocks(store: Store): VitalClocks {
+export function vitalClocks(store: Writer): VitalClocks {
   return new VitalClocks(store);
 }

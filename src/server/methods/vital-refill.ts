@@ -27,13 +27,16 @@ function usersBelowMaximum({ store }: RefillServices): string[] {
  * Brings these balances up to date with their refill clocks, in one transaction; a balance that
  * cannot be written is logged and left for the next tick, the others commit.
  */
-function refillSlice({ store, config, now }: RefillServices, userIds: readonly string[]): void {
-  const clocks = vitalClocks(store);
+async function refillSlice(
+  { store, config, now }: RefillServices,
+  userIds: readonly string[],
+): Promise<void> {
   const at = now();
   const intervalMs = config.vitalRefillMinutes * 60_000;
-  store.transaction(() => {
+  await store.transaction((tx) => {
+    const clocks = vitalClocks(tx);
     for (const userId of userIds) {
-      const vv = store.findOne('users', userId, { fields: VV_FIELD })?.data?.vv;
+      const vv = tx.findOne('users', userId, { fields: VV_FIELD })?.data?.vv;
       if (vv === undefined || vv >= VITAL_MAX) continue;
       try {
         const refillAt = clocks.get(userId) ?? null;
@@ -41,8 +44,8 @@ function refillSlice({ store, config, now }: RefillServices, userIds: readonly s
         // Most balances wait for their clock: nothing to write until it rings.
         if (next.vv === vv && next.refillAt?.getTime() === refillAt?.getTime()) continue;
         // The balance and its clock commit together, or neither does.
-        store.transaction(() => {
-          if (next.vv !== vv) updateUser(store, userId, { $set: { 'data.vv': next.vv } });
+        tx.transaction(() => {
+          if (next.vv !== vv) updateUser(tx, userId, { $set: { 'data.vv': next.vv } });
           if (next.refillAt) clocks.set(userId, next.refillAt);
           else clocks.delete(userId);
         });
@@ -54,10 +57,10 @@ function refillSlice({ store, config, now }: RefillServices, userIds: readonly s
 }
 
 /** Brings every balance below the maximum up to date, slice after slice without a pause. */
-export function refillVitalVitamins(services: RefillServices): void {
+export async function refillVitalVitamins(services: RefillServices): Promise<void> {
   const users = usersBelowMaximum(services);
   for (let start = 0; start < users.length; start += REFILL_SLICE) {
-    refillSlice(services, users.slice(start, start + REFILL_SLICE));
+    await refillSlice(services, users.slice(start, start + REFILL_SLICE));
   }
 }
 
@@ -73,16 +76,21 @@ export function startVitalRefill(
 ): () => void {
   let running = false;
   let stopped = false;
-  const runFrom = (users: string[], start: number) => {
+  const runFrom = async (users: string[], start: number): Promise<void> => {
     if (stopped) return;
-    refillSlice(services, users.slice(start, start + REFILL_SLICE));
-    if (start + REFILL_SLICE < users.length) pause(() => runFrom(users, start + REFILL_SLICE));
+    await refillSlice(services, users.slice(start, start + REFILL_SLICE)).catch((error: unknown) =>
+      console.error(`Could not give vital vitamins back: ${(error as Error).message}`),
+    );
+    if (start + REFILL_SLICE < users.length) pause(() => void runFrom(users, start + REFILL_SLICE));
+    else running = false;
+  };
+  const tick = async () => {
+    running = true;
+    if (await services.store.leads('vital-refill')) await runFrom(usersBelowMaximum(services), 0);
     else running = false;
   };
   const handle = timers.setInterval(() => {
-    if (running || !services.store.leads('vital-refill')) return;
-    running = true;
-    runFrom(usersBelowMaximum(services), 0);
+    if (!running) void tick();
   }, REFILL_CHECK_MS);
   return () => {
     stopped = true;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestWorld, type TestWorld } from './testing/test-world';
+import { createTestWorld, stateWrites, type TestWorld } from './testing/test-world';
 import { refillVitalVitamins, REFILL_CHECK_MS, REFILL_SLICE, startVitalRefill } from './vital-refill';
 
 let world: TestWorld;
@@ -25,13 +25,13 @@ describe('decrementVv', () => {
     await world.call(player, 'decrementVv');
     await world.call(player, 'decrementVv');
     world.advance(19);
-    refillVitalVitamins(world.services);
+    await refillVitalVitamins(world.services);
     expect(vv()).toBe(1);
     world.advance(1);
-    refillVitalVitamins(world.services);
+    await refillVitalVitamins(world.services);
     expect(vv()).toBe(2);
     world.advance(200);
-    refillVitalVitamins(world.services);
+    await refillVitalVitamins(world.services);
     expect(vv()).toBe(3);
   });
 
@@ -41,7 +41,7 @@ describe('decrementVv', () => {
     await world.call(player, 'decrementVv');
     expect(vv()).toBe(0);
     world.advance(15);
-    refillVitalVitamins(world.services);
+    await refillVitalVitamins(world.services);
     expect(vv()).toBe(1);
   });
 
@@ -55,17 +55,17 @@ describe('refillVitalVitamins', () => {
     await world.call(player, 'decrementVv');
     await world.call(player, 'decrementVv');
     world.advance(20);
-    const failing = vi.spyOn(world.services.store, 'writeState').mockImplementation(() => {
+    const failing = vi.spyOn(stateWrites(world), 'writeStateNow').mockImplementation(() => {
       throw new Error('disk full');
     });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    refillVitalVitamins(world.services);
+    await refillVitalVitamins(world.services);
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('disk full'));
     failing.mockRestore();
     logged.mockRestore();
     expect(vv()).toBe(1);
-    refillVitalVitamins(world.services);
-    refillVitalVitamins(world.services);
+    await refillVitalVitamins(world.services);
+    await refillVitalVitamins(world.services);
     expect(vv()).toBe(2);
   });
 });
@@ -87,7 +87,7 @@ describe('startVitalRefill', () => {
     await world.call(player, 'decrementVv');
     world.advance(20);
     ticks[0]!();
-    expect(vv()).toBe(3);
+    await vi.waitFor(() => expect(vv()).toBe(3));
     stop();
     expect(ticks).toHaveLength(0);
   });
@@ -105,11 +105,14 @@ describe('startVitalRefill', () => {
     );
     const balances = () => players.map((id) => world.user(id).data!.vv);
     ticks[0]!();
+    await vi.waitFor(() => expect(paused).toHaveLength(1));
     expect(balances().filter((left) => left === 3)).toHaveLength(REFILL_SLICE);
+    // A tick while slices are waiting starts nothing.
     ticks[0]!();
+    await Promise.resolve();
     expect(paused).toHaveLength(1);
     paused.shift()!();
-    expect(balances().every((left) => left === 3)).toBe(true);
+    await vi.waitFor(() => expect(balances().every((left) => left === 3)).toBe(true));
     stop();
   });
 });

@@ -9,9 +9,9 @@ const user = (_id: string, oneSignalTokens?: string[]) => ({
   _id,
   ...(oneSignalTokens ? { oneSignalTokens } : {}),
 });
-store.insert('users', user('u1', ['p1', 'p2']));
-store.insert('users', user('u2', ['p2']));
-store.insert('users', user('u3'));
+await store.insert('users', user('u1', ['p1', 'p2']));
+await store.insert('users', user('u2', ['p2']));
+await store.insert('users', user('u3'));
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,6 +1,6 @@
-// What both engines share: each keeps every collection in memory and answers reads from there; writes
-// change the copy (journalled, so that a failed transaction can be undone) and go to the database
-// through the engine's own transaction.
+// What both engines share: each keeps every collection in memory and answers reads from there; a
+// transaction's writes change the copy (journalled, so that a failed transaction can be undone) and go to
+// the database through the engine's own transaction.
 import { isDeepStrictEqual } from 'node:util';
 import type { Doc, Modifier } from '../../shared/collections/types';
 import { COLLECTION_NAMES, ZeltoError, type CollectionName } from '../../shared/protocol';
@@ -23,9 +23,11 @@ import type {
   NewDoc,
   Projected,
   Selector,
+  StateValue,
   StoredDoc,
   UpdateOptions,
   WholeFindOptions,
+  Writer,
 } from './types';
 
 interface JournalEntry {
@@ -35,8 +37,8 @@ interface JournalEntry {
 }
 
 /** Runs a transaction's function, refusing one that returns a promise: its writes would escape it. */
-export function runSynchronously<T>(fn: () => T): T {
-  const result = fn();
+export function runSynchronously<T>(fn: (tx: Writer) => T, tx: Writer): T {
+  const result = fn(tx);
   if (result instanceof Promise) throw new Error('A store transaction must be synchronous');
   return result;
 }
@@ -56,8 +58,32 @@ export abstract class CopyStore {
     for (const name of COLLECTION_NAMES) this.memory[name] = new MemoryCollection(indexes[name] ?? []);
   }
 
-  /** Runs `fn` as one transaction (nested in the open one, if any). */
-  abstract transaction<T>(fn: () => T): T;
+  /** What a transaction's function reads and writes through. */
+  protected readonly writer: Writer = {
+    find: ((collection: CollectionName, selector?: Selector, options?: FindOptions) =>
+      this.find(collection, selector, options as WholeFindOptions)) as Writer['find'],
+    findOne: ((collection: CollectionName, selector: Selector | string, options?: FindOptions) =>
+      this.findOne(collection, selector, options as WholeFindOptions)) as Writer['findOne'],
+    count: (collection, selector) => this.count(collection, selector),
+    randomIds: (collection, count, random, excluded) => this.randomIds(collection, count, random, excluded),
+    insert: (collection, doc) => this.insertNow(collection, doc),
+    update: (collection, selector, modifier, options) =>
+      this.updateNow(collection, selector, modifier, options),
+    remove: (collection, selector) => this.removeNow(collection, selector),
+    readState: (namespace, key) => this.readStateNow(namespace, key),
+    writeState: (namespace, key, value) => this.writeStateNow(namespace, key, value),
+    deleteState: (namespace, key) => this.deleteStateNow(namespace, key),
+    transaction: (fn) => this.nested(() => runSynchronously(fn, this.writer)),
+  };
+
+  /** Runs `fn` as one transaction; resolves once it is committed and its change events are out. */
+  abstract transaction<T>(fn: (tx: Writer) => T): Promise<T>;
+  /** Runs `fn` within the open transaction, undoing only its own writes when it throws. */
+  protected abstract nested<T>(fn: () => T): T;
+  /** A server value as the open transaction sees it. */
+  protected abstract readStateNow(namespace: string, key: string): StateValue | undefined;
+  protected abstract writeStateNow(namespace: string, key: string, value: StateValue): void;
+  protected abstract deleteStateNow(namespace: string, key: string): void;
 
   find<C extends CollectionName>(
     collection: C,
@@ -104,15 +130,8 @@ export abstract class CopyStore {
     return this.memory[collection].randomIds(count, random, new Set(excluded));
   }
 
-  insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): StoredDoc<C> {
-    const stored = newDocument(doc);
-    this.write(() => {
-      if (this.memory[collection].get(stored._id)) {
-        throw new ZeltoError(409, `A ${collection} document with this _id already exists`);
-      }
-      this.put(collection, stored._id, null, stored);
-    });
-    return typed(collection, [structuredClone(stored)])[0]!;
+  insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): Promise<StoredDoc<C>> {
+    return this.transaction((tx) => tx.insert(collection, doc));
   }
 
   update<C extends CollectionName>(
@@ -120,38 +139,59 @@ export abstract class CopyStore {
     selector: Selector | string,
     modifier: Modifier,
     options: UpdateOptions<C> = {},
-  ): number {
-    const change = copyInput(modifier, 'update');
-    return this.write(() => {
-      const matches = matching(this.memory[collection], selector, options.multi === false ? 1 : Infinity);
-      // Every new document is computed and checked before the first one is written.
-      const changes = typed(collection, matches).map((before) => ({
-        before,
-        after: modified(before, change, options.validate),
-      }));
-      for (const { before, after } of changes) {
-        if (!isDeepStrictEqual(before, after)) this.put(collection, before._id, before, after);
-      }
-      return changes.length;
-    });
+  ): Promise<number> {
+    return this.transaction((tx) => tx.update(collection, selector, modifier, options));
   }
 
-  remove(collection: CollectionName, selector: Selector | string): number {
-    return this.write(() => {
-      const matches = matching(this.memory[collection], selector);
-      for (const before of matches) this.put(collection, before._id, before, null);
-      return matches.length;
-    });
+  remove(collection: CollectionName, selector: Selector | string): Promise<number> {
+    return this.transaction((tx) => tx.remove(collection, selector));
+  }
+
+  writeState(namespace: string, key: string, value: StateValue): Promise<void> {
+    return this.transaction((tx) => tx.writeState(namespace, key, value));
+  }
+
+  deleteState(namespace: string, key: string): Promise<void> {
+    return this.transaction((tx) => tx.deleteState(namespace, key));
+  }
+
+  private insertNow<C extends CollectionName>(collection: C, doc: NewDoc<C>): StoredDoc<C> {
+    const stored = newDocument(doc);
+    if (this.memory[collection].get(stored._id)) {
+      throw new ZeltoError(409, `A ${collection} document with this _id already exists`);
+    }
+    this.put(collection, stored._id, null, stored);
+    return typed(collection, [structuredClone(stored)])[0]!;
+  }
+
+  private updateNow<C extends CollectionName>(
+    collection: C,
+    selector: Selector | string,
+    modifier: Modifier,
+    options: UpdateOptions<C> = {},
+  ): number {
+    const change = copyInput(modifier, 'update');
+    const matches = matching(this.memory[collection], selector, options.multi === false ? 1 : Infinity);
+    // Every new document is computed and checked before the first one is written.
+    const changes = typed(collection, matches).map((before) => ({
+      before,
+      after: modified(before, change, options.validate),
+    }));
+    for (const { before, after } of changes) {
+      if (!isDeepStrictEqual(before, after)) this.put(collection, before._id, before, after);
+    }
+    return changes.length;
+  }
+
+  private removeNow(collection: CollectionName, selector: Selector | string): number {
+    const matches = matching(this.memory[collection], selector);
+    for (const before of matches) this.put(collection, before._id, before, null);
+    return matches.length;
   }
 
   onChange(listener: (event: ChangeEvent) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  /** A single write: its own transaction, or part of the one already open. */
-  protected write<T>(fn: () => T): T {
-    return this.depth > 0 ? fn() : this.transaction(fn);
   }
 
   /** Changes one document in memory, in the journal and in the pending events. */

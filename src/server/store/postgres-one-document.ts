@@ -72,8 +72,8 @@ export class PostgresOneDocument {
       const after = modified(stored.doc, modifier);
       const writes = [{ c: 'users', id: userId, v: stored.version, d: encodeValue(after) }];
       const outcome = await this.client.query<{ outcome: { versions?: unknown } }>(
-        'SELECT zelto_commit($1::jsonb, $2::jsonb) AS outcome',
-        [JSON.stringify(writes), '[]'],
+        'SELECT zelto_commit($1::jsonb, $2::jsonb, $3::jsonb) AS outcome',
+        [JSON.stringify(writes), '[]', '[]'],
       );
       // A conflict: a server process changed the user meanwhile; read it again.
       if (outcome.rows[0]!.outcome.versions) return after;

@@ -11,8 +11,8 @@ let url: string;
 const opened: UntypedStore[] = [];
 
 // Fixtures hold only the fields a test needs.
-function open(): UntypedStore {
-  const store = untyped(new PostgresStore({ databaseUrl: url, poolSize: 2 }));
+async function open(): Promise<UntypedStore> {
+  const store = untyped(await PostgresStore.open({ databaseUrl: url, poolSize: 2 }));
   opened.push(store);
   return store;
 }
@@ -40,16 +40,20 @@ afterAll(() => cluster.stop());
 beforeEach(async () => {
   url = await cluster.createDatabase();
 });
-afterEach(() => opened.splice(0).forEach((store) => store.close()));
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((store) => store.close()));
+});
+
+const refused = (error: number) => expect.objectContaining({ error }) as unknown as Error;
 
 describe('the change feed', () => {
   test("another process's writes reach the copy and its listeners in commit order", async () => {
-    const [here, there] = [open(), open()];
+    const [here, there] = [await open(), await open()];
     const events = recordEvents(here);
-    there.insert('games', { _id: 'g1', round: 0 });
-    there.update('games', 'g1', { $inc: { round: 1 } });
-    there.insert('chats', { _id: 'c1' });
-    there.remove('games', 'g1');
+    await there.insert('games', { _id: 'g1', round: 0 });
+    await there.update('games', 'g1', { $inc: { round: 1 } });
+    await there.insert('chats', { _id: 'c1' });
+    await there.remove('games', 'g1');
     await vi.waitFor(() => expect(events).toHaveLength(4));
     expect(
       events.map((event) => [event.collection, event.id, event.before?.round, event.after?.round]),
@@ -63,23 +67,23 @@ describe('the change feed', () => {
   });
 
   test('a document too large for a notification is read back whole', async () => {
-    const [here, there] = [open(), open()];
+    const [here, there] = [await open(), await open()];
     const messages = Array.from({ length: 300 }, (_, i) => ({ message: `mensaje ${i}`, at: new Date(i) }));
-    there.insert('chats', { _id: 'c1', messages });
+    await there.insert('chats', { _id: 'c1', messages });
     await vi.waitFor(() => expect(here.findOne('chats', 'c1')).toEqual({ _id: 'c1', messages }));
   });
 
-  test('catchUp takes in at once what another process has just committed', () => {
-    const [here, there] = [open(), open()];
-    there.insert('users', { _id: 'u1', username: 'ana' });
-    here.catchUp();
+  test('catchUp takes in at once what another process has just committed', async () => {
+    const [here, there] = [await open(), await open()];
+    await there.insert('users', { _id: 'u1', username: 'ana' });
+    await here.catchUp();
     expect(here.findOne('users', 'u1')).toEqual({ _id: 'u1', username: 'ana' });
   });
 
   test('after a lost feed the copy stops serving, catches up on what it missed, and serves again', async () => {
-    const store = open();
-    store.insert('users', { _id: 'u1', vv: 3 });
-    store.insert('users', { _id: 'u2', vv: 3 });
+    const store = await open();
+    await store.insert('users', { _id: 'u1', vv: 3 });
+    await store.insert('users', { _id: 'u2', vv: 3 });
     const statuses: boolean[] = [];
     store.onFeedStatus((current) => statuses.push(current));
     const events = recordEvents(store);
@@ -100,61 +104,128 @@ describe('the change feed', () => {
       ['u2', null],
       ['u3', 2],
     ]);
-    store.update('users', 'u1', { $inc: { vv: 1 } });
-    expect(open().findOne('users', 'u1')).toEqual({ _id: 'u1', vv: 2 });
+    await store.update('users', 'u1', { $inc: { vv: 1 } });
+    expect((await open()).findOne('users', 'u1')).toEqual({ _id: 'u1', vv: 2 });
   });
 });
 
 describe('writes from several processes', () => {
-  test('a write on a copy that is behind is checked against the stored version and run again', () => {
-    const [here, there] = [open(), open()];
-    here.insert('games', { _id: 'g1', answers: [] });
-    there.catchUp();
-    there.update('games', 'g1', { $push: { answers: 'there' } });
+  test('a write on a copy that is behind is checked against the stored version and run again', async () => {
+    const [here, there] = [await open(), await open()];
+    await here.insert('games', { _id: 'g1', answers: [] });
+    await there.catchUp();
+    await there.update('games', 'g1', { $push: { answers: 'there' } });
     // `here` has not heard of that answer yet: its write must not lose it.
-    here.update('games', 'g1', { $push: { answers: 'here' } });
+    await here.update('games', 'g1', { $push: { answers: 'here' } });
     expect(here.findOne('games', 'g1')).toEqual({ _id: 'g1', answers: ['there', 'here'] });
-    there.catchUp();
+    await there.catchUp();
     expect(there.findOne('games', 'g1')).toEqual({ _id: 'g1', answers: ['there', 'here'] });
   });
 
-  test('spending from one balance in two processes never goes below zero', () => {
-    const [here, there] = [open(), open()];
-    here.insert('users', { _id: 'u1', vp: 3 });
-    there.catchUp();
+  test('spending from one balance in two processes at once never goes below zero', async () => {
+    const [here, there] = [await open(), await open()];
+    await here.insert('users', { _id: 'u1', vp: 3 });
+    await there.catchUp();
     const spend = (store: UntypedStore, n: number) =>
-      store.transaction(() => {
-        const vp = store.findOne('users', 'u1')!.vp as number;
+      store.transaction((tx) => {
+        const vp = tx.findOne('users', 'u1')!.vp as number;
         if (vp < n) throw new ZeltoError(402, 'Not enough vitamins');
-        store.update('users', 'u1', { $inc: { vp: -n } });
+        tx.update('users', 'u1', { $inc: { vp: -n } });
       });
-    spend(there, 2);
-    expect(() => spend(here, 2)).toThrow(expect.objectContaining({ error: 402 }) as unknown as Error);
-    spend(here, 1);
-    there.catchUp();
+    const outcomes = await Promise.allSettled([spend(there, 2), spend(here, 2)]);
+    expect(outcomes.map((outcome) => outcome.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(outcomes.find((outcome) => outcome.status === 'rejected')).toMatchObject({
+      reason: { error: 402 },
+    });
+    await spend(here, 1);
+    await there.catchUp();
     expect([here, there].map((store) => store.findOne('users', 'u1')!.vp)).toEqual([0, 0]);
   });
 
-  test('two processes inserting one _id: the second is refused as a duplicate', () => {
-    const [here, there] = [open(), open()];
-    there.insert('groups', { _id: 'grp', code: '123456' });
-    expect(() => here.insert('groups', { _id: 'grp', code: '654321' })).toThrow(
-      expect.objectContaining({ error: 409 }) as unknown as Error,
-    );
+  test('two processes inserting one _id: the second is refused as a duplicate', async () => {
+    const [here, there] = [await open(), await open()];
+    await there.insert('groups', { _id: 'grp', code: '123456' });
+    await expect(here.insert('groups', { _id: 'grp', code: '654321' })).rejects.toThrow(refused(409));
     expect(here.findOne('groups', 'grp')).toEqual({ _id: 'grp', code: '123456' });
+  });
+
+  test('a server value read then written in two processes at once is written once', async () => {
+    const [here, there] = [await open(), await open()];
+    const claim = (store: UntypedStore) =>
+      store.transaction((tx) => {
+        if (tx.readState('ratings', 'u1 q1') !== undefined) return false;
+        tx.writeState('ratings', 'u1 q1', true);
+        tx.update('users', 'u1', { $inc: { ratings: 1 } });
+        return true;
+      });
+    await here.insert('users', { _id: 'u1', ratings: 0 });
+    await there.catchUp();
+    expect((await Promise.all([claim(here), claim(there)])).sort()).toEqual([false, true]);
+    await there.catchUp();
+    expect(there.findOne('users', 'u1')).toEqual({ _id: 'u1', ratings: 1 });
+  });
+});
+
+describe('rules the database keeps', () => {
+  // Each pair is refused by a unique index, whichever process writes second and whatever its copy knows.
+  test.each([
+    ['a user name without case', 'users', { username: 'Ana Ruiz' }, { username: 'ANA ruiz' }],
+    [
+      'an e-mail address without case',
+      'users',
+      { emails: [{ address: 'ana@example.org' }] },
+      { emails: [{ address: 'x@example.org' }, { address: 'Ana@Example.ORG' }] },
+    ],
+    [
+      'a social account',
+      'users',
+      { services: { facebook: { id: '42' } } },
+      { services: { facebook: { id: '42' } } },
+    ],
+    [
+      'a chat pair',
+      'chats',
+      { users: [{ _id: 'a' }, { _id: 'b' }] },
+      { users: [{ _id: 'b' }, { _id: 'a' }] },
+    ],
+    ['a group code', 'groups', { code: '123456' }, { code: '123456' }],
+  ] as const)('%s is taken once, at once from two processes', async (_name, collection, first, second) => {
+    const [here, there] = [await open(), await open()];
+    const outcomes = await Promise.allSettled([
+      here.insert(collection, structuredClone(first)),
+      there.insert(collection, structuredClone(second)),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(outcomes.find((outcome) => outcome.status === 'rejected')).toMatchObject({
+      reason: { error: 409 },
+    });
+    const { rows } = await sql(`SELECT count(*)::int AS n FROM "${collection}"`);
+    expect(rows[0]).toEqual({ n: 1 });
+  });
+
+  test('a refused write is run again with the holder in the copy, so the caller sees why', async () => {
+    const [here, there] = [await open(), await open()];
+    await there.insert('users', { _id: 'u1', username: 'Ana' });
+    const seen = await here.transaction((tx) => {
+      const holder = tx.findOne('users', { username: 'Ana' });
+      if (holder) return `taken by ${holder._id}`;
+      tx.insert('users', { _id: 'u2', username: 'ana' });
+      return 'inserted';
+    });
+    expect(seen).toBe('taken by u1');
   });
 });
 
 describe('periodic jobs', () => {
   test('one process at a time leads a job; another takes over when it ends', async () => {
-    const [first, second] = [open(), open()];
-    expect([first.leads('refill'), second.leads('refill'), first.leads('refill')]).toEqual([
+    const [first, second] = [await open(), await open()];
+    expect([await first.leads('refill'), await second.leads('refill'), await first.leads('refill')]).toEqual([
       true,
       false,
       true,
     ]);
-    expect(second.leads('another job')).toBe(true);
-    first.close();
-    await vi.waitFor(() => expect(second.leads('refill')).toBe(true));
+    expect(await second.leads('another job')).toBe(true);
+    await first.close();
+    await vi.waitFor(async () => expect(await second.leads('refill')).toBe(true));
   });
 });

@@ -1,5 +1,7 @@
 // The store on PostgreSQL, for several server processes on one database: each keeps an in-memory copy
-// for queries, current through the change feed; writes are checked against the stored versions.
+// for queries, current through the change feed. A transaction runs against the copy, then its writes
+// are committed in one round trip if what it read is still as stored; the copy changes only once the
+// database has committed. No call ever blocks the event loop.
 import type { Doc } from '../../shared/collections/types';
 import {
   COLLECTION_NAMES,
@@ -11,21 +13,25 @@ import {
 import { CopyStore, runSynchronously } from './copy-store';
 import type { CollectionIndexes } from './default-indexes';
 import { changeEvent, copyInput } from './documents';
-import { DatabaseBridge } from './postgres/database-bridge';
+import { PostgresDatabase, type BrokenRule } from './postgres/database';
 import type {
   CommitOutcome,
   DocWrite,
   FeedMessage,
+  StateCheck,
   StateWrite,
   StoredJson,
   StoredRow,
-} from './postgres/messages';
-import type { ChangeEvent, StateValue, Store } from './types';
+} from './postgres/rows';
+import { RecentCalls } from './recent-calls';
+import type { ChangeEvent, StateValue, Store, Writer } from './types';
 
 export interface PostgresStoreOptions {
   databaseUrl: string;
   /** Connections for requests (the feed and the job locks have one each). */
   poolSize?: number;
+  /** How long one statement may run before the database rolls it back; 10 s when not given. */
+  statementTimeoutMs?: number;
   indexes?: CollectionIndexes;
 }
 
@@ -38,91 +44,139 @@ const READ_BATCH = 500;
 const decodeDoc = (json: StoredJson): Doc => decodeValue(json) as Doc;
 const encodeDoc = (doc: Doc): StoredJson => encodeValue(doc) as StoredJson;
 
+/** Thrown inside a transaction's function for a server value not fetched yet: fetched, then run again. */
+class StateNeeded {
+  constructor(
+    readonly namespace: string,
+    readonly key: string,
+  ) {}
+}
+
+const stateKey = (namespace: string, key: string) => `${namespace}\u0000${key}`;
+
+/** What one attempt at a transaction wrote and read. */
+interface Attempt<T> {
+  result: T;
+  writes: DocWrite[];
+  states: StateWrite[];
+  checks: StateCheck[];
+}
+
 export class PostgresStore extends CopyStore implements Store {
-  private readonly bridge: DatabaseBridge;
+  private readonly database: PostgresDatabase;
   /** The stored version of each document in memory. */
   private readonly versions = {} as Record<CollectionName, Map<string, number>>;
-  /** This process's removals not yet echoed by the feed: older feed news of them is ignored. */
+  /** Removals committed but not yet echoed by the feed: older feed news of them is ignored. */
   private readonly removed = {} as Record<CollectionName, Map<string, number>>;
   private readonly feedListeners = new Set<(current: boolean) => void>();
   private stateLog: StateWrite[] = [];
+  /** The server values the running transaction has read, as stored. */
+  private stateRead = new Map<string, StateCheck>();
   private current = true;
+  private readonly recentCalls = new RecentCalls();
 
-  constructor(options: PostgresStoreOptions) {
+  private constructor(options: PostgresStoreOptions) {
     super(options.indexes);
     for (const name of COLLECTION_NAMES) {
       this.versions[name] = new Map();
       this.removed[name] = new Map();
     }
-    this.bridge = new DatabaseBridge(
-      { databaseUrl: options.databaseUrl, collections: COLLECTION_NAMES, poolSize: options.poolSize ?? 4 },
+    this.database = new PostgresDatabase(
+      {
+        databaseUrl: options.databaseUrl,
+        poolSize: options.poolSize ?? 8,
+        statementTimeoutMs: options.statementTimeoutMs ?? 10_000,
+      },
       (message) => this.takeFeed(message),
     );
-    try {
-      for (const row of this.bridge.request<StoredRow[]>({ op: 'open' })) this.takeRow(row, false);
-    } catch (error) {
-      this.bridge.close();
-      throw new Error(`Could not open the PostgreSQL database: ${(error as Error).message}`);
-    }
   }
 
-  readState(namespace: string, key: string): StateValue | undefined {
+  /** Opens the database (its schema brought up to date) and loads the copy. */
+  static async open(options: PostgresStoreOptions): Promise<PostgresStore> {
+    const store = new PostgresStore(options);
+    try {
+      const { rows, broken } = await store.database.open();
+      for (const row of rows) store.takeRow(row, false);
+      broken.forEach(reportBrokenRule);
+    } catch (error) {
+      await store.database.close();
+      throw new Error(`Could not open the PostgreSQL database: ${(error as Error).message}`);
+    }
+    return store;
+  }
+
+  async readState(namespace: string, key: string): Promise<StateValue | undefined> {
+    const stored = await this.database.readState(namespace, key).catch(unavailable);
+    return stored.absent ? undefined : (decodeValue(stored.value) as StateValue);
+  }
+
+  protected readStateNow(namespace: string, key: string): StateValue | undefined {
     for (let i = this.stateLog.length - 1; i >= 0; i--) {
       const entry = this.stateLog[i]!;
       if (entry.ns === namespace && entry.key === key) {
         return entry.forget ? undefined : (decodeValue(entry.value) as StateValue);
       }
     }
-    const found = this.bridge.request<{ value?: unknown }>({ op: 'readState', ns: namespace, key });
-    return 'value' in found ? (decodeValue(found.value) as StateValue) : undefined;
+    const read = this.stateRead.get(stateKey(namespace, key));
+    if (!read) throw new StateNeeded(namespace, key);
+    return read.absent ? undefined : (decodeValue(read.value) as StateValue);
   }
 
-  writeState(namespace: string, key: string, value: StateValue): void {
+  protected writeStateNow(namespace: string, key: string, value: StateValue): void {
     const encoded = encodeValue(copyInput(value, 'value'));
-    this.write(() => this.stateLog.push({ ns: namespace, key, value: encoded, forget: false }));
+    this.stateLog.push({ ns: namespace, key, value: encoded, forget: false });
   }
 
-  deleteState(namespace: string, key: string): void {
-    this.write(() => this.stateLog.push({ ns: namespace, key, value: null, forget: true }));
+  protected deleteStateNow(namespace: string, key: string): void {
+    this.stateLog.push({ ns: namespace, key, value: null, forget: true });
   }
 
   /**
-   * Runs `fn` against the copy, then commits what it wrote if every written document is still at the
-   * version it read; when another process got there first, takes in the stored documents and runs `fn`
-   * again. So `fn` must not act outside the store.
+   * Runs `fn` against the copy, then commits what it wrote if every document it wrote and every server
+   * value it read is still as it read them; otherwise takes in what is stored now and runs `fn` again.
+   * The copy is put back before the commit is sent, so no other call ever reads what is not committed.
    */
-  transaction<T>(fn: () => T): T {
-    if (this.depth > 0) return this.nested(fn);
-    this.takeArrivedFeed();
-    for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
-      const result = this.runInMemory(fn);
-      const writes = this.collectWrites();
-      const states = this.stateLog;
-      if (writes.length === 0 && states.length === 0) {
-        this.settle();
-        return result;
+  async transaction<T>(fn: (tx: Writer) => T): Promise<T> {
+    if (this.depth > 0) throw new Error('A transaction cannot begin inside another: use its writer');
+    this.stateRead = new Map();
+    let refusedBy: string | undefined;
+    for (let attempt = 0; attempt < MAX_ATTEMPTS;) {
+      const ran = this.attempt(fn);
+      if (ran instanceof StateNeeded) {
+        await this.fetchState(ran);
+        continue;
       }
-      let outcome: CommitOutcome;
-      try {
-        if (!this.current) {
-          throw new ZeltoError(503, 'The server is reconnecting to its database; try again in a moment');
-        }
-        outcome = this.bridge.request<CommitOutcome>({ op: 'commit', writes, states });
-      } catch (error) {
-        this.rollBack();
-        throw error;
+      if (ran.writes.length === 0 && ran.states.length === 0) return ran.result;
+      if (!this.current) {
+        throw new ZeltoError(503, 'The server is reconnecting to its database; try again in a moment');
       }
+      const outcome: CommitOutcome = await this.database
+        .commit(ran.writes, ran.states, ran.checks)
+        .catch(unavailable);
       if ('versions' in outcome) {
-        writes.forEach((write, i) => this.recordVersion(write, outcome.versions[i]!));
-        const events = this.pending;
-        this.settle();
+        // Announced in write order; a version the feed already brought (or passed) is not taken again.
+        const events: ChangeEvent[] = [];
+        ran.writes.forEach((write, i) => {
+          const version = outcome.versions[i]!;
+          const event = this.takeRow({ collection: write.c, id: write.id, version, doc: write.d }, false);
+          if (!event) return;
+          events.push(event);
+          // Until the feed echoes this removal, older news of the document is ignored.
+          if (!write.d) this.removed[write.c].set(write.id, version);
+        });
         this.emit(events);
-        return result;
+        return ran.result;
       }
-      this.rollBack();
       // What another process committed reaches this process's observers too.
       const taken = outcome.conflicts.map((row) => this.takeRow(row, true));
       this.emit(taken.filter((event): event is ChangeEvent => event !== null));
+      for (const state of outcome.states) this.stateRead.set(stateKey(state.ns, state.key), state);
+      if (outcome.rule && refusedBy === outcome.rule) {
+        // Refused twice by a rule this copy did not see broken: the holder was not found.
+        throw new ZeltoError(409, `This ${outcome.rule} is already taken`);
+      }
+      refusedBy = outcome.rule;
+      attempt++;
     }
     throw new ZeltoError(503, 'Other server processes kept changing the same documents; try again');
   }
@@ -132,46 +186,73 @@ export class PostgresStore extends CopyStore implements Store {
     return () => this.feedListeners.delete(listener);
   }
 
-  // Each transaction commits before it returns.
+  // Each transaction commits before it resolves.
   durable(): Promise<void> {
     return Promise.resolve();
   }
 
-  catchUp(): void {
-    if (!this.current) return;
-    const n = this.bridge.request<number>({ op: 'barrier' });
-    for (const message of this.bridge.drainFeed()) {
-      this.takeFeed(message);
-      if (message.type === 'barrier' && message.n === n) return;
-    }
+  async catchUp(): Promise<void> {
+    if (this.current) await this.database.barrier().catch(unavailable);
   }
 
-  leads(job: string): boolean {
+  async leads(job: string): Promise<boolean> {
     try {
-      return this.bridge.request<boolean>({ op: 'lead', job });
+      return await this.database.lead(job);
     } catch (error) {
       console.error(`Could not take the lock of the job ${job}: ${(error as Error).message}`);
       return false;
     }
   }
 
-  close(): void {
-    this.bridge.close();
+  once<T>(callId: string, run: () => Promise<T>): Promise<T> {
+    const known = this.recentCalls.get(callId);
+    if (known) return known as Promise<T>;
+    const outcome = this.claimAndRun(callId, run);
+    this.recentCalls.remember(callId, outcome);
+    return outcome;
   }
 
-  private runInMemory<T>(fn: () => T): T {
+  close(): Promise<void> {
+    return this.database.close();
+  }
+
+  /** Runs the call if no process has claimed its id yet; else answers the outcome recorded there. */
+  private async claimAndRun<T>(callId: string, run: () => Promise<T>): Promise<T> {
+    if (!(await this.database.claimCall(callId).catch(unavailable))) {
+      return decodeValue(await this.database.callOutcome(callId).catch(unavailable)) as T;
+    }
+    const outcome = await run();
+    await this.database.recordCall(callId, encodeValue(outcome)).catch((error: unknown) => {
+      console.error(`The outcome of call ${callId} could not be recorded: ${(error as Error).message}`);
+    });
+    return outcome;
+  }
+
+  /** Runs `fn` once against the copy and puts the copy back; what it wrote, or the value it lacks. */
+  private attempt<T>(fn: (tx: Writer) => T): Attempt<T> | StateNeeded {
     this.depth++;
     try {
-      return runSynchronously(fn);
+      const result = runSynchronously(fn, this.writer);
+      const checks = [...this.stateRead.values()];
+      return { result, writes: this.collectWrites(), states: this.stateLog, checks };
     } catch (error) {
-      this.rollBack();
+      if (error instanceof StateNeeded) return error;
       throw error;
     } finally {
       this.depth--;
+      this.undo(0);
+      this.journal.length = 0;
+      this.pending = [];
+      this.stateLog = [];
     }
   }
 
-  private nested<T>(fn: () => T): T {
+  private async fetchState({ namespace, key }: StateNeeded): Promise<void> {
+    const stored = await this.database.readState(namespace, key).catch(unavailable);
+    this.stateRead.set(stateKey(namespace, key), stored);
+  }
+
+  protected nested<T>(fn: () => T): T {
     const journalMark = this.journal.length;
     const eventMark = this.pending.length;
     const stateMark = this.stateLog.length;
@@ -185,7 +266,10 @@ export class PostgresStore extends CopyStore implements Store {
     }
   }
 
-  /** The documents the open transaction changed, as they are now, each once. */
+  /**
+   * The documents the running transaction changed, as they are now, each once, in a fixed order: two
+   * commits lock the rows they share in the same order and never wait for each other.
+   */
   private collectWrites(): DocWrite[] {
     const firstBefore = new Map<string, { collection: CollectionName; id: string; existed: boolean }>();
     for (const entry of this.journal) {
@@ -193,34 +277,14 @@ export class PostgresStore extends CopyStore implements Store {
       if (!firstBefore.has(key)) firstBefore.set(key, { ...entry, existed: entry.before !== null });
     }
     const writes: DocWrite[] = [];
-    for (const { collection, id, existed } of firstBefore.values()) {
+    const ordered = [...firstBefore].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, entry]) => entry);
+    for (const { collection, id, existed } of ordered) {
       const now = this.memory[collection].get(id) ?? null;
       if (!existed && !now) continue;
       const version = this.versions[collection].get(id);
       writes.push({ c: collection, id, v: existed ? version! : null, d: now && encodeDoc(now) });
     }
     return writes;
-  }
-
-  private recordVersion(write: DocWrite, version: number): void {
-    if (write.d) {
-      this.versions[write.c].set(write.id, version);
-      this.removed[write.c].delete(write.id);
-    } else {
-      this.versions[write.c].delete(write.id);
-      this.removed[write.c].set(write.id, version);
-    }
-  }
-
-  private rollBack(): void {
-    this.undo(0);
-    this.settle();
-  }
-
-  private settle(): void {
-    this.journal.length = 0;
-    this.pending = [];
-    this.stateLog = [];
   }
 
   /**
@@ -248,11 +312,6 @@ export class PostgresStore extends CopyStore implements Store {
     return changeEvent(collection, id, before, null);
   }
 
-  /** Handles the feed messages waiting in the queue, before a transaction reads the copy. */
-  private takeArrivedFeed(): void {
-    for (const message of this.bridge.drainFeed()) this.takeFeed(message);
-  }
-
   private takeFeed(message: FeedMessage): void {
     switch (message.type) {
       case 'change': {
@@ -266,15 +325,13 @@ export class PostgresStore extends CopyStore implements Store {
         this.setCurrent(false);
         return;
       case 'versions':
-        this.catchUpFrom(message.versions);
-        return;
-      case 'barrier':
+        void this.catchUpFrom(message.versions);
         return;
     }
   }
 
   /** After a reconnection: reads what differs from the stored versions, then serves again. */
-  private catchUpFrom(stored: Record<CollectionName, Array<[string, number]>>): void {
+  private async catchUpFrom(stored: Record<CollectionName, Array<[string, number]>>): Promise<void> {
     const events: ChangeEvent[] = [];
     try {
       for (const collection of COLLECTION_NAMES) {
@@ -284,8 +341,8 @@ export class PostgresStore extends CopyStore implements Store {
           .map(([id]) => id);
         for (const doc of this.memory[collection].all()) if (!storedIds.has(doc._id)) stale.push(doc._id);
         for (let i = 0; i < stale.length; i += READ_BATCH) {
-          const ids = stale.slice(i, i + READ_BATCH);
-          for (const row of this.bridge.request<StoredRow[]>({ op: 'read', collection, ids })) {
+          const rows = await this.database.readRows(collection, stale.slice(i, i + READ_BATCH));
+          for (const row of rows) {
             const event = this.takeRow(row, true);
             if (event) events.push(event);
           }
@@ -305,4 +362,22 @@ export class PostgresStore extends CopyStore implements Store {
     this.current = current;
     for (const listener of [...this.feedListeners]) listener(current);
   }
+}
+
+/** A request the database did not carry out (it timed out, failed or could not be reached). */
+function unavailable(error: unknown): never {
+  if (error instanceof ZeltoError) throw error;
+  console.error(`A database request failed: ${(error as Error).message}`);
+  throw new ZeltoError(503, 'The database did not answer in time; nothing was changed, try again');
+}
+
+/** Rows that already break a rule: reported with what to merge; the rule is kept once they are. */
+function reportBrokenRule({ rule, duplicates }: BrokenRule): void {
+  const shown = duplicates.slice(0, 20).map(({ key, ids }) => `"${key}": ${ids.join(', ')}`);
+  const more = duplicates.length > shown.length ? ` and ${duplicates.length - shown.length} more` : '';
+  console.error(
+    `The database cannot yet keep each ${rule.what} to one ${rule.collection} document: ` +
+      `${duplicates.length} are shared (${shown.join('; ')}${more}). Merge each group into one ` +
+      `document (nothing was removed); the next start adds the rule.`,
+  );
 }

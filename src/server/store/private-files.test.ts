@@ -24,26 +24,26 @@ describe('private data files', () => {
     expect(mode(join(root, 'old'))).toBe(0o700);
   });
 
-  test('a new database and its write-ahead files are 0600', () => {
+  test('a new database and its write-ahead files are 0600', async () => {
     const file = join(root, 'zelto.sqlite');
     const store = new SqliteStore(file, { externalCheckMs: 0 });
-    untyped(store).insert('chats', { users: ['a', 'b'] });
+    await untyped(store).insert('chats', { users: ['a', 'b'] });
     for (const path of [file, `${file}-wal`, `${file}-shm`]) {
       expect(existsSync(path), path).toBe(true);
       expect(mode(path), path).toBe(0o600);
     }
-    store.close();
+    await store.close();
   });
 
-  test('an existing database readable by others is made 0600 with its companions', () => {
+  test('an existing database readable by others is made 0600 with its companions', async () => {
     const file = join(root, 'zelto.sqlite');
-    new SqliteStore(file, { externalCheckMs: 0 }).close();
+    await new SqliteStore(file, { externalCheckMs: 0 }).close();
     for (const path of [file, `${file}-wal`]) {
       writeFileSync(path, '', { flag: 'a' });
       chmodSync(path, 0o644);
     }
     const store = new SqliteStore(file, { externalCheckMs: 0 });
     expect([mode(file), mode(`${file}-wal`)]).toEqual([0o600, 0o600]);
-    store.close();
+    await store.close();
   });
 });

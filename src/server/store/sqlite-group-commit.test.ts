@@ -19,9 +19,9 @@ beforeEach(() => {
   reader = new Database(file, { readonly: true });
 });
 
-afterEach(() => {
+afterEach(async () => {
   reader.close();
-  store.close();
+  await store.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -31,15 +31,18 @@ test('the writes of one turn commit together; then their events go out and durab
   const games = untyped(store);
   const events: string[] = [];
   games.onChange((event) => events.push(`${event.id} ${event.after?.type ?? 'removed'}`));
-  games.insert('games', { _id: 'g1', type: 1 });
-  games.update('games', 'g1', { $set: { type: 2 } });
+  // Each write resolves at once, within the turn: the group commits after it.
+  await games.insert('games', { _id: 'g1', type: 1 });
+  await games.update('games', 'g1', { $set: { type: 2 } });
   const refuse = () => {
     throw new ZeltoError(400, 'refused');
   };
-  expect(() => games.update('games', 'g1', { $set: { type: 3 } }, { validate: refuse })).toThrow('refused');
-  store.transaction(() => {
-    games.insert('games', { _id: 'g2', type: 1 });
-    games.writeState('test', 'key', 1);
+  await expect(games.update('games', 'g1', { $set: { type: 3 } }, { validate: refuse })).rejects.toThrow(
+    'refused',
+  );
+  await games.transaction((tx) => {
+    tx.insert('games', { _id: 'g2', type: 1 });
+    tx.writeState('test', 'key', 1);
   });
   expect(games.findOne('games', 'g1')?.type).toBe(2);
   expect(storedGames()).toEqual([]);
@@ -50,14 +53,14 @@ test('the writes of one turn commit together; then their events go out and durab
   expect(events).toEqual(['g1 1', 'g1 2', 'g2 1']);
   await expect(store.durable()).resolves.toBeUndefined();
 
-  games.remove('games', 'g2');
-  store.close();
+  await games.remove('games', 'g2');
+  await store.close();
   const reopened = new SqliteStore(file, { externalCheckMs: 0 });
   expect(
     untyped(reopened)
       .find('games', {})
       .map((game) => game._id),
   ).toEqual(['g1']);
-  expect(reopened.readState('test', 'key')).toBe(1);
-  reopened.close();
+  expect(await reopened.readState('test', 'key')).toBe(1);
+  await reopened.close();
 });

@@ -10,18 +10,22 @@ let dir: string;
 let store: SqliteStore;
 let file: SqliteOneDocument;
 
-beforeEach(() => {
+beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zelto-one-'));
   store = new SqliteStore(join(dir, 'db.sqlite'), { externalCheckMs: 0 });
   const users = untyped(store);
-  users.insert('users', { _id: 'u1', username: 'Ñandú Pérez', emails: [{ address: 'Ana@Example.org' }] });
-  users.insert('users', { _id: 'u2', username: 'ana@example.org', roles: {} });
+  await users.insert('users', {
+    _id: 'u1',
+    username: 'Ñandú Pérez',
+    emails: [{ address: 'Ana@Example.org' }],
+  });
+  await users.insert('users', { _id: 'u2', username: 'ana@example.org', roles: {} });
   file = new SqliteOneDocument(join(dir, 'db.sqlite'));
 });
 
-afterEach(() => {
+afterEach(async () => {
   file.close();
-  store.close();
+  await store.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -33,13 +37,13 @@ test.each([
   expect(file.findUserByLogin(login)?._id).toBe(id);
 });
 
-test('a change to one user reaches the running store as that one change', () => {
+test('a change to one user reaches the running store as that one change', async () => {
   const events: UntypedChange[] = [];
   untyped(store).onChange((event) => events.push(event));
   const after = file.updateUser('u2', { $set: { lang: 'en' } });
   expect(after).toMatchObject({ _id: 'u2', lang: 'en' });
   expect(file.updateUser('nobody', { $set: { lang: 'en' } })).toBeUndefined();
-  store.catchUp();
+  await store.catchUp();
   expect(events).toEqual([
     {
       collection: 'users',

@@ -13,8 +13,9 @@ import { CopyStore, runSynchronously } from './copy-store';
 import type { CollectionIndexes } from './default-indexes';
 import { changeEvent } from './documents';
 import { makePrivateDatabaseFile } from './private-files';
+import { RecentCalls } from './recent-calls';
 import { ChangeLog } from './sqlite-change-log';
-import type { ChangeEvent, StateValue, Store } from './types';
+import type { ChangeEvent, StateValue, Store, Writer } from './types';
 
 export interface SqliteStoreOptions {
   indexes?: CollectionIndexes;
@@ -74,6 +75,7 @@ export class SqliteStore extends CopyStore implements Store {
   private readonly groupCommits: boolean;
   private group: Group | null = null;
   private readonly externalTimer: NodeJS.Timeout | null = null;
+  private readonly recentCalls = new RecentCalls();
 
   constructor(file: string, options: SqliteStoreOptions = {}) {
     super(options.indexes);
@@ -110,24 +112,27 @@ export class SqliteStore extends CopyStore implements Store {
     this.dataVersion = this.readDataVersion();
     const checkMs = options.externalCheckMs ?? 1000;
     if (file !== ':memory:' && checkMs > 0) {
-      this.externalTimer = setInterval(() => this.catchUp(), checkMs);
+      this.externalTimer = setInterval(() => void this.catchUp(), checkMs);
       this.externalTimer.unref();
     }
   }
 
-  readState(namespace: string, key: string): StateValue | undefined {
+  async readState(namespace: string, key: string): Promise<StateValue | undefined> {
+    return this.readStateNow(namespace, key);
+  }
+
+  protected readStateNow(namespace: string, key: string): StateValue | undefined {
     const row = this.state.read.get(namespace, key);
     return row && (decodeValue(JSON.parse(row.value)) as StateValue);
   }
 
-  // Outside a transaction each statement commits on its own (or with its group); inside, SQLite rolls it
-  // back with the rest.
-  writeState(namespace: string, key: string, value: StateValue): void {
-    this.stateWrite(() => this.state.write.run(namespace, key, JSON.stringify(encodeValue(value))));
+  // Always within a transaction, which SQLite rolls back with the rest.
+  protected writeStateNow(namespace: string, key: string, value: StateValue): void {
+    this.state.write.run(namespace, key, JSON.stringify(encodeValue(value)));
   }
 
-  deleteState(namespace: string, key: string): void {
-    this.stateWrite(() => this.state.remove.run(namespace, key));
+  protected deleteStateNow(namespace: string, key: string): void {
+    this.state.remove.run(namespace, key);
   }
 
   durable(): Promise<void> {
@@ -136,15 +141,17 @@ export class SqliteStore extends CopyStore implements Store {
     return new Promise((resolve, reject) => group.waiting.push({ resolve, reject }));
   }
 
-  transaction<T>(fn: () => T): T {
-    if (this.depth > 0) return this.nested(fn);
+  // Synchronous underneath: the function runs and commits (or joins this turn's group) before this
+  // returns, so that no other call's writes come between.
+  async transaction<T>(fn: (tx: Writer) => T): Promise<T> {
+    if (this.depth > 0) throw new Error('A transaction cannot begin inside another: use its writer');
     if (this.groupCommits) return this.inGroup(fn);
     let external: ChangeEvent[] = [];
     const run = this.db.transaction(() => {
       external = this.takeExternalChanges();
       this.depth++;
       try {
-        const result = runSynchronously(fn);
+        const result = runSynchronously(fn, this.writer);
         this.changes.pruneOld();
         return result;
       } finally {
@@ -167,28 +174,32 @@ export class SqliteStore extends CopyStore implements Store {
     return () => {};
   }
 
-  catchUp(): void {
+  async catchUp(): Promise<void> {
     if (!this.db.open) return;
     this.emit(this.db.transaction(() => this.takeExternalChanges()).deferred());
   }
 
-  leads(): boolean {
+  async leads(): Promise<boolean> {
     return true;
   }
 
-  close(): void {
+  // One process: the calls it ran lately are all there are.
+  once<T>(callId: string, run: () => Promise<T>): Promise<T> {
+    const known = this.recentCalls.get(callId);
+    if (known) return known as Promise<T>;
+    const outcome = run();
+    this.recentCalls.remember(callId, outcome);
+    return outcome;
+  }
+
+  async close(): Promise<void> {
     this.commitGroup();
     if (this.externalTimer) clearInterval(this.externalTimer);
     if (this.db.open) this.db.close();
   }
 
-  private stateWrite(run: () => void): void {
-    if (this.depth === 0 && this.groupCommits) this.inGroup(run);
-    else run();
-  }
-
   /** Runs `fn` in this turn's group (begun if none is open), undone alone if it throws. */
-  private inGroup<T>(fn: () => T): T {
+  private inGroup<T>(fn: (tx: Writer) => T): T {
     if (!this.group) {
       this.db.exec('BEGIN IMMEDIATE');
       this.group = { external: this.takeExternalChanges(), waiting: [] };
@@ -196,7 +207,7 @@ export class SqliteStore extends CopyStore implements Store {
     }
     this.depth++;
     try {
-      return this.nested(() => runSynchronously(fn));
+      return this.nested(() => runSynchronously(fn, this.writer));
     } finally {
       this.depth--;
     }
@@ -239,7 +250,7 @@ export class SqliteStore extends CopyStore implements Store {
     this.emit(external);
   }
 
-  private nested<T>(fn: () => T): T {
+  protected nested<T>(fn: () => T): T {
     const journalMark = this.journal.length;
     const eventMark = this.pending.length;
     try {

@@ -16,7 +16,7 @@ interface Engine {
   /** Before each test: a new, empty database. */
   setUp(): Promise<void>;
   /** A store on this test's database; called again, another connection to the same one. */
-  open(): Store;
+  open(): Promise<Store>;
   tearDown(): void;
   stop(): void;
 }
@@ -28,7 +28,7 @@ function sqliteEngine(): Engine {
     async setUp() {
       dir = mkdtempSync(join(tmpdir(), 'zelto-store-'));
     },
-    open: () => new SqliteStore(join(dir, 'test.sqlite')),
+    open: async () => new SqliteStore(join(dir, 'test.sqlite')),
     tearDown: () => rmSync(dir, { recursive: true, force: true }),
     stop: () => {},
   };
@@ -43,7 +43,7 @@ function postgresEngine(): Engine {
       cluster ??= await startPostgresCluster();
       url = await cluster.createDatabase();
     },
-    open: () => new PostgresStore({ databaseUrl: url, poolSize: 2 }),
+    open: () => PostgresStore.open({ databaseUrl: url, poolSize: 2 }),
     tearDown: () => {},
     stop: () => cluster?.stop(),
   };
@@ -53,8 +53,8 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
   const opened: UntypedStore[] = [];
 
   // Fixtures hold only the fields a test needs.
-  function open(): UntypedStore {
-    const store = untyped(engine.open());
+  async function open(): Promise<UntypedStore> {
+    const store = untyped(await engine.open());
     opened.push(store);
     return store;
   }
@@ -68,8 +68,8 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
   beforeEach(() => engine.setUp());
   afterAll(() => engine.stop());
 
-  afterEach(() => {
-    opened.splice(0).forEach((store) => store.close());
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((store) => store.close()));
     engine.tearDown();
   });
 
@@ -97,9 +97,9 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
 
   describe('queries', () => {
     let store: UntypedStore;
-    beforeEach(() => {
-      store = open();
-      games.forEach((game) => store.insert('games', game));
+    beforeEach(async () => {
+      store = await open();
+      for (const game of games) await store.insert('games', game);
     });
 
     test.each([
@@ -127,10 +127,10 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
       ['$eq beside another condition', { 'users._id': { $eq: 'ben', $ne: 'cai' } }, ['g1']],
       ['$or of indexed branches', { $or: [{ _id: 'g2' }, { 'users._id': 'cai' }] }, ['g2', 'g3']],
       ['$or with an unindexed branch', { $or: [{ _id: 'g2' }, { type: 3 }] }, ['g2', 'g3']],
-    ])('find by %s, as a full scan does', (_name, selector, ids) => {
+    ])('find by %s, as a full scan does', async (_name, selector, ids) => {
       const unindexed = untyped(new SqliteStore(':memory:', { indexes: {} }));
       opened.push(unindexed);
-      games.forEach((game) => unindexed.insert('games', game));
+      for (const game of games) await unindexed.insert('games', game);
       for (const source of [store, unindexed]) {
         expect(
           source
@@ -159,9 +159,9 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
       expect(store.findOne('games', 'g1')!.users).toEqual(games[0]!.users);
     });
 
-    test('the index follows updates and removals', () => {
-      store.update('games', 'g1', { $set: { 'users.0._id': 'dan' } });
-      store.remove('games', 'g2');
+    test('the index follows updates and removals', async () => {
+      await store.update('games', 'g1', { $set: { 'users.0._id': 'dan' } });
+      await store.remove('games', 'g2');
       expect(store.find('games', { 'users._id': 'ana' })).toEqual([]);
       expect(store.find('games', { 'users._id': 'dan' }).map((game) => game._id)).toEqual(['g1']);
     });
@@ -180,20 +180,21 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
         emails: [{ address: 'Ana@Example.org' }],
         data: { totalWin: 7, vv: 3 },
       },
-      { _id: 'u2', username: 'ana lópez', data: { totalWin: 0, vv: 0 } },
+      { _id: 'u2', username: 'ana', data: { totalWin: 0, vv: 0 } },
       { _id: 'u3', username: 'Ben (admin)', data: { totalWin: 7.5, vv: 2 } },
       { _id: 'u4', username: 'Cai', data: { totalWin: [1, 9] } },
       { _id: 'u5', username: 'Dan', data: { totalWin: 3_000_000, vv: -1 } },
       { _id: 'u6', username: 'Eva', data: {} },
     ];
-    beforeEach(() => {
-      store = open();
-      users.forEach((user) => store.insert('users', user));
+    beforeEach(async () => {
+      store = await open();
+      for (const user of users) await store.insert('users', user);
     });
 
     // Names without case and scores by order: the same answers as a full scan, counts included.
     test.each([
-      ['a name without case', { username: withoutCase('ANA LÓPEZ') }, ['u1', 'u2']],
+      ['a name without case', { username: withoutCase('ANA LÓPEZ') }, ['u1']],
+      ['a short name without case', { username: withoutCase('ANA') }, ['u2']],
       ['a name with regex characters', { username: withoutCase('ben (ADMIN)') }, ['u3']],
       ['an e-mail address without case', { 'emails.address': withoutCase('ana@example.ORG') }, ['u1']],
       ['a pattern that is not a plain name', { username: { $regex: '^ana', $options: 'i' } }, ['u1', 'u2']],
@@ -202,10 +203,10 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
       ['a score at least', { 'data.totalWin': { $gte: 0 } }, ['u1', 'u2', 'u3', 'u4', 'u5']],
       ['a score between', { 'data.totalWin': { $gt: 0, $lte: 7 } }, ['u1', 'u4']],
       ['a balance below the maximum', { 'data.vv': { $lt: 3 } }, ['u2', 'u3', 'u5']],
-    ])('users by %s, as a full scan does', (_name, selector, ids) => {
+    ])('users by %s, as a full scan does', async (_name, selector, ids) => {
       const unindexed = untyped(new SqliteStore(':memory:', { indexes: {} }));
       opened.push(unindexed);
-      users.forEach((user) => unindexed.insert('users', user));
+      for (const user of users) await unindexed.insert('users', user);
       for (const source of [store, unindexed]) {
         expect(
           source
@@ -217,14 +218,14 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
       }
     });
 
-    test('the order index follows updates and removals', () => {
-      store.update('users', 'u2', { $set: { 'data.totalWin': 100 } });
-      store.remove('users', 'u5');
+    test('the order index follows updates and removals', async () => {
+      await store.update('users', 'u2', { $set: { 'data.totalWin': 100 } });
+      await store.remove('users', 'u5');
       expect(store.count('users', { 'data.totalWin': { $gt: 7 } })).toBe(3);
       expect(store.count('users', { 'data.totalWin': { $gt: 99 } })).toBe(1);
     });
 
-    test('random ids are distinct, leave out the excluded, and are fewer when fewer exist', () => {
+    test('random ids are distinct, leave out the excluded, and are fewer when fewer exist', async () => {
       let seed = 1;
       const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
       const seen = new Set<string>();
@@ -236,31 +237,31 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
       }
       expect([...seen].sort()).toEqual(['u2', 'u3', 'u4', 'u5', 'u6']);
       expect(store.randomIds('users', 9, random, ['u1', 'u2']).sort()).toEqual(['u3', 'u4', 'u5', 'u6']);
-      store.remove('users', {});
+      await store.remove('users', {});
       expect(store.randomIds('users', 1, random)).toEqual([]);
     });
   });
 
   describe('writes', () => {
-    test('insert fills a missing _id and refuses a taken one', () => {
-      const store = open();
-      const doc = store.insert('chats', { users: [] });
+    test('insert fills a missing _id and refuses a taken one', async () => {
+      const store = await open();
+      const doc = await store.insert('chats', { users: [] });
       expect(doc._id).toMatch(/^[23456789A-Za-z]{17}$/);
-      expect(() => store.insert('chats', { _id: doc._id })).toThrow(
+      await expect(store.insert('chats', { _id: doc._id })).rejects.toThrow(
         expect.objectContaining({ error: 409 }) as unknown as Error,
       );
     });
 
-    test('update changes every match, reports the matches and emits before and after', () => {
-      const store = open();
-      games.forEach((game) => store.insert('games', game));
+    test('update changes every match, reports the matches and emits before and after', async () => {
+      const store = await open();
+      for (const game of games) await store.insert('games', game);
       const events = recordEvents(store);
-      expect(store.update('games', { type: { $gt: 1 } }, { $inc: { round: 1 } })).toBe(2);
+      expect(await store.update('games', { type: { $gt: 1 } }, { $inc: { round: 1 } })).toBe(2);
       expect(events.map((event) => [event.id, event.before?.round, event.after?.round])).toEqual([
         ['g1', undefined, 1],
         ['g3', undefined, 1],
       ]);
-      expect(store.update('games', { type: { $gt: 1 } }, { $set: { round: 1 } })).toBe(2);
+      expect(await store.update('games', { type: { $gt: 1 } }, { $set: { round: 1 } })).toBe(2);
       expect(events).toHaveLength(2);
     });
 
@@ -268,9 +269,9 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
       ['a validator that refuses the second match', { $set: { note: 'x' } }, true],
       ['a change of _id', { $set: { _id: 'other' } }, false],
       ['an unknown operator', { $frobnicate: { a: 1 } }, false],
-    ])('an update refused by %s changes nothing', (_name, modifier, refuseSecond) => {
-      const store = open();
-      games.forEach((game) => store.insert('games', game));
+    ])('an update refused by %s changes nothing', async (_name, modifier, refuseSecond) => {
+      const store = await open();
+      for (const game of games) await store.insert('games', game);
       const events = recordEvents(store);
       let seen = 0;
       const validate = refuseSecond
@@ -279,46 +280,48 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
             return after;
           }
         : undefined;
-      expect(() => store.update('games', {}, modifier, validate ? { validate } : {})).toThrow(ZeltoError);
+      await expect(store.update('games', {}, modifier, validate ? { validate } : {})).rejects.toThrow(
+        ZeltoError,
+      );
       expect(store.find('games')).toEqual(games);
       expect(events).toEqual([]);
     });
 
-    test('remove deletes every match', () => {
-      const store = open();
-      games.forEach((game) => store.insert('games', game));
-      expect(store.remove('games', { 'users._id': 'ben' })).toBe(2);
+    test('remove deletes every match', async () => {
+      const store = await open();
+      for (const game of games) await store.insert('games', game);
+      expect(await store.remove('games', { 'users._id': 'ben' })).toBe(2);
       expect(store.find('games').map((game) => game._id)).toEqual(['g2']);
     });
   });
 
   describe('transactions', () => {
-    test('a throwing transaction leaves memory, file and listeners untouched', () => {
-      const store = open();
-      store.insert('users', { _id: 'u1', name: 'Ana' });
+    test('a throwing transaction leaves memory, file and listeners untouched', async () => {
+      const store = await open();
+      await store.insert('users', { _id: 'u1', name: 'Ana' });
       const events = recordEvents(store);
-      expect(() =>
-        store.transaction(() => {
-          store.update('users', 'u1', { $set: { name: 'Bea' } });
-          store.insert('users', { _id: 'u2' });
+      await expect(
+        store.transaction((tx) => {
+          tx.update('users', 'u1', { $set: { name: 'Bea' } });
+          tx.insert('users', { _id: 'u2' });
           throw new Error('stop');
         }),
-      ).toThrow('stop');
+      ).rejects.toThrow('stop');
       expect(store.find('users')).toEqual([{ _id: 'u1', name: 'Ana' }]);
       expect(events).toEqual([]);
-      store.close();
-      expect(open().find('users')).toEqual([{ _id: 'u1', name: 'Ana' }]);
+      await store.close();
+      expect((await open()).find('users')).toEqual([{ _id: 'u1', name: 'Ana' }]);
     });
 
-    test('events come after the commit; a caught inner failure keeps the outer writes', () => {
-      const store = open();
+    test('events come after the commit; a caught inner failure keeps the outer writes', async () => {
+      const store = await open();
       const events = recordEvents(store);
       const countDuring: number[] = [];
-      store.transaction(() => {
-        store.insert('users', { _id: 'u1' });
+      await store.transaction((tx) => {
+        tx.insert('users', { _id: 'u1' });
         try {
-          store.transaction(() => {
-            store.insert('users', { _id: 'u2' });
+          tx.transaction((inner) => {
+            inner.insert('users', { _id: 'u2' });
             throw new Error('inner');
           });
         } catch {
@@ -331,9 +334,9 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
       expect(store.find('users').map((user) => user._id)).toEqual(['u1']);
     });
 
-    test('an async function is refused', () => {
-      const store = open();
-      expect(() => store.transaction(async () => store.insert('users', { _id: 'u1' }))).toThrow(
+    test('an async function is refused', async () => {
+      const store = await open();
+      await expect(store.transaction(async (tx) => tx.insert('users', { _id: 'u1' }))).rejects.toThrow(
         /synchronous/,
       );
       expect(store.count('users')).toBe(0);
@@ -341,16 +344,16 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
   });
 
   describe('the database', () => {
-    test('every committed write is there after reopening, dates included', () => {
-      const store = open();
-      store.insert('chats', { _id: 'c1', lastUpdateAt: new Date(42), messages: [] });
-      store.update('chats', 'c1', {
+    test('every committed write is there after reopening, dates included', async () => {
+      const store = await open();
+      await store.insert('chats', { _id: 'c1', lastUpdateAt: new Date(42), messages: [] });
+      await store.update('chats', 'c1', {
         $push: { messages: { createdAt: new Date(43), message: 'hola', userId: 'u' } },
       });
-      store.insert('chats', { _id: 'c2' });
-      store.remove('chats', 'c2');
-      store.close();
-      expect(open().find('chats')).toEqual([
+      await store.insert('chats', { _id: 'c2' });
+      await store.remove('chats', 'c2');
+      await store.close();
+      expect((await open()).find('chats')).toEqual([
         {
           _id: 'c1',
           lastUpdateAt: new Date(42),
@@ -358,14 +361,14 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
         },
       ]);
     });
-    test("another process's commits are taken in, with change events, before the next write", () => {
-      const server = open();
-      server.insert('users', { _id: 'u1', roles: {} });
+    test("another process's commits are taken in, with change events, before the next write", async () => {
+      const server = await open();
+      await server.insert('users', { _id: 'u1', roles: {} });
       const events = recordEvents(server);
-      const cli = open();
-      cli.update('users', 'u1', { $set: { roles: { __global_roles__: ['admin'] } } });
-      cli.close();
-      server.update('users', 'u1', { $set: { lastAccessAt: new Date(5) } });
+      const cli = await open();
+      await cli.update('users', 'u1', { $set: { roles: { __global_roles__: ['admin'] } } });
+      await cli.close();
+      await server.update('users', 'u1', { $set: { lastAccessAt: new Date(5) } });
       expect(server.findOne('users', 'u1')).toEqual({
         _id: 'u1',
         roles: { __global_roles__: ['admin'] },
@@ -378,6 +381,17 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
     });
   });
 
+  test('a call is run once per id and sent again answers its first outcome', async () => {
+    const store = await open();
+    let runs = 0;
+    const run = () => Promise.resolve({ result: ++runs, at: new Date(runs) });
+    expect(await store.once('c1', run)).toEqual({ result: 1, at: new Date(1) });
+    expect(await Promise.all([store.once('c1', run), store.once('c2', run)])).toEqual([
+      { result: 1, at: new Date(1) },
+      { result: 2, at: new Date(2) },
+    ]);
+  });
+
   describe("the server's own state", () => {
     const values: Array<[string, StateValue]> = [
       ['null', null],
@@ -388,59 +402,60 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
       ['nested dates', { seen: ['q1', 'q2'], at: new Date(7), clocks: [new Date(8), { next: new Date(9) }] }],
     ];
 
-    test('values are kept across a reopen, dates as dates, each namespace apart', () => {
-      const store = open();
-      values.forEach(([key, value]) => store.writeState('tests', key, value));
-      store.writeState('others', 'text', 'adiós');
-      store.close();
-      const reopened = open();
-      values.forEach(([key, value]) => expect(reopened.readState('tests', key)).toEqual(value));
-      expect(reopened.readState('others', 'text')).toBe('adiós');
-      expect(reopened.readState('tests', 'missing')).toBeUndefined();
+    test('values are kept across a reopen, dates as dates, each namespace apart', async () => {
+      const store = await open();
+      for (const [key, value] of values) await store.writeState('tests', key, value);
+      await store.writeState('others', 'text', 'adiós');
+      await store.close();
+      const reopened = await open();
+      for (const [key, value] of values) expect(await reopened.readState('tests', key)).toEqual(value);
+      expect(await reopened.readState('others', 'text')).toBe('adiós');
+      expect(await reopened.readState('tests', 'missing')).toBeUndefined();
     });
 
-    test('a write replaces the value and a delete forgets it, also on disk', () => {
-      const store = open();
-      store.writeState('clocks', 'u1', new Date(1));
-      store.writeState('clocks', 'u1', new Date(2));
-      store.writeState('clocks', 'u2', new Date(3));
-      store.deleteState('clocks', 'u2');
-      store.deleteState('clocks', 'never written');
-      store.close();
-      const reopened = open();
-      expect(reopened.readState('clocks', 'u1')).toEqual(new Date(2));
-      expect(reopened.readState('clocks', 'u2')).toBeUndefined();
+    test('a write replaces the value and a delete forgets it, also on disk', async () => {
+      const store = await open();
+      await store.writeState('clocks', 'u1', new Date(1));
+      await store.writeState('clocks', 'u1', new Date(2));
+      await store.writeState('clocks', 'u2', new Date(3));
+      await store.deleteState('clocks', 'u2');
+      await store.deleteState('clocks', 'never written');
+      await store.close();
+      const reopened = await open();
+      expect(await reopened.readState('clocks', 'u1')).toEqual(new Date(2));
+      expect(await reopened.readState('clocks', 'u2')).toBeUndefined();
     });
 
-    test('state writes commit or roll back with the transaction they are in', () => {
-      const store = open();
-      store.writeState('ratings', 'kept', true);
+    test('state writes commit or roll back with the transaction they are in', async () => {
+      const store = await open();
+      await store.writeState('ratings', 'kept', true);
       const seenInside: unknown[] = [];
-      expect(() =>
-        store.transaction(() => {
-          store.writeState('ratings', 'new', true);
-          store.deleteState('ratings', 'kept');
-          store.insert('users', { _id: 'u1' });
-          seenInside.push(store.readState('ratings', 'new'), store.readState('ratings', 'kept'));
+      await expect(
+        store.transaction((tx) => {
+          tx.writeState('ratings', 'new', true);
+          tx.deleteState('ratings', 'kept');
+          tx.insert('users', { _id: 'u1' });
+          seenInside.push(tx.readState('ratings', 'new'), tx.readState('ratings', 'kept'));
           throw new Error('stop');
         }),
-      ).toThrow('stop');
+      ).rejects.toThrow('stop');
       expect(seenInside).toEqual([true, undefined]);
 
-      store.transaction(() => {
-        store.writeState('ratings', 'outer', true);
+      await store.transaction((tx) => {
+        tx.writeState('ratings', 'outer', true);
         try {
-          store.transaction(() => {
-            store.writeState('ratings', 'inner', true);
+          tx.transaction((inner) => {
+            inner.writeState('ratings', 'inner', true);
             throw new Error('inner');
           });
         } catch {
           // the inner write is undone, the outer one stays
         }
       });
-      store.close();
-      const reopened = open();
-      expect(['kept', 'new', 'outer', 'inner'].map((key) => reopened.readState('ratings', key))).toEqual([
+      await store.close();
+      const reopened = await open();
+      const keys = ['kept', 'new', 'outer', 'inner'];
+      expect(await Promise.all(keys.map((key) => reopened.readState('ratings', key)))).toEqual([
         true,
         undefined,
         true,
@@ -449,15 +464,15 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
       expect(reopened.count('users')).toBe(0);
     });
 
-    test('state is in no collection and emits no change event', () => {
-      const store = open();
+    test('state is in no collection and emits no change event', async () => {
+      const store = await open();
       const events = recordEvents(store);
-      store.writeState('users', 'u1', { _id: 'u1' });
-      store.deleteState('users', 'u1');
-      store.writeState('users', 'u2', { _id: 'u2' });
-      store.close();
+      await store.writeState('users', 'u1', { _id: 'u1' });
+      await store.deleteState('users', 'u1');
+      await store.writeState('users', 'u2', { _id: 'u2' });
+      await store.close();
       expect(events).toEqual([]);
-      expect(open().find('users')).toEqual([]);
+      expect((await open()).find('users')).toEqual([]);
     });
   });
 });

@@ -57,7 +57,8 @@ export interface UpdateOptions<C extends CollectionName> {
 export type StateValue =
   null | boolean | number | string | Date | StateValue[] | { [key: string]: StateValue };
 
-export interface Store {
+/** What reads the process's copy: synchronous, as every document a read can need is in memory. */
+export interface Reader {
   /** Whole documents, or projected ones when `fields` is given. */
   find<C extends CollectionName>(
     collection: C,
@@ -83,12 +84,20 @@ export interface Store {
     random: () => number,
     excluded?: readonly string[],
   ): string[];
-  /** Inserts and commits; fills `_id` when missing; returns the stored document. */
+}
+
+/**
+ * What a transaction's function sees: reads, and writes that take effect when the transaction commits.
+ * The function is synchronous and acts on nothing but this: an engine may run it again (after another
+ * process changed what it read, or once a server value it asked for is fetched).
+ */
+export interface Writer extends Reader {
+  /** Fills `_id` when missing; returns the stored document. */
   insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): StoredDoc<C>;
   /**
-   * Applies a mongo-style modifier to every match (or the first with `multi: false`), commits, and
-   * returns the number of documents matched (one the modifier leaves as it was is not rewritten). A
-   * refusal by `validate` of any match changes none.
+   * Applies a mongo-style modifier to every match (or the first with `multi: false`) and returns the
+   * number of documents matched (one the modifier leaves as it was is not rewritten). A refusal by
+   * `validate` of any match changes none.
    */
   update<C extends CollectionName>(
     collection: C,
@@ -96,19 +105,42 @@ export interface Store {
     modifier: Modifier,
     options?: UpdateOptions<C>,
   ): number;
-  /** Removes every match, commits, and returns the number removed. */
+  /** Removes every match and returns the number removed. */
   remove(collection: CollectionName, selector: Selector | string): number;
+  /** The server value under (namespace, key) as this transaction sees it. */
+  readState(namespace: string, key: string): StateValue | undefined;
+  writeState(namespace: string, key: string, value: StateValue): void;
+  deleteState(namespace: string, key: string): void;
+  /** Runs `fn` within this transaction; its writes are undone alone when it throws. */
+  transaction<T>(fn: (tx: Writer) => T): T;
+}
+
+export interface Store extends Reader {
+  /** Inserts and commits; fills `_id` when missing; resolves to the stored document. */
+  insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): Promise<StoredDoc<C>>;
+  /** As `Writer.update`, committed. */
+  update<C extends CollectionName>(
+    collection: C,
+    selector: Selector | string,
+    modifier: Modifier,
+    options?: UpdateOptions<C>,
+  ): Promise<number>;
+  /** Removes every match, commits, and resolves to the number removed. */
+  remove(collection: CollectionName, selector: Selector | string): Promise<number>;
   /**
    * The server's own state under (namespace, key), or undefined when none is stored. It lives in the
    * same database but in no collection: never published, never written by clients, no change events.
    */
-  readState(namespace: string, key: string): StateValue | undefined;
-  /** Stores `value` under (namespace, key) and commits, or joins the open transaction. */
-  writeState(namespace: string, key: string, value: StateValue): void;
-  /** Forgets the value under (namespace, key) and commits, or joins the open transaction. */
-  deleteState(namespace: string, key: string): void;
-  /** Runs `fn` in one transaction: its writes commit together, or none does when it throws. */
-  transaction<T>(fn: () => T): T;
+  readState(namespace: string, key: string): Promise<StateValue | undefined>;
+  /** Stores `value` under (namespace, key) and commits. */
+  writeState(namespace: string, key: string, value: StateValue): Promise<void>;
+  /** Forgets the value under (namespace, key) and commits. */
+  deleteState(namespace: string, key: string): Promise<void>;
+  /**
+   * Runs `fn` as one transaction: its writes commit together, or none does when it throws. Resolves
+   * once committed; the change events of its writes have gone out by then.
+   */
+  transaction<T>(fn: (tx: Writer) => T): Promise<T>;
   /** Resolves once every write made so far is committed; rejects when they could not be. */
   durable(): Promise<void>;
   /** Calls `listener` after each committed change; returns the unsubscribe function. */
@@ -119,8 +151,14 @@ export interface Store {
    */
   onFeedStatus(listener: (current: boolean) => void): () => void;
   /** Takes in, with change events, every change committed by any process before this call. */
-  catchUp(): void;
+  catchUp(): Promise<void>;
   /** Whether this process runs the periodic job named `job` now: one process at a time per database. */
-  leads(job: string): boolean;
-  close(): void;
+  leads(job: string): Promise<boolean>;
+  /**
+   * Runs `run` for a client's call, named by the id the client gave it, once: the same call sent again
+   * (after a reconnect, to this process or, on PostgreSQL, to another) answers the first outcome, for a
+   * few minutes. The outcome is JSON (dates included); `run` answers a refusal rather than throw it.
+   */
+  once<T>(callId: string, run: () => Promise<T>): Promise<T>;
+  close(): Promise<void>;
 }

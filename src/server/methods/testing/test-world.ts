@@ -7,11 +7,13 @@ import {
   type UserDoc,
 } from '../../../shared/collections/users';
 import type { GameMethodName, MethodResult } from '../../../shared/contract';
-import { ZeltoError } from '../../../shared/protocol';
+import { ZeltoError, type CollectionName } from '../../../shared/protocol';
+import { randomId } from '../../../shared/random-id';
 import { loadConfig } from '../../config';
 import type { SocialFriend } from '../../social/types';
 import { MemoryAttemptStore } from '../../accounts/attempt-store';
 import { SqliteStore } from '../../store/sqlite-store';
+import type { NewDoc } from '../../store/types';
 import { callGameMethod } from '../../connection/dispatch';
 import { methods } from '../index';
 import type { MethodContext, Services } from '../types';
@@ -33,12 +35,19 @@ export interface TestWorld {
   sourceAddress: string;
   /** Adds a user; `socialId` links it to the fake social network with a token. */
   addUser(fields?: NewUserFields & { socialId?: string; data?: Record<string, unknown> }): string;
+  /** Inserts a document, committed before this returns (the store is in memory); returns its `_id`. */
+  insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): string;
   user(userId: string): UserDoc;
   /** Makes two social accounts friends. */
   befriend(a: string, b: string): void;
   /** Moves the clock on. */
   advance(minutes: number): void;
   pushes: SentPush[];
+}
+
+/** Where the test store writes server values within a transaction: for tests that make that fail. */
+export function stateWrites(world: TestWorld): { writeStateNow(): void } {
+  return world.services.store as unknown as { writeStateNow(): void };
 }
 
 /** A repeatable random source (a linear congruential generator). */
@@ -114,7 +123,13 @@ export function createTestWorld(env: Record<string, string> = {}): TestWorld {
         friends.set(socialId, friends.get(socialId) ?? new Set());
         names.set(socialId, `${socialId} Test`);
       }
-      return store.insert('users', { ...doc, data: v.parse(userDataSchema, { ...doc.data, ...data }) })._id;
+      return this.insert('users', { ...doc, data: v.parse(userDataSchema, { ...doc.data, ...data }) });
+    },
+    insert(collection, doc) {
+      // The in-memory SQLite store commits synchronously underneath: the document is there at once.
+      const _id = doc._id ?? randomId();
+      void store.insert(collection, { ...doc, _id });
+      return _id;
     },
     user(userId) {
       const user = store.findOne('users', userId);

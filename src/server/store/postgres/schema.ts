@@ -1,5 +1,6 @@
 // The PostgreSQL schema: a table of JSONB documents per collection, the server's own state, throttled
-// attempts, and the function that checks and commits one transaction's writes in one round trip.
+// attempts, the users' e-mail addresses, and the function that checks and commits one transaction's
+// writes in one round trip.
 /** The channel that carries every committed change to every process. */
 export const CHANGE_CHANNEL = 'zelto_changes';
 
@@ -10,27 +11,43 @@ const PAYLOAD_LIMIT = 7900;
 const SCHEMA_LOCK = 'zelto:schema';
 
 /**
- * zelto_commit(writes, states): `writes` is an array of {c: collection, id, v: version the writer read
- * (null: absent), d: new document (null: removed)}; `states` an array of {ns, key, value, forget}.
- * Every written row is locked and its version compared first: on any difference nothing is written and
- * the rows as stored come back as `conflicts`. Otherwise each write gets a new version from one sequence
- * (so a row's versions only grow, across removal and re-insertion), is announced on the change channel,
- * and the versions come back in write order.
+ * zelto_commit(writes, states, checks): `writes` is an array of {c: collection, id, v: version the
+ * writer read (null: absent), d: new document (null: removed)}; `states` an array of {ns, key, value,
+ * forget}; `checks` an array of {ns, key, value, absent} the writer read. The server values
+ * read or written are locked (in key order, so that two commits never wait for each other), then every
+ * written row, and each is compared with what the writer read: on any difference nothing is written and
+ * the rows and values as stored come back as `conflicts` and `states`. Otherwise each write gets a new
+ * version from one sequence (so a row's versions only grow, across removal and re-insertion), is
+ * announced on the change channel, and the versions come back in write order.
  */
 function commitFunction(collectionList: string): string {
   return `
-CREATE OR REPLACE FUNCTION zelto_commit(writes jsonb, states jsonb) RETURNS jsonb
+DROP FUNCTION IF EXISTS zelto_commit(jsonb, jsonb);
+CREATE OR REPLACE FUNCTION zelto_commit(writes jsonb, states jsonb, checks jsonb) RETURNS jsonb
 LANGUAGE plpgsql AS $fn$
 DECLARE
   w jsonb;
   s jsonb;
   stored_version bigint;
   stored_doc jsonb;
+  stored_value jsonb;
   new_version bigint;
   payload text;
   conflicts jsonb := '[]'::jsonb;
+  stale jsonb := '[]'::jsonb;
   versions jsonb := '[]'::jsonb;
 BEGIN
+  PERFORM pg_advisory_xact_lock(hashtext('zelto:state:' || k))
+    FROM (SELECT DISTINCT (e->>'ns') || ' ' || (e->>'key') AS k
+          FROM jsonb_array_elements(states || checks) e ORDER BY 1) keys;
+  FOR s IN SELECT value FROM jsonb_array_elements(checks) LOOP
+    stored_value := (SELECT value FROM zelto_state WHERE namespace = s->>'ns' AND key = s->>'key');
+    IF stored_value IS DISTINCT FROM (CASE WHEN (s->>'absent')::boolean THEN NULL ELSE s->'value' END)
+    THEN
+      stale := stale || jsonb_build_array(jsonb_build_object('ns', s->>'ns', 'key', s->>'key',
+        'value', stored_value, 'absent', stored_value IS NULL));
+    END IF;
+  END LOOP;
   FOR w IN SELECT value FROM jsonb_array_elements(writes) LOOP
     IF NOT (w->>'c' = ANY (ARRAY[${collectionList}])) THEN
       RAISE EXCEPTION 'Unknown collection %', w->>'c';
@@ -42,8 +59,8 @@ BEGIN
         jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', stored_version, 'd', stored_doc));
     END IF;
   END LOOP;
-  IF jsonb_array_length(conflicts) > 0 THEN
-    RETURN jsonb_build_object('conflicts', conflicts);
+  IF jsonb_array_length(conflicts) > 0 OR jsonb_array_length(stale) > 0 THEN
+    RETURN jsonb_build_object('conflicts', conflicts, 'states', stale);
   END IF;
 
   FOR w IN SELECT value FROM jsonb_array_elements(writes) LOOP
@@ -80,8 +97,51 @@ $fn$;`;
 }
 
 /**
+ * The users' e-mail addresses, without case, one row per user and address, kept by a trigger: the
+ * unique index on `address` (a rule, made when no two users share one) keeps each address to one user.
+ */
+const USER_EMAILS = [
+  'CREATE TABLE IF NOT EXISTS zelto_user_emails (address text NOT NULL, user_id text NOT NULL, ' +
+    'PRIMARY KEY (user_id, address))',
+  `CREATE OR REPLACE FUNCTION zelto_user_addresses(doc jsonb) RETURNS SETOF text
+LANGUAGE sql IMMUTABLE AS $fn$
+  SELECT DISTINCT lower(e->>'address')
+  FROM jsonb_array_elements(CASE WHEN jsonb_typeof(doc->'emails') = 'array' THEN doc->'emails'
+                                 ELSE '[]'::jsonb END) e
+  WHERE jsonb_typeof(e->'address') = 'string'
+$fn$`,
+  `CREATE OR REPLACE FUNCTION zelto_keep_user_emails() RETURNS trigger
+LANGUAGE plpgsql AS $fn$
+BEGIN
+  IF TG_OP <> 'INSERT' THEN
+    DELETE FROM zelto_user_emails WHERE user_id = OLD._id;
+  END IF;
+  IF TG_OP <> 'DELETE' THEN
+    INSERT INTO zelto_user_emails (address, user_id)
+      SELECT address, NEW._id FROM zelto_user_addresses(NEW.doc) address;
+  END IF;
+  RETURN NULL;
+END
+$fn$`,
+  'CREATE OR REPLACE TRIGGER zelto_user_emails AFTER INSERT OR UPDATE OF doc OR DELETE ON users ' +
+    'FOR EACH ROW EXECUTE FUNCTION zelto_keep_user_emails()',
+];
+
+/** Fills the addresses table from the users stored before it existed. */
+export const FILL_USER_EMAILS =
+  'INSERT INTO zelto_user_emails (address, user_id) ' +
+  'SELECT address, _id FROM users, zelto_user_addresses(users.doc) address ON CONFLICT DO NOTHING';
+
+/** Recent calls by the id their client gave them, with their outcome once known. */
+const CALLS = [
+  'CREATE TABLE IF NOT EXISTS zelto_calls (id text PRIMARY KEY, outcome jsonb, at bigint NOT NULL)',
+  'CREATE INDEX IF NOT EXISTS zelto_calls_at ON zelto_calls (at)',
+];
+
+/**
  * Statements that bring an empty or older database up to this schema, for these collections (names from
- * the fixed list of collections); safe to run again.
+ * the fixed list of collections); safe to run again. The rules' unique indexes are made apart, once
+ * the stored rows keep them.
  */
 export function schemaStatements(collections: readonly string[]): string[] {
   return [
@@ -97,6 +157,8 @@ export function schemaStatements(collections: readonly string[]): string[] {
       'keep_until bigint NOT NULL)',
     'CREATE INDEX IF NOT EXISTS zelto_attempts_key ON zelto_attempts (key, at)',
     'CREATE INDEX IF NOT EXISTS zelto_attempts_keep_until ON zelto_attempts (keep_until)',
+    ...USER_EMAILS,
+    ...CALLS,
     commitFunction(collections.map((name) => `'${name}'`).join(', ')),
   ];
 }

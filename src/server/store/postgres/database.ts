@@ -1,0 +1,376 @@
+// The PostgreSQL store's database: a pool for requests, each bounded by a statement timeout (a statement
+// that runs out is rolled back, so an error means nothing was stored), and the change feed (LISTEN),
+// handed on in commit order and reconnected when it is lost.
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { COLLECTION_NAMES, ZeltoError, type CollectionName } from '../../../shared/protocol';
+import { DATABASE_RULES, ruleOfIndex, type DatabaseRule } from './rules';
+import type {
+  CommitOutcome,
+  DocWrite,
+  FeedMessage,
+  StateCheck,
+  StateWrite,
+  StoredJson,
+  StoredRow,
+  StoredState,
+} from './rows';
+import { CHANGE_CHANNEL, FILL_USER_EMAILS, schemaStatements } from './schema';
+
+export interface DatabaseSettings {
+  databaseUrl: string;
+  /** Connections for requests (the feed and the job locks have one each). */
+  poolSize: number;
+  /** How long one statement may run before the database rolls it back. */
+  statementTimeoutMs: number;
+}
+
+/** PostgreSQL's code for a unique index that refused a row. */
+const UNIQUE_VIOLATION = '23505';
+/** How long a recent call's outcome is kept, for the client that sends it again. */
+const CALL_KEEP_MS = 5 * 60_000;
+/** Claims between two sweeps of the calls older than that. */
+const CALL_SWEEP_EVERY = 1000;
+/** How long a call sent again waits for the process that claimed it to record its outcome. */
+const CALL_WAIT_MS = 30_000;
+
+/** Codes after which the transaction is simply run again: a deadlock, a serialization failure. */
+const RETRIED = new Set(['40P01', '40001']);
+
+type Notice =
+  | { c: CollectionName; id: string; v: number; d?: StoredJson | null; big?: boolean }
+  | { barrier: string; n: number };
+
+interface ConflictRow {
+  c: CollectionName;
+  id: string;
+  v: string | null;
+  d: StoredJson | null;
+}
+
+/** A rule the stored rows already break: the keys held by more than one document. */
+export interface BrokenRule {
+  rule: DatabaseRule;
+  duplicates: Array<{ key: string; ids: string[] }>;
+}
+
+export class PostgresDatabase {
+  private readonly pool: pg.Pool;
+  /** Marks this process's barrier notifications apart from other processes'. */
+  private readonly barrierTag = randomBytes(8).toString('hex');
+  private barriers = 0;
+  private readonly waitingBarriers = new Map<number, () => void>();
+  private feed: pg.Client | null = null;
+  /** Notifications and catch-up passes, handled one at a time in arrival order. */
+  private queue: Promise<void> = Promise.resolve();
+  private closing = false;
+  private reconnecting = false;
+  private lockClient: pg.Client | null = null;
+  private readonly heldJobs = new Set<string>();
+  private claimsSinceSweep = 0;
+
+  constructor(
+    private readonly settings: DatabaseSettings,
+    private readonly onFeed: (message: FeedMessage) => void,
+  ) {
+    this.pool = new pg.Pool({
+      connectionString: settings.databaseUrl,
+      max: settings.poolSize,
+      statement_timeout: settings.statementTimeoutMs,
+      // A request that cannot even get a connection fails before it sends anything.
+      connectionTimeoutMillis: settings.statementTimeoutMs,
+    });
+    // An idle pooled connection that breaks is dropped by the pool; the next query opens another.
+    this.pool.on('error', () => {});
+  }
+
+  /** Brings the schema up to date, then listens; resolves to every stored row and the broken rules. */
+  async open(): Promise<{ rows: StoredRow[]; broken: BrokenRule[] }> {
+    const broken = await this.migrate();
+    let rows: StoredRow[] = [];
+    await this.listen(async () => {
+      rows = await this.readAll();
+    });
+    return { rows, broken };
+  }
+
+  async commit(writes: DocWrite[], states: StateWrite[], checks: StateCheck[]): Promise<CommitOutcome> {
+    try {
+      const { rows } = await this.pool.query<{
+        outcome: { versions: string[] } | { conflicts: ConflictRow[]; states: StoredState[] };
+      }>('SELECT zelto_commit($1::jsonb, $2::jsonb, $3::jsonb) AS outcome', [
+        JSON.stringify(writes),
+        JSON.stringify(states),
+        JSON.stringify(checks),
+      ]);
+      const outcome = rows[0]!.outcome;
+      if ('versions' in outcome) return { versions: outcome.versions.map(Number) };
+      return {
+        conflicts: outcome.conflicts.map((row) => ({
+          collection: row.c,
+          id: row.id,
+          version: row.v === null ? 0 : Number(row.v),
+          doc: row.d,
+        })),
+        states: outcome.states,
+      };
+    } catch (error) {
+      const { code, constraint } = error as { code?: string; constraint?: string };
+      if (code && RETRIED.has(code)) return { conflicts: [], states: [] };
+      if (code !== UNIQUE_VIOLATION) throw error;
+      // Another process took one of these _ids, or a key a rule keeps unique: the rows that hold them.
+      const rule = ruleOfIndex(constraint);
+      if (!rule) {
+        const conflicts: StoredRow[] = [];
+        for (const write of writes) conflicts.push(...(await this.readRows(write.c, [write.id])));
+        return { conflicts, states: [] };
+      }
+      const keys = writes
+        .filter((write) => write.c === rule.collection && write.d)
+        .flatMap((write) => rule.keys(write.d!));
+      const { rows } = await this.pool.query<{ _id: string; version: string; doc: StoredJson }>(
+        rule.holders,
+        [keys],
+      );
+      const conflicts = rows.map((row) => ({
+        collection: rule.collection,
+        id: row._id,
+        version: Number(row.version),
+        doc: row.doc,
+      }));
+      return { conflicts, states: [], rule: rule.what };
+    }
+  }
+
+  async readRows(collection: CollectionName, ids: string[]): Promise<StoredRow[]> {
+    const { rows } = await this.pool.query<{ _id: string; version: string; doc: StoredJson }>(
+      `SELECT _id, version, doc FROM "${collection}" WHERE _id = ANY($1)`,
+      [ids],
+    );
+    const found = new Map(rows.map((row) => [row._id, row]));
+    return ids.map((id) => {
+      const row = found.get(id);
+      return row
+        ? { collection, id, version: Number(row.version), doc: row.doc }
+        : { collection, id, version: 0, doc: null };
+    });
+  }
+
+  /** The stored server value. */
+  async readState(namespace: string, key: string): Promise<StoredState> {
+    const { rows } = await this.pool.query<{ value: unknown }>(
+      'SELECT value FROM zelto_state WHERE namespace = $1 AND key = $2',
+      [namespace, key],
+    );
+    return { ns: namespace, key, value: rows[0]?.value ?? null, absent: !rows[0] };
+  }
+
+  /** Claims the call's id for this process; false when a process (this one or another) has it. */
+  async claimCall(id: string): Promise<boolean> {
+    const now = Date.now();
+    if (++this.claimsSinceSweep >= CALL_SWEEP_EVERY) {
+      this.claimsSinceSweep = 0;
+      await this.pool.query('DELETE FROM zelto_calls WHERE at < $1', [now - CALL_KEEP_MS]);
+    }
+    const { rowCount } = await this.pool.query(
+      'INSERT INTO zelto_calls (id, outcome, at) VALUES ($1, NULL, $2) ON CONFLICT (id) DO NOTHING',
+      [id, now],
+    );
+    return rowCount === 1;
+  }
+
+  async recordCall(id: string, outcome: unknown): Promise<void> {
+    await this.pool.query('UPDATE zelto_calls SET outcome = $2 WHERE id = $1', [
+      id,
+      JSON.stringify(outcome ?? null),
+    ]);
+  }
+
+  /** The outcome recorded for a claimed call, once the process that runs it has recorded it. */
+  async callOutcome(id: string): Promise<unknown> {
+    for (const deadline = Date.now() + CALL_WAIT_MS; Date.now() < deadline;) {
+      const { rows } = await this.pool.query<{ outcome: unknown }>(
+        'SELECT outcome FROM zelto_calls WHERE id = $1',
+        [id],
+      );
+      if (rows[0] && rows[0].outcome !== null) return rows[0].outcome;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new ZeltoError(
+      503,
+      'This call is still being handled by another server process, or was cut off there; its outcome is unknown',
+    );
+  }
+
+  /** Resolves once every change committed before the call has been handed on. */
+  async barrier(): Promise<void> {
+    const n = ++this.barriers;
+    const seen = new Promise<void>((resolve) => this.waitingBarriers.set(n, resolve));
+    try {
+      await this.pool.query('SELECT pg_notify($1, $2)', [
+        CHANGE_CHANNEL,
+        JSON.stringify({ barrier: this.barrierTag, n }),
+      ]);
+      await seen;
+    } finally {
+      this.waitingBarriers.delete(n);
+    }
+  }
+
+  /** Whether this process holds the job's lock: a session-level advisory lock on a connection of its own. */
+  async lead(job: string): Promise<boolean> {
+    if (!this.lockClient) {
+      const client = new pg.Client({ connectionString: this.settings.databaseUrl });
+      const drop = () => {
+        if (this.lockClient === client) this.lockClient = null;
+        this.heldJobs.clear();
+      };
+      client.on('error', drop);
+      client.on('end', drop);
+      await client.connect();
+      this.lockClient = client;
+    }
+    if (this.heldJobs.has(job)) return true;
+    const { rows } = await this.lockClient.query<{ held: boolean }>(
+      'SELECT pg_try_advisory_lock(hashtext($1)) AS held',
+      [`zelto:job:${job}`],
+    );
+    if (rows[0]!.held) this.heldJobs.add(job);
+    return rows[0]!.held;
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    this.waitingBarriers.forEach((release) => release());
+    await Promise.allSettled([this.feed?.end(), this.lockClient?.end(), this.pool.end()]);
+  }
+
+  private async migrate(): Promise<BrokenRule[]> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      // A schema change may wait for other processes' locks: no statement timeout here.
+      await client.query('SET LOCAL statement_timeout = 0');
+      const { rows } = await client.query<{ found: string | null }>(
+        "SELECT to_regclass('zelto_user_emails')::text AS found",
+      );
+      for (const statement of schemaStatements(COLLECTION_NAMES)) await client.query(statement);
+      if (!rows[0]!.found) await client.query(FILL_USER_EMAILS);
+      const broken: BrokenRule[] = [];
+      for (const rule of DATABASE_RULES) {
+        const exists = await client.query('SELECT 1 FROM pg_class WHERE relname = $1', [rule.index]);
+        if (exists.rowCount) continue;
+        const duplicates = await client.query<{ key: string; ids: string[] }>(rule.duplicates);
+        if (duplicates.rows.length > 0) broken.push({ rule, duplicates: duplicates.rows });
+        else await client.query(rule.create);
+      }
+      await client.query('COMMIT');
+      return broken;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    this.queue = this.queue.then(task).catch((error: unknown) => {
+      // A failed read-back means the feed cannot be trusted: start over from a reconnection.
+      this.loseFeed(`the change feed failed: ${(error as Error).message}`);
+    });
+    return this.queue;
+  }
+
+  private async relay(notice: Notice): Promise<void> {
+    if ('barrier' in notice) {
+      if (notice.barrier === this.barrierTag) this.waitingBarriers.get(notice.n)?.();
+      return;
+    }
+    let row: StoredRow = { collection: notice.c, id: notice.id, version: notice.v, doc: notice.d ?? null };
+    if (notice.big) {
+      // Too large for a notification: the row as it is now (its version may be newer).
+      const [current] = await this.readRows(notice.c, [notice.id]);
+      row = current && current.version >= notice.v ? current : { ...row, doc: null };
+    }
+    this.onFeed({ type: 'change', row });
+  }
+
+  private async readAll(): Promise<StoredRow[]> {
+    const rows: StoredRow[] = [];
+    for (const collection of COLLECTION_NAMES) {
+      const result = await this.pool.query<{ _id: string; version: string; doc: StoredJson }>({
+        text: `SELECT _id, version, doc FROM "${collection}" ORDER BY version`,
+      });
+      for (const row of result.rows) {
+        rows.push({ collection, id: row._id, version: Number(row.version), doc: row.doc });
+      }
+    }
+    return rows;
+  }
+
+  private async readVersions(): Promise<Record<CollectionName, Array<[string, number]>>> {
+    const versions = {} as Record<CollectionName, Array<[string, number]>>;
+    for (const collection of COLLECTION_NAMES) {
+      const result = await this.pool.query<{ _id: string; version: string }>(
+        `SELECT _id, version FROM "${collection}"`,
+      );
+      versions[collection] = result.rows.map((row) => [row._id, Number(row.version)]);
+    }
+    return versions;
+  }
+
+  /** Listens on the change channel; `then` runs first in the feed's order (before any notification). */
+  private async listen(then: () => Promise<void>): Promise<void> {
+    const client = new pg.Client({
+      connectionString: this.settings.databaseUrl,
+      application_name: 'zelto-feed',
+    });
+    client.on('error', (error) => this.loseFeed(`the change feed's connection failed: ${error.message}`));
+    client.on('end', () => this.loseFeed("the change feed's connection ended"));
+    client.on('notification', (message) => {
+      if (client !== this.feed || !message.payload) return;
+      const notice = JSON.parse(message.payload) as Notice;
+      void this.enqueue(() => this.relay(notice));
+    });
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CHANGE_CHANNEL}`);
+      this.feed = client;
+      const first = this.queue.then(then);
+      this.queue = first.catch(() => {});
+      await first;
+    } catch (error) {
+      if (this.feed === client) this.feed = null;
+      client.removeAllListeners('end');
+      client.end().catch(() => {});
+      throw error;
+    }
+  }
+
+  private loseFeed(reason: string): void {
+    if (this.closing || !this.feed) return;
+    const lost = this.feed;
+    this.feed = null;
+    lost.removeAllListeners('notification');
+    lost.end().catch(() => {});
+    this.queue = Promise.resolve();
+    // A barrier cannot pass a lost feed: its waiter gives up, and the store sees the loss first.
+    this.waitingBarriers.forEach((release) => release());
+    this.onFeed({ type: 'lost', reason });
+    void this.reconnect();
+  }
+
+  private async reconnect(): Promise<void> {
+    if (this.reconnecting) return;
+    this.reconnecting = true;
+    for (let delay = 100; !this.closing && !this.feed; delay = Math.min(delay * 2, 5000)) {
+      try {
+        await this.listen(async () => this.onFeed({ type: 'versions', versions: await this.readVersions() }));
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, delay));
+      }
+    }
+    this.reconnecting = false;
+  }
+}

@@ -1,0 +1,54 @@
+// What the PostgreSQL store and its database exchange: rows, a transaction's writes, their outcome.
+import type { CollectionName } from '../../../shared/protocol';
+
+/** A document as the database holds it: tagged JSON (dates as `{$date: ms}`). */
+export type StoredJson = Record<string, unknown>;
+
+/** One row: its `_id`, version and document; `doc` null when the row no longer exists. */
+export interface StoredRow {
+  collection: CollectionName;
+  id: string;
+  version: number;
+  doc: StoredJson | null;
+}
+
+export interface DocWrite {
+  c: CollectionName;
+  id: string;
+  /** The version the writer's copy had; null when it had no such document. */
+  v: number | null;
+  /** The new document; null removes it. */
+  d: StoredJson | null;
+}
+
+export interface StateWrite {
+  ns: string;
+  key: string;
+  value: unknown;
+  forget: boolean;
+}
+
+/** A server value a transaction read: the commit goes through only if it is still this, or still none. */
+export interface StateCheck {
+  ns: string;
+  key: string;
+  value: unknown;
+  absent: boolean;
+}
+
+/** A server value as stored now. */
+export type StoredState = StateCheck;
+
+/**
+ * Committed with these versions (in write order), or nothing was written: what differed from what the
+ * transaction read, as stored now; `rule` names the database's rule that refused the writes, if one did.
+ */
+export type CommitOutcome =
+  { versions: number[] } | { conflicts: StoredRow[]; states: StoredState[]; rule?: string };
+
+/** What the change feed delivers, in the order the database committed it. */
+export type FeedMessage =
+  | { type: 'change'; row: StoredRow }
+  | { type: 'lost'; reason: string }
+  /** After a reconnection: every row's version, to find what was missed. */
+  | { type: 'versions'; versions: Record<CollectionName, Array<[string, number]>> };
