@@ -2,6 +2,7 @@
 // more and more players in worker threads until p99 reaches 50 ms.
 import type { Store } from '../src/server/store/types';
 import type { ServerProcess } from '../tests/support/server-process';
+import { memoryList, rssMbOf } from './process-memory';
 import { BENCH_PASSWORD, benchPasswordHash, benchUser } from './bench-users';
 import { SUBSCRIPTIONS } from './play-mix-player';
 import type { ScaleWorkerInput, ScaleWorkerReport } from './scale-out-worker';
@@ -19,6 +20,8 @@ export interface Step {
   errors: number;
   lost: number;
   worst: string;
+  /** Each server process's resident memory at the end of the step, MB. */
+  rss: number[];
 }
 
 export interface StepSettings {
@@ -98,6 +101,7 @@ async function runStep(
   const done = workers.map((worker) => nextMessage<ScaleWorkerReport>(worker, 'done'));
   workers.forEach((worker) => worker.postMessage({ durationMs: seconds * 1000 }));
   const reports = await Promise.all(done);
+  const rss = servers.map((server) => rssMbOf(server.child.pid));
   await Promise.all(workers.map((worker) => worker.terminate()));
 
   const byMethod = mergeTimes(reports);
@@ -117,6 +121,7 @@ async function runStep(
     errors: reports.reduce((sum, r) => sum + Object.values(r.errors).reduce((a, b) => a + b, 0), 0),
     lost: reports.reduce((sum, r) => sum + r.lost, 0),
     worst: worst ? `${worst[0]} ${ms(worst[1])}` : '-',
+    rss,
   };
 }
 
@@ -126,7 +131,8 @@ function stepLine(processes: number, step: Step, seconds: number): string {
   return (
     `${processes} process${processes > 1 ? 'es' : '  '} ${String(step.players).padStart(6)} players: ` +
     `${(step.calls / seconds).toFixed(0).padStart(5)} calls/s  p50 ${ms(step.p50)}  p99 ${ms(step.p99)}  ` +
-    `(slowest p99: ${step.worst})  errors ${step.errors}  lost ${step.lost}  ${held(step) ? 'held' : 'NOT held'}`
+    `(slowest p99: ${step.worst})  errors ${step.errors}  lost ${step.lost}  RSS ${memoryList(step.rss)}  ` +
+    (held(step) ? 'held' : 'NOT held')
   );
 }
 

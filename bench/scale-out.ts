@@ -1,17 +1,27 @@
-// The realistic play mix on 1, 2 and 4 server processes sharing one PostgreSQL database, players spread
-// over the processes: the most players each set-up holds with round trips at p99 under 50 ms.
+// The realistic play mix on one process with its embedded file, then on 1, 2 and 4 server processes
+// sharing one PostgreSQL database, players spread over the processes, all in one run: the most players
+// each set-up holds with round trips at p99 under 50 ms, the scaling factors beside their targets, and
+// each process's memory. The cluster is durable (fsync on) unless BENCH_FSYNC=off, whose figures are
+// labelled as not durable.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+import { loadConfig } from '../src/server/config';
 import { seedIfEmpty } from '../src/server/content/seed';
 import { PostgresStore } from '../src/server/store/postgres-store';
+import { SqliteStore } from '../src/server/store/sqlite-store';
+import type { Store } from '../src/server/store/types';
 import { startPostgresCluster } from '../tests/support/postgres-cluster';
 import { startServerProcess, type ServerProcess } from '../tests/support/server-process';
 import { P99_LIMIT_MS, addPlayers, mostHeld, settingsLine, stepSettings, type Step } from './play-mix-steps';
+import { memoryList } from './process-memory';
 import { envList, envNumber, type Benchmark } from './types';
 
 const SECRET_KEY = '5e'.repeat(32);
+
+/** The scaling targets: players held by a set-up against those of another. */
+const TARGETS = { twoVsOne: 1.8, fourVsOne: 3.4, oneVsFile: 0.9 };
 
 /** Vacuums and checkpoints after the players are added, so that no set-up pays for that work. */
 async function settle(databaseUrl: string): Promise<void> {
@@ -25,28 +35,69 @@ async function settle(databaseUrl: string): Promise<void> {
   }
 }
 
+async function fillStore(store: Store, players: number): Promise<Array<{ id: string; chatId: string }>> {
+  try {
+    await seedIfEmpty(store);
+    return await addPlayers(store, players);
+  } finally {
+    await store.close();
+  }
+}
+
+/** Runs the search on these processes, then stops them. */
+async function search(
+  servers: ServerProcess[],
+  players: Array<{ id: string; chatId: string }>,
+  start: number,
+  settings: ReturnType<typeof stepSettings>,
+  lines: string[],
+): Promise<Step | null> {
+  try {
+    return await mostHeld(servers, players, start, settings, lines);
+  } finally {
+    await Promise.all(servers.map((server) => server.stop()));
+  }
+}
+
+/** "1.52× (target ≥ 1.8×: below)", or why there is no factor. */
+export function factorLine(held: number | undefined, against: number | undefined, target: number): string {
+  if (!held || !against) return `no factor: a set-up held no step (target ≥ ${target}×)`;
+  const factor = held / against;
+  return `${factor.toFixed(2)}× (target ≥ ${target}×: ${factor >= target ? 'met' : 'below'})`;
+}
+
 export const scaleOut: Benchmark = {
   name: 'scale-out',
   description:
-    'the play mix on 1, 2, 4 processes over one PostgreSQL; players held at p99 < 50 ms (BENCH_PROCESSES, BENCH_START, BENCH_MAX, BENCH_SECONDS, BENCH_P99_MS)',
+    'the play mix on the embedded file and on 1, 2, 4 processes over one durable PostgreSQL; players held at p99 < 50 ms, factors, RSS (BENCH_PROCESSES, BENCH_START, BENCH_MAX, BENCH_SECONDS, BENCH_P99_MS, BENCH_FSYNC=off)',
   async run() {
     const processCounts = envList('BENCH_PROCESSES', [1, 2, 4]);
     const start = envNumber('BENCH_START', 500);
     const max = envNumber('BENCH_MAX', 16_000);
     const settings = stepSettings(15);
-    const cluster = await startPostgresCluster();
+    const fsync = process.env.BENCH_FSYNC !== 'off';
+    const label = fsync ? 'PostgreSQL durable (fsync on)' : 'PostgreSQL NOT durable (fsync=off)';
+    const cluster = await startPostgresCluster({ fsync });
     const dataDir = mkdtempSync(join(tmpdir(), 'zelto-scale-'));
-    const lines: string[] = [];
+    const lines: string[] = [label, settingsLine(max, settings)];
     try {
+      const fileDir = join(dataDir, 'file');
+      const fileStore = new SqliteStore(loadConfig({ DATA_DIR: fileDir }).databaseFile, {
+        externalCheckMs: 0,
+      });
+      const filePlayers = await fillStore(fileStore, max);
       const databaseUrl = await cluster.createDatabase();
-      const store = await PostgresStore.open({ databaseUrl });
-      await seedIfEmpty(store);
-      const players = await addPlayers(store, max);
-      await store.close();
+      const players = await fillStore(await PostgresStore.open({ databaseUrl }), max);
       await settle(databaseUrl);
-      lines.push(settingsLine(max, settings));
 
-      const best = new Map<number, Step>();
+      const file = await search(
+        [await startServerProcess({ DATA_DIR: fileDir, TRUST_PROXY: 'true' })],
+        filePlayers,
+        start,
+        settings,
+        lines,
+      );
+      const best = new Map<number, Step | null>();
       for (const processes of processCounts) {
         const servers: ServerProcess[] = [];
         for (let i = 0; i < processes; i++) {
@@ -59,20 +110,32 @@ export const scaleOut: Benchmark = {
             }),
           );
         }
-        try {
-          const good = await mostHeld(servers, players, start * processes, settings, lines);
-          if (good) best.set(processes, good);
-        } finally {
-          await Promise.all(servers.map((server) => server.stop()));
-        }
+        best.set(processes, await search(servers, players, start * processes, settings, lines));
       }
-      const one = best.get(1)?.players;
+
+      const held = (step: Step | null | undefined) => step?.players;
+      const summary = (name: string, step: Step | null | undefined) =>
+        `${name} held ${held(step) ?? 'no step of'} players` +
+        (step ? ` (p99 ${step.p99.toFixed(1)} ms); RSS at that step ${memoryList(step.rss)}` : '');
+      lines.push(summary('the embedded file, one process', file));
       for (const processes of processCounts) {
-        const step = best.get(processes);
-        const factor = one && step ? ` (${(step.players / one).toFixed(2)}× one process)` : '';
-        lines.push(`${processes} process(es) held ${step ? step.players : 'no step'} players${factor}`);
+        lines.push(
+          summary(`${processes} PostgreSQL process${processes > 1 ? 'es' : ''}`, best.get(processes)),
+        );
       }
-      lines.push(`p99 limit ${P99_LIMIT_MS} ms; target: 2 processes hold at least 1.7× the players of one`);
+      const one = held(best.get(1));
+      const factor = (processes: number, target: number) =>
+        best.has(processes) && best.has(1)
+          ? [`${processes} processes vs one: ${factorLine(held(best.get(processes)), one, target)}`]
+          : [];
+      lines.push(
+        ...factor(2, TARGETS.twoVsOne),
+        ...factor(4, TARGETS.fourVsOne),
+        ...(best.has(1)
+          ? [`one PostgreSQL process vs the embedded file: ${factorLine(one, held(file), TARGETS.oneVsFile)}`]
+          : []),
+        `p99 limit ${P99_LIMIT_MS} ms; ${label}`,
+      );
       return lines;
     } finally {
       cluster.stop();

@@ -55,14 +55,14 @@ function runAsOwner(program: string, args: string[]): void {
  * Starts the cluster on a free port and returns it. Another process may take the port between the probe
  * and the start, so a refused start is tried again on a new port.
  */
-async function startOnFreePort(bin: string, dir: string, dataDir: string): Promise<number> {
+async function startOnFreePort(bin: string, dir: string, dataDir: string, fsync: boolean): Promise<number> {
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
     const options = [
       `-p ${port}`,
       `-k ${dir}`,
       "-c listen_addresses='127.0.0.1'",
-      '-c fsync=off',
+      `-c fsync=${fsync ? 'on' : 'off'}`,
       '-c max_connections=200',
     ].join(' ');
     try {
@@ -74,7 +74,11 @@ async function startOnFreePort(bin: string, dir: string, dataDir: string): Promi
   }
 }
 
-export async function startPostgresCluster(): Promise<PostgresCluster> {
+/**
+ * `fsync`: whether commits wait for the disk, as a production database does (benchmarks); tests run
+ * without, faster, since their cluster is thrown away.
+ */
+export async function startPostgresCluster({ fsync = false } = {}): Promise<PostgresCluster> {
   const bin = binDir();
   const dir = mkdtempSync(join(tmpdir(), 'zelto-pg-'));
   const dataDir = join(dir, 'data');
@@ -98,7 +102,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
       'UTF8',
       '--no-sync',
     ]);
-    port = await startOnFreePort(bin, dir, dataDir);
+    port = await startOnFreePort(bin, dir, dataDir, fsync);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     const output = (error as { stderr?: Buffer }).stderr?.toString() ?? (error as Error).message;
