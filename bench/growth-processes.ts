@@ -68,7 +68,7 @@ function postgresEngine(cluster: PostgresCluster): Engine {
         await client.query(
           `INSERT INTO users (_id, version, doc)
            SELECT 'grow' || i, nextval('zelto_version'),
-             jsonb_set(jsonb_set(t.doc, '{username}', to_jsonb('Grow User ' || i)), '{emails}',
+             jsonb_set(jsonb_set(jsonb_set(t.doc, '{_id}', to_jsonb('grow' || i), false), '{username}', to_jsonb('Grow User ' || i)), '{emails}',
                jsonb_build_array(jsonb_build_object('address', 'grow' || i || '@example.org', 'verified', false)))
            FROM (SELECT doc FROM users WHERE _id = $1) t, generate_series(1, $2::int - 1) i`,
           [idOf(0), users],
@@ -93,7 +93,7 @@ const fileEngine: Engine = {
       db.prepare(
         `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
          INSERT INTO users (_id, doc)
-         SELECT 'grow' || i, json_set(t.doc, '$.username', 'Grow User ' || i,
+         SELECT 'grow' || i, json_set(json_replace(t.doc, '$._id', 'grow' || i), '$.username', 'Grow User ' || i,
            '$.emails', json_array(json_object('address', 'grow' || i || '@example.org', 'verified', json('false'))))
          FROM (SELECT doc FROM users WHERE _id = ?) t, n`,
       ).run(users, idOf(0));

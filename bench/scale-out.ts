@@ -3,7 +3,7 @@
 // each set-up holds with round trips at p99 under 50 ms, the scaling factors beside their targets, and
 // each process's memory. The cluster is durable (fsync on) unless BENCH_FSYNC=off, whose figures are
 // labelled as not durable.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -44,17 +44,20 @@ async function fillStore(store: Store, players: number): Promise<Array<{ id: str
   }
 }
 
-/** Runs the search on these processes, then stops them. */
+/** Runs the search on these processes, its step lines under `label`, then stops them. */
 async function search(
+  label: string,
   servers: ServerProcess[],
   players: Array<{ id: string; chatId: string }>,
   start: number,
   settings: ReturnType<typeof stepSettings>,
   lines: string[],
 ): Promise<Step | null> {
+  const steps: string[] = [];
   try {
-    return await mostHeld(servers, players, start, settings, lines);
+    return await mostHeld(servers, players, start, settings, steps);
   } finally {
+    lines.push(...steps.map((line) => `${label} ${line}`));
     await Promise.all(servers.map((server) => server.stop()));
   }
 }
@@ -82,6 +85,7 @@ export const scaleOut: Benchmark = {
     const lines: string[] = [label, settingsLine(max, settings)];
     try {
       const fileDir = join(dataDir, 'file');
+      mkdirSync(fileDir);
       const fileStore = new SqliteStore(loadConfig({ DATA_DIR: fileDir }).databaseFile, {
         externalCheckMs: 0,
       });
@@ -91,6 +95,7 @@ export const scaleOut: Benchmark = {
       await settle(databaseUrl);
 
       const file = await search(
+        'file:      ',
         [await startServerProcess({ DATA_DIR: fileDir, TRUST_PROXY: 'true' })],
         filePlayers,
         start,
@@ -110,7 +115,10 @@ export const scaleOut: Benchmark = {
             }),
           );
         }
-        best.set(processes, await search(servers, players, start * processes, settings, lines));
+        best.set(
+          processes,
+          await search('PostgreSQL:', servers, players, start * processes, settings, lines),
+        );
       }
 
       const held = (step: Step | null | undefined) => step?.players;
