@@ -20,8 +20,12 @@ let dataDir: string;
 let servers: ServerProcess[] = [];
 const clients: WsTestClient[] = [];
 
+/** Each connection from an address of its own, as through a load balancer: the throttles count per address. */
 async function connect(server: ServerProcess): Promise<WsTestClient> {
-  const client = await WsTestClient.open(server.wsUrl);
+  const n = clients.length;
+  const client = await WsTestClient.open(server.wsUrl, {
+    headers: { 'X-Forwarded-For': `10.20.${(n >> 8) & 255}.${n & 255}` },
+  });
   clients.push(client);
   return client;
 }
@@ -52,7 +56,7 @@ async function balance(userId: string): Promise<number | undefined> {
 
 function start(url: string, name: string, env: Record<string, string> = {}): Promise<ServerProcess> {
   return startServerProcess(
-    { DATABASE_URL: url, SECRET_KEY, DATA_DIR: join(dataDir, name), ...env },
+    { DATABASE_URL: url, SECRET_KEY, DATA_DIR: join(dataDir, name), TRUST_PROXY: 'true', ...env },
     { stderr: 'pipe' },
   );
 }
