@@ -34,7 +34,18 @@ async function signIn(player: ScaleWorkerInput['players'][number]): Promise<Benc
   return client;
 }
 
-const clients = await Promise.all(input.players.map(signIn));
+/** Players connecting at once: thousands in the same moment overflow the server's listen backlog. */
+const SIGN_IN_AT_ONCE = 50;
+
+async function signInAll(): Promise<BenchClient[]> {
+  const clients: BenchClient[] = [];
+  for (let start = 0; start < input.players.length; start += SIGN_IN_AT_ONCE) {
+    clients.push(...(await Promise.all(input.players.slice(start, start + SIGN_IN_AT_ONCE).map(signIn))));
+  }
+  return clients;
+}
+
+const clients = await signInAll();
 parentPort!.postMessage({ type: 'ready' });
 
 parentPort!.once('message', (command: { durationMs: number }) => {
