@@ -1,14 +1,9 @@
-// The phone build (Capacitor): `npx cap add android|ios`, then `npx cap sync` after every client build.
-// The app serves the built client itself from the origins below; the game server allows them by default.
+// The phone build (Capacitor, whose command line needs Node 22): `npx cap add android|ios`, then
+// `npx cap sync` after every client build. The app serves the built client itself from the origins
+// below; the game server allows them by default.
+import type { CapacitorConfig } from '@capacitor/cli';
 
-interface PhoneBuildConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  server: { hostname: string; androidScheme: 'https' | 'http'; iosScheme: string };
-}
-
-const config: PhoneBuildConfig = {
+const config: CapacitorConfig = {
   appId: 'com.zelto.game',
   appName: 'Zelto',
   webDir: 'dist/client',

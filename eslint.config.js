@@ -47,6 +47,24 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // The round makes its own calls to the game server (app/round.ts): its screens ask it.
+    files: ['src/client/templates/game/Game{Start,Category,Play,Feed,Score}.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '../../data',
+              importNames: ['call', 'callAsync', 'callMethod'],
+              message: 'The round makes the calls of its turn: ask app/round.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: testFiles.map((pattern) => `src/**/${pattern}`),
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },

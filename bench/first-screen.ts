@@ -1,6 +1,7 @@
 // The first screen on a slow phone: headless Chromium with 4× CPU throttling and a slow network, cold
 // (empty cache) and warm (reload), for the sign-in screen, home and a Vite + Vue hello-world page built
-// and served the same way in the same run (the floor).
+// and served the same way in the same run (the floor). The game server sits behind a proxy that adds
+// the link's round trip to the WebSocket's frames too, which the browser's emulation leaves out.
 import vue from '@vitejs/plugin-vue';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import { seedIfEmpty } from '../src/server/content/seed';
 import { launchBrowser, phoneContext } from '../tests/support/browser';
 import { registerPlayer, storeLogin, type TestPlayer } from '../tests/support/players';
 import { startTestServer, type TestServer } from '../tests/support/server';
+import { startDelayProxy, type DelayProxy } from './socket-delay-proxy';
 import { envNumber, median, type Benchmark } from './types';
 
 const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
@@ -20,14 +22,18 @@ const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThrough
 type Usable = () => number | false;
 
 /** Page-side conditions for "usable" (run in the page: they use only what is defined there). */
-const USABLE: Record<'floor' | 'signin' | 'home', Usable> = {
+const USABLE: Record<'floor' | 'signin' | 'signinApp' | 'home', Usable> = {
   floor: () => document.querySelector('h1')?.textContent === 'Hello world' && performance.now(),
+  // The form drawn and taking typing; its texts are fixed, so it needs no table.
   signin: () =>
-    performance
-      .getEntriesByName(`${location.origin}/i18n/es.json`)
-      .some((e) => (e as PerformanceResourceTiming).responseEnd > 0) &&
+    performance.getEntriesByName('first-contentful-paint').length > 0 &&
     !!document.querySelector('#register-facebook') &&
+    !!document.querySelector('#register-form input[name="name"]') &&
     !!document.querySelector('.signin-page button[type=submit]') &&
+    performance.now(),
+  // The app has taken the form over: a submission registers.
+  signinApp: () =>
+    !!document.querySelector('#app:not([data-prerendered]) .signin-page button[type=submit]:enabled') &&
     performance.now(),
   home: () =>
     performance
@@ -38,8 +44,23 @@ const USABLE: Record<'floor' | 'signin' | 'home', Usable> = {
     performance.now(),
 };
 
+/** The page's first contentful paint and its latest largest-contentful-paint candidate. */
+function paints(): Promise<{ fcp: number; lcp: number }> {
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+  return new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      resolve({ fcp, lcp: list.getEntries().at(-1)?.startTime ?? NaN });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    setTimeout(() => resolve({ fcp, lcp: NaN }), 1000);
+  });
+}
+
 interface Load {
   ms: number;
+  /** When the second condition held (the app's take-over of the sign-in form), else NaN. */
+  laterMs: number;
+  fcp: number;
+  lcp: number;
   bytes: number;
   requests: number;
 }
@@ -63,31 +84,59 @@ async function usableAfter(page: Page, usable: Usable): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
+/** One load of the page as it stands (`load` navigates), timed to `usable` and then `later`. */
+async function timeLoad(
+  page: Page,
+  load: () => Promise<unknown>,
+  counters: () => { bytes: number; requests: number },
+  usable: Usable,
+  later?: Usable,
+): Promise<Load> {
+  const before = counters();
+  await load();
+  const ms = await usableAfter(page, usable);
+  const laterMs = later ? await usableAfter(page, later) : NaN;
+  const after = counters();
+  // Let the rest of the page settle, as a player's visit would have, before reading its paints.
+  await page.waitForLoadState('networkidle');
+  const { fcp, lcp } = await page.evaluate(paints);
+  return {
+    ms,
+    laterMs,
+    fcp,
+    lcp,
+    bytes: after.bytes - before.bytes,
+    requests: after.requests - before.requests,
+  };
+}
+
 /** A cold load then a warm reload of `url` in a fresh phone context. */
 async function coldAndWarm(
   browser: Browser,
   url: string,
   usable: Usable,
-  player?: TestPlayer,
+  options: { player?: TestPlayer; later?: Usable } = {},
 ): Promise<{ cold: Load; warm: Load }> {
   const context = await phoneContext(browser);
   try {
-    if (player) await storeLogin(context, player);
+    if (options.player) await storeLogin(context, options.player);
     const page = await context.newPage();
     const counters = await watchNetwork(await context.newCDPSession(page));
-    await page.goto(url, { waitUntil: 'commit' });
-    const coldMs = await usableAfter(page, usable);
-    const cold = { ms: coldMs, ...counters() };
-    // Let the rest of the page settle before the reload, as a player's earlier visit would have.
-    await page.waitForLoadState('networkidle');
-    const before = counters();
-    await page.reload({ waitUntil: 'commit' });
-    const warmMs = await usableAfter(page, usable);
-    const after = counters();
-    return {
-      cold,
-      warm: { ms: warmMs, bytes: after.bytes - before.bytes, requests: after.requests - before.requests },
-    };
+    const cold = await timeLoad(
+      page,
+      () => page.goto(url, { waitUntil: 'commit' }),
+      counters,
+      usable,
+      options.later,
+    );
+    const warm = await timeLoad(
+      page,
+      () => page.reload({ waitUntil: 'commit' }),
+      counters,
+      usable,
+      options.later,
+    );
+    return { cold, warm };
   } finally {
     await context.close();
   }
@@ -101,11 +150,17 @@ interface CaseResult {
 async function measure(runs: number, once: () => Promise<CaseResult>): Promise<CaseResult> {
   const all: CaseResult[] = [];
   for (let run = 0; run < runs; run++) all.push(await once());
-  const pick = (side: 'cold' | 'warm'): Load => ({
-    ms: median(all.map((result) => result[side].ms)),
-    bytes: median(all.map((result) => result[side].bytes)),
-    requests: median(all.map((result) => result[side].requests)),
-  });
+  const pick = (side: 'cold' | 'warm'): Load => {
+    const of = (key: keyof Load) => median(all.map((result) => result[side][key]));
+    return {
+      ms: of('ms'),
+      laterMs: of('laterMs'),
+      fcp: of('fcp'),
+      lcp: of('lcp'),
+      bytes: of('bytes'),
+      requests: of('requests'),
+    };
+  };
   return { cold: pick('cold'), warm: pick('warm') };
 }
 
@@ -121,12 +176,16 @@ async function buildFloor(outDir: string): Promise<void> {
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
+const times = (ms: number, floor: number) => `${ms.toFixed(0).padStart(5)} ms ${(ms / floor).toFixed(2)}×`;
+
 function line(name: string, load: Load, floor: Load, target: number, budget?: number): string {
   const ratio = load.ms / floor.ms;
   const over = ratio > target || (budget !== undefined && load.bytes > budget);
+  const later = Number.isNaN(load.laterMs) ? '' : `  app ${times(load.laterMs, floor.ms)}`;
   return (
     `${name.padEnd(22)} ${load.ms.toFixed(0).padStart(5)} ms  ${ratio.toFixed(2)}× floor (target ${target}×)  ` +
-    `${kB(load.bytes).padStart(9)}${budget ? ` (budget ${kB(budget)})` : ''}  ${load.requests} requests` +
+    `${kB(load.bytes).padStart(9)}${budget ? ` (budget ${kB(budget)})` : ''}  ${load.requests} requests  ` +
+    `FCP ${times(load.fcp, floor.fcp)}  LCP ${times(load.lcp, floor.lcp)}${later}` +
     (over ? '  MISSES TARGET' : '')
   );
 }
@@ -143,30 +202,36 @@ export const firstScreen: Benchmark = {
     const floorDir = mkdtempSync(join(tmpdir(), 'zelto-floor-'));
     let floorServer: TestServer | null = null;
     let server: TestServer | null = null;
+    let proxy: DelayProxy | null = null;
     const browser = await launchBrowser();
     try {
       await buildFloor(floorDir);
       floorServer = await startTestServer({ clientDir: floorDir });
       server = await startTestServer();
+      proxy = await startDelayProxy(server.url, NETWORK.latency);
       await seedIfEmpty(server.services.store);
       const player = await registerPlayer(server);
-      const game = server;
+      const game = proxy;
       const floorServed = floorServer;
 
       const floor = await measure(runs, () => coldAndWarm(browser, `${floorServed.url}/`, USABLE.floor));
-      const signin = await measure(runs, () => coldAndWarm(browser, `${game.url}/signin`, USABLE.signin));
-      const home = await measure(runs, () => coldAndWarm(browser, `${game.url}/`, USABLE.home, player));
+      const signin = await measure(runs, () =>
+        coldAndWarm(browser, `${game.url}/signin`, USABLE.signin, { later: USABLE.signinApp }),
+      );
+      const home = await measure(runs, () => coldAndWarm(browser, `${game.url}/`, USABLE.home, { player }));
       return [
-        `medians of ${runs} runs; "usable": the screen's controls drawn with their data and texts`,
+        `medians of ${runs} runs; "usable": the screen's controls drawn with their data and texts; ` +
+          `the socket's frames wait ${NETWORK.latency} ms per turn; "app": the app has taken the sign-in form over`,
         line('floor, cold', floor.cold, floor.cold, 1),
         line('floor, warm reload', floor.warm, floor.warm, 1),
-        line('sign-in, cold', signin.cold, floor.cold, 1.3, 150_000),
+        line('sign-in, cold', signin.cold, floor.cold, 1.0, 150_000),
         line('home, cold', home.cold, floor.cold, 1.5),
         line('home, warm reload', home.warm, floor.warm, 1.2),
         line('sign-in, warm reload', signin.warm, floor.warm, 1.2),
       ];
     } finally {
       await browser.close();
+      await proxy?.close();
       await server?.close();
       await floorServer?.close();
       rmSync(floorDir, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformHook, Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { firstScreenPreloads } from './first-screen-preloads';
+import { firstScreenPreloads, firstScreenTags } from './first-screen-preloads';
 
 type Bundle = Rolldown.OutputBundle;
 
@@ -55,6 +55,20 @@ describe('first-screen preloads', () => {
       'modulepreload /assets/Signin-2.js',
       'preload /assets/Signin-2.css',
       'modulepreload /assets/shared-3.js',
+    ]);
+  });
+
+  it('on a page that already draws the screen, links its styles and asks for its pictures first', () => {
+    const tags = firstScreenTags(
+      bundle,
+      { screens: ['templates/Signin.vue'], fetches: [], fonts: [], images: ['/img/logo.png'] },
+      { drawn: true },
+    );
+    expect(tags.map((tag) => tag.attrs)).toEqual([
+      { rel: 'preload', href: '/img/logo.png', as: 'image', fetchpriority: 'high' },
+      { rel: 'modulepreload', href: '/assets/Signin-2.js', crossorigin: true, fetchpriority: 'low' },
+      { rel: 'stylesheet', href: '/assets/Signin-2.css', crossorigin: true },
+      { rel: 'modulepreload', href: '/assets/shared-3.js', crossorigin: true, fetchpriority: 'low' },
     ]);
   });
 

@@ -1,6 +1,7 @@
 // A build step: index.html asks at once for what the first screen needs (the sign-in or home screen's
 // chunks and styles, the Spanish table, the fonts above the fold), so that the page loads in one wave
-// instead of discovering each file only after the previous one has run.
+// instead of discovering each file only after the previous one has run. The sign-in page
+// (signin-page.ts) asks for its own, fewer files through the same tags.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -13,6 +14,16 @@ export interface FirstScreen {
   fetches: string[];
   /** Font files (file name start, as the font packages name them) drawn on the first screen. */
   fonts: string[];
+  /** Pictures the first screen draws large (the logo), asked for at high priority. */
+  images?: string[];
+}
+
+export interface TagOptions {
+  /**
+   * For a page that already draws its screen: link the screens' styles as stylesheets, and ask for
+   * their scripts and fetches at low priority, after what the screen shows.
+   */
+  drawn?: boolean;
 }
 
 function chunksOf(bundle: OutputBundle): OutputChunk[] {
@@ -47,39 +58,52 @@ const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
   injectTo: 'head',
 });
 
-export function firstScreenPreloads({ screens, fetches, fonts }: FirstScreen): Plugin {
+/** The links that ask at once for what the first screen needs, found in the built bundle. */
+export function firstScreenTags(
+  bundle: OutputBundle,
+  { screens, fetches, fonts, images = [] }: FirstScreen,
+  { drawn = false }: TagOptions = {},
+): HtmlTagDescriptor[] {
+  const tags: HtmlTagDescriptor[] = images.map((href) =>
+    link({ rel: 'preload', href, as: 'image', fetchpriority: 'high' }),
+  );
+  const low: Record<string, string> = drawn ? { fetchpriority: 'low' } : {};
+  for (const href of fetches) {
+    tags.push(link({ rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous', ...low }));
+  }
+  for (const prefix of fonts) {
+    const file = Object.keys(bundle).find(
+      (name) => name.startsWith(`assets/${prefix}`) && name.endsWith('.woff2'),
+    );
+    if (!file) throw new Error(`No font file ${prefix}*: check scripts/first-screen-preloads.ts`);
+    tags.push(
+      link({
+        rel: 'preload',
+        href: `/${file}`,
+        as: 'font',
+        type: 'font/woff2',
+        crossorigin: 'anonymous',
+      }),
+    );
+  }
+  for (const chunk of screenChunks(bundle, screens)) {
+    tags.push(link({ rel: 'modulepreload', href: `/${chunk.fileName}`, crossorigin: true, ...low }));
+    for (const css of chunk.viteMetadata?.importedCss ?? []) {
+      const style: Record<string, string> = drawn ? { rel: 'stylesheet' } : { rel: 'preload', as: 'style' };
+      tags.push(link({ ...style, href: `/${css}`, crossorigin: true }));
+    }
+  }
+  return tags;
+}
+
+export function firstScreenPreloads(firstScreen: FirstScreen): Plugin {
   return {
     name: 'zelto-first-screen-preloads',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        if (!bundle) return [];
-        const tags: HtmlTagDescriptor[] = fetches.map((href) =>
-          link({ rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' }),
-        );
-        for (const prefix of fonts) {
-          const file = Object.keys(bundle).find(
-            (name) => name.startsWith(`assets/${prefix}`) && name.endsWith('.woff2'),
-          );
-          if (!file) throw new Error(`No font file ${prefix}*: check scripts/first-screen-preloads.ts`);
-          tags.push(
-            link({
-              rel: 'preload',
-              href: `/${file}`,
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: 'anonymous',
-            }),
-          );
-        }
-        for (const chunk of screenChunks(bundle, screens)) {
-          tags.push(link({ rel: 'modulepreload', href: `/${chunk.fileName}`, crossorigin: true }));
-          for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            tags.push(link({ rel: 'preload', href: `/${css}`, as: 'style', crossorigin: true }));
-          }
-        }
-        return tags;
+        return bundle ? firstScreenTags(bundle, firstScreen) : [];
       },
     },
   };

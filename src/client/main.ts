@@ -1,23 +1,34 @@
-// Start-up, in load order: collections, route table and screens, the global layer (helpers and the two
-// global subscriptions), then the one-time start-up step before the first screen is drawn. The English table
-// travels with the client; the route hook switches to the user's language before every route. The app
-// mounts at once, once the start-up step has run (module scripts run when the document has been parsed);
-// the checks of local writes load once the page has loaded, the phone bridge only in the phone build.
-import { createApp, watch } from 'vue';
+// Start-up, in load order: the connection first (with a stored login its socket opens now, and its first
+// write carries the resumed login and every subscription asked for below), the route table and screens,
+// the global layer (helpers and the two global subscriptions), then the one-time start-up step before
+// the first screen is drawn. The English table travels with the client; the route hook switches to the
+// user's language before every route. The app mounts at once, once the start-up step has run (module
+// scripts run when the document has been parsed); the checks of local writes load once the page has
+// loaded, the phone bridge only in the phone build.
+import { createApp, createSSRApp, watch, type App as VueApp } from 'vue';
 import App from './App.vue';
 import { fitColumn } from './app/column';
 import { installGlobals } from './app/globals';
 import { isPhone } from './app/native-platform';
 import type { PhoneHooks } from './app/phone';
 import { runStartup } from './app/startup';
-import { openGlobalSubscriptions } from './app/subscriptions';
+import { keepGroupsWhileSignedIn, openGlobalSubscriptions } from './app/subscriptions';
 import { Accounts, call, connection, preloadWriteChecks, Session, startData } from './data';
 import { followInterfaceLanguage, followScreenTitle } from './i18n';
 import { createZeltoRouter, screenTitle } from './router';
+import { screens } from './router/screens';
 import './styles/index.css';
 import { log } from './app/log';
 
-const app = createApp(App);
+startData();
+
+// The sign-in page comes with its screen drawn (scripts/signin-page.ts): the app takes that markup over
+// in place, keeping what was typed and where the focus is. With a stored login the screen shows the
+// login form instead, so the app draws it anew.
+const appElement = document.getElementById('app')!;
+const prerendered = appElement.hasAttribute('data-prerendered');
+const hydrate = prerendered && !Accounts.loggingIn();
+const app = hydrate ? createSSRApp(App) : createApp(App);
 const router = createZeltoRouter();
 app.use(router);
 installGlobals(app);
@@ -25,7 +36,8 @@ followInterfaceLanguage(document.documentElement);
 followScreenTitle(document, () => screenTitle(router.currentRoute.value));
 
 openGlobalSubscriptions();
-startData();
+// With a stored login the user's groups go out with the socket's first write.
+keepGroupsWhileSignedIn(() => Accounts.userId() !== null || Accounts.loggingIn());
 
 const phoneHooks: PhoneHooks = {
   onLogin: (hook) => Accounts.onLogin(hook),
@@ -58,9 +70,24 @@ function startUp(): void {
   );
 }
 
-/** What the first screen does not need: the checks of local writes, and the phone bridge. */
+/** Attaches the app to the drawn markup once its screen has loaded, and enables what waited for it. */
+function takeOver(vueApp: VueApp): void {
+  vueApp.mount(appElement);
+  appElement.removeAttribute('data-prerendered');
+  for (const held of appElement.querySelectorAll('[data-until-script]')) {
+    held.removeAttribute('data-until-script');
+    held.removeAttribute('disabled');
+  }
+}
+
+/**
+ * What the first screen does not need: the checks of local writes, the phone bridge, and after the
+ * sign-in page home's files, where a sign-in leads.
+ */
 function afterLoad(): void {
   preloadWriteChecks();
+  if (prerendered)
+    screens.Home!().catch((error: unknown) => log.error("Home's files could not be loaded", error));
   if (!isPhone()) return;
   import('./app/phone')
     .then(({ setUpPhone }) => setUpPhone(phoneHooks))
@@ -69,6 +96,14 @@ function afterLoad(): void {
 
 // The first screen reads what the start-up step sets (the sign-in form among it): it is drawn after.
 startUp();
-app.mount('#app');
+if (hydrate) {
+  router
+    .isReady()
+    .then(() => takeOver(app))
+    .catch((error: unknown) => log.error('The app could not take the sign-in screen over', error));
+} else {
+  app.mount(appElement);
+  appElement.removeAttribute('data-prerendered');
+}
 if (document.readyState === 'complete') afterLoad();
 else window.addEventListener('load', afterLoad, { once: true });

@@ -9,6 +9,7 @@ import { isAdmin } from '../shared/roles';
 import { adminRoleModifier } from './accounts/roles';
 import { displayedDatabaseUrl, loadConfig, type ServerConfig } from './config';
 import { copyToPostgres } from './store/copy-to-postgres';
+import { engineOf } from './store/engine';
 import { PostgresOneDocument } from './store/postgres-one-document';
 import { SqliteOneDocument } from './store/sqlite-one-document';
 
@@ -31,9 +32,10 @@ interface UserAccess {
 
 async function openUsers(config: ServerConfig): Promise<UserAccess> {
   // The running servers take in just this user: from the change feed, or from the file's change log.
-  if (config.databaseUrl) return PostgresOneDocument.open(config.databaseUrl);
+  const engine = engineOf(config);
+  if (engine.kind === 'postgres') return PostgresOneDocument.open(engine.databaseUrl);
   requireDatabaseFile(config);
-  return new SqliteOneDocument(config.databaseFile);
+  return new SqliteOneDocument(engine.file);
 }
 
 async function changeRole(config: ServerConfig, grant: boolean, login: string): Promise<string> {
@@ -62,15 +64,16 @@ function requireSameKey(config: ServerConfig): void {
 }
 
 async function copy(config: ServerConfig): Promise<string> {
-  if (!config.databaseUrl) {
+  const engine = engineOf(config);
+  if (engine.kind !== 'postgres') {
     throw new Error('copy-to-postgres needs DATABASE_URL: the empty PostgreSQL database to copy into');
   }
   requireDatabaseFile(config);
   requireSameKey(config);
-  const counts = await copyToPostgres(config.databaseFile, config.databaseUrl);
+  const counts = await copyToPostgres(config.databaseFile, engine.databaseUrl);
   return (
     `Copied ${counts.documents} documents and ${counts.stateValues} server values from ` +
-    `${config.databaseFile} into ${displayedDatabaseUrl(config.databaseUrl)}`
+    `${config.databaseFile} into ${displayedDatabaseUrl(engine.databaseUrl)}`
   );
 }
 

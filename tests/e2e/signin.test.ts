@@ -1,10 +1,10 @@
 // The road into the app in a real browser: registration, language confirmation, password login, the
 // forgotten password and the Facebook button against the local social network.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_TOKEN_KEY } from '../../src/client/data/login-token';
 import { phoneContext } from '../support/browser';
-import { registerPlayer } from '../support/players';
+import { callAs, registerPlayer, storeLogin } from '../support/players';
 import { closeJourney, openJourney } from '../support/journey';
 import { atPath } from '../support/round';
 import type { TestServer } from '../support/server';
@@ -134,6 +134,46 @@ describe('the form a start shows', () => {
     expect(await page.inputValue('#register-form input[name="name"]')).toBe('Typed Early');
   });
 
+  it('the sign-in page takes typing before its scripts have run, and keeps the text and focus after', async () => {
+    const context = await phoneContext(browser);
+    contexts.push(context);
+    const page = await context.newPage();
+    const sockets: string[] = [];
+    page.on('websocket', (socket) => sockets.push(socket.url()));
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/assets/*.js', (route) => (holding ? void held.push(route) : route.continue()));
+    await page.goto(server.url + '/signin', { waitUntil: 'commit' });
+    await page.tap('#register-form input[name="name"]');
+    await page.keyboard.type('Early Typist');
+    await page.tap('#register-form input[name="email"]');
+    await page.keyboard.type('early@');
+    expect(held.length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.querySelector('#app[data-prerendered]') !== null)).toBe(true);
+    const field = await page.$('#register-form input[name="email"]');
+    // Drawn where and as large as the app draws it: the take-over moves nothing.
+    const drawnAt = await field!.boundingBox();
+
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+    await page.waitForSelector('#app:not([data-prerendered]) #register-form button:enabled');
+    expect(await field!.evaluate((input) => input.isConnected && document.activeElement === input)).toBe(
+      true,
+    );
+    expect(await field!.boundingBox()).toEqual(drawnAt);
+    expect(await page.inputValue('#register-form input[name="name"]')).toBe('Early Typist');
+    await page.keyboard.type('example.org');
+    expect(await page.inputValue('#register-form input[name="email"]')).toBe('early@example.org');
+
+    // A visitor who is not signed in has no socket until they register.
+    expect(sockets).toEqual([]);
+    await page.fill('#register-form input[name="password"]', 'secret1');
+    await page.tap('#register-form button[type="submit"]');
+    await atPath(page, '/confirm_language');
+    expect(sockets).toHaveLength(1);
+    expect(userNamed('Early Typist')?.emails?.[0]).toMatchObject({ address: 'early@example.org' });
+  });
+
   it("a start signed in forgets an earlier visit's form: signing out shows the login form", async () => {
     const player = await registerPlayer(server, { lang: 'en' });
     const page = await openPage('/');
@@ -194,6 +234,36 @@ describe('password login', () => {
 
     await fill(page, 'login-form', { email: player.name, password: temporary! });
     await homeSays(page, 'Tu estado');
+  });
+});
+
+describe('a stored login that no longer works', () => {
+  it.each([
+    ['/menu/perfil', /\/assets\/MenuPerfil-[\w-]+\.js$/],
+    ['/ranking/all', /\/assets\/Ranking-[\w-]+\.js$/],
+  ])('reaches /signin from %s when the refusal comes while the screen still loads', async (path, chunk) => {
+    const player = await registerPlayer(server);
+    await callAs(server, player, 'logout');
+    const context = await phoneContext(browser, { locale: 'es-ES' });
+    contexts.push(context);
+    await storeLogin(context, player);
+    const page = await context.newPage();
+    // The resumed login is the session's first call: its refusal is the first result with an error.
+    const refused = new Promise<void>((resolve) => {
+      page.on('websocket', (socket) =>
+        socket.on('framereceived', ({ payload }) => {
+          if (/"msg":"result".*"error"/.test(String(payload))) resolve();
+        }),
+      );
+    });
+    // The screen's code arrives only after the server has refused the stored login.
+    await context.route(chunk, async (route) => {
+      await refused;
+      await route.continue();
+    });
+    await page.goto(server.url + path);
+    await atPath(page, '/signin');
+    await page.waitForSelector('#login-form, #register-form');
   });
 });
 

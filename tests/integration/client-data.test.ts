@@ -1,6 +1,5 @@
 // The client data layer against the real game server: writes, refusals, login and logout, reconnects.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type * as v from 'valibot';
 import WebSocket from 'ws';
 import type { GameDoc, gameSchema, UserDoc } from '../../src/shared/collections';
 import type { ZeltoError } from '../../src/shared/protocol';
@@ -10,6 +9,9 @@ import { LoginTokenStore } from '../../src/client/data/login-token';
 import { loadQueryEngine } from '../../src/client/data/query';
 import { ReplicaCollection } from '../../src/client/data/replica';
 import { ServerDocumentStore } from '../../src/client/data/server-documents';
+import * as v from 'valibot';
+import { gameMethod } from '../../src/server/methods/game-method';
+import type { MethodTable } from '../../src/server/methods/types';
 import { startTestServer, type TestServer } from '../support/server';
 import { untyped } from '../support/untyped-store';
 
@@ -27,7 +29,10 @@ interface Client {
   cut(): void;
 }
 
-function client(): Client {
+/** `tokens`: a login stored by an earlier visit. `sentBeforeAnswer`: gets what went out before any answer. */
+function client(
+  options: { tokens?: LoginTokenStore; sentBeforeAnswer?: (message: string) => void } = {},
+): Client {
   const sockets: WebSocket[] = [];
   const documents = new ServerDocumentStore();
   const connection = new Connection(
@@ -35,13 +40,20 @@ function client(): Client {
     (url): SocketLike => {
       const socket = new WebSocket(url);
       sockets.push(socket);
+      let answered = false;
+      socket.once('message', () => (answered = true));
+      const send = socket.send.bind(socket);
+      socket.send = ((data: string) => {
+        if (!answered) options.sentBeforeAnswer?.(data);
+        send(data);
+      }) as typeof socket.send;
       return socket;
     },
     { documents, backoff: { initialMs: 20, maxMs: 50 }, prepare: loadQueryEngine },
   );
   const games: Games = new ReplicaCollection('games', documents.collection('games'), connection);
   const users = new ReplicaCollection<UserDoc>('users', documents.collection('users'), connection);
-  const accounts = new AccountsClient(connection, users, new LoginTokenStore(null));
+  const accounts = new AccountsClient(connection, users, options.tokens ?? new LoginTokenStore(null));
   connection.connect();
   const made = { connection, games, users, accounts, cut: () => sockets.at(-1)?.terminate() };
   clients.push(made);
@@ -176,6 +188,39 @@ describe('accounts', () => {
   });
 });
 
+describe('a start with a stored login', () => {
+  function storedLogin(token: string): LoginTokenStore {
+    const tokens = new LoginTokenStore(null);
+    tokens.save({ token, expires: Date.now() + 60_000 });
+    return tokens;
+  }
+
+  test('sends connect, the resume and the subscriptions before any answer; the server takes them in order', async () => {
+    const kept = new LoginTokenStore(null);
+    const me = await signUp(client({ tokens: kept }));
+    const game = (await untyped(server.services.store).insert('games', newGame([me])))._id;
+    const token = kept.read()!.token;
+
+    const sent: string[] = [];
+    const c = client({ tokens: storedLogin(token), sentBeforeAnswer: (data) => sent.push(data) });
+    const games = c.connection.subscribe('games');
+    await until(() => games.ready.value, 'the games');
+    expect(sent.map((data) => JSON.parse(data) as { msg: string; method?: string; name?: string })).toEqual([
+      { msg: 'connect', version: '1' },
+      expect.objectContaining({ msg: 'method', method: 'login' }),
+      expect.objectContaining({ msg: 'sub', name: 'games' }),
+    ]);
+    expect(c.accounts.userId()).toBe(me);
+    expect(c.games.find().map((doc) => doc._id)).toEqual([game]);
+  });
+
+  test('a refused resume still signs the client out', async () => {
+    const c = client({ tokens: storedLogin('no-such-token') });
+    await until(() => !c.accounts.loggingIn(), 'the resume to be answered');
+    expect(c.accounts.userId()).toBeNull();
+  });
+});
+
 describe('reconnect', () => {
   test('resumes the login, re-subscribes, and converges on the server state', async () => {
     const c = client();
@@ -204,5 +249,28 @@ describe('reconnect', () => {
     expect(c.accounts.user()?.lang).toBe('en');
     expect(c.accounts.loggingIn()).toBe(false);
     expect(logins).toBe(1);
+  });
+});
+
+describe('a call in flight when the connection drops', () => {
+  test('goes out again once connected, is applied once, and gets its first outcome', async () => {
+    let runs = 0;
+    let arrived = 0;
+    const methods: Partial<MethodTable> = {
+      addOneSignalId: gameMethod('addOneSignalId', v.tuple([v.string()]), async () => {
+        arrived += 1;
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        runs += 1;
+      }),
+    };
+    await server.close();
+    server = await startTestServer({ methods });
+    const c = client();
+    await signUp(c);
+    const answered = c.connection.callAsync('addOneSignalId', 'device-1');
+    await until(() => arrived === 1, 'the call to reach the server');
+    c.cut();
+    await expect(answered).resolves.toBeUndefined();
+    expect([arrived, runs]).toEqual([1, 1]);
   });
 });

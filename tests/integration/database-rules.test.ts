@@ -20,11 +20,13 @@ let dataDir: string;
 let servers: ServerProcess[] = [];
 const clients: WsTestClient[] = [];
 
-/** Each connection from an address of its own, as through a load balancer: the throttles count per address. */
+let addresses = 0;
+
+/** A client from an address of its own (the processes trust the forwarded address), as players are. */
 async function connect(server: ServerProcess): Promise<WsTestClient> {
-  const n = clients.length;
+  const n = ++addresses;
   const client = await WsTestClient.open(server.wsUrl, {
-    headers: { 'X-Forwarded-For': `10.20.${(n >> 8) & 255}.${n & 255}` },
+    headers: { 'X-Forwarded-For': `10.0.${n >> 8}.${n & 255}` },
   });
   clients.push(client);
   return client;

@@ -311,7 +311,7 @@ test('a player starts at most 100 unfinished games with one other player; finish
   const store = untyped(world.server.services.store);
   const { ids } = world;
   // Carl already has one unfinished game with Ben, and one they both finished.
-  store.insert('games', {
+  await store.insert('games', {
     type: 2,
     createdAt: new Date(),
     users: [
@@ -326,6 +326,6 @@ test('a player starts at most 100 unfinished games with one other player; finish
     'You already have 100 unfinished games with this player; finish some first [403]',
   );
   expect((await ben.call('/games/insert', game([ids.ben, ids.ana]))).error).toBeUndefined();
-  store.update('games', world.ids.game, { $set: { 'users.$[].status': 4 } });
+  await store.update('games', world.ids.game, { $set: { 'users.$[].status': 4 } });
   expect((await ben.call('/games/insert', game([ids.ben, ids.carl]))).error).toBeUndefined();
 });

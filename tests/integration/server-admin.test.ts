@@ -57,7 +57,7 @@ describe.each(databases)('on $name', ({ settings }) => {
       const c = await WsTestClient.open(server.wsUrl);
       const { id } = await signUp(c, 'Ana Lopez');
       await c.subscribe('allUsers');
-      untyped(server.services.store).insert('questions', {
+      await untyped(server.services.store).insert('questions', {
         _id: 'by-another',
         question: '¿Quién construyó el arca?',
         category: 1,

@@ -1,4 +1,5 @@
 // HTTP: the built client with the single-page fallback, safe paths, the Spanish table and the stand-in routes.
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,7 @@ import { startTestServer, type TestServer } from '../support/server';
 
 let root: string;
 let server: TestServer;
+const SIGNIN_STYLE = 'form{color:gold}';
 
 /** A raw GET, so that the path reaches the server exactly as written. */
 function get(
@@ -39,6 +41,10 @@ beforeAll(async () => {
   mkdirSync(join(client, 'assets'), { recursive: true });
   mkdirSync(join(client, 'img'), { recursive: true });
   writeFileSync(join(client, 'index.html'), '<!doctype html><title>Zelto</title>');
+  writeFileSync(
+    join(client, 'signin.html'),
+    `<!doctype html><title>Zelto</title><style>${SIGNIN_STYLE}</style><form id="register-form">`,
+  );
   writeFileSync(join(client, 'assets', 'app-1a2b.js'), 'console.log(1)');
   writeFileSync(join(client, 'img', 'logo.png'), 'png');
   writeFileSync(join(root, 'secret.txt'), 'do not serve');
@@ -60,16 +66,26 @@ describe('the built client', () => {
     }
   });
 
-  test.each(['/', '/signin', '/game/start', '/admin/preguntas/editar/abc123', '/ranking/all?x=1'])(
-    'the route path %s answers the app',
-    async (path) => {
-      expect(await get(path)).toMatchObject({
-        status: 200,
-        type: 'text/html; charset=utf-8',
-        body: expect.stringContaining('<title>Zelto'),
-      });
-    },
-  );
+  test.each([
+    ['/', 'index.html'],
+    ['/game/start', 'index.html'],
+    ['/admin/preguntas/editar/abc123', 'index.html'],
+    ['/ranking/all?x=1', 'index.html'],
+    ['/signin', 'signin.html'],
+    ['/signin/?x=1', 'signin.html'],
+  ])('the route path %s answers the app in %s', async (path, page) => {
+    const answer = await get(path);
+    expect(answer).toMatchObject({ status: 200, type: 'text/html; charset=utf-8', cache: 'no-cache' });
+    expect(answer.body.includes('register-form')).toBe(page === 'signin.html');
+  });
+
+  test("the content policy allows the sign-in page's own style blocks by their hash, and only there", async () => {
+    const hash = createHash('sha256').update(SIGNIN_STYLE).digest('base64');
+    const styles = async (path: string) =>
+      (await fetch(server.url + path)).headers.get('content-security-policy')?.match(/style-src [^;]*/)?.[0];
+    expect(await styles('/signin')).toBe(`style-src 'self' 'sha256-${hash}'`);
+    expect(await styles('/')).toBe("style-src 'self'");
+  });
 
   test('files are served with their type; hashed assets are cached for good', async () => {
     expect(await get('/assets/app-1a2b.js')).toMatchObject({

@@ -33,7 +33,8 @@ export function createLog(output: LogOutput): Log {
 }
 
 export const log: Log = createLog({
-  verbose: import.meta.env.DEV && import.meta.env.MODE !== 'test',
+  // Outside Vite (a benchmark or script under Node that reads a client constant) there is no build mode.
+  verbose: import.meta.env?.DEV === true && import.meta.env.MODE !== 'test',
   console,
   report: reportError,
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { effectScope } from 'vue';
+import { effectScope, nextTick, ref } from 'vue';
 import { fake, resetFake } from '../testing/fake-data';
-import { useSubscription } from './subscriptions';
+import { keepGroupsWhileSignedIn, useSubscription } from './subscriptions';
 
 vi.mock('../data', () => import('../testing/fake-data'));
 
@@ -17,5 +17,23 @@ describe("a screen's subscription", () => {
     screen.stop();
     expect(fake.open.chats).toBe(0);
     expect(fake.dropped).toEqual(['chats']);
+  });
+});
+
+describe("the user's groups", () => {
+  it('are held once from sign-in to sign-out, and again at the next sign-in', async () => {
+    const signedIn = ref(false);
+    const stop = keepGroupsWhileSignedIn(() => signedIn.value);
+    expect(fake.subscriptions).toEqual([]);
+    signedIn.value = true;
+    await nextTick();
+    expect(fake.open.groups).toBe(1);
+    signedIn.value = false;
+    await nextTick();
+    expect([fake.open.groups, fake.dropped]).toEqual([0, ['groups']]);
+    signedIn.value = true;
+    await nextTick();
+    expect([fake.open.groups, fake.subscriptions]).toEqual([1, ['groups', 'groups']]);
+    stop();
   });
 });

@@ -39,19 +39,54 @@ describe('session', () => {
     expect(connection.settings.value).toEqual(TEST_SETTINGS);
   });
 
-  it('sends what was asked before the session after the session start hooks: login, subscriptions, calls', () => {
+  it('sends connect, the session start hooks, the subscriptions and the calls at once when the socket opens', () => {
     const { net, connection } = setUp();
     connection.subscribe('games');
     connection.call('randomUserId', 2);
     connection.onSessionStart(() => connection.apply('login', [{ resume: 'token' }]));
     connection.connect();
-    net.last().startSession();
+    net.last().open();
     expect(net.last().messages()).toEqual([
       { msg: 'connect', version: '1' },
       { msg: 'method', id: expect.any(String), method: 'login', params: [{ resume: 'token' }] },
       { msg: 'sub', id: expect.any(String), name: 'games', params: [] },
       { msg: 'method', id: expect.any(String), method: 'randomUserId', params: [2] },
     ]);
+    expect(connection.status.value).toBe('connecting');
+  });
+
+  it('opens no socket for subscriptions alone; the first call opens it', () => {
+    const { net, connection } = setUp();
+    connection.subscribe('categories');
+    expect(net.sockets).toHaveLength(0);
+    connection.call('createNewUserPassword', 'ana');
+    expect(net.sockets).toHaveLength(1);
+    net.last().open();
+    expect(
+      net
+        .last()
+        .messages()
+        .map((message) => message.msg),
+    ).toEqual(['connect', 'sub', 'method']);
+  });
+
+  it('says so when the server refuses the version, and tries again later without "reconnecting"', () => {
+    const { net, connection } = setUp();
+    const failed = vi.fn();
+    connection.onSessionStart(() => connection.apply('login', [{ resume: 'token' }], failed));
+    connection.connect();
+    net.last().open();
+    const reason = 'Protocol version 1 is not supported; use 2';
+    net.last().receive({ msg: 'error', reason });
+    net.last().drop();
+    expect(console.error).toHaveBeenCalledWith(
+      expect.objectContaining({ message: `The server could not handle a message: ${reason}` }),
+    );
+    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ error: 'connection-lost' }), undefined);
+    expect(connection.status.value).toBe('offline');
+    expect(connection.reconnecting.value).toBe(false);
+    vi.advanceTimersByTime(1_000);
+    expect(net.sockets).toHaveLength(2);
   });
 });
 

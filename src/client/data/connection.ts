@@ -1,6 +1,8 @@
 // The one live connection to the game server: session handshake, method calls, shared subscriptions,
 // heartbeat, and reconnection with backoff, after which the login is resumed, the subscriptions are
-// sent again and the replica converges on what the new session sends.
+// sent again and the replica converges on what the new session sends. The session starts as soon as the
+// socket is open: `connect`, the resumed login, the subscriptions and the calls made meanwhile go out in
+// one write, and the server handles them in that order (a refused version closes the socket).
 import { ref, shallowRef, type Ref } from 'vue';
 import {
   HEARTBEAT_MS,
@@ -101,7 +103,10 @@ export class Connection {
     });
   }
 
-  /** Opens the connection (once); from then on it reconnects by itself until `close()`. */
+  /**
+   * Opens the connection (once); from then on it reconnects by itself until `close()`. The first call
+   * opens it too, so that a client that only subscribes opens no socket.
+   */
   connect(): void {
     if (this.started || this.closed) return;
     this.started = true;
@@ -159,6 +164,7 @@ export class Connection {
     }
     if (!this.sessionOpen) {
       this.methods.hold(message, untyped);
+      this.connect();
       return;
     }
     this.methods.sent(message, untyped);
@@ -185,6 +191,7 @@ export class Connection {
       if (socket !== this.socket) return;
       this.heartbeat.activity();
       this.send({ msg: 'connect', version: PROTOCOL_VERSION });
+      this.startSession();
     });
     socket.addEventListener('message', (event) => {
       if (socket !== this.socket) return;
@@ -229,7 +236,9 @@ export class Connection {
     switch (message.msg) {
       case 'connected':
         this.settingsRef.value = message.settings;
-        this.startSession();
+        this.attempt = 0;
+        this.reconnectingRef.value = false;
+        this.setStatus('connected');
         break;
       case 'result':
         this.methods.complete(message);
@@ -256,11 +265,9 @@ export class Connection {
     }
   }
 
+  /** Sends, right behind `connect`, what the session starts with; `connected` confirms it later. */
   private startSession(): void {
     this.sessionOpen = true;
-    this.attempt = 0;
-    this.reconnectingRef.value = false;
-    this.setStatus('connected');
     this.documents?.beginSession();
     for (const hook of this.sessionStartHooks) {
       try {
@@ -292,7 +299,7 @@ export class Connection {
   }
 
   private endSession(): void {
-    if (this.sessionOpen) this.reconnectingRef.value = true;
+    if (this.statusRef.value === 'connected') this.reconnectingRef.value = true;
     this.socket = null;
     this.sessionOpen = false;
     this.heartbeat.stop();

@@ -17,8 +17,8 @@ export type CallArgs<N extends MethodName> =
 export interface ContractCalls {
   call<N extends MethodName>(name: N, ...args: CallArgs<N>): void;
   callAsync<N extends MethodName>(name: N, ...params: MethodParams<N>): Promise<MethodResult<N>>;
-  /** Makes a call held as a value, without a callback. */
-  callMethod(request: MethodCall): void;
+  /** Makes a call held as a value; resolves with its result, rejects with its refusal. */
+  callMethod(request: MethodCall): Promise<unknown>;
   subscribe(name: PublicationName): SubscriptionHandle;
 }
 
@@ -26,7 +26,7 @@ export function contractCalls(connection: Connection): ContractCalls {
   return {
     call: (name, ...args) => connection.call(name, ...args),
     callAsync: (name, ...params) => connection.callAsync(name, ...params),
-    callMethod: ({ method, args }) => connection.call(method, ...args),
+    callMethod: ({ method, args }) => connection.callAsync(method, ...args),
     subscribe: (name) => connection.subscribe(name),
   };
 }

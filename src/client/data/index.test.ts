@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { gameServer, serverPath, socketUrl } from './game-server';
+import { LOGIN_TOKEN_KEY } from './login-token';
 
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
 describe('the data layer', () => {
-  it('opens no socket on import, and one on the page host when started', async () => {
+  it.each([
+    ['a stored login', true, [socketUrl(location)]],
+    ['nobody signed in', false, []],
+  ])('opens no socket on import; started with %s, opens %j', async (_name, stored, urls) => {
     const opened: string[] = [];
     vi.stubGlobal(
       'WebSocket',
@@ -19,13 +23,20 @@ describe('the data layer', () => {
         close() {}
       },
     );
+    localStorage.clear();
+    if (stored) {
+      const login = { token: 'stored', expires: Date.now() + 60_000 };
+      localStorage.setItem(LOGIN_TOKEN_KEY, JSON.stringify(login));
+    }
     vi.resetModules();
     const data = await import('./index');
     expect(opened).toEqual([]);
-    void data.startData();
-    void data.startData();
-    expect(opened).toEqual([socketUrl(location)]);
+    data.startData();
+    data.startData();
+    data.subscribe('categories');
+    expect(opened).toEqual(urls);
     data.connection.close();
+    localStorage.clear();
   });
 
   it.each([

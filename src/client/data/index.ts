@@ -1,5 +1,5 @@
 // The app's single data layer: one connection, the collections, the accounts and the client state.
-// Importing it opens nothing; `startData()` (called by main.ts) opens the connection.
+// Importing it opens nothing; `startData()` (called first by main.ts) opens the connection.
 import type * as v from 'valibot';
 import type {
   CategoryDoc,
@@ -62,16 +62,19 @@ export const Accounts = new AccountsClient(
 export const Session = new ClientState(webStorage(() => sessionStorage));
 
 /**
- * Opens the connection to the game server; it reconnects by itself from then on, at once when the
- * browser is back online or the page is shown again.
+ * Starts the connection to the game server: at once with a stored login (the resumed login, the
+ * subscriptions and the calls made meanwhile go out with the socket's first write); for a visitor who
+ * is not signed in, with the first call (signing in, registering). From then on it reconnects by itself,
+ * at once when the browser is back online or the page is shown again.
  */
 export function startData(): void {
-  loadQueryEngine().catch((error: unknown) => log.error('The query engine could not be loaded', error));
-  connection.connect();
   window.addEventListener('online', () => connection.retryNow());
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') connection.retryNow();
   });
+  if (!Accounts.loggingIn()) return;
+  loadQueryEngine().catch((error: unknown) => log.error('The query engine could not be loaded', error));
+  connection.connect();
 }
 
 /**

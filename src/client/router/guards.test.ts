@@ -2,6 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { UserDoc } from '../../shared/collections';
 import { setLanguage } from '../i18n';
 import { fake, resetFake, signIn, signOut } from '../testing/fake-data';
+import { mount } from '@vue/test-utils';
+import { createMemoryHistory } from 'vue-router';
+import App from '../App.vue';
+import { createZeltoRouter } from './index';
+import { screens } from './screens';
 import { mountApp, preloadScreens, settle } from './testing/mount-app';
 import { log } from '../app/log';
 
@@ -83,6 +88,30 @@ describe('signed out', () => {
     await settle();
     expect(router.currentRoute.value.path).toBe('/signin');
   });
+
+  it.each(['/menu/perfil', '/ranking/all', '/menu/ayuda/reglamento'])(
+    '%s goes to /signin when the resumed login fails while its screen is still loading',
+    async (path) => {
+      fake.loggingIn = true;
+      const template = createZeltoRouter(createMemoryHistory()).resolve(path).meta.entry!.template;
+      let loaded!: () => void;
+      const load = screens[template]!;
+      // The screen's loader is read when the table is made: this router takes the delayed one.
+      screens[template] = () => new Promise<void>((resolve) => (loaded = resolve)).then(load);
+      const history = createMemoryHistory();
+      history.replace(path);
+      const delayed = createZeltoRouter(history);
+      screens[template] = load;
+      const wrapper = mount(App, { global: { plugins: [delayed] }, attachTo: document.body });
+      unmount = () => wrapper.unmount();
+      await settle();
+      fake.loggingIn = false;
+      await settle();
+      loaded();
+      await settle();
+      expect(delayed.currentRoute.value.path).toBe('/signin');
+    },
+  );
 
   it('writes no ranking log line for a refused ranking route', async () => {
     const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});

@@ -1,10 +1,12 @@
 // The client's router: the route table with its hooks, the publications of each visit, and the re-run
-// of the current route's hooks when the sign-in state changes (so logging out needs no navigation).
+// of the current route's hooks when the sign-in state changes (so logging out needs no navigation),
+// also when it changed while a navigation was still loading its screen.
 import { computed, watch, type App, type ComputedRef } from 'vue';
 import {
   createRouter,
   createWebHistory,
   useRoute,
+  type RouteLocationNormalized,
   type RouteLocationNormalizedLoaded,
   type RouteRecordRaw,
   type Router,
@@ -69,27 +71,41 @@ async function rerunCurrentRoute(router: Router): Promise<void> {
 export function createZeltoRouter(history: RouterHistory = createWebHistory()): Router {
   const router = createRouter({ history, routes: [...routes.map(toRecord), notFound] });
   const visits = createVisitTracker(subscribe);
+  const checkAgain = (): void => {
+    rerunCurrentRoute(router).catch((error: unknown) => {
+      log.error('The screen could not follow the sign-in change', error);
+    });
+  };
+  /** The sign-in state each pending navigation's hooks ran with. */
+  const checkedWith = new WeakMap<RouteLocationNormalized, string>();
+  // A first route with no hook of its own that may refuse it (a stored login passes the sign-in guard)
+  // opens its publications now, so that they go out with the socket's first write; the first
+  // navigation's own visit takes them over, or closes them when it ends elsewhere.
+  const first = router.resolve(history.location).meta.entry;
+  if (first && !first.hook && Accounts.loggingIn()) visits.enter(controllerOf(first)?.publications ?? []);
 
   router.beforeEach((to) => {
     const entry = to.meta.entry;
     if (!entry) return true;
+    checkedWith.set(to, signInState());
     scrollPageToTop();
     setRouteLanguage();
     return runBeforeActions(entry, to);
   });
   router.afterEach((to, _from, failure) => {
-    if (!failure) visits.enter(controllerOf(to.meta.entry)?.publications ?? []);
+    if (failure) return;
+    visits.enter(controllerOf(to.meta.entry)?.publications ?? []);
+    // A change that came while the screen loaded found no current route to check again: check now.
+    if (to.meta.entry && checkedWith.get(to) !== signInState()) {
+      checkAgain();
+    }
   });
 
   // The watcher and the visit's publications live as long as the app that uses the router.
   const install = router.install.bind(router);
   router.install = (app: App) => {
     install(app);
-    const stop = watch(signInState, () => {
-      rerunCurrentRoute(router).catch((error: unknown) => {
-        log.error('The screen could not follow the sign-in change', error);
-      });
-    });
+    const stop = watch(signInState, checkAgain);
     app.onUnmount(() => {
       stop();
       visits.end();

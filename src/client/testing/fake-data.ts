@@ -61,6 +61,8 @@ export const fake = reactive({
   questions: [] as QuestionDoc[],
   /** The interface language: translated collections are read in it. */
   lang: 'es',
+  /** The state of the connection to the game server. */
+  connectionStatus: 'connected' as 'connecting' | 'connected' | 'offline',
   session: {} as Record<string, unknown>,
   /** Every subscription opened, by publication name, in order. */
   subscriptions: [] as string[],
@@ -97,6 +99,7 @@ export function resetFake(): void {
     categories: [],
     questions: [],
     lang: 'es',
+    connectionStatus: 'connected',
     session: {},
     subscriptions: [],
     open: {},
@@ -153,15 +156,15 @@ function record(name: string, rest: unknown[]): void {
 
 export const call = tracked((name: string, ...rest: unknown[]): void => record(name, rest));
 
-/** Recorded as the `call` it stands for. */
-export function callMethod({ method, args }: MethodCall): void {
-  call(method, ...args);
-}
-
 export function callAsync(name: string, ...args: unknown[]): Promise<unknown> {
   return new Promise((resolve, reject) => {
     fake.calls.push({ name, args, answer: (error, result) => (error ? reject(error) : resolve(result)) });
   });
+}
+
+/** Recorded as the `callAsync` it stands for. */
+export function callMethod({ method, args }: MethodCall): Promise<unknown> {
+  return callAsync(method, ...args);
 }
 
 /** The recorded call names, in order. */
@@ -274,7 +277,10 @@ export const Session = {
   },
 };
 
-export const connection = { settings: computed(() => ({ gameSettings: { nbrRound: 12 } })) };
+export const connection = {
+  settings: computed(() => ({ gameSettings: { nbrRound: 12 } })),
+  status: computed(() => fake.connectionStatus),
+};
 
 export function subscribe(name: string) {
   fake.subscriptions.push(name);

@@ -60,8 +60,11 @@ export async function directWrite<C extends CollectionName>(
       throw new ZeltoError(400, 'A document _id must be 1 to 64 letters, digits, - or _');
     }
     if (!definition.allow(caller, { op: 'insert', after }, lookup)) throw accessDenied();
-    if (collection === 'games') refuseTooManyOpenGames(store, userId!, after as unknown as GameDoc);
-    return (await store.insert(collection, after))._id;
+    // The count and the insert in one transaction (within this process; see the README).
+    return store.transaction((tx) => {
+      if (collection === 'games') refuseTooManyOpenGames(tx, userId!, after as unknown as GameDoc);
+      return tx.insert(collection, after)._id;
+    });
   }
 
   if (kind === 'update') {

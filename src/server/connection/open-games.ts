@@ -2,13 +2,13 @@
 // another player's game list; far above what two real players ever keep open.
 import { PLAYER_STATUS } from '../../shared/codes';
 import { ZeltoError } from '../../shared/protocol';
-import type { Store } from '../store/types';
+import type { Reader } from '../store/types';
 
 export const MAX_OPEN_GAMES_PER_OPPONENT = 100;
 
 /** Refuses a new game of `creatorId` that would go over the bound with one of its other players. */
 export function refuseTooManyOpenGames(
-  store: Store,
+  store: Reader,
   creatorId: string,
   game: { users: ReadonlyArray<{ _id: string }> },
 ): void {

@@ -23,6 +23,7 @@ describe('security headers', () => {
       'script-src': "'self'",
       'style-src': "'self'",
       'img-src': "'self'",
+      'media-src': "'self' blob:",
       'connect-src': "'self' ws://play.example.org",
       'object-src': "'none'",
       'frame-ancestors': "'none'",

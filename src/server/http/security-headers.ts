@@ -47,7 +47,8 @@ export function securityHeaders(
       "style-src 'self'",
       `img-src ${images}`,
       "font-src 'self'",
-      "media-src 'self'",
+      // The game's short sounds play from memory (blob addresses the page made from its own files).
+      "media-src 'self' blob:",
       `connect-src 'self'${socket}`,
       "object-src 'none'",
       "base-uri 'self'",
@@ -56,4 +57,11 @@ export function securityHeaders(
     ].join('; ');
     return { ...fixed, 'Content-Security-Policy': policy };
   };
+}
+
+/** `policy` with the inline style blocks of one page allowed by their hashes (`'sha256-…'`). */
+export function allowInlineStyles(policy: string, hashes: readonly string[]): string {
+  if (hashes.length === 0) return policy;
+  const sources = hashes.map((hash) => `'sha256-${hash}'`).join(' ');
+  return policy.replace("style-src 'self'", `style-src 'self' ${sources}`);
 }

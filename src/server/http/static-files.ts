@@ -1,7 +1,11 @@
-// Files of the built client, with the single-page fallback: any route path answers index.html.
+// Files of the built client, with the single-page fallback: any route path answers index.html, but the
+// sign-in route, which answers its own page.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createHash } from 'node:crypto';
 import { extname, join, resolve, sep } from 'node:path';
+import type { CachedBody } from './cached-body';
 import type { FileCache } from './file-cache';
+import { allowInlineStyles } from './security-headers';
 import { sendCached } from './send-cached';
 
 const TYPES: Record<string, string> = {
@@ -65,15 +69,39 @@ export async function serveClient(
   if (body) {
     const cache = pathname.startsWith('/assets/')
       ? 'public, max-age=31536000, immutable'
-      : pathname === '/index.html'
+      : extname(pathname) === '.html'
         ? 'no-cache'
         : 'public, max-age=3600';
     return sendCached(req, res, body, cache);
   }
   // A missing asset or a path with a file extension is a missing file, not a route of the app.
   if (pathname.startsWith('/assets/') || extname(pathname) !== '') return sendText(res, 404, 'Not found');
-  const index = join(root, 'index.html');
-  const page = await files.get(index, contentType(index));
+  const page = (await routePage(files, root, pathname)) ?? (await routePage(files, root, '/'));
   if (!page) return sendText(res, 503, 'The client is not built yet: run npm run build');
+  const policy = res.getHeader('Content-Security-Policy');
+  if (typeof policy === 'string') {
+    res.setHeader('Content-Security-Policy', allowInlineStyles(policy, inlineStyleHashes(page)));
+  }
   return sendCached(req, res, page, 'no-cache');
+}
+
+const styleHashes = new WeakMap<CachedBody, string[]>();
+
+/** The SHA-256 hashes of a page's inline style blocks (the sign-in page's critical styles). */
+function inlineStyleHashes(page: CachedBody): string[] {
+  let hashes = styleHashes.get(page);
+  if (!hashes) {
+    const blocks = page.bytes.toString('utf8').matchAll(/<style>([\s\S]*?)<\/style>/g);
+    hashes = [...blocks].map(([, css]) => createHash('sha256').update(css!).digest('base64'));
+    styleHashes.set(page, hashes);
+  }
+  return hashes;
+}
+
+/** The sign-in route has its own page, with the form drawn in it; every other route answers index.html. */
+const ROUTE_PAGES: Record<string, string> = { '/signin': 'signin.html' };
+
+function routePage(files: FileCache, root: string, pathname: string) {
+  const file = join(root, ROUTE_PAGES[pathname.replace(/\/+$/, '') || '/'] ?? 'index.html');
+  return files.get(file, contentType(file));
 }

@@ -73,6 +73,18 @@ describe('the change feed', () => {
     await vi.waitFor(() => expect(here.findOne('chats', 'c1')).toEqual({ _id: 'c1', messages }));
   });
 
+  test("a commit's writes are announced together, in as many notifications as they need", async () => {
+    const [here, there] = [await open(), await open()];
+    const events = recordEvents(here);
+    const notes = Array.from({ length: 300 }, (_, i) => ({ _id: `c${i}`, note: `nota ${i} `.repeat(8) }));
+    await there.transaction((tx) => notes.forEach((note) => tx.insert('chats', note)));
+    await vi.waitFor(() => expect(events).toHaveLength(300));
+    expect(events.map((event) => event.id)).toEqual(notes.map((note) => note._id));
+    expect(here.find('chats', {}, { sort: { _id: 1 } })).toEqual(
+      [...notes].sort((a, b) => (a._id < b._id ? -1 : 1)),
+    );
+  });
+
   test('catchUp takes in at once what another process has just committed', async () => {
     const [here, there] = [await open(), await open()];
     await there.insert('users', { _id: 'u1', username: 'ana' });
@@ -189,6 +201,7 @@ describe('rules the database keeps', () => {
       { users: [{ _id: 'b' }, { _id: 'a' }] },
     ],
     ['a group code', 'groups', { code: '123456' }, { code: '123456' }],
+    ['a question number', 'questions', { code: 7 }, { code: 7 }],
   ] as const)('%s is taken once, at once from two processes', async (_name, collection, first, second) => {
     const [here, there] = [await open(), await open()];
     const outcomes = await Promise.allSettled([

@@ -138,12 +138,14 @@ export class PostgresStore extends CopyStore implements Store {
    */
   async transaction<T>(fn: (tx: Writer) => T): Promise<T> {
     if (this.depth > 0) throw new Error('A transaction cannot begin inside another: use its writer');
-    this.stateRead = new Map();
+    // This transaction's own: others run between its awaits.
+    const reads = new Map<string, StateCheck>();
     let refusedBy: string | undefined;
     for (let attempt = 0; attempt < MAX_ATTEMPTS;) {
-      const ran = this.attempt(fn);
+      const ran = this.attempt(fn, reads);
       if (ran instanceof StateNeeded) {
-        await this.fetchState(ran);
+        const stored = await this.database.readState(ran.namespace, ran.key).catch(unavailable);
+        reads.set(stateKey(ran.namespace, ran.key), stored);
         continue;
       }
       if (ran.writes.length === 0 && ran.states.length === 0) return ran.result;
@@ -170,7 +172,7 @@ export class PostgresStore extends CopyStore implements Store {
       // What another process committed reaches this process's observers too.
       const taken = outcome.conflicts.map((row) => this.takeRow(row, true));
       this.emit(taken.filter((event): event is ChangeEvent => event !== null));
-      for (const state of outcome.states) this.stateRead.set(stateKey(state.ns, state.key), state);
+      for (const state of outcome.states) reads.set(stateKey(state.ns, state.key), state);
       if (outcome.rule && refusedBy === outcome.rule) {
         // Refused twice by a rule this copy did not see broken: the holder was not found.
         throw new ZeltoError(409, `This ${outcome.rule} is already taken`);
@@ -229,11 +231,12 @@ export class PostgresStore extends CopyStore implements Store {
   }
 
   /** Runs `fn` once against the copy and puts the copy back; what it wrote, or the value it lacks. */
-  private attempt<T>(fn: (tx: Writer) => T): Attempt<T> | StateNeeded {
+  private attempt<T>(fn: (tx: Writer) => T, reads: Map<string, StateCheck>): Attempt<T> | StateNeeded {
     this.depth++;
+    this.stateRead = reads;
     try {
       const result = runSynchronously(fn, this.writer);
-      const checks = [...this.stateRead.values()];
+      const checks = [...reads.values()];
       return { result, writes: this.collectWrites(), states: this.stateLog, checks };
     } catch (error) {
       if (error instanceof StateNeeded) return error;
@@ -245,11 +248,6 @@ export class PostgresStore extends CopyStore implements Store {
       this.pending = [];
       this.stateLog = [];
     }
-  }
-
-  private async fetchState({ namespace, key }: StateNeeded): Promise<void> {
-    const stored = await this.database.readState(namespace, key).catch(unavailable);
-    this.stateRead.set(stateKey(namespace, key), stored);
   }
 
   protected nested<T>(fn: () => T): T {
@@ -266,10 +264,7 @@ export class PostgresStore extends CopyStore implements Store {
     }
   }
 
-  /**
-   * The documents the running transaction changed, as they are now, each once, in a fixed order: two
-   * commits lock the rows they share in the same order and never wait for each other.
-   */
+  /** The documents the running transaction changed, as they are now, each once, in the order written. */
   private collectWrites(): DocWrite[] {
     const firstBefore = new Map<string, { collection: CollectionName; id: string; existed: boolean }>();
     for (const entry of this.journal) {
@@ -277,8 +272,7 @@ export class PostgresStore extends CopyStore implements Store {
       if (!firstBefore.has(key)) firstBefore.set(key, { ...entry, existed: entry.before !== null });
     }
     const writes: DocWrite[] = [];
-    const ordered = [...firstBefore].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, entry]) => entry);
-    for (const { collection, id, existed } of ordered) {
+    for (const { collection, id, existed } of firstBefore.values()) {
       const now = this.memory[collection].get(id) ?? null;
       if (!existed && !now) continue;
       const version = this.versions[collection].get(id);

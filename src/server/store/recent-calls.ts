@@ -2,7 +2,7 @@
 // running, or soon after, answers the first one's outcome instead of running twice.
 
 /** Calls remembered at most: the oldest are forgotten first. */
-const MAX_CALLS = 100_000;
+const MAX_CALLS = 20_000;
 
 export class RecentCalls {
   private readonly calls = new Map<string, { at: number; outcome: Promise<unknown> }>();

@@ -1,14 +1,14 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { ZeltoError } from '../../../shared/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen } from '../../testing/mount-screen';
 import type { Router } from 'vue-router';
 import GameCategory from './GameCategory.vue';
-import { Session, answer, call, fake, player } from '../../testing/fake-data';
+import { Session, answer, fake, player } from '../../testing/fake-data';
 import { CATEGORIES, game, resetRound } from './testing/round-fixtures';
-import { log } from '../../app/log';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
-vi.mock('../../i18n', () => ({ _: (key: string) => key }));
+vi.mock('../../i18n', () => ({ _: (key: string) => key, t: (key: string) => key }));
 
 const QUESTION = {
   question: '¿Quién construyó el arca?',
@@ -42,7 +42,8 @@ const tap = async (selector: string) => {
   await wrapper!.find(selector).trigger('click');
   await flushPromises();
 };
-const calls = (method: string) => call.mock.calls.filter(([name]) => name === method);
+const calls = (method: string) =>
+  fake.calls.filter(({ name }) => name === method).map(({ name, args }) => [name, ...args]);
 const withVp = (vp: number) => (fake.user = player('me', { data: { ...fake.user!.data!, vp } }));
 
 beforeEach(resetRound);
@@ -116,15 +117,13 @@ describe('PLAY', () => {
     expect(calls('decrementVp')).toHaveLength(0);
   });
 
-  it('on a failure logs it and changes nothing; PLAY can then be tapped again', async () => {
-    const failed = vi.spyOn(log, 'error').mockImplementation(() => {});
-    await open();
+  it('on a refusal shows it and changes nothing; PLAY can then be tapped again', async () => {
+    const screen = await open();
     const before = Session.get('gameObject');
     await tap('[data-play]');
-    const refusal = new Error('No questions [404]');
-    answer('randomQuestion', refusal);
+    answer('randomQuestion', new ZeltoError(404, 'No questions'));
     await flushPromises();
-    expect(failed).toHaveBeenCalledWith('No question could be served', refusal);
+    expect(screen.get('.refusal[role="alert"]').text()).toBe('This no longer exists');
     expect([fake.session.gameObject, fake.session.gamePlaying, route()]).toEqual([
       before,
       '/game/category',
@@ -132,14 +131,14 @@ describe('PLAY', () => {
     ]);
     await tap('[data-play]');
     expect(calls('randomQuestion')).toHaveLength(2);
-    failed.mockRestore();
+    expect(screen.find('.refusal').exists()).toBe(false);
   });
 
   it('does nothing when the category is not in the collection', async () => {
     fake.categories = [CATEGORIES[0]!];
     await open();
     await tap('[data-play]');
-    expect(call).not.toHaveBeenCalled();
+    expect(fake.calls).toEqual([]);
   });
 
   it('drops an answer that comes after the player has left the screen', async () => {
@@ -170,7 +169,7 @@ describe('TRY AGAIN', () => {
     withVp(2);
     const screen = await open();
     await tap('[data-back]');
-    expect(call).not.toHaveBeenCalled();
+    expect(fake.calls).toEqual([]);
     expect(route()).toBe('game.category');
     expect(screen.find('.modal.no-credit').classes()).toContain('open');
     await tap('.modal.no-credit .box');

@@ -7,7 +7,7 @@ import type { GameDoc } from '../../../shared/collections/games';
 import type { GameObject } from '../../data';
 import GameFeed from './GameFeed.vue';
 import GameScore from './GameScore.vue';
-import { call, fake, resetFake } from '../../testing/fake-data';
+import { fake, resetFake } from '../../testing/fake-data';
 
 const stubs = vi.hoisted(() => ({
   router: { push: vi.fn(), replace: vi.fn() },
@@ -76,6 +76,9 @@ afterEach(() => {
   wrapper = undefined;
 });
 
+/** The server calls made, as [name, ...args]. */
+const sentCalls = () => fake.calls.map(({ name, args }) => [name, ...args]);
+
 describe('the level-up screen', () => {
   it.each([
     [{ _id: 'ana', data: { level: 3 } }, 'score3', 'Silver'],
@@ -131,7 +134,7 @@ describe('the feedback screen', () => {
   ])('%s sends %j and takes a fresh copy of the game to the next question', async (button, sent) => {
     await show(GameFeed, ANSWERED);
     await wrapper!.get(`[${button}]`).trigger('click');
-    expect(call.mock.calls).toEqual(sent);
+    expect(sentCalls()).toEqual(sent);
     expect(session()).toEqual({ gameObject: LIVE, gamePlaying: '/game/start' });
     expect(stubs.router.push).toHaveBeenCalledWith({ name: 'game.start' });
   });
@@ -146,7 +149,7 @@ describe('the feedback screen', () => {
   ])('ends the run on home after %s', async (_case, record) => {
     await show(GameFeed, record);
     await wrapper!.get('[data-like]').trigger('click');
-    expect(call.mock.calls).toEqual([['rateQuestion', CATEGORY_ID, true]]);
+    expect(sentCalls()).toEqual([['rateQuestion', CATEGORY_ID, true]]);
     expect(session()).toEqual({ gameObject: {}, gamePlaying: false });
     expect(stubs.router.push).toHaveBeenCalledWith({ name: 'home' });
   });
@@ -164,7 +167,7 @@ describe('the feedback screen', () => {
     await wrapper!.get('[data-like]').trigger('click');
     await wrapper!.get('[data-dislike]').trigger('click');
     await wrapper!.get('[data-continue]').trigger('click');
-    expect(call).toHaveBeenCalledTimes(1);
+    expect(sentCalls()).toHaveLength(1);
     expect(stubs.router.push).toHaveBeenCalledTimes(1);
     expect(session().gameObject).toEqual(LIVE);
   });

@@ -57,7 +57,7 @@ describe('new-game screen', () => {
     expect(startActive(screen)).toBe(false);
     await tap(screen, '[data-start]');
     expect(callNames()).toEqual([]);
-    expect(fake.subscriptions).toEqual(['groups']);
+    expect(fake.subscriptions).toEqual([]);
   });
 
   it('creates a one-against-one game against a random opponent and opens it', async () => {

@@ -1,6 +1,6 @@
 // What the question screen says in its live region: the seconds left at every ten and in the last five,
 // then the result. Between those moments it says nothing, so that a screen reader is not flooded.
-import type { QuestionResult } from './question-result';
+import type { QuestionResult } from '../../app/question-result';
 
 type Translate = (key: string, ...values: unknown[]) => string;
 

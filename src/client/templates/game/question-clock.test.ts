@@ -30,6 +30,25 @@ describe('the question clock', () => {
     expect(seen.at(-1)).toBe('expire');
   });
 
+  it('held, keeps its count until resumed; a stopped clock is not resumed', () => {
+    const { seen, events } = recorder();
+    const clock = startQuestionClock(pageTimers, events);
+    vi.advanceTimersByTime(5000);
+    clock.hold();
+    vi.advanceTimersByTime(60_000);
+    expect([clock.timeLeft, clock.ticking, seen.includes('expire')]).toEqual([35, false, false]);
+    clock.resume();
+    vi.advanceTimersByTime(35_000);
+    expect(seen.slice(-2)).toEqual(['0', 'expire']);
+
+    const stopped = startQuestionClock(pageTimers, events);
+    stopped.hold();
+    stopped.stop();
+    stopped.resume();
+    clock.resume();
+    expect([stopped.ticking, clock.ticking]).toEqual([false, false]);
+  });
+
   it('starts the pie second stage 7500 ms after the start, not before', () => {
     const { seen, events } = recorder();
     startQuestionClock(pageTimers, events);

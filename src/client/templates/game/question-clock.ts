@@ -43,6 +43,10 @@ export interface QuestionClock {
   addTime(seconds?: number): void;
   /** Stops the tick; the count stays where it is. */
   stop(): void;
+  /** Holds a running tick (the server is away); `resume` goes on from the same count. */
+  hold(): void;
+  /** Starts the tick again after `hold`; does nothing when the clock was not held. */
+  resume(): void;
   /** Runs `step` after `ms`, unless the clock is disposed first. */
   later(step: () => void, ms: number): void;
   /** Ends the tick, the pie step and every pending later step. */
@@ -55,9 +59,11 @@ export function startQuestionClock(timers: ClockTimers, events: ClockEvents): Qu
   let timeLeft = QUESTION_SECONDS;
   let timeLeftTotal = QUESTION_SECONDS;
   let interval: TimerHandle | null = null;
+  let held = false;
   const pending = new Set<TimerHandle>();
 
   function stop(): void {
+    held = false;
     if (interval === null) return;
     timers.clearInterval(interval);
     interval = null;
@@ -71,7 +77,7 @@ export function startQuestionClock(timers: ClockTimers, events: ClockEvents): Qu
     pending.add(handle);
   }
 
-  interval = timers.setInterval(() => {
+  function tick(): void {
     seconds -= 1;
     timeLeft = seconds;
     events.tick(timeLeft);
@@ -79,7 +85,9 @@ export function startQuestionClock(timers: ClockTimers, events: ClockEvents): Qu
       stop();
       events.expire();
     }
-  }, TICK_MS);
+  }
+
+  interval = timers.setInterval(tick, TICK_MS);
   later(() => events.secondStage(), PIE_SECOND_STAGE_MS);
 
   return {
@@ -97,6 +105,16 @@ export function startQuestionClock(timers: ClockTimers, events: ClockEvents): Qu
       timeLeftTotal += extra;
     },
     stop,
+    hold() {
+      if (interval === null) return;
+      stop();
+      held = true;
+    },
+    resume() {
+      if (!held) return;
+      held = false;
+      interval = timers.setInterval(tick, TICK_MS);
+    },
     later,
     dispose() {
       stop();

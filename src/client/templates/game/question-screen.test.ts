@@ -1,19 +1,21 @@
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { ZeltoError } from '../../../shared/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, toRaw } from 'vue';
 import type { UserDoc } from '../../../shared/collections';
 import type { GameObject } from '../../data';
 import GamePlay from './GamePlay.vue';
-import { call, fake, resetFake } from '../../testing/fake-data';
+import { answer as answerCall, callNames, fake, resetFake } from '../../testing/fake-data';
 
 const stubs = vi.hoisted(() => ({
   router: { push: vi.fn(), replace: vi.fn() },
   playSound: vi.fn(),
+  loadSounds: vi.fn(() => Promise.resolve()),
 }));
 
 vi.mock('vue-router', () => ({ useRouter: () => stubs.router }));
-vi.mock('../../i18n', () => ({ _: (key: string) => key }));
-vi.mock('../../app/sound', () => ({ playSound: stubs.playSound }));
+vi.mock('../../i18n', () => ({ _: (key: string) => key, t: (key: string) => key }));
+vi.mock('../../app/sound', () => ({ playSound: stubs.playSound, loadSounds: stubs.loadSounds }));
 vi.mock('../../data', () => import('../../testing/fake-data'));
 
 const CATEGORY_ID = 'WKESHhuajhSMCPe4e';
@@ -51,13 +53,15 @@ async function open(vp = 5, record: unknown = RECORD, gamePlaying: unknown = '/g
   await nextTick();
 }
 
-/** The server calls made, as [name, ...args] without callbacks. */
+/** The server calls made, as [name, ...args]. */
 function calls(): unknown[][] {
-  return call.mock.calls.map((args) => args.filter((arg) => typeof arg !== 'function'));
+  return fake.calls.map((made) => [made.name, ...made.args]);
 }
 
-function methodNames(): string[] {
-  return call.mock.calls.map(([name]) => name as string);
+/** The server accepts every call made so far. */
+async function acceptAll(): Promise<void> {
+  for (const made of fake.calls) made.answer(null, undefined);
+  await flushPromises();
 }
 
 function stored(): GameObject {
@@ -75,6 +79,7 @@ beforeEach(() => {
   stubs.router.replace.mockReset();
   resetFake();
   stubs.playSound.mockReset();
+  stubs.loadSounds.mockClear();
 });
 
 afterEach(() => {
@@ -105,7 +110,7 @@ describe('the question screen clock', () => {
   it('runs out exactly at 40 s: records a timeout, greys every answer and hands over to feedback 2 s later', async () => {
     await open();
     await vi.advanceTimersByTimeAsync(39_999);
-    expect(call).not.toHaveBeenCalled();
+    expect(fake.calls).toEqual([]);
     expect(wrapper!.get('#timer').text()).toBe('1');
     await vi.advanceTimersByTimeAsync(1);
     expect(calls()).toEqual([
@@ -124,17 +129,20 @@ describe('the question screen clock', () => {
     expect(wrapper!.findAll('#answers .correct, #answers .wrong')).toHaveLength(0);
     expect(wrapper!.get('#status img').attributes('src')).toBe('/img/vek_zelto-13b.png');
 
+    await acceptAll();
     await vi.advanceTimersByTimeAsync(1999);
     expect(stubs.router.push).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(stubs.router.push).toHaveBeenCalledWith({ name: 'game.feed' });
     expect(fake.session.gamePlaying).toBe('/game/feed');
-    expect(methodNames()).not.toContain('isChangingLevel');
+    expect(callNames()).not.toContain('isChangingLevel');
   });
 
   it('hands over to feedback after a timeout whatever the turn step says', async () => {
     await open(5, RECORD, '/game/start');
-    await vi.advanceTimersByTimeAsync(42_000);
+    await vi.advanceTimersByTimeAsync(40_000);
+    await acceptAll();
+    await vi.advanceTimersByTimeAsync(2000);
     expect(stubs.router.push).toHaveBeenCalledWith({ name: 'game.feed' });
     expect(fake.session.gamePlaying).toBe('/game/feed');
   });
@@ -213,9 +221,10 @@ describe('answering', () => {
     await open();
     await vi.advanceTimersByTimeAsync(10_000);
     await answer('incorrecta3').trigger('click');
-    call.mockClear();
+    await acceptAll();
+    fake.calls = [];
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(methodNames()).toEqual(['isChangingLevel']);
+    expect(callNames()).toEqual(['isChangingLevel']);
     expect(stored().isTimeout).toBeUndefined();
   });
 
@@ -229,13 +238,14 @@ describe('answering', () => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
       await open();
       await answer('correcta').trigger('click');
+      await acceptAll();
       await vi.advanceTimersByTimeAsync(1999);
-      expect(methodNames()).not.toContain('isChangingLevel');
+      expect(callNames()).not.toContain('isChangingLevel');
       await vi.advanceTimersByTimeAsync(1);
-      const check = call.mock.calls.find(([name]) => name === 'isChangingLevel')!;
-      expect(check).toHaveLength(2);
+      expect(calls().at(-1)).toEqual(['isChangingLevel']);
       expect(stubs.router.push).not.toHaveBeenCalled();
-      (check[1] as (error: Error | null, result?: unknown) => void)(error, changed);
+      answerCall('isChangingLevel', error, changed);
+      await flushPromises();
       expect(stubs.router.push).toHaveBeenCalledWith({ name: route });
       expect(fake.session.gamePlaying).toBe(path);
     },
@@ -244,23 +254,23 @@ describe('answering', () => {
   it('takes no more taps once settled: answers and power-ups do nothing after an answer or the timeout', async () => {
     await open();
     await answer('incorrecta1').trigger('click');
-    call.mockClear();
+    fake.calls = [];
     await answer('correcta').trigger('click');
     for (const action of ['clue', 'answer', 'time', 'retry']) await tile(action).trigger('click');
-    expect(call).not.toHaveBeenCalled();
+    expect(fake.calls).toEqual([]);
     expect(stubs.router.push).not.toHaveBeenCalled();
     expect(wrapper!.get('.no-credit').classes()).not.toContain('open');
     expect(wrapper!.findAll('.powerups a.inactive')).toHaveLength(4);
     expect(answer('correcta').classes()).not.toContain('correct');
 
     wrapper!.unmount();
-    call.mockClear();
+    fake.calls = [];
     await open(1);
     await vi.advanceTimersByTimeAsync(40_000);
-    call.mockClear();
+    fake.calls = [];
     await answer('correcta').trigger('click');
     await tile('time').trigger('click');
-    expect(call).not.toHaveBeenCalled();
+    expect(fake.calls).toEqual([]);
     expect(wrapper!.get('.no-credit').classes()).not.toContain('open');
   });
 
@@ -273,22 +283,112 @@ describe('answering', () => {
     await vi.advanceTimersByTimeAsync(wait);
     wrapper!.unmount();
     wrapper = undefined;
-    call.mockClear();
+    fake.calls = [];
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(call).not.toHaveBeenCalled();
+    expect(fake.calls).toEqual([]);
     expect(stubs.router.push).not.toHaveBeenCalled();
   });
 
   it('moves nothing when the level answer comes after the screen was left', async () => {
     await open();
     await answer('correcta').trigger('click');
+    await acceptAll();
     await vi.advanceTimersByTimeAsync(2000);
-    const check = call.mock.calls.find(([name]) => name === 'isChangingLevel')!;
     wrapper!.unmount();
     wrapper = undefined;
-    (check[1] as (error: null, result: boolean) => void)(null, true);
+    answerCall('isChangingLevel', null, true);
+    await flushPromises();
     expect(stubs.router.push).not.toHaveBeenCalled();
     expect(fake.session.gamePlaying).toBe('/game/play');
+  });
+});
+
+describe('what the server says of the result', () => {
+  const alert = () => wrapper!.find('.round-alert');
+
+  it('loads the result sounds with the question, before any answer', async () => {
+    await open();
+    expect(stubs.loadSounds).toHaveBeenCalledWith(['Correcto_v1.wav', 'Incorrecto_V1.wav']);
+  });
+
+  it('hands over only once the server has accepted the answer', async () => {
+    await open();
+    await answer('correcta').trigger('click');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(callNames()).not.toContain('isChangingLevel');
+    expect(stubs.router.push).not.toHaveBeenCalled();
+    await acceptAll();
+    expect(calls().at(-1)).toEqual(['isChangingLevel']);
+  });
+
+  it('shows a refused answer on the screen, keeps the answer shown, and offers the way home', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await open();
+    await answer('incorrecta1').trigger('click');
+    answerCall('updateGame', new ZeltoError(403, 'This game is over'));
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(alert().attributes('role')).toBe('alert');
+    expect(alert().text()).toContain('respuesta no guardada You may not do this');
+    expect(answer('incorrecta1').classes()).toContain('wrong');
+    expect(callNames()).not.toContain('isChangingLevel');
+    expect(stubs.router.push).not.toHaveBeenCalled();
+    await alert().get('[data-home]').trigger('click');
+    expect(stubs.router.push).toHaveBeenCalledWith({ name: 'home' });
+    expect(fake.session).toMatchObject({ gameObject: {}, gamePlaying: false });
+  });
+
+  it('shows a refused power-up, and the question goes on', async () => {
+    await open();
+    await tile('time').trigger('click');
+    answerCall('decrementVp', new ZeltoError(500, 'The store failed'));
+    await flushPromises();
+    expect(alert().text()).toContain(
+      'ayuda no usada The server could not do this now; try again in a moment',
+    );
+    await alert().get('[data-close]').trigger('click');
+    expect(alert().exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(wrapper!.get('#timer').text()).toBe('49');
+  });
+});
+
+describe('while the server is away', () => {
+  const alert = () => wrapper!.find('.round-alert');
+
+  it('holds the clock, so that the turn is not lost, and runs it on from the same count once back', async () => {
+    await open();
+    await vi.advanceTimersByTimeAsync(5000);
+    fake.connectionStatus = 'offline';
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(wrapper!.get('#timer').text()).toBe('35');
+    expect(fake.calls).toEqual([]);
+    expect(alert().text()).toBe('reloj detenido');
+    fake.connectionStatus = 'connected';
+    await nextTick();
+    expect(alert().exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(34_000);
+    expect(wrapper!.get('#timer').text()).toBe('1');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stored()).toMatchObject({ isTimeout: true });
+  });
+
+  it('says that an answer given meanwhile is kept and will be sent, lets the player leave, and goes on once sent', async () => {
+    await open();
+    fake.connectionStatus = 'offline';
+    await nextTick();
+    await answer('correcta').trigger('click');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(alert().text()).toContain('respuesta guardada');
+    expect(alert().find('[data-home]').exists()).toBe(true);
+    expect(stubs.router.push).not.toHaveBeenCalled();
+
+    fake.connectionStatus = 'connected';
+    await acceptAll();
+    expect(alert().exists()).toBe(false);
+    answerCall('isChangingLevel', null, false);
+    await flushPromises();
+    expect(stubs.router.push).toHaveBeenCalledWith({ name: 'game.feed' });
   });
 });
 
@@ -318,7 +418,7 @@ describe('power-ups', () => {
     await wrapper!.get('.no-credit').trigger('click');
     expect(wrapper!.get('.no-credit').classes()).not.toContain('open');
     expect(wrapper!.findAll('.powerups a.inactive')).toHaveLength(0);
-    expect(call).not.toHaveBeenCalled();
+    expect(fake.calls).toEqual([]);
   });
 
   it('allows one power-up a question: a second tap charges nothing and opens no notice', async () => {
@@ -337,9 +437,9 @@ describe('power-ups', () => {
     await open();
     await tile('clue').trigger('click');
     expect(activeAnswers()).toEqual(['incorrecta2', 'correcta']);
-    call.mockClear();
+    fake.calls = [];
     await answer('incorrecta1').trigger('click');
-    expect(call).not.toHaveBeenCalled();
+    expect(fake.calls).toEqual([]);
   });
 
   it('giving the answer leaves only the right one, and without a tap the question times out', async () => {
@@ -373,6 +473,6 @@ describe('arriving without a question to play', () => {
     expect(stubs.router.replace).toHaveBeenCalledWith(detour);
     expect(wrapper!.find('#answers').exists()).toBe(false);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(call).not.toHaveBeenCalled();
+    expect(fake.calls).toEqual([]);
   });
 });

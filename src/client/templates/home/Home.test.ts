@@ -209,8 +209,8 @@ describe('home taps', () => {
     expect(notice.classList.contains('open')).toBe(false);
   });
 
-  it('subscribes to the groups', async () => {
+  it('opens no subscription of its own: the groups are held from sign-in to sign-out', async () => {
     await openHome();
-    expect(fake.subscriptions).toEqual(['groups']);
+    expect(fake.subscriptions).toEqual([]);
   });
 });

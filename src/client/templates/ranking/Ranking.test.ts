@@ -60,7 +60,7 @@ describe('friends ranking', () => {
   it('asks for the friends, then their ranking, and numbers the answer in the order received', async () => {
     const screen = await openRanking('/ranking/all');
     expect(callNames()).toEqual(['getFriendList']);
-    expect(fake.subscriptions).toEqual(['groups']);
+    expect(fake.subscriptions).toEqual([]);
     expect(screen.find('#all').classes()).toContain('active');
     expect(screen.find('.corrects').exists()).toBe(true);
 

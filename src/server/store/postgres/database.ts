@@ -37,9 +37,17 @@ const CALL_WAIT_MS = 30_000;
 /** Codes after which the transaction is simply run again: a deadlock, a serialization failure. */
 const RETRIED = new Set(['40P01', '40001']);
 
-type Notice =
-  | { c: CollectionName; id: string; v: number; d?: StoredJson | null; big?: boolean }
-  | { barrier: string; n: number };
+/** One write of a commit, as announced: without its document when that was too large to send. */
+interface Announced {
+  c: CollectionName;
+  id: string;
+  v: number;
+  d?: StoredJson | null;
+  big?: boolean;
+}
+
+/** A commit's writes (several notifications for a large one), or a process's barrier. */
+type Notice = { w: Announced[] } | { barrier: string; n: number };
 
 interface ConflictRow {
   c: CollectionName;
@@ -56,6 +64,11 @@ export interface BrokenRule {
 
 export class PostgresDatabase {
   private readonly pool: pg.Pool;
+  /**
+   * For the records of recent calls, which commit without waiting for the disk: a database crash may
+   * forget the last of them (a call sent again just then runs again), never a write of the game.
+   */
+  private readonly callPool: pg.Pool;
   /** Marks this process's barrier notifications apart from other processes'. */
   private readonly barrierTag = randomBytes(8).toString('hex');
   private barriers = 0;
@@ -80,8 +93,16 @@ export class PostgresDatabase {
       // A request that cannot even get a connection fails before it sends anything.
       connectionTimeoutMillis: settings.statementTimeoutMs,
     });
+    this.callPool = new pg.Pool({
+      connectionString: settings.databaseUrl,
+      max: 2,
+      statement_timeout: settings.statementTimeoutMs,
+      connectionTimeoutMillis: settings.statementTimeoutMs,
+      options: '-c synchronous_commit=off',
+    });
     // An idle pooled connection that breaks is dropped by the pool; the next query opens another.
     this.pool.on('error', () => {});
+    this.callPool.on('error', () => {});
   }
 
   /** Brings the schema up to date, then listens; resolves to every stored row and the broken rules. */
@@ -170,9 +191,9 @@ export class PostgresDatabase {
     const now = Date.now();
     if (++this.claimsSinceSweep >= CALL_SWEEP_EVERY) {
       this.claimsSinceSweep = 0;
-      await this.pool.query('DELETE FROM zelto_calls WHERE at < $1', [now - CALL_KEEP_MS]);
+      await this.callPool.query('DELETE FROM zelto_calls WHERE at < $1', [now - CALL_KEEP_MS]);
     }
-    const { rowCount } = await this.pool.query(
+    const { rowCount } = await this.callPool.query(
       'INSERT INTO zelto_calls (id, outcome, at) VALUES ($1, NULL, $2) ON CONFLICT (id) DO NOTHING',
       [id, now],
     );
@@ -180,7 +201,7 @@ export class PostgresDatabase {
   }
 
   async recordCall(id: string, outcome: unknown): Promise<void> {
-    await this.pool.query('UPDATE zelto_calls SET outcome = $2 WHERE id = $1', [
+    await this.callPool.query('UPDATE zelto_calls SET outcome = $2 WHERE id = $1', [
       id,
       JSON.stringify(outcome ?? null),
     ]);
@@ -189,7 +210,7 @@ export class PostgresDatabase {
   /** The outcome recorded for a claimed call, once the process that runs it has recorded it. */
   async callOutcome(id: string): Promise<unknown> {
     for (const deadline = Date.now() + CALL_WAIT_MS; Date.now() < deadline;) {
-      const { rows } = await this.pool.query<{ outcome: unknown }>(
+      const { rows } = await this.callPool.query<{ outcome: unknown }>(
         'SELECT outcome FROM zelto_calls WHERE id = $1',
         [id],
       );
@@ -242,7 +263,12 @@ export class PostgresDatabase {
   async close(): Promise<void> {
     this.closing = true;
     this.waitingBarriers.forEach((release) => release());
-    await Promise.allSettled([this.feed?.end(), this.lockClient?.end(), this.pool.end()]);
+    await Promise.allSettled([
+      this.feed?.end(),
+      this.lockClient?.end(),
+      this.pool.end(),
+      this.callPool.end(),
+    ]);
   }
 
   private async migrate(): Promise<BrokenRule[]> {
@@ -287,37 +313,67 @@ export class PostgresDatabase {
       if (notice.barrier === this.barrierTag) this.waitingBarriers.get(notice.n)?.();
       return;
     }
-    let row: StoredRow = { collection: notice.c, id: notice.id, version: notice.v, doc: notice.d ?? null };
-    if (notice.big) {
-      // Too large for a notification: the row as it is now (its version may be newer).
-      const [current] = await this.readRows(notice.c, [notice.id]);
-      row = current && current.version >= notice.v ? current : { ...row, doc: null };
+    // Too large for a notification: the rows as they are now (their versions may be newer).
+    const big = notice.w.filter((entry) => entry.big);
+    const current = new Map<string, StoredRow>();
+    for (const collection of new Set(big.map((entry) => entry.c))) {
+      const ids = big.filter((entry) => entry.c === collection).map((entry) => entry.id);
+      for (const row of await this.readRows(collection, ids))
+        current.set(`${collection}\u0000${row.id}`, row);
     }
-    this.onFeed({ type: 'change', row });
-  }
-
-  private async readAll(): Promise<StoredRow[]> {
-    const rows: StoredRow[] = [];
-    for (const collection of COLLECTION_NAMES) {
-      const result = await this.pool.query<{ _id: string; version: string; doc: StoredJson }>({
-        text: `SELECT _id, version, doc FROM "${collection}" ORDER BY version`,
-      });
-      for (const row of result.rows) {
-        rows.push({ collection, id: row._id, version: Number(row.version), doc: row.doc });
+    for (const entry of notice.w) {
+      let row: StoredRow = { collection: entry.c, id: entry.id, version: entry.v, doc: entry.d ?? null };
+      if (entry.big) {
+        const stored = current.get(`${entry.c}\u0000${entry.id}`);
+        row = stored && stored.version >= entry.v ? stored : { ...row, doc: null };
       }
+      this.onFeed({ type: 'change', row });
     }
-    return rows;
   }
 
-  private async readVersions(): Promise<Record<CollectionName, Array<[string, number]>>> {
-    const versions = {} as Record<CollectionName, Array<[string, number]>>;
-    for (const collection of COLLECTION_NAMES) {
-      const result = await this.pool.query<{ _id: string; version: string }>(
-        `SELECT _id, version FROM "${collection}"`,
-      );
-      versions[collection] = result.rows.map((row) => [row._id, Number(row.version)]);
+  /** Runs `read` on one connection without the statement timeout: a whole table takes its time. */
+  private async unbounded<T>(read: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN READ ONLY');
+      await client.query('SET LOCAL statement_timeout = 0');
+      const result = await read(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw error;
+    } finally {
+      client.release();
     }
-    return versions;
+  }
+
+  private readAll(): Promise<StoredRow[]> {
+    return this.unbounded(async (client) => {
+      const rows: StoredRow[] = [];
+      for (const collection of COLLECTION_NAMES) {
+        const result = await client.query<{ _id: string; version: string; doc: StoredJson }>(
+          `SELECT _id, version, doc FROM "${collection}" ORDER BY version`,
+        );
+        for (const row of result.rows) {
+          rows.push({ collection, id: row._id, version: Number(row.version), doc: row.doc });
+        }
+      }
+      return rows;
+    });
+  }
+
+  private readVersions(): Promise<Record<CollectionName, Array<[string, number]>>> {
+    return this.unbounded(async (client) => {
+      const versions = {} as Record<CollectionName, Array<[string, number]>>;
+      for (const collection of COLLECTION_NAMES) {
+        const result = await client.query<{ _id: string; version: string }>(
+          `SELECT _id, version FROM "${collection}"`,
+        );
+        versions[collection] = result.rows.map((row) => [row._id, Number(row.version)]);
+      }
+      return versions;
+    });
   }
 
   /** Listens on the change channel; `then` runs first in the feed's order (before any notification). */

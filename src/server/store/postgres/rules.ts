@@ -98,6 +98,17 @@ export const DATABASE_RULES: readonly DatabaseRule[] = [
     holders: `SELECT _id, version, doc FROM groups WHERE doc->>'code' = ANY($1)`,
     keys: (doc) => text(doc.code),
   },
+  {
+    index: 'zelto_questions_code',
+    collection: 'questions',
+    what: 'question number',
+    create: `CREATE UNIQUE INDEX zelto_questions_code ON questions ((doc->>'code'))`,
+    duplicates:
+      `SELECT doc->>'code' AS key, array_agg(_id ORDER BY _id) AS ids FROM questions ` +
+      `WHERE doc->>'code' IS NOT NULL GROUP BY 1 HAVING count(*) > 1`,
+    holders: `SELECT _id, version, doc FROM questions WHERE doc->>'code' = ANY($1)`,
+    keys: (doc) => (typeof doc.code === 'number' ? [String(doc.code)] : []),
+  },
 ];
 
 export function ruleOfIndex(index: string | undefined): DatabaseRule | undefined {

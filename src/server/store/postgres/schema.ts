@@ -4,7 +4,10 @@
 /** The channel that carries every committed change to every process. */
 export const CHANGE_CHANNEL = 'zelto_changes';
 
-/** A notification payload stays under PostgreSQL's 8000-byte limit; a larger document is read back. */
+/**
+ * A notification payload stays under PostgreSQL's 8000-byte limit: a commit's writes go out in as few
+ * notifications as fit, and a document too large for one is announced without it and read back.
+ */
 const PAYLOAD_LIMIT = 7900;
 
 /** Lock key held while one process creates or upgrades the schema. */
@@ -14,11 +17,12 @@ const SCHEMA_LOCK = 'zelto:schema';
  * zelto_commit(writes, states, checks): `writes` is an array of {c: collection, id, v: version the
  * writer read (null: absent), d: new document (null: removed)}; `states` an array of {ns, key, value,
  * forget}; `checks` an array of {ns, key, value, absent} the writer read. The server values
- * read or written are locked (in key order, so that two commits never wait for each other), then every
+ * read or written are locked (in key order, so that two commits never deadlock), then every
  * written row, and each is compared with what the writer read: on any difference nothing is written and
  * the rows and values as stored come back as `conflicts` and `states`. Otherwise each write gets a new
- * version from one sequence (so a row's versions only grow, across removal and re-insertion), is
- * announced on the change channel, and the versions come back in write order.
+ * version from one sequence (so a row's versions only grow, across removal and re-insertion), the
+ * commit's writes are announced together on the change channel, and the versions come back in write
+ * order.
  */
 function commitFunction(collectionList: string): string {
   return `
@@ -32,7 +36,10 @@ DECLARE
   stored_doc jsonb;
   stored_value jsonb;
   new_version bigint;
-  payload text;
+  entry jsonb;
+  entry_length int;
+  chunk jsonb := '[]'::jsonb;
+  chunk_length int := 0;
   conflicts jsonb := '[]'::jsonb;
   stale jsonb := '[]'::jsonb;
   versions jsonb := '[]'::jsonb;
@@ -48,7 +55,8 @@ BEGIN
         'value', stored_value, 'absent', stored_value IS NULL));
     END IF;
   END LOOP;
-  FOR w IN SELECT value FROM jsonb_array_elements(writes) LOOP
+  -- Rows are locked in one order, whatever the order of the writes: two commits never deadlock.
+  FOR w IN SELECT value FROM jsonb_array_elements(writes) ORDER BY value->>'c', value->>'id' LOOP
     IF NOT (w->>'c' = ANY (ARRAY[${collectionList}])) THEN
       RAISE EXCEPTION 'Unknown collection %', w->>'c';
     END IF;
@@ -75,13 +83,24 @@ BEGIN
       EXECUTE format('UPDATE %I SET version = $2, doc = $3 WHERE _id = $1', w->>'c')
         USING w->>'id', new_version, w->'d';
     END IF;
-    payload := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'd', w->'d')::text;
-    IF octet_length(payload) > ${PAYLOAD_LIMIT} THEN
-      payload := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'big', true)::text;
+    entry := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'd', w->'d');
+    entry_length := octet_length(entry::text);
+    IF entry_length > ${PAYLOAD_LIMIT} - 16 THEN
+      entry := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'big', true);
+      entry_length := octet_length(entry::text);
     END IF;
-    PERFORM pg_notify('${CHANGE_CHANNEL}', payload);
+    IF chunk_length + entry_length > ${PAYLOAD_LIMIT} - 16 THEN
+      PERFORM pg_notify('${CHANGE_CHANNEL}', jsonb_build_object('w', chunk)::text);
+      chunk := '[]'::jsonb;
+      chunk_length := 0;
+    END IF;
+    chunk := chunk || jsonb_build_array(entry);
+    chunk_length := chunk_length + entry_length + 2;
     versions := versions || to_jsonb(new_version);
   END LOOP;
+  IF chunk_length > 0 THEN
+    PERFORM pg_notify('${CHANGE_CHANNEL}', jsonb_build_object('w', chunk)::text);
+  END IF;
 
   FOR s IN SELECT value FROM jsonb_array_elements(states) LOOP
     IF (s->>'forget')::boolean THEN

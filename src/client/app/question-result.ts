@@ -1,8 +1,8 @@
 // What settling a question sends and stores: the sounds and server calls in order, and the result fields
 // of the game record.
-import type { MethodCall } from '../../../shared/contract';
-import type { SoundName } from '../../app/sound';
-import type { GameObject } from '../../data';
+import type { MethodCall } from '../../shared/contract';
+import type { SoundName } from './sound';
+import type { GameObject } from '../data';
 
 export type QuestionResult = 'right' | 'wrong' | 'timeout';
 
