@@ -16,7 +16,7 @@ import { startPostgresCluster } from '../tests/support/postgres-cluster';
 import { startServerProcess, type ServerProcess } from '../tests/support/server-process';
 import { P99_LIMIT_MS, addPlayers, mostHeld, settingsLine, stepSettings, type Step } from './play-mix-steps';
 import { memoryList } from './process-memory';
-import { envList, envNumber, type Benchmark } from './types';
+import { ascending, envList, envNumber, ms, now, percentile, type Benchmark } from './types';
 
 const SECRET_KEY = '5e'.repeat(32);
 
@@ -30,6 +30,25 @@ async function settle(databaseUrl: string): Promise<void> {
   try {
     await client.query('VACUUM ANALYZE');
     await client.query('CHECKPOINT');
+  } finally {
+    await client.end();
+  }
+}
+
+/** The cluster's own commit times: 200 one-row commits one after another, on a table of their own. */
+async function commitFloor(databaseUrl: string): Promise<string> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query('CREATE TABLE IF NOT EXISTS bench_commit_floor (n int)');
+    const times: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      const start = now();
+      await client.query('INSERT INTO bench_commit_floor VALUES ($1)', [i]);
+      times.push(now() - start);
+    }
+    const sorted = ascending(times);
+    return `commit floor: one-row commits p50 ${ms(percentile(sorted, 0.5))}, p99 ${ms(percentile(sorted, 0.99))}, max ${ms(sorted.at(-1)!)}`;
   } finally {
     await client.end();
   }
@@ -115,6 +134,7 @@ export const scaleOut: Benchmark = {
             }),
           );
         }
+        lines.push(`PostgreSQL: ${await commitFloor(databaseUrl)}`);
         best.set(
           processes,
           await search('PostgreSQL:', servers, players, start * processes, settings, lines),
