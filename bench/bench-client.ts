@@ -1,6 +1,7 @@
 // A lean protocol client for load: method calls with round-trip times, and a hook for document messages.
 import WebSocket from 'ws';
 import {
+  PROTOCOL_VERSION,
   parseServerMessage,
   stringifyMessage,
   type ServerMessage,
@@ -18,11 +19,13 @@ export class BenchClient {
   private closing = false;
   /** True once the server closed or cut this connection. */
   lost = false;
-  onDocument: (message: ServerMessage) => void = () => {};
+  /** Every message that answers no call or subscription, with the bytes of its frame. */
+  onDocument: (message: ServerMessage, bytes: number) => void = () => {};
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (data) => {
-      const message = parseServerMessage(data.toString());
+      const text = data.toString();
+      const message = parseServerMessage(text);
       if (!message) return;
       if (message.msg === 'ping') return this.socket.send('{"msg":"pong"}');
       const id = message.msg === 'result' ? message.id : message.msg === 'ready' ? message.subs[0] : null;
@@ -30,7 +33,7 @@ export class BenchClient {
       if (waiter) {
         this.pending.delete(id!);
         waiter(message);
-      } else this.onDocument(message);
+      } else this.onDocument(message, Buffer.byteLength(text));
     });
     socket.on('close', () => {
       if (!this.closing) this.lost = true;
@@ -65,7 +68,7 @@ export class BenchClient {
     const client = new BenchClient(socket);
     await new Promise<void>((resolve) => {
       socket.once('message', () => resolve());
-      socket.send(stringifyMessage({ msg: 'connect', version: '1' }));
+      socket.send(stringifyMessage({ msg: 'connect', version: PROTOCOL_VERSION }));
     });
     return client;
   }

@@ -1,5 +1,6 @@
 // One share of the simulated clients of the live-data benchmark, run in a worker thread.
 import { parentPort, workerData } from 'node:worker_threads';
+import { CATEGORY_IDS } from '../src/shared/codes';
 import { BenchClient } from './bench-client';
 import { now } from './types';
 
@@ -17,9 +18,12 @@ export interface WorkerInput {
   allIds: string[];
 }
 
+/** What a loop calls: a mix of reads and writes, one-user writes only, or reads only. */
+export type LoopKind = 'mixed' | 'writes' | 'reads';
+
 /** Messages from the main thread. */
 export type WorkerCommand =
-  { type: 'loop'; durationMs: number } | { type: 'probe'; userId: string } | { type: 'stop' };
+  { type: 'loop'; kind: LoopKind; durationMs: number } | { type: 'probe'; userId: string } | { type: 'stop' };
 
 export interface LoopReport {
   type: 'loop';
@@ -57,41 +61,55 @@ async function setUp(): Promise<Array<{ client: BenchClient; login: Login }>> {
   return settled.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
 }
 
+type Timed = (name: string, call: () => Promise<unknown>) => Promise<void>;
+
+/** Round `n` of a loop for the client signed in as `me`. */
+const rounds: Record<LoopKind, (client: BenchClient, me: string, n: number, timed: Timed) => Promise<void>> =
+  {
+    async mixed(client, me, n, timed) {
+      await timed('randomUserId', () => client.call('randomUserId', 1));
+      const rival = input.allIds[Math.floor(Math.random() * input.allIds.length)]!;
+      if (rival !== me) {
+        const users = [
+          { _id: me, status: 1 },
+          { _id: rival, status: 3 },
+        ];
+        await timed('/games/insert', () =>
+          client.call('/games/insert', { type: 2, createdAt: new Date(), users }),
+        );
+      }
+      const lang = n % 2 === 0 ? 'en' : 'es';
+      await timed('/users/update', () => client.call('/users/update', me, { $set: { lang } }));
+    },
+    async writes(client, _me, _n, timed) {
+      const counter = `data.stats.${CATEGORY_IDS[0]}.played`;
+      await timed('updateStats', () => client.call('updateStats', { [counter]: 1 }));
+    },
+    async reads(client, _me, _n, timed) {
+      await timed('randomUserId', () => client.call('randomUserId', 1));
+    },
+  };
+
 async function loop(
   clients: Array<{ client: BenchClient; login: Login }>,
+  kind: LoopKind,
   durationMs: number,
 ): Promise<LoopReport> {
-  const times: Record<string, number[]> = { randomUserId: [], '/games/insert': [], '/users/update': [] };
+  const times: Record<string, number[]> = {};
   let errors = 0;
   const deadline = now() + durationMs;
-  const timed = async (name: string, call: () => Promise<unknown>) => {
+  const timed: Timed = async (name, call) => {
     const start = now();
     try {
       await call();
-      times[name]!.push(now() - start);
+      (times[name] ??= []).push(now() - start);
     } catch {
       errors++;
     }
   };
   await Promise.all(
     clients.map(async ({ client, login }) => {
-      const me = login.id;
-      let lang: 'es' | 'en' = 'en';
-      while (now() < deadline) {
-        await timed('randomUserId', () => client.call('randomUserId', 1));
-        const rival = input.allIds[Math.floor(Math.random() * input.allIds.length)]!;
-        if (rival !== me) {
-          const users = [
-            { _id: me, status: 1 },
-            { _id: rival, status: 3 },
-          ];
-          await timed('/games/insert', () =>
-            client.call('/games/insert', { type: 2, createdAt: new Date(), users }),
-          );
-        }
-        await timed('/users/update', () => client.call('/users/update', me, { $set: { lang } }));
-        lang = lang === 'en' ? 'es' : 'en';
-      }
+      for (let n = 0; now() < deadline; n++) await rounds[kind](client, login.id, n, timed);
     }),
   );
   return { type: 'loop', times, errors };
@@ -119,7 +137,7 @@ let probeReport: (() => ProbeReport) | null = null;
 parentPort!.on('message', (command: WorkerCommand) => {
   if (command.type === 'loop') {
     // A failed loop is an unhandled rejection: it ends the worker, as any failure of the run should.
-    void loop(ready, command.durationMs).then((report) => parentPort!.postMessage(report));
+    void loop(ready, command.kind, command.durationMs).then((report) => parentPort!.postMessage(report));
   } else if (command.type === 'probe') {
     probeReport = probe(clients, command.userId);
     parentPort!.postMessage({ type: 'probing' });

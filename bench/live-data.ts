@@ -1,95 +1,108 @@
 // The closed loop: N simulated clients on loopback log in, subscribe to allUsers and games, then call
-// methods in a loop; then one write reaches every subscriber. The same clients first drive a raw `ws`
-// floor that answers at once, so that each figure has the floor's beside it.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createServer } from '../src/server/app';
-import { loadConfig } from '../src/server/config';
-import { gamesCollection } from '../src/shared/collections/games';
-import { loopbackAddress } from './bench-client';
-import { BENCH_PASSWORD, benchPasswordHash, benchUser } from './bench-users';
+// methods in three loops (a mix of reads and writes, writes only, reads only); then one write reaches
+// every subscriber. The same clients first drive a raw `ws` floor that answers at once, so that each
+// figure has the floor's beside it. Each server runs in a process of its own, whose CPU time per call
+// is measured. Last, two pairs of players chat: in a new chat, and in one of a thousand messages.
+import { fork, type ChildProcess } from 'node:child_process';
+import { BenchClient, loopbackAddress } from './bench-client';
 import type {
-  Login,
+  LoopKind,
   LoopReport,
   ProbeReport,
   ReadyReport,
   WorkerCommand,
   WorkerInput,
 } from './live-data-worker';
-import { ascending, envList, envNumber, mergeTimes, ms, now, percentile, type Benchmark } from './types';
+import type { BenchChats, ChatOf, ServerCommand, ServerKind, ServerReport } from './live-data-server';
+import {
+  ascending,
+  envList,
+  envNumber,
+  median,
+  mergeTimes,
+  ms,
+  now,
+  percentile,
+  type Benchmark,
+} from './types';
 import { nextMessage, startTsWorker, workerCountFor } from './workers';
-import { startFloorServer } from './ws-floor';
 
 const PROBES = 10;
+/** Messages sent in each chat, one after the other. */
+const CHAT_SENDS = 30;
+const LOOPS: LoopKind[] = ['mixed', 'writes', 'reads'];
 
-/** A server the clients drive: where they connect, whom they log in as, and the write they all see. */
+/** A server process the clients drive. */
 interface Target {
   wsUrl: string;
-  logins: Array<Omit<Login, 'address'>>;
+  logins: Array<{ id: string; email: string }>;
+  password: string;
+  chats?: BenchChats;
   /** Writes score `score` of the first user, whom every client can see. */
   write(score: number): void;
+  /** Microseconds of CPU the server process has used so far. */
+  cpuMicros(): Promise<number>;
   close(): Promise<void>;
 }
 
 interface LoopResult {
-  setupMs: number;
-  failedSetups: number;
-  lost: number;
   seconds: number;
   byOp: Record<string, number[]>;
   errors: number;
+  /** Server CPU time over the loop, in microseconds. */
+  cpuMicros: number;
+}
+
+interface RunResult {
+  setupMs: number;
+  failedSetups: number;
+  lost: number;
+  loops: Record<LoopKind, LoopResult>;
   /** Time for one write to reach every client, per complete probe, sorted. */
   fanOut: number[];
 }
 
-async function floorTarget(clientCount: number): Promise<Target> {
-  const floor = await startFloorServer();
-  const logins = Array.from({ length: clientCount }, (_, i) => ({ id: `u${i}`, email: `u${i}@example.org` }));
-  return {
-    wsUrl: `ws://127.0.0.1:${floor.port}/ws`,
-    logins,
-    write: (score) => floor.broadcast(logins[0]!.id, { data: { totalWin: score } }),
-    close: () => floor.close(),
-  };
+function nextReport<T extends ServerReport>(child: ChildProcess, type: T['type']): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (message: ServerReport) => {
+      if (message.type !== type) return;
+      child.off('message', onMessage);
+      child.off('exit', onExit);
+      resolve(message as T);
+    };
+    const onExit = (code: number | null) =>
+      reject(new Error(`The ${type} wait ended: server exited with ${code}`));
+    child.on('message', onMessage);
+    child.once('exit', onExit);
+  });
 }
 
-async function zeltoTarget(clientCount: number): Promise<Target> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelto-bench-'));
-  const server = await createServer(
-    loadConfig({ DATA_DIR: dataDir, HOST: '127.0.0.1', DEMO_CONTENT: 'false' }),
-  );
-  const { store } = server.services;
-  const scrypt = await benchPasswordHash();
-  const logins = await store.transaction((tx) =>
-    Array.from({ length: clientCount }, (_, i) => {
-      const email = `bench${i}@example.org`;
-      return { id: tx.insert('users', benchUser(`Bench User ${i}`, email, scrypt))._id, email };
-    }),
-  );
-  // The first user has a game with everyone, so that a change of their score goes to every client.
-  await store.transaction((tx) => {
-    for (const { id } of logins.slice(1)) {
-      const users = [
-        { _id: logins[0]!.id, status: 1 },
-        { _id: id, status: 3 },
-      ];
-      tx.insert('games', gamesCollection.prepareInsert({ type: 2, createdAt: new Date(), users }));
-    }
+async function startTarget(kind: ServerKind, clientCount: number): Promise<Target> {
+  const child = fork(new URL('./live-data-server.ts', import.meta.url), [kind, String(clientCount)], {
+    execArgv: ['--import', 'tsx'],
   });
-  const { port } = await server.listen(0);
+  const listening = await nextReport<Extract<ServerReport, { type: 'listening' }>>(child, 'listening');
+  const command = (message: ServerCommand) => child.send(message);
   return {
-    wsUrl: `ws://127.0.0.1:${port}/ws`,
-    logins,
-    write: (score) => void store.update('users', logins[0]!.id, { $set: { 'data.totalWin': score } }),
+    wsUrl: `ws://127.0.0.1:${listening.port}/ws`,
+    logins: listening.logins,
+    password: listening.password,
+    chats: listening.chats,
+    write: (score) => command({ type: 'write', score }),
+    async cpuMicros() {
+      const answer = nextReport<Extract<ServerReport, { type: 'cpu' }>>(child, 'cpu');
+      command({ type: 'cpu' });
+      return (await answer).micros;
+    },
     async close() {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      command({ type: 'stop' });
+      await exited;
     },
   };
 }
 
-async function runLoop(target: Target, seconds: number, workerCount: number): Promise<LoopResult> {
+async function runLoops(target: Target, seconds: number, workerCount: number): Promise<RunResult> {
   const logins = target.logins.map((login, i) => ({ ...login, address: loopbackAddress(i) }));
   const allIds = logins.map((login) => login.id);
   const setupStart = now();
@@ -97,7 +110,7 @@ async function runLoop(target: Target, seconds: number, workerCount: number): Pr
     const input: WorkerInput = {
       wsUrl: target.wsUrl,
       logins: logins.filter((_, i) => i % workerCount === w),
-      password: BENCH_PASSWORD,
+      password: target.password,
       allIds,
     };
     return startTsWorker(new URL('./live-data-worker.ts', import.meta.url), input);
@@ -105,11 +118,22 @@ async function runLoop(target: Target, seconds: number, workerCount: number): Pr
   const ready = await Promise.all(workers.map((worker) => nextMessage<ReadyReport>(worker, 'ready')));
   const setupMs = now() - setupStart;
   const connected = logins.length - ready.reduce((sum, report) => sum + report.failed, 0);
-
   const send = (command: WorkerCommand) => workers.forEach((worker) => worker.postMessage(command));
-  const loops = workers.map((worker) => nextMessage<LoopReport>(worker, 'loop'));
-  send({ type: 'loop', durationMs: seconds * 1000 });
-  const reports = await Promise.all(loops);
+
+  const loops = {} as Record<LoopKind, LoopResult>;
+  for (const kind of LOOPS) {
+    const reports = workers.map((worker) => nextMessage<LoopReport>(worker, 'loop'));
+    const cpuBefore = await target.cpuMicros();
+    send({ type: 'loop', kind, durationMs: seconds * 1000 });
+    const done = await Promise.all(reports);
+    const cpuMicros = (await target.cpuMicros()) - cpuBefore;
+    loops[kind] = {
+      seconds,
+      byOp: mergeTimes(done),
+      errors: done.reduce((sum, report) => sum + report.errors, 0),
+      cpuMicros,
+    };
+  }
 
   const probing = workers.map((worker) => nextMessage(worker, 'probing'));
   send({ type: 'probe', userId: allIds[0]! });
@@ -138,58 +162,138 @@ async function runLoop(target: Target, seconds: number, workerCount: number): Pr
     setupMs,
     failedSetups: logins.length - connected,
     lost: arrivals.reduce((sum, report) => sum + report.lost, 0),
-    seconds,
-    byOp: mergeTimes(reports),
-    errors: reports.reduce((sum, report) => sum + report.errors, 0),
+    loops,
     fanOut,
   };
 }
 
-function callsPerSecond(result: LoopResult): number {
-  return Object.values(result.byOp).reduce((sum, times) => sum + times.length, 0) / result.seconds;
+/** What one chat message costs: its round trip for the sender, and the bytes its other member gets. */
+interface ChatCost {
+  roundTrips: number[];
+  bytes: number[];
 }
 
-function describe(name: string, result: LoopResult): string[] {
-  const all = Object.values(result.byOp)
-    .flat()
-    .sort((a, b) => a - b);
-  return [
-    `${name}: set-up ${ms(result.setupMs)} (${result.failedSetups} failed), ${callsPerSecond(result).toFixed(0)} calls/s, ` +
-      `p50 ${ms(percentile(all, 0.5))}, p99 ${ms(percentile(all, 0.99))}, errors ${result.errors}, connections lost ${result.lost}`,
-    ...Object.entries(result.byOp).map(([op, times]) => {
-      const sorted = ascending(times);
-      return `  ${op.padEnd(15)} ${(times.length / result.seconds).toFixed(0).padStart(6)}/s  p50 ${ms(percentile(sorted, 0.5))}  p99 ${ms(percentile(sorted, 0.99))}`;
+/** Sends CHAT_SENDS messages in `chat`, each once the other member has it, from new connections. */
+async function chatCost(target: Target, chat: ChatOf, firstAddress: number): Promise<ChatCost> {
+  const [sender, member] = await Promise.all(
+    chat.members.map(async ({ email }, i) => {
+      const client = await BenchClient.connect(target.wsUrl, {
+        localAddress: loopbackAddress(firstAddress + i),
+      });
+      await client.call('login', { user: email, password: target.password });
+      await client.subscribe('chats');
+      return client;
     }),
+  );
+  const cost: ChatCost = { roundTrips: [], bytes: [] };
+  try {
+    for (let k = 0; k < CHAT_SENDS; k++) {
+      const arrived = new Promise<void>((resolve) => {
+        member!.onDocument = (message, bytes) => {
+          if (message.msg !== 'changed' || message.id !== chat.id) return;
+          cost.bytes.push(bytes);
+          resolve();
+        };
+      });
+      const start = now();
+      await sender!.call('/chats/update', chat.id, {
+        $set: { lastUpdateAt: new Date() },
+        $push: { messages: { createdAt: new Date(), message: `hola ${k}`, userId: chat.members[0].id } },
+      });
+      cost.roundTrips.push(now() - start);
+      await arrived;
+    }
+  } finally {
+    sender!.close();
+    member!.close();
+  }
+  return cost;
+}
+
+function describeChats(short: ChatCost, long: ChatCost): string {
+  const line = (cost: ChatCost) =>
+    `${ms(median(cost.roundTrips))} round trip, ${median(cost.bytes).toFixed(0)} B to the other member`;
+  return (
+    `  a chat message (median of ${CHAT_SENDS}): the first ones ${line(short)}; from the 1,000th on ${line(long)} ` +
+    `(round trip ${(median(long.roundTrips) / median(short.roundTrips)).toFixed(2)}× the first ones)`
+  );
+}
+
+const callCount = (loop: LoopResult) =>
+  Object.values(loop.byOp).reduce((sum, times) => sum + times.length, 0);
+const callsPerSecond = (loop: LoopResult) => callCount(loop) / loop.seconds;
+/** Server CPU per call, in microseconds. */
+const cpuPerCall = (loop: LoopResult) => loop.cpuMicros / callCount(loop);
+
+function describeLoop(kind: LoopKind, loop: LoopResult): string[] {
+  const all = ascending(Object.values(loop.byOp).flat());
+  return [
+    `  ${kind.padEnd(6)} ${callsPerSecond(loop).toFixed(0).padStart(6)} calls/s, p50 ${ms(percentile(all, 0.5))}, ` +
+      `p99 ${ms(percentile(all, 0.99))}, server CPU ${cpuPerCall(loop).toFixed(1)} µs per call, errors ${loop.errors}`,
+    ...Object.entries(loop.byOp).map(([op, times]) => {
+      const sorted = ascending(times);
+      return `    ${op.padEnd(15)} ${(times.length / loop.seconds).toFixed(0).padStart(6)}/s  p50 ${ms(percentile(sorted, 0.5))}  p99 ${ms(percentile(sorted, 0.99))}`;
+    }),
+  ];
+}
+
+function describe(name: string, result: RunResult): string[] {
+  return [
+    `${name}: set-up ${ms(result.setupMs)} (${result.failedSetups} failed), connections lost ${result.lost}`,
+    ...LOOPS.flatMap((kind) => describeLoop(kind, result.loops[kind])),
     `  one write to every subscriber: p50 ${ms(percentile(result.fanOut, 0.5))}, max ${ms(result.fanOut.at(-1) ?? NaN)} (${result.fanOut.length}/${PROBES} probes reached everyone)`,
+  ];
+}
+
+function ratios(floor: RunResult, zelto: RunResult): string[] {
+  const loopRatios = LOOPS.map((kind) => {
+    const [ours, raw] = [zelto.loops[kind], floor.loops[kind]];
+    return (
+      `${kind} ${(callsPerSecond(ours) / callsPerSecond(raw)).toFixed(3)} of the floor's calls/s, ` +
+      `CPU per call ${(cpuPerCall(ours) / cpuPerCall(raw)).toFixed(1)}× the floor's`
+    );
+  });
+  const writeToRead = cpuPerCall(zelto.loops.writes) / cpuPerCall(zelto.loops.reads);
+  return [
+    `  ratios: ${loopRatios.join('; ')}`,
+    `  a write's CPU ${writeToRead.toFixed(1)}× a read's; set-up ${(zelto.setupMs / floor.setupMs).toFixed(1)}× the floor, ` +
+      `fan-out p50 ${(percentile(zelto.fanOut, 0.5) / percentile(floor.fanOut, 0.5)).toFixed(2)}× the floor`,
   ];
 }
 
 export const liveData: Benchmark = {
   name: 'live-data',
   description:
-    'closed loop beside a raw ws floor: clients log in, subscribe to allUsers and games, call in a loop (BENCH_CLIENTS=500,1000,2000, BENCH_SECONDS)',
+    'closed loops (mixed, writes, reads) beside a raw ws floor, each server in its own process: clients log in, subscribe to allUsers and games, call in a loop (BENCH_CLIENTS=500,1000,2000, BENCH_SECONDS per loop)',
   async run() {
     const seconds = envNumber('BENCH_SECONDS', 10);
     const lines: string[] = [];
     for (const clientCount of envList('BENCH_CLIENTS', [500, 1000, 2000])) {
       const workerCount = workerCountFor(clientCount);
-      const results: LoopResult[] = [];
-      for (const start of [floorTarget, zeltoTarget]) {
-        const target = await start(clientCount);
+      const results: RunResult[] = [];
+      let chats: [ChatCost, ChatCost] | null = null;
+      for (const kind of ['floor', 'zelto'] as const) {
+        const target = await startTarget(kind, clientCount);
         try {
-          results.push(await runLoop(target, seconds, workerCount));
+          results.push(await runLoops(target, seconds, workerCount));
+          if (target.chats) {
+            const { short, long } = target.chats;
+            chats = [
+              await chatCost(target, short, clientCount),
+              await chatCost(target, long, clientCount + 2),
+            ];
+          }
         } finally {
           await target.close();
         }
       }
-      const [floor, zelto] = results as [LoopResult, LoopResult];
+      const [floor, zelto] = results as [RunResult, RunResult];
       lines.push(
-        `${clientCount} clients in ${workerCount} worker threads, ${seconds} s loop; file database (WAL, synchronous=FULL)`,
+        `${clientCount} clients in ${workerCount} worker threads, ${seconds} s per loop; file database (WAL, synchronous=FULL)`,
         ...describe('floor (raw ws)', floor),
         ...describe('zelto', zelto),
-        `  ratios: throughput ${(callsPerSecond(zelto) / callsPerSecond(floor)).toFixed(3)} of the floor, ` +
-          `set-up ${(zelto.setupMs / floor.setupMs).toFixed(1)}× the floor, ` +
-          `fan-out p50 ${(percentile(zelto.fanOut, 0.5) / percentile(floor.fanOut, 0.5)).toFixed(2)}× the floor`,
+        ...ratios(floor, zelto),
+        ...(chats ? [describeChats(...chats)] : []),
       );
     }
     return lines;

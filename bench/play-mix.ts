@@ -29,7 +29,7 @@ export const playMix: Benchmark = {
       const server = await startServerProcess({ DATA_DIR: dataDir, TRUST_PROXY: 'true' });
       try {
         const good = await mostHeld([server], players, start, settings, lines);
-        lines.push(`one process held ${good ? good.players : 'no step of'} players; target 5,000`);
+        lines.push(`one process held ${good ? good.players : 'no step of'} players; target 10,000`);
       } finally {
         await server.stop();
       }

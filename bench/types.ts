@@ -27,7 +27,8 @@ export function median(values: number[]): number {
 export function mergeTimes(reports: Array<{ times: Record<string, number[]> }>): Record<string, number[]> {
   const merged: Record<string, number[]> = {};
   for (const report of reports)
-    for (const [name, times] of Object.entries(report.times)) (merged[name] ??= []).push(...times);
+    for (const [name, times] of Object.entries(report.times))
+      merged[name] = (merged[name] ?? []).concat(times);
   return merged;
 }
 

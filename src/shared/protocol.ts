@@ -1,7 +1,10 @@
 // The wire protocol between the client and the game server: one JSON message per WebSocket text frame.
 import type { Refusal } from './refusal';
 
-export const PROTOCOL_VERSION = '1';
+/** The version this client speaks: a `changed` message may carry entries of array fields (`items`). */
+export const PROTOCOL_VERSION = '2';
+/** The first version, still answered, with whole array fields, for clients loaded before an upgrade. */
+export const WHOLE_ARRAYS_VERSION = '1';
 export const WS_PATH = '/ws';
 /** Frames above this size close the connection with code 1009. */
 export const MAX_FRAME_BYTES = 64 * 1024;
@@ -81,11 +84,17 @@ export interface AddedMsg {
   id: string;
   fields: Fields;
 }
+/** Entries of an array field by index, in place of the whole array; an index at its end appends. */
+export type ArrayItems = Record<number, unknown>;
+
 export interface ChangedMsg {
   msg: 'changed';
   collection: CollectionName;
   id: string;
+  /** Top-level fields set to these values. */
   fields?: Fields;
+  /** Array fields of which only these entries changed or were appended; the others stay as they are. */
+  items?: Record<string, ArrayItems>;
   cleared?: string[];
 }
 export interface RemovedMsg {

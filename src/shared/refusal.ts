@@ -37,7 +37,11 @@ export type Refusal =
   /** What was sent has not the form of the request (no form of the game sends it): the field is no text. */
   | { check: 'malformed'; field?: RefusedField }
   /** The call needs a signed-in player whose account exists. */
-  | { check: 'signed-out' };
+  | { check: 'signed-out' }
+  /** The player already has `limit` unfinished games with one of the new game's other players. */
+  | { check: 'open-games'; limit: number }
+  /** The social network friend named has no game account yet. */
+  | { check: 'not-playing' };
 
 export type RefusalCheck = Refusal['check'];
 
@@ -70,6 +74,8 @@ const CHECK_NAMES: Readonly<Record<RefusalCheck, true>> = {
   email: true,
   malformed: true,
   'signed-out': true,
+  'open-games': true,
+  'not-playing': true,
 };
 
 /** Every check's name. */
@@ -94,6 +100,10 @@ export function refusalReason(refusal: Refusal): string {
         : 'The request does not have the form this call takes';
     case 'signed-out':
       return 'You must be signed in to do this; sign in and try again';
+    case 'open-games':
+      return `You already have ${refusal.limit} unfinished games with this player; finish some first`;
+    case 'not-playing':
+      return 'Your friend does not play Zelto yet';
   }
 }
 
@@ -104,9 +114,11 @@ export function isRefusal(value: unknown): value is Refusal {
   if (typeof check !== 'string' || !REFUSAL_CHECKS.has(check)) return false;
   const knownField = typeof field === 'string' && Object.hasOwn(FIELD_NAMES, field);
   if (check === 'malformed') return field === undefined || knownField;
-  if (check === 'different-answers' || check === 'signed-out') return true;
+  if (check === 'different-answers' || check === 'signed-out' || check === 'not-playing') return true;
+  const knownLimit = typeof limit === 'number' && Number.isFinite(limit);
+  if (check === 'open-games') return knownLimit;
   if (!knownField) return false;
-  return check !== 'too-long' || (typeof limit === 'number' && Number.isFinite(limit));
+  return check !== 'too-long' || knownLimit;
 }
 
 /** The 400 error that refuses an input: the refusal in English as its reason, and as data. */

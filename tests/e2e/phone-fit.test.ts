@@ -129,6 +129,32 @@ describe.each(SHORT_WINDOWS)('the round screens in %s', (_name, window) => {
   });
 });
 
+describe.each(SHORT_WINDOWS)('the question in %s, answered with the keyboard', (_name, window) => {
+  it('scrolls the focused fourth answer whole into view above the power-up row', async () => {
+    const me = await registerPlayer(server);
+    const game = await insertGame(server, GAME_TYPE.INDIVIDUAL, [me]);
+    const { context, page } = await roundPage(browser, server, me, askedGame(server, game), '/game/play', {
+      ...window,
+      hasTouch: false,
+      isMobile: false,
+    });
+    await page.locator('#answers li').first().waitFor();
+    const fourth = '#answers li:nth-child(4)';
+    const focused = () => page.locator(fourth).evaluate((answer) => answer === document.activeElement);
+    for (let presses = 0; presses < 20 && !(await focused()); presses++) await page.keyboard.press('Tab');
+    expect(await focused()).toBe(true);
+    // Polled: a smooth scroll may still be on its way.
+    await expect
+      .poll(async () => {
+        const answer = await box(page, fourth);
+        const row = await box(page, '#play .powerups');
+        return answer.top >= 0 && answer.bottom <= row.top;
+      })
+      .toBe(true);
+    await context.close();
+  });
+});
+
 describe('turning the phone', () => {
   it('fits the column and the type to the window again', async () => {
     const me = await registerPlayer(server);

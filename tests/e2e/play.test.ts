@@ -126,7 +126,9 @@ describe('whole games through the screens of the round', () => {
     // 3: the clock runs out; the right answer is not shown, and the round is over.
     await drawCategory(page);
     await playCategory(page);
-    await page.clock.runFor(QUESTION_MS);
+    // A second at a time, so that the socket's heartbeat is answered while the clock runs: a silent
+    // socket would stop the question's clock.
+    for (let ms = 0; ms < QUESTION_MS; ms += 1_000) await page.clock.runFor(1_000);
     await expect.poll(() => page.locator('#answers li.inactive').count()).toBe(4);
     await handOver(page, '/game/feed');
     expect(await page.locator('.right-answer').count()).toBe(0);

@@ -24,6 +24,7 @@ const HEARD = {
     vital: 'Vitaminas vitales',
     powerful: 'Vitaminas poderosas',
     roundLinks: ['Clasificación', 'Rendimiento', 'Inicio'],
+    bubble: 'Hacer estallar la burbuja',
     flying: 'Las vitaminas están volando: toca para elegir una, o espera y se elegirá una por ti.',
     powerUps: [
       'Pista, cuesta 2 vitaminas poderosas',
@@ -39,6 +40,7 @@ const HEARD = {
     vital: 'Vital vitamins',
     powerful: 'Powerful vitamins',
     roundLinks: ['Classification', 'Performance', 'Home'],
+    bubble: 'Burst the bubble',
     flying: 'The vitamins are flying: tap to pick one, or wait and one is picked for you.',
     powerUps: [
       'Clue, costs 2 powerful vitamins',
@@ -111,6 +113,8 @@ describe.each(['es', 'en'] as const)('a screen reader on %s screens', (lang) => 
     // The balls are decoration: none is announced.
     expect(await page.locator('.stage .ball:not([aria-hidden="true"])').count()).toBe(0);
     expect(await liveText(page, '#animation')()).toBe('');
+    // The bubble's name says what the rules tell the player to do with it.
+    expect(await page.getByRole('button', { name: heard.bubble, exact: true }).count()).toBe(1);
     const notice = page.locator('.modal.first-time.open');
     if (await notice.count()) await notice.tap();
     await page.locator('.bubble').focus();

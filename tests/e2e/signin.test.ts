@@ -241,6 +241,7 @@ describe('a stored login that no longer works', () => {
   it.each([
     ['/menu/perfil', /\/assets\/MenuPerfil-[\w-]+\.js$/],
     ['/ranking/all', /\/assets\/Ranking-[\w-]+\.js$/],
+    ['/menu/ayuda/reglamento', /\/assets\/MenuAyudaReglamento-[\w-]+\.js$/],
   ])('reaches /signin from %s when the refusal comes while the screen still loads', async (path, chunk) => {
     const player = await registerPlayer(server);
     await callAs(server, player, 'logout');

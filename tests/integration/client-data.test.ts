@@ -1,7 +1,7 @@
 // The client data layer against the real game server: writes, refusals, login and logout, reconnects.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
-import type { GameDoc, gameSchema, UserDoc } from '../../src/shared/collections';
+import type { ChatDoc, GameDoc, gameSchema, UserDoc } from '../../src/shared/collections';
 import type { ZeltoError } from '../../src/shared/protocol';
 import { AccountsClient, type AccountCallback } from '../../src/client/data/accounts';
 import { Connection, type SocketLike } from '../../src/client/data/connection';
@@ -24,6 +24,7 @@ interface Client {
   connection: Connection;
   games: Games;
   users: ReplicaCollection<UserDoc>;
+  chats: ReplicaCollection<ChatDoc>;
   accounts: AccountsClient;
   /** Cuts the current socket, as a network failure would. */
   cut(): void;
@@ -53,9 +54,10 @@ function client(
   );
   const games: Games = new ReplicaCollection('games', documents.collection('games'), connection);
   const users = new ReplicaCollection<UserDoc>('users', documents.collection('users'), connection);
+  const chats = new ReplicaCollection<ChatDoc>('chats', documents.collection('chats'), connection);
   const accounts = new AccountsClient(connection, users, options.tokens ?? new LoginTokenStore(null));
   connection.connect();
-  const made = { connection, games, users, accounts, cut: () => sockets.at(-1)?.terminate() };
+  const made = { connection, games, users, chats, accounts, cut: () => sockets.at(-1)?.terminate() };
   clients.push(made);
   return made;
 }
@@ -150,6 +152,45 @@ describe('direct writes', () => {
   });
 });
 
+describe('a long chat', () => {
+  test("each member's replica holds every message in order as the other one sends more", async () => {
+    const [ana, ben] = [client(), client()];
+    const [anaId, benId] = [await signUp(ana), await signUp(ben)];
+    const at = new Date(1_000_000);
+    const messages = Array.from({ length: 1000 }, (_, i) => ({
+      createdAt: at,
+      message: `m${i}`,
+      userId: i % 2 ? anaId : benId,
+    }));
+    const { _id: chatId } = await untyped(server.services.store).insert('chats', {
+      createdAt: at,
+      lastUpdateAt: at,
+      users: [{ _id: anaId }, { _id: benId }],
+      messages,
+    });
+    await Promise.all([ready(ana, 'chats'), ready(ben, 'chats')]);
+    const send = (from: Client, userId: string, message: string) =>
+      from.chats.update(chatId, {
+        $set: { lastUpdateAt: new Date() },
+        $push: { messages: { createdAt: new Date(), message, userId } },
+      });
+    const texts = (c: Client) => (c.chats.findOne(chatId)?.messages ?? []).map((m) => m.message);
+    send(ben, benId, 'hola');
+    await until(() => texts(ana).at(-1) === 'hola', 'the first message on the other side');
+    send(ana, anaId, 'qué tal');
+    const expected = [...messages.map((m) => m.message), 'hola', 'qué tal'];
+    await until(
+      () => texts(ana).length === 1002 && texts(ben).length === 1002,
+      'both messages on both sides',
+    );
+    const stored = server.services.store.findOne('chats', chatId) as ChatDoc;
+    for (const c of [ana, ben]) {
+      expect(texts(c)).toEqual(expected);
+      expect(c.chats.findOne(chatId)).toEqual(stored);
+    }
+  });
+});
+
 describe('accounts', () => {
   test('login and logout re-run the publications as the replica sees them', async () => {
     const registrar = client();
@@ -206,7 +247,7 @@ describe('a start with a stored login', () => {
     const games = c.connection.subscribe('games');
     await until(() => games.ready.value, 'the games');
     expect(sent.map((data) => JSON.parse(data) as { msg: string; method?: string; name?: string })).toEqual([
-      { msg: 'connect', version: '1' },
+      { msg: 'connect', version: '2' },
       expect.objectContaining({ msg: 'method', method: 'login' }),
       expect.objectContaining({ msg: 'sub', name: 'games' }),
     ]);

@@ -322,9 +322,10 @@ test('a player starts at most 100 unfinished games with one other player; finish
   for (let i = 0; i < 99; i++)
     expect((await ben.call('/games/insert', game([ids.ben, ids.carl]))).error).toBeUndefined();
   const refused = await ben.call('/games/insert', game([ids.ben, ids.ana, ids.carl], 3));
-  expect(refused.error?.message).toBe(
-    'You already have 100 unfinished games with this player; finish some first [403]',
-  );
+  expect(refused.error).toMatchObject({
+    message: 'You already have 100 unfinished games with this player; finish some first [403]',
+    details: { check: 'open-games', limit: 100 },
+  });
   expect((await ben.call('/games/insert', game([ids.ben, ids.ana]))).error).toBeUndefined();
   await store.update('games', world.ids.game, { $set: { 'users.$[].status': 4 } });
   expect((await ben.call('/games/insert', game([ids.ben, ids.carl]))).error).toBeUndefined();

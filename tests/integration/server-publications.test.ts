@@ -37,6 +37,10 @@ async function insertSocialUser(first: string, totalWin: number): Promise<string
   return stored._id;
 }
 
+/** The first matching message, received already or still to come. */
+const arrived = (c: WsTestClient, predicate: (m: ServerMessage) => boolean) =>
+  c.received.find(predicate) ?? c.waitFor(predicate);
+
 const docMessages = (messages: ServerMessage[]) =>
   messages.filter((m) => m.msg === 'added' || m.msg === 'changed' || m.msg === 'removed');
 
@@ -53,9 +57,6 @@ describe('allUsers', () => {
     createdAt: new Date(),
     users: players.map((_id, i) => ({ _id, status: i === 0 ? 1 : 3 })),
   });
-  /** The first matching message, received already or still to come. */
-  const arrived = (c: WsTestClient, predicate: (m: ServerMessage) => boolean) =>
-    c.received.find(predicate) ?? c.waitFor(predicate);
   const userIds = (messages: ServerMessage[]) =>
     docMessages(messages)
       .filter((m) => m.collection === 'users')
@@ -380,5 +381,107 @@ describe('games, chats, groups and questions reach only the users they concern',
     expect(docMessages((await c.subscribe('categories')).before)).toEqual([
       { msg: 'added', collection: 'categories', id: 'cat1', fields: { category: 'Geografía', code: 1 } },
     ]);
+  });
+});
+
+describe('a change to entries of an array sends those entries, not the whole array', () => {
+  beforeEach(() => start());
+
+  /** Every frame the client receives from now on: its bytes, and whether it came as text. */
+  function frames(c: WsTestClient): Array<{ bytes: number; text: boolean }> {
+    const seen: Array<{ bytes: number; text: boolean }> = [];
+    c.socket.on('message', (data: Buffer, isBinary: boolean) =>
+      seen.push({ bytes: data.length, text: !isBinary }),
+    );
+    return seen;
+  }
+
+  test('the 1,000th message of a chat reaches a member as that message, in a frame under 1 kB; a client of the first version gets the whole list', async () => {
+    const firstVersion = await WsTestClient.open(server.wsUrl, { connect: false });
+    clients.push(firstVersion);
+    firstVersion.send({ msg: 'connect', version: '1' });
+    await firstVersion.waitFor((m) => m.msg === 'connected');
+    const benClient = await client();
+    const ana = await signUp(firstVersion, 'Ana Lopez');
+    const ben = await signUp(benClient, 'Ben Ruiz');
+    const at = new Date(1_000_000);
+    const messages = Array.from({ length: 999 }, (_, i) => ({
+      createdAt: at,
+      message: `Mensaje número ${i}, bastante largo para pesar en la red`,
+      userId: i % 2 ? ana.id : ben.id,
+    }));
+    const { _id: chat } = await untyped(server.services.store).insert('chats', {
+      createdAt: at,
+      lastUpdateAt: at,
+      users: [{ _id: ana.id }, { _id: ben.id }],
+      messages,
+    });
+    await firstVersion.subscribe('chats');
+    await benClient.subscribe('chats');
+    const benFrames = frames(benClient);
+
+    const message = { createdAt: new Date(), message: 'hola', userId: ben.id };
+    const sent = await benClient.call('/chats/update', chat, {
+      $set: { lastUpdateAt: new Date() },
+      $push: { messages: message },
+    });
+    expect(sent.error).toBeUndefined();
+    const stamped = { ...message, createdAt: expect.any(Date) };
+    expect(docMessages(sent.before)).toEqual([
+      {
+        msg: 'changed',
+        collection: 'chats',
+        id: chat,
+        fields: { lastUpdateAt: expect.any(Date) },
+        items: { messages: { 999: stamped } },
+      },
+    ]);
+    expect(benFrames[0]).toEqual({ bytes: expect.any(Number), text: true });
+    expect(benFrames[0]!.bytes).toBeLessThan(1024);
+    expect(await arrived(firstVersion, (m) => m.msg === 'changed' && m.id === chat)).toEqual({
+      msg: 'changed',
+      collection: 'chats',
+      id: chat,
+      fields: { lastUpdateAt: expect.any(Date), messages: [...messages, stamped] },
+    });
+  });
+
+  test.each([
+    [
+      'one entry changed',
+      { $set: { 'users.1.status': 2 } },
+      () => ({ items: { users: { 1: { _id: 'p2', status: 2 } } } }),
+    ],
+    [
+      'an entry removed',
+      { $pull: { users: { _id: 'p2' } } },
+      (me: string) => ({
+        fields: {
+          users: [
+            { _id: me, status: 1 },
+            { _id: 'p3', status: 3 },
+          ],
+        },
+      }),
+    ],
+  ])('a game: %s', async (_, modifier, expected) => {
+    const c = await client();
+    const me = await signUp(c, 'Ana Lopez');
+    const users = [
+      { _id: me.id, status: 1 },
+      { _id: 'p2', status: 3 },
+      { _id: 'p3', status: 3 },
+    ];
+    const { _id: game } = await untyped(server.services.store).insert('games', {
+      type: 3,
+      createdAt: new Date(),
+      users,
+    });
+    await c.subscribe('games');
+    await server.services.store.update('games', game, modifier);
+    const changed = await arrived(c, (m) => m.msg === 'changed' && m.id === game);
+    const { msg, collection, id, ...change } = changed as Extract<ServerMessage, { msg: 'changed' }>;
+    expect({ msg, collection, id }).toEqual({ msg: 'changed', collection: 'games', id: game });
+    expect(change).toEqual(expected(me.id));
   });
 });

@@ -1,6 +1,7 @@
 // A tiny raw-protocol WebSocket client for wire tests: send messages, wait for the ones expected.
 import WebSocket from 'ws';
 import {
+  PROTOCOL_VERSION,
   parseServerMessage,
   stringifyMessage,
   type ClientMessage,
@@ -44,7 +45,7 @@ export class WsTestClient {
     });
     const client = new WsTestClient(socket);
     if (options.connect !== false) {
-      client.send({ msg: 'connect', version: '1' });
+      client.send({ msg: 'connect', version: PROTOCOL_VERSION });
       await client.waitFor((m) => m.msg === 'connected');
     }
     return client;

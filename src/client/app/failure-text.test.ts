@@ -23,6 +23,33 @@ const cases: [string, unknown, string, string][] = [
     'Esto ya no existe',
   ],
   [
+    'the message rate limit',
+    { error: 429, reason: 'Too many messages; slow down', message: 'Too many messages; slow down [429]' },
+    'Too many tries at once; wait a while and try again',
+    'Demasiados intentos seguidos; espera un rato e inténtalo de nuevo',
+  ],
+  [
+    'the bound on open games with one player',
+    new ZeltoError(403, 'You already have 100 unfinished games with this player; finish some first', {
+      check: 'open-games',
+      limit: 100,
+    }),
+    'You already have 100 unfinished games with this player; finish some first',
+    'Ya tienes 100 juegos sin terminar con este jugador; termina algunos antes',
+  ],
+  [
+    'a chat with a friend who does not play',
+    { error: 404, reason: 'Your friend does not play Zelto yet', details: { check: 'not-playing' } },
+    'This friend does not play Zelto yet; chat with a friend who plays',
+    'Este amigo todavía no juega a Zelto; chatea con un amigo que juegue',
+  ],
+  [
+    'a refusal of a write without details',
+    { error: 403, reason: 'Access denied', message: 'Access denied [403]' },
+    'You may not do this',
+    'No tienes permiso para hacer esto',
+  ],
+  [
     'details this client does not know',
     { error: 400, reason: 'Newer check', details: { check: 'rhymes', field: 'question' } },
     'The server could not take what was sent',

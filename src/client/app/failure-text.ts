@@ -12,6 +12,8 @@ const CHECK_KEYS: Readonly<Record<RefusalCheck, string>> = {
   email: 'Give an e-mail address such as name@example.org, so that we can answer',
   malformed: 'The server could not read what was sent; reload the page and try again',
   'signed-out': 'Sign in again to do this',
+  'open-games': 'You already have %d unfinished games with this player; finish some first',
+  'not-playing': 'This friend does not play Zelto yet; chat with a friend who plays',
 };
 
 /** The label of each field, as its form shows it (the wrong answers add their number). */
@@ -64,6 +66,8 @@ export function refusalText(refusal: Refusal): string {
       return t(CHECK_KEYS[refusal.check], fieldLabel(refusal.field));
     case 'too-long':
       return t(CHECK_KEYS[refusal.check], fieldLabel(refusal.field), refusal.limit);
+    case 'open-games':
+      return t(CHECK_KEYS[refusal.check], refusal.limit);
     default:
       return t(CHECK_KEYS[refusal.check]);
   }

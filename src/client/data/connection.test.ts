@@ -32,7 +32,7 @@ describe('session', () => {
     expect(net.last().url).toBe('ws://game.test/ws');
     expect(connection.status.value).toBe('connecting');
     net.last().open();
-    expect(net.last().sent).toEqual([{ msg: 'connect', version: '1' }]);
+    expect(net.last().sent).toEqual([{ msg: 'connect', version: '2' }]);
     expect(connection.status.value).toBe('connecting');
     net.last().receive({ msg: 'connected', session: 's1', settings: TEST_SETTINGS });
     expect(connection.status.value).toBe('connected');
@@ -47,7 +47,7 @@ describe('session', () => {
     connection.connect();
     net.last().open();
     expect(net.last().messages()).toEqual([
-      { msg: 'connect', version: '1' },
+      { msg: 'connect', version: '2' },
       { msg: 'method', id: expect.any(String), method: 'login', params: [{ resume: 'token' }] },
       { msg: 'sub', id: expect.any(String), name: 'games', params: [] },
       { msg: 'method', id: expect.any(String), method: 'randomUserId', params: [2] },
@@ -98,7 +98,7 @@ describe('preparing for the messages', () => {
     const connection = new Connection('ws://game.test/ws', net.factory, { prepare });
     connection.connect();
     net.last().startSession();
-    expect(net.last().sent).toEqual([{ msg: 'connect', version: '1' }]);
+    expect(net.last().sent).toEqual([{ msg: 'connect', version: '2' }]);
     expect(connection.status.value).toBe('connecting');
 
     loads[0]!.reject(new Error('chunk missing'));

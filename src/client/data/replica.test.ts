@@ -51,6 +51,28 @@ describe('server documents', () => {
     expect(collection.find()).toEqual([]);
   });
 
+  it('puts the entries of an array change in place and appends new ones; readers see the whole array', () => {
+    const { server, collection, add } = setUp<GameDoc>('games');
+    const users = [
+      { _id: 'u1', status: 1 },
+      { _id: 'u2', status: 3 },
+    ];
+    add('g1', { type: 2, users });
+    const before = collection.findOne('g1');
+    server.apply({
+      msg: 'changed',
+      collection: 'games',
+      id: 'g1',
+      items: { users: { 1: { _id: 'u2', status: 2 }, 2: { _id: 'u3', status: 3 } } },
+    });
+    expect(collection.findOne('g1')!.users).toEqual([
+      { _id: 'u1', status: 1 },
+      { _id: 'u2', status: 2 },
+      { _id: 'u3', status: 3 },
+    ]);
+    expect(before!.users).toEqual(users);
+  });
+
   it('hands out copies: changing a result does not change the replica', () => {
     const { collection, add } = setUp<GroupDoc>('groups');
     add('g1', { code: 'A1', admin: 'u1', users: ['u1'] });

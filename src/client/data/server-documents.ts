@@ -1,6 +1,6 @@
 // The server's documents as this client holds them, per collection, and how a new session replaces
 // them: what the new session sends is the truth, and what it does not send is dropped once synced.
-import type { CollectionName, DocumentMessage } from '../../shared/protocol';
+import type { ArrayItems, CollectionName, DocumentMessage } from '../../shared/protocol';
 import type { Doc } from '../../shared/collections/types';
 
 type ChangeListener = (id: string) => void;
@@ -33,6 +33,9 @@ export class ServerDocuments {
         const current = this.docs.get(id);
         if (!current) return;
         const next: Doc = { ...current, ...message.fields, _id: id };
+        for (const [field, items] of Object.entries(message.items ?? {})) {
+          next[field] = withItems(current[field], items);
+        }
         for (const field of message.cleared ?? []) delete next[field];
         this.docs.set(id, next);
         break;
@@ -61,6 +64,13 @@ export class ServerDocuments {
   private notify(id: string): void {
     for (const listener of this.listeners) listener(id);
   }
+}
+
+/** A copy of the array `held` with these entries put in place or appended. */
+function withItems(held: unknown, items: ArrayItems): unknown[] {
+  const array = Array.isArray(held) ? [...held] : [];
+  for (const [index, item] of Object.entries(items)) array[Number(index)] = item;
+  return array;
 }
 
 /** Where the connection delivers document messages and session boundaries. */

@@ -1,23 +1,17 @@
 // What one client holds: per document, the fields each cursor covers; the client gets their union,
-// and only differences are sent.
-import { isDeepStrictEqual } from 'node:util';
+// and only differences are sent: changed fields, or only the changed entries of an array field.
 import { isPlainObject } from '../../shared/plain-object';
 import type { Doc } from '../../shared/collections/types';
-import {
-  stringifyMessage,
-  type CollectionName,
-  type DocumentMessage,
-  type Fields,
-} from '../../shared/protocol';
-import type { Encode } from './shared-frames';
+import type { CollectionName } from '../../shared/protocol';
+import { sharedFrames, type Frame, type SharedFrames } from './shared-frames';
 
 interface HeldDoc {
   collection: CollectionName;
   id: string;
   /** The projected document, per cursor that covers it. */
   sources: Map<string, Doc>;
-  /** The top-level fields the client holds (without `_id`); null before the first send. */
-  sent: Fields | null;
+  /** The document as the client holds it; null before the first send. */
+  sent: Doc | null;
 }
 
 /** Merges projections of one document: objects field by field, other values from the first source. */
@@ -33,28 +27,34 @@ function mergeInto(target: Record<string, unknown>, source: Record<string, unkno
   }
 }
 
-function fieldsOf(sources: Map<string, Doc>): Fields | null {
-  if (sources.size === 0) return null;
-  const merged: Fields = {};
+/**
+ * The union of the sources, or null when no cursor covers the document. One source is the union as it
+ * is, so that clients given the same projection hold the same document.
+ */
+function unionOf(sources: Map<string, Doc>): Doc | null {
+  if (sources.size <= 1) return sources.values().next().value ?? null;
+  const merged = {} as Doc;
   for (const source of sources.values()) mergeInto(merged, source);
-  delete merged._id;
   return merged;
 }
 
 export class ClientView {
-  private readonly held = new Map<string, HeldDoc>();
+  private readonly held = new Map<CollectionName, Map<string, HeldDoc>>();
   private readonly dirty = new Set<HeldDoc>();
+  /** Whether the client takes the changed entries of an array field, or only whole fields. */
+  sendsArrayItems = true;
 
-  constructor(private readonly sendText: (text: string) => void) {}
+  constructor(private readonly sendFrame: (frame: Frame) => void) {}
 
   /** Sets what cursor `sourceKey` covers of a document (null: no longer covered); sent on `flush`. */
   set(collection: CollectionName, id: string, sourceKey: string, projected: Doc | null): void {
-    const key = `${collection}\u0000${id}`;
-    let doc = this.held.get(key);
+    let docs = this.held.get(collection);
+    if (!docs) this.held.set(collection, (docs = new Map()));
+    let doc = docs.get(id);
     if (!doc) {
       if (!projected) return;
       doc = { collection, id, sources: new Map(), sent: null };
-      this.held.set(key, doc);
+      docs.set(id, doc);
     }
     if (projected) doc.sources.set(sourceKey, projected);
     else doc.sources.delete(sourceKey);
@@ -62,37 +62,47 @@ export class ClientView {
   }
 
   /**
-   * Sends the differences between what the client holds and what the cursors now cover, each message
-   * encoded by `encode`.
+   * Sets what cursor `sourceKey` covers of a document, as `set` does, and when that cursor alone covers
+   * it, sends the difference at once with `frames`. False when the view still needs a `flush`.
    */
-  flush(encode: Encode = stringifyMessage): void {
-    const send = (message: DocumentMessage) => this.sendText(encode(message));
-    for (const doc of this.dirty) {
-      const fields = fieldsOf(doc.sources);
-      const { collection, id, sent } = doc;
-      if (!fields) {
-        this.held.delete(`${collection}\u0000${id}`);
-        if (sent) send({ msg: 'removed', collection, id });
-      } else if (!sent) {
-        send({ msg: 'added', collection, id, fields });
-      } else {
-        const changed: Fields = {};
-        for (const [field, value] of Object.entries(fields)) {
-          if (!isDeepStrictEqual(sent[field], value)) changed[field] = value;
-        }
-        const cleared = Object.keys(sent).filter((field) => !(field in fields));
-        if (Object.keys(changed).length || cleared.length) {
-          send({
-            msg: 'changed',
-            collection,
-            id,
-            ...(Object.keys(changed).length ? { fields: changed } : {}),
-            ...(cleared.length ? { cleared } : {}),
-          });
-        }
-      }
-      doc.sent = fields;
+  follow(
+    collection: CollectionName,
+    id: string,
+    sourceKey: string,
+    projected: Doc | null,
+    frames: SharedFrames,
+  ): boolean {
+    const doc = this.held.get(collection)?.get(id);
+    const alone = doc?.sent && doc.sources.size === 1 && doc.sources.has(sourceKey) && !this.dirty.has(doc);
+    if (!alone) {
+      this.set(collection, id, sourceKey, projected);
+      return false;
     }
+    if (projected) doc.sources.set(sourceKey, projected);
+    else doc.sources.delete(sourceKey);
+    this.sendDifference(doc, projected, frames);
+    return true;
+  }
+
+  /**
+   * Sends the differences between what the client holds and what the cursors now cover; `frames` shares
+   * the work of one change between the clients it reaches.
+   */
+  flush(frames: SharedFrames = sharedFrames()): void {
+    for (const doc of this.dirty) this.sendDifference(doc, unionOf(doc.sources), frames);
     this.dirty.clear();
+  }
+
+  /** Sends what takes the client from the document it holds to `union` (null: no longer covered). */
+  private sendDifference(doc: HeldDoc, union: Doc | null, frames: SharedFrames): void {
+    const { collection, id, sent } = doc;
+    let frame: Frame | null;
+    if (!union) {
+      this.held.get(collection)!.delete(id);
+      frame = sent && frames.removed(collection, id);
+    } else if (!sent) frame = frames.added(collection, union);
+    else frame = frames.changed(collection, sent, union, this.sendsArrayItems);
+    if (frame) this.sendFrame(frame);
+    doc.sent = union;
   }
 }

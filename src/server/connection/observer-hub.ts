@@ -24,6 +24,8 @@ export interface ObservedCursor {
   readonly view: ClientView;
   readonly matches: Matcher;
   readonly project: Projector;
+  /** True when the cursor sends only some of the fields, so that a change may be nothing to it. */
+  readonly partial: boolean;
   /** Ids of the documents the cursor currently covers. */
   readonly ids: Set<string>;
   /** Stops what keeps the cursor in the index. */
@@ -51,6 +53,7 @@ export class ObserverHub {
       view,
       matches: compileSelector(selector),
       project: compileProjection(cursor.fields),
+      partial: isPartial(cursor.fields),
       ids: new Set(),
       unindex: () =>
         keys
@@ -92,6 +95,7 @@ export class ObserverHub {
       view,
       matches: (doc) => live.has(doc._id),
       project: compileProjection(fields),
+      partial: isPartial(fields),
       ids: new Set(),
       unindex: () => {
         stopWatching();
@@ -121,14 +125,23 @@ export class ObserverHub {
   private apply(event: ChangeEvent): void {
     const index = this.cursors.get(event.collection);
     if (!index) return;
+    const frames = sharedFrames();
+    // Views whose document is covered by more than the one cursor that changed: flushed at the end.
     const touched = new Set<ClientView>();
+    const follow = (cursor: ObservedCursor, projected: Doc | null) => {
+      if (!cursor.view.follow(event.collection, event.id, cursor.key, projected, frames))
+        touched.add(cursor.view);
+    };
     // One projection per distinct projector, shared by every cursor that uses it.
     const projections = new Map<Projector, { after: Doc; unchanged: boolean }>();
-    const projected = (project: Projector, after: Doc) => {
+    const projected = ({ project, partial }: ObservedCursor, after: Doc) => {
       let projection = projections.get(project);
       if (!projection) {
         const projectedAfter = project(after);
-        const unchanged = event.before !== null && isDeepStrictEqual(project(event.before), projectedAfter);
+        // A whole document that changed is something to every client: what changed is worked out later,
+        // once for all of them.
+        const unchanged =
+          partial && event.before !== null && isDeepStrictEqual(project(event.before), projectedAfter);
         projections.set(project, (projection = { after: projectedAfter, unchanged }));
       }
       return projection;
@@ -136,22 +149,22 @@ export class ObserverHub {
     for (const cursor of index.candidates(event.before, event.after)) {
       const covered = cursor.ids.has(event.id);
       if (event.after && cursor.matches(event.after)) {
-        const projection = projected(cursor.project, event.after);
+        const projection = projected(cursor, event.after);
         // A change of fields this cursor does not send is nothing to its client.
         if (covered && projection.unchanged) continue;
-        cursor.ids.add(event.id);
-        cursor.view.set(event.collection, event.id, cursor.key, projection.after);
-        touched.add(cursor.view);
+        if (!covered) cursor.ids.add(event.id);
+        follow(cursor, projection.after);
       } else if (covered) {
         cursor.ids.delete(event.id);
-        cursor.view.set(event.collection, event.id, cursor.key, null);
-        touched.add(cursor.view);
+        follow(cursor, null);
       }
     }
-    const encode = sharedFrames();
-    for (const view of touched) view.flush(encode);
+    for (const view of touched) view.flush(frames);
   }
 }
+
+const isPartial = (fields: Record<string, 1> | undefined) =>
+  fields !== undefined && Object.keys(fields).length > 0;
 
 function forKeys(keys: readonly SelectorKey[], each: (path: string, value: string | number) => void): void {
   for (const { path, values } of keys) for (const value of values) each(path, value);

@@ -2,6 +2,7 @@
 // another player's game list; far above what two real players ever keep open.
 import { PLAYER_STATUS } from '../../shared/codes';
 import { ZeltoError } from '../../shared/protocol';
+import { refusalReason, type Refusal } from '../../shared/refusal';
 import type { Reader } from '../store/types';
 
 export const MAX_OPEN_GAMES_PER_OPPONENT = 100;
@@ -25,10 +26,8 @@ export function refuseTooManyOpenGames(
       ],
     });
     if (open >= MAX_OPEN_GAMES_PER_OPPONENT) {
-      throw new ZeltoError(
-        403,
-        `You already have ${MAX_OPEN_GAMES_PER_OPPONENT} unfinished games with this player; finish some first`,
-      );
+      const refusal: Refusal = { check: 'open-games', limit: MAX_OPEN_GAMES_PER_OPPONENT };
+      throw new ZeltoError(403, refusalReason(refusal), refusal);
     }
   }
 }

@@ -1,6 +1,7 @@
 // One client connection: handles its messages strictly in order, keeps its subscriptions and login.
 import {
   PROTOCOL_VERSION,
+  WHOLE_ARRAYS_VERSION,
   ZeltoError,
   makeError,
   stringifyMessage,
@@ -23,6 +24,7 @@ import type { Dispatch } from './dispatch';
 import type { ObservedCursor, ObserverHub } from './observer-hub';
 import type { FailureLog } from './failure-log';
 import { tooManyMessages, type MessageRateLimit, type Refusal } from './rate-limit';
+import type { Frame } from './shared-frames';
 import { isNameIn } from './table-names';
 
 /** Messages waiting beyond this many close the connection: the client is flooding. */
@@ -42,7 +44,8 @@ export interface SessionDeps {
   rate: MessageRateLimit;
   /** Where unexpected failures are logged. */
   failures: FailureLog;
-  send(text: string): void;
+  /** Sends one text frame: its text, or its bytes. */
+  send(frame: string | Frame): void;
   close(code: number, reason: string): void;
 }
 
@@ -76,8 +79,8 @@ export class Session implements LoginSession {
 
   constructor(private readonly deps: SessionDeps) {
     this.sourceAddress = deps.sourceAddress;
-    this.view = new ClientView((text) => {
-      if (!this.closed) this.deps.send(text);
+    this.view = new ClientView((frame) => {
+      if (!this.closed) this.deps.send(frame);
     });
   }
 
@@ -208,7 +211,7 @@ export class Session implements LoginSession {
 
   private connect(version: string): void {
     if (this.connected) return this.send({ msg: 'error', reason: 'Already connected' });
-    if (version !== PROTOCOL_VERSION) {
+    if (version !== PROTOCOL_VERSION && version !== WHOLE_ARRAYS_VERSION) {
       this.send({
         msg: 'error',
         reason: `Protocol version ${version} is not supported; use ${PROTOCOL_VERSION}`,
@@ -216,6 +219,7 @@ export class Session implements LoginSession {
       return this.deps.close(1002, 'Unsupported protocol version');
     }
     this.connected = true;
+    this.view.sendsArrayItems = version === PROTOCOL_VERSION;
     this.send({ msg: 'connected', session: this.connectionId, settings: this.deps.settings });
   }
 

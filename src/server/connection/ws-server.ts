@@ -5,7 +5,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { MAX_FRAME_BYTES, WS_PATH, stringifyMessage } from '../../shared/protocol';
 import type { Timers } from '../timers';
 import { followAccountChanges } from './account-changes';
-import { TOO_FAR_BEHIND, boundedSender } from './back-pressure';
+import { TOO_FAR_BEHIND, TurnSender } from './back-pressure';
 import { startHeartbeat } from './heartbeat';
 import { isAllowedOrigin } from './origin';
 import { MessageRateLimit, type MessageRateOptions } from './rate-limit';
@@ -53,7 +53,8 @@ function malformedHandshake(fault: string): { status: string; headers: Record<st
 }
 
 export function attachWebSocket(server: Server, options: WebSocketOptions): WebSocketEndpoint {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  // No compression: the connections' frames are framed by their TurnSender and written as they are.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
   const sessions = new Set<Session>();
   let accepting = true;
   wss.on('wsClientError', (error, socket, req) => {
@@ -65,6 +66,10 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
 
   function accept(ws: WebSocket, req: IncomingMessage, source: string): void {
     let lastHeard = options.now();
+    const sender = new TurnSender(ws, req.socket, options.maxBufferedBytes, () => {
+      session.close();
+      ws.close(TOO_FAR_BEHIND, 'Too many messages waiting to be sent');
+    });
     const session: Session = new Session({
       ...options.session,
       sourceAddress: source,
@@ -73,11 +78,12 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
         now: options.now,
         fromSource: () => options.sourceLimits.takeMessage(source),
       }),
-      send: boundedSender(ws, req.socket, options.maxBufferedBytes, () => {
-        session.close();
-        ws.close(TOO_FAR_BEHIND, 'Too many messages waiting to be sent');
-      }),
-      close: (code, reason) => ws.close(code, reason),
+      send: (frame) => sender.send(frame),
+      close: (code, reason) => {
+        // What was sent before the close goes first.
+        sender.write();
+        ws.close(code, reason);
+      },
     });
     sessions.add(session);
     const stopHeartbeat = startHeartbeat({
@@ -97,6 +103,7 @@ export function attachWebSocket(server: Server, options: WebSocketOptions): WebS
     // cuts the socket after a socket error; cutting it here could lose that close frame.
     ws.on('error', () => {});
     ws.on('close', () => {
+      sender.drop();
       stopHeartbeat();
       session.close();
       sessions.delete(session);

@@ -50,13 +50,11 @@ describe('createOrJoinChat', () => {
     expect(world.services.store.count('chats')).toBe(0);
   });
 
-  it('refuses a friend who does not play yet', async () => {
+  it('refuses a friend who does not play yet, and says so as its own check', async () => {
     world.befriend('fb-ana', 'fb-stranger');
     await world.services.store.remove('users', { 'services.facebook.id': 'fb-stranger' });
     await expect(world.call(ana, 'createOrJoinChat', { id: 'fb-stranger', name: 'S' })).rejects.toMatchObject(
-      {
-        error: 404,
-      },
+      { error: 404, details: { check: 'not-playing' } },
     );
   });
 });

@@ -1,6 +1,7 @@
 // Opening the one-to-one chat with a social network friend.
 import * as v from 'valibot';
 import { ZeltoError } from '../../shared/protocol';
+import { refusalReason, type Refusal } from '../../shared/refusal';
 import { signedInUser } from './caller';
 import { friendArgument } from './params';
 import { gameMethod } from './game-method';
@@ -18,7 +19,10 @@ export const createOrJoinChat = gameMethod(
       throw new ZeltoError(403, 'You can only chat with your friends on the social network');
     }
     const account = ctx.store.findOne('users', { 'services.facebook.id': friend.id });
-    if (!account) throw new ZeltoError(404, 'Your friend does not play Zelto yet');
+    if (!account) {
+      const refusal: Refusal = { check: 'not-playing' };
+      throw new ZeltoError(404, refusalReason(refusal), refusal);
+    }
     if (account._id === user._id) throw new ZeltoError(400, 'You cannot open a chat with yourself');
     return ctx.store.transaction((tx) => {
       const existing = tx.findOne('chats', {

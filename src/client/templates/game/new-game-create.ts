@@ -58,9 +58,11 @@ export function pickOpponents(answer: unknown, count: number, creatorId: string)
 export interface GameCreationServices extends GameServices<NewGame> {
   /** Resolves with the server's answer to `randomUserId(count)`. */
   randomUserId(count: number): Promise<MethodResult<'randomUserId'>>;
+  /** Tells the player why no game was made: the server's refusal or a lost connection. */
+  refused(failure: unknown): void;
 }
 
-/** Creates the game and resolves with it as stored; null when nothing was created (the reason is logged). */
+/** Creates the game and resolves with it as stored; null when nothing was created (the reason is logged, and a failure told). */
 export async function createGame(
   type: CreatedGameType,
   creatorId: string,
@@ -77,6 +79,7 @@ export async function createGame(
         'No random opponents could be drawn, so no game was created and nothing was spent:',
         error,
       );
+      services.refused(error);
       return null;
     }
     const picked = pickOpponents(answer, count, creatorId);
@@ -94,6 +97,7 @@ export async function createGame(
     gameId = await services.insertGame(newGameDocument(type, creatorId, opponents, services.now()));
   } catch (error) {
     services.log.error('The new game was refused, so nothing was spent:', error);
+    services.refused(error);
     return null;
   }
   services.decrementVv();

@@ -7,6 +7,8 @@ export interface GroupCreationServices {
   createGroup(): Promise<MethodResult<'createGroup'>>;
   /** Enters the group; not awaited. */
   launchGroup(code: string): void;
+  /** Tells the player why no group was made: the server's refusal or a lost connection. */
+  refused(failure: unknown): void;
   log: Pick<Log, 'error'>;
 }
 
@@ -17,6 +19,7 @@ export async function createNewGroup(services: GroupCreationServices): Promise<s
     code = await services.createGroup();
   } catch (error) {
     services.log.error('The group could not be created', error);
+    services.refused(error);
     return null;
   }
   if (typeof code !== 'string' || code === '') {

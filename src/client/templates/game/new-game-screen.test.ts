@@ -4,6 +4,7 @@ import { mountScreen } from '../../testing/mount-screen';
 import { nextTick } from 'vue';
 import type { Router } from 'vue-router';
 import { answer, callNames, fake, player, resetFake, signIn } from '../../testing/fake-data';
+import { ZeltoError } from '../../../shared/protocol';
 import Game from './Game.vue';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
@@ -79,8 +80,8 @@ describe('new-game screen', () => {
     expect(router.currentRoute.value.name).toBe('game.start');
   });
 
-  it('spends nothing and stays when the insert is refused', async () => {
-    fake.insertRefusal = new Error('Access denied [403]');
+  it('spends nothing, stays and says why when the insert is refused; the next START clears it', async () => {
+    fake.insertRefusal = new ZeltoError(403, 'Too many open games', { check: 'open-games', limit: 100 });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const screen = await openScreen();
     await tap(screen, '[data-type="1"]');
@@ -88,6 +89,12 @@ describe('new-game screen', () => {
     expect(callNames()).toEqual(['/games/insert']);
     expect(error).toHaveBeenCalled();
     expect(router.currentRoute.value.name).toBe('game');
+    expect(screen.find('[role="alert"]').text()).toBe(
+      'You already have %d unfinished games with this player; finish some first',
+    );
+    fake.insertRefusal = null;
+    await tap(screen, '[data-start]');
+    expect(screen.find('[role="alert"]').exists()).toBe(false);
   });
 
   // START reads as enabled only when a tap on it does something.

@@ -82,6 +82,7 @@ function recorder(answers: {
     startTurn: (game) => calls.push(['turn', game]),
     setGroupCode: (code) => calls.push(['groupCode', code]),
     go: (route) => calls.push(['go', route]),
+    refused: (failure) => calls.push(['refused', failure]),
     log,
   };
   return { calls, log, services };
@@ -131,7 +132,7 @@ describe('START creating a game', () => {
       'the opponents cannot be drawn',
       2,
       { randomUserId: () => Promise.reject(new Error('offline')) },
-      ['randomUserId'],
+      ['randomUserId', 'refused'],
     ],
     ['the server finds no opponent', 2, { randomUserId: () => Promise.resolve([]) }, ['randomUserId']],
     [
@@ -144,10 +145,10 @@ describe('START creating a game', () => {
       'the insert is refused',
       1,
       { insertGame: () => Promise.reject(new Error('Access denied [403]')) },
-      ['insert'],
+      ['insert', 'refused'],
     ],
   ] as const)(
-    'when %s, nothing is spent or opened and the reason is logged',
+    'when %s, nothing is spent or opened, the reason is logged and a failure is told',
     async (_c, type, answers, made) => {
       const { calls, log, services } = recorder(answers);
       await newGameStarter(services).start(create(type));
@@ -176,7 +177,7 @@ describe('START creating a game', () => {
     const starter = newGameStarter(services);
     await starter.start(create(2));
     await starter.start(create(2));
-    expect(calls.map((entry) => entry[0])).toEqual(['randomUserId', 'randomUserId']);
+    expect(calls.map((entry) => entry[0])).toEqual(['randomUserId', 'refused', 'randomUserId', 'refused']);
   });
 
   it('creates nothing for a signed-out player', async () => {
@@ -200,18 +201,25 @@ describe('START for groups and friends', () => {
     expect(log.error).not.toHaveBeenCalled();
   });
 
+  const refusal = new Error('try again');
   it.each([
     [
       'an error',
-      () => Promise.reject(new Error('try again')),
-      ['The group could not be created', expect.any(Error)],
+      () => Promise.reject(refusal),
+      ['The group could not be created', refusal],
+      [['createGroup'], ['refused', refusal]],
     ],
-    ['an empty code', () => Promise.resolve(''), ['The server answered no group code', '']],
-    ['no code', () => Promise.resolve(0), ['The server answered no group code', 0]],
-  ])('stays on the screen when the group creation gives %s', async (_c, createGroup, logged) => {
+    [
+      'an empty code',
+      () => Promise.resolve(''),
+      ['The server answered no group code', ''],
+      [['createGroup']],
+    ],
+    ['no code', () => Promise.resolve(0), ['The server answered no group code', 0], [['createGroup']]],
+  ])('stays on the screen when the group creation gives %s', async (_c, createGroup, logged, made) => {
     const { calls, log, services } = recorder({ createGroup });
     await newGameStarter(services).start({ kind: 'createGroup' });
-    expect(calls).toEqual([['createGroup']]);
+    expect(calls).toEqual(made);
     expect(log.error).toHaveBeenCalledWith(...logged);
   });
 

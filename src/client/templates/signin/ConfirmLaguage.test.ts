@@ -87,7 +87,7 @@ describe('language confirmation', () => {
 
     languageSwitch.done();
     await flushPromises();
-    expect(Users.update).toHaveBeenCalledWith('ana', { $set: { lang: 'en' } });
+    expect(Users.update).toHaveBeenCalledWith('ana', { $set: { lang: 'en' } }, expect.any(Function));
     expect(marked()).toEqual(['en']);
   });
 
@@ -122,7 +122,7 @@ describe('language confirmation', () => {
     expect(marked()).toEqual(['en']);
     second.done();
     await flushPromises();
-    expect(Users.update).toHaveBeenCalledWith('ana', { $set: { lang: 'en' } });
+    expect(Users.update).toHaveBeenCalledWith('ana', { $set: { lang: 'en' } }, expect.any(Function));
   });
 
   it('confirms without touching lang, also when no entry was tapped', async () => {
@@ -130,7 +130,7 @@ describe('language confirmation', () => {
     await open();
     await wrapper!.find('#submit').trigger('click');
     expect(Users.update).toHaveBeenCalledTimes(1);
-    expect(Users.update).toHaveBeenCalledWith('ana', { $set: { confirmedLang: true } });
+    expect(Users.update).toHaveBeenCalledWith('ana', { $set: { confirmedLang: true } }, expect.any(Function));
     expect(fake.user?.lang).toBeUndefined();
   });
 });

@@ -271,12 +271,9 @@ export class PostgresDatabase {
     ]);
   }
 
-  private async migrate(): Promise<BrokenRule[]> {
-    const client = await this.pool.connect();
-    try {
-      await client.query('BEGIN');
-      // A schema change may wait for other processes' locks: no statement timeout here.
-      await client.query('SET LOCAL statement_timeout = 0');
+  // A schema change may wait for other processes' locks: no statement timeout.
+  private migrate(): Promise<BrokenRule[]> {
+    return this.unbounded('BEGIN', async (client) => {
       const { rows } = await client.query<{ found: string | null }>(
         "SELECT to_regclass('zelto_user_emails')::text AS found",
       );
@@ -290,14 +287,8 @@ export class PostgresDatabase {
         if (duplicates.rows.length > 0) broken.push({ rule, duplicates: duplicates.rows });
         else await client.query(rule.create);
       }
-      await client.query('COMMIT');
       return broken;
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => {});
-      throw error;
-    } finally {
-      client.release();
-    }
+    });
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {
@@ -331,13 +322,13 @@ export class PostgresDatabase {
     }
   }
 
-  /** Runs `read` on one connection without the statement timeout: a whole table takes its time. */
-  private async unbounded<T>(read: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  /** Runs `work` as one transaction (begun by `begin`) without the statement timeout. */
+  private async unbounded<T>(begin: string, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     try {
-      await client.query('BEGIN READ ONLY');
+      await client.query(begin);
       await client.query('SET LOCAL statement_timeout = 0');
-      const result = await read(client);
+      const result = await work(client);
       await client.query('COMMIT');
       return result;
     } catch (error) {
@@ -348,8 +339,9 @@ export class PostgresDatabase {
     }
   }
 
+  // A whole table takes its time.
   private readAll(): Promise<StoredRow[]> {
-    return this.unbounded(async (client) => {
+    return this.unbounded('BEGIN READ ONLY', async (client) => {
       const rows: StoredRow[] = [];
       for (const collection of COLLECTION_NAMES) {
         const result = await client.query<{ _id: string; version: string; doc: StoredJson }>(
@@ -364,7 +356,7 @@ export class PostgresDatabase {
   }
 
   private readVersions(): Promise<Record<CollectionName, Array<[string, number]>>> {
-    return this.unbounded(async (client) => {
+    return this.unbounded('BEGIN READ ONLY', async (client) => {
       const versions = {} as Record<CollectionName, Array<[string, number]>>;
       for (const collection of COLLECTION_NAMES) {
         const result = await client.query<{ _id: string; version: string }>(

@@ -32,18 +32,35 @@ const SECOND = `(doc->'users'->1->>'_id') COLLATE "C"`;
 const PAIR = `least(${FIRST}, ${SECOND}) || ' ' || greatest(${FIRST}, ${SECOND})`;
 const IS_PAIR = `CASE WHEN jsonb_typeof(doc->'users') = 'array' THEN jsonb_array_length(doc->'users') = 2 ELSE false END`;
 
-export const DATABASE_RULES: readonly DatabaseRule[] = [
-  {
-    index: 'zelto_users_username',
-    collection: 'users',
-    what: 'user name (without case)',
-    create: `CREATE UNIQUE INDEX zelto_users_username ON users (lower(doc->>'username'))`,
+/** A rule that keeps one expression of a collection's documents unique (documents without it are free). */
+function uniqueExpression(
+  index: string,
+  collection: CollectionName,
+  what: string,
+  expression: string,
+  keys: DatabaseRule['keys'],
+): DatabaseRule {
+  return {
+    index,
+    collection,
+    what,
+    create: `CREATE UNIQUE INDEX ${index} ON ${collection} ((${expression}))`,
     duplicates:
-      `SELECT lower(doc->>'username') AS key, array_agg(_id ORDER BY _id) AS ids FROM users ` +
-      `WHERE doc->>'username' IS NOT NULL GROUP BY 1 HAVING count(*) > 1`,
-    holders: `SELECT _id, version, doc FROM users WHERE lower(doc->>'username') = ANY($1)`,
-    keys: (doc) => text(doc.username).map((name) => name.toLowerCase()),
-  },
+      `SELECT ${expression} AS key, array_agg(_id ORDER BY _id) AS ids FROM ${collection} ` +
+      `WHERE ${expression} IS NOT NULL GROUP BY 1 HAVING count(*) > 1`,
+    holders: `SELECT _id, version, doc FROM ${collection} WHERE ${expression} = ANY($1)`,
+    keys,
+  };
+}
+
+export const DATABASE_RULES: readonly DatabaseRule[] = [
+  uniqueExpression(
+    'zelto_users_username',
+    'users',
+    'user name (without case)',
+    "lower(doc->>'username')",
+    (doc) => text(doc.username).map((name) => name.toLowerCase()),
+  ),
   {
     index: 'zelto_user_emails_address',
     collection: 'users',
@@ -60,17 +77,13 @@ export const DATABASE_RULES: readonly DatabaseRule[] = [
         .flatMap((entry) => text(field(entry, 'address')))
         .map((address) => address.toLowerCase()),
   },
-  {
-    index: 'zelto_users_facebook',
-    collection: 'users',
-    what: 'social network account',
-    create: `CREATE UNIQUE INDEX zelto_users_facebook ON users ((doc->'services'->'facebook'->>'id'))`,
-    duplicates:
-      `SELECT doc->'services'->'facebook'->>'id' AS key, array_agg(_id ORDER BY _id) AS ids FROM users ` +
-      `WHERE doc->'services'->'facebook'->>'id' IS NOT NULL GROUP BY 1 HAVING count(*) > 1`,
-    holders: `SELECT _id, version, doc FROM users WHERE doc->'services'->'facebook'->>'id' = ANY($1)`,
-    keys: (doc) => text(field(field(field(doc, 'services'), 'facebook'), 'id')),
-  },
+  uniqueExpression(
+    'zelto_users_facebook',
+    'users',
+    'social network account',
+    "doc->'services'->'facebook'->>'id'",
+    (doc) => text(field(field(field(doc, 'services'), 'facebook'), 'id')),
+  ),
   {
     index: 'zelto_chats_pair',
     collection: 'chats',
@@ -87,28 +100,10 @@ export const DATABASE_RULES: readonly DatabaseRule[] = [
         : [];
     },
   },
-  {
-    index: 'zelto_groups_code',
-    collection: 'groups',
-    what: 'group join code',
-    create: `CREATE UNIQUE INDEX zelto_groups_code ON groups ((doc->>'code'))`,
-    duplicates:
-      `SELECT doc->>'code' AS key, array_agg(_id ORDER BY _id) AS ids FROM groups ` +
-      `WHERE doc->>'code' IS NOT NULL GROUP BY 1 HAVING count(*) > 1`,
-    holders: `SELECT _id, version, doc FROM groups WHERE doc->>'code' = ANY($1)`,
-    keys: (doc) => text(doc.code),
-  },
-  {
-    index: 'zelto_questions_code',
-    collection: 'questions',
-    what: 'question number',
-    create: `CREATE UNIQUE INDEX zelto_questions_code ON questions ((doc->>'code'))`,
-    duplicates:
-      `SELECT doc->>'code' AS key, array_agg(_id ORDER BY _id) AS ids FROM questions ` +
-      `WHERE doc->>'code' IS NOT NULL GROUP BY 1 HAVING count(*) > 1`,
-    holders: `SELECT _id, version, doc FROM questions WHERE doc->>'code' = ANY($1)`,
-    keys: (doc) => (typeof doc.code === 'number' ? [String(doc.code)] : []),
-  },
+  uniqueExpression('zelto_groups_code', 'groups', 'group join code', "doc->>'code'", (doc) => text(doc.code)),
+  uniqueExpression('zelto_questions_code', 'questions', 'question number', "doc->>'code'", (doc) =>
+    typeof doc.code === 'number' ? [String(doc.code)] : [],
+  ),
 ];
 
 export function ruleOfIndex(index: string | undefined): DatabaseRule | undefined {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen } from '../../../testing/mount-screen';
 import type { Router } from 'vue-router';
 import { answer, callNames, fake, player, resetFake, signIn } from '../../../testing/fake-data';
+import { ZeltoError } from '../../../../shared/protocol';
 import GameFriends from './GameFriends.vue';
 
 vi.mock('../../../data', () => import('../../../testing/fake-data'));
@@ -52,6 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
+  vi.restoreAllMocks();
 });
 
 describe('the friend picker', () => {
@@ -139,5 +141,26 @@ describe('the friend picker', () => {
     await notice.trigger('click');
     expect(notice.classes()).not.toContain('open');
     expect(slotNames(picker)).toEqual(['Ana Gil', 'Ben (Jr.)', 'Cruz']);
+  });
+
+  it('says why when the server refuses the game, and spends nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fake.insertRefusal = new ZeltoError(403, 'Too many open games', { check: 'open-games', limit: 100 });
+    const picker = await openPicker(2);
+    await entry(picker, 'fb1').trigger('click');
+    await picker.get('a.accept').trigger('click');
+    answer('getFriendByFacebookId', null, [account('u1', 'fb1')]);
+    await flushPromises();
+    answer('isNotAlreadyAGame', null, true);
+    await flushPromises();
+    const notice = picker.get('.modal.refused');
+    expect(notice.classes()).toContain('open');
+    expect(notice.text()).toBe(
+      'You already have %d unfinished games with this player; finish some first | 100',
+    );
+    expect(callNames()).not.toContain('decrementVv');
+    expect(router.currentRoute.value.name).toBe('game.friends');
+    await notice.trigger('click');
+    expect(notice.classes()).not.toContain('open');
   });
 });

@@ -53,6 +53,7 @@ function services(answers: {
     openGame: vi.fn(() => steps.push('open')),
     showGameInProgress: vi.fn(() => steps.push('notice')),
     showNotPlaying: vi.fn(() => steps.push('not playing')),
+    refused: vi.fn(() => steps.push('refused')),
     log: { error: vi.fn() },
   };
   return { fake, steps, games };
@@ -120,10 +121,12 @@ describe('accepting the picked friends', () => {
     expect(fake.log.error).toHaveBeenCalled();
   });
 
-  it('spends no vital vitamin and opens nothing when the insert is refused', async () => {
-    const { fake, steps } = services({ insert: async () => Promise.reject(new Error('refused')) });
+  it('spends no vital vitamin, opens nothing and tells the refusal when the insert is refused', async () => {
+    const refusal = new Error('refused');
+    const { fake, steps } = services({ insert: async () => Promise.reject(refusal) });
     await acceptFriends(picked, 3, fake);
-    expect(steps).toEqual(['getFriendByFacebookId', 'isNotAlreadyAGame', 'insert']);
+    expect(steps).toEqual(['getFriendByFacebookId', 'isNotAlreadyAGame', 'insert', 'refused']);
+    expect(fake.refused).toHaveBeenCalledWith(refusal);
     expect(fake.log.error).toHaveBeenCalledWith('Creating the game failed:', expect.any(Error));
   });
 });

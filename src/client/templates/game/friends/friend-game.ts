@@ -22,6 +22,8 @@ export interface FriendGameServices extends GameServices<NewFriendGame> {
   showGameInProgress(): void;
   /** Tells the player that these picked friends have no game account yet. */
   showNotPlaying(friends: SocialFriend[]): void;
+  /** Tells the player why the game was not made: the server's refusal or a lost connection. */
+  refused(failure: unknown): void;
 }
 
 /** The player first, then each account in the order returned; a lone friend stays invisible until the player has played. */
@@ -102,6 +104,7 @@ export async function acceptFriends(
   } catch (error) {
     // Without the game there is nothing to open, and no vital vitamin is spent for it.
     services.log.error('Creating the game failed:', error);
+    services.refused(error);
     return;
   }
   const game = services.findGame(gameId);

@@ -9,6 +9,7 @@ function services(start: () => Promise<string> = async () => 'g1', copies: GameD
     startGroupGame: vi.fn(start),
     findGame: (id) => copies.find((candidate) => candidate._id === id),
     setCurrentGame: vi.fn(),
+    refused: vi.fn(),
     log: { error: vi.fn() },
   };
   return fake;
@@ -41,10 +42,12 @@ describe('starting a group game', () => {
     expect(fake.startGroupGame).not.toHaveBeenCalled();
   });
 
-  it('logs a refusal and enters nothing', async () => {
-    const fake = services(async () => Promise.reject(new Error('refused')));
+  it('logs and tells a refusal, and enters nothing', async () => {
+    const refusal = new Error('refused');
+    const fake = services(async () => Promise.reject(refusal));
     expect(await startGroupGame(group(['ana', 'ben']), false, fake)).toBe('failed');
     expect(fake.log.error).toHaveBeenCalled();
+    expect(fake.refused).toHaveBeenCalledWith(refusal);
     expect(fake.setCurrentGame).not.toHaveBeenCalled();
   });
 });

@@ -10,6 +10,8 @@ export interface GroupGameServices extends Pick<GameServices, 'findGame' | 'log'
   startGroupGame(code: string): Promise<string>;
   /** Makes the game the current one; the members' lobbies move into it by themselves. */
   setCurrentGame(game: GameDoc): void;
+  /** Tells the player why the game did not start: the server's refusal or a lost connection. */
+  refused(failure: unknown): void;
 }
 
 export type GroupGameOutcome = 'too-few-players' | 'in-progress' | 'started' | 'failed';
@@ -26,6 +28,7 @@ export async function startGroupGame(
     gameId = await services.startGroupGame(String(group.code));
   } catch (error) {
     services.log.error('Starting the group game failed:', error);
+    services.refused(error);
     return 'failed';
   }
   // A moderator who does not play receives no copy of the game, and does not enter it.

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, type EffectScope } from 'vue';
 import type { GameDoc, GroupDoc } from '../../../../shared/collections';
 import { log } from '../../../app/log';
+import { toldRefusal } from '../../../app/told-refusal';
 import { answer, callNames, fake, player, resetFake, signIn } from '../../../testing/fake-data';
 import { useGroupLobby, type LobbyExit } from './use-group-lobby';
 
@@ -109,6 +110,19 @@ describe('starting a group game', () => {
     await flushPromises();
     expect([lobby.noPlayersOpen.value, callNames()]).toEqual([true, []]);
   });
+
+  it("keeps the server's refusal of the start for its notice, and starts again after it", async () => {
+    vi.spyOn(log, 'error').mockImplementation(() => {});
+    fake.groups = [group()];
+    const { lobby } = openLobby('boss');
+    lobby.start();
+    const refusal = { error: 403, reason: 'No', message: 'No [403]' };
+    answer('startGroupGame', refusal);
+    await flushPromises();
+    expect(toldRefusal.value).toEqual({ failure: expect.objectContaining({ error: 403 }) });
+    lobby.start();
+    expect(callNames()).toEqual(['startGroupGame', 'startGroupGame']);
+  });
 });
 
 describe('the group name', () => {
@@ -170,12 +184,13 @@ describe('leaving', () => {
 
   it('saves and exits only once the server has saved the group', async () => {
     fake.groups = [group()];
-    const failed = vi.spyOn(log, 'error').mockImplementation(() => {});
+    const failed = vi.spyOn(log, 'warn').mockImplementation(() => {});
     const { lobby, exits } = openLobby('boss');
     lobby.saveAndExit();
     const down = new Error('down');
     answer('saveGroup', down);
-    expect([exits, failed.mock.calls]).toEqual([[], [['Saving the group failed', down]]]);
+    expect([exits, failed.mock.calls]).toEqual([[], [['Saving the group was refused', down]]]);
+    expect(toldRefusal.value).toEqual({ failure: down });
     lobby.saveAndExit();
     answer('saveGroup', null, true);
     expect(exits).toEqual(['/']);

@@ -3,11 +3,11 @@
 import { computed, ref, watch, watchEffect } from 'vue';
 import type { GameDoc } from '../../../../shared/collections';
 import { reportError } from '../../../app/error-report';
-import { log } from '../../../app/log';
 import { round } from '../../../app/round';
+import { refusedWrite, tellRefusal } from '../../../app/told-refusal';
 import { Accounts, Games, Groups, Session, Users, call, callAsync } from '../../../data';
 import { nameMatches } from '../../shared/name-filter';
-import { gameServices, logFailure } from '../game-services';
+import { gameServices } from '../game-services';
 import { backStep, startGroupGame, type GroupGameServices } from './group-game-start';
 import {
   gameToEnter,
@@ -94,13 +94,20 @@ export function useGroupLobby(go: (to: LobbyExit) => void) {
     ...gameServices,
     startGroupGame: (code) => callAsync('startGroupGame', code),
     setCurrentGame: enterGame,
+    refused: tellRefusal,
   };
+
+  const renameRefused = refusedWrite('Renaming the group');
+  const saveRefused = refusedWrite('Saving the group');
 
   function showStoredName(): void {
     typedName.value = group.value?.groupName ?? '';
   }
 
-  /** Sends a new name; a blank one is refused here, as the server would, and the stored name shown again. */
+  /**
+   * Sends a new name. A blank one is refused here, as the server would; the server's refusal is told.
+   * Either way the stored name shows again.
+   */
   function rename(groupName: string): void {
     const shown = group.value;
     if (!shown) return;
@@ -113,7 +120,7 @@ export function useGroupLobby(go: (to: LobbyExit) => void) {
     sentName = groupName.trim();
     call('updateGroup', shown._id, { groupName }, (error) => {
       if (!error) return;
-      reportError(error);
+      renameRefused(error);
       showStoredName();
     });
   }
@@ -156,7 +163,7 @@ export function useGroupLobby(go: (to: LobbyExit) => void) {
 
     closeGroup(): void {
       const shown = group.value;
-      if (shown) call('removeGroup', String(shown.code));
+      if (shown) call('removeGroup', String(shown.code), refusedWrite('Closing the group'));
       go('/');
     },
 
@@ -164,8 +171,8 @@ export function useGroupLobby(go: (to: LobbyExit) => void) {
       const shown = group.value;
       if (!shown) return;
       call('saveGroup', shown._id, (error, saved) => {
-        if (error) log.error('Saving the group failed', error);
-        else if (saved) go('/');
+        saveRefused(error);
+        if (!error && saved) go('/');
       });
     },
 
@@ -176,7 +183,7 @@ export function useGroupLobby(go: (to: LobbyExit) => void) {
       if (shown && isAdmin.value && typed !== undefined && !step.stay && typed !== (shown.groupName ?? '')) {
         rename(typed);
       }
-      if (shown && step.save) call('saveGroup', shown._id, logFailure('Saving the group'));
+      if (shown && step.save) call('saveGroup', shown._id, saveRefused);
       if (step.stay) {
         nameRequiredOpen.value = true;
         return;

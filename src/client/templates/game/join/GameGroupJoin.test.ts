@@ -57,6 +57,16 @@ describe('joining a group by code', () => {
     expect((screen.get('#groupCode').element as HTMLInputElement).value).toBe('12 34');
   });
 
+  it('says that there were too many tries, not that the code is wrong, once the server limits them', async () => {
+    const screen = await openJoin();
+    const limit = { error: 429, reason: 'Too many wrong codes', message: 'Too many wrong codes [429]' };
+    await join(screen, '1234', limit);
+    expect(screen.get('.modal').text()).toBe('Too many tries at once; wait a while and try again');
+    await screen.get('.modal').trigger('click');
+    await join(screen, '9999', null, 0);
+    expect(screen.get('.modal').text()).toBe('Incorrect code');
+  });
+
   it.each([
     ['an accepted code, blanks kept', ' 0042 ', 1],
     ['the text "0"', '7', '0'],

@@ -4,3 +4,8 @@
 export function isJoinRefused(error: unknown, result: unknown): boolean {
   return Boolean(error) || result === 0;
 }
+
+/** Whether the error is the server's limit on wrong codes (429), which refuses a right code too. */
+export function isTooManyTries(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'error' in error && error.error === 429;
+}
