@@ -2,15 +2,20 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { PRODUCT_LOGO } from './src/client/templates/shared/logos';
 import { firstScreenPreloads } from './scripts/first-screen-preloads';
+import { firstScript } from './scripts/first-script';
 import { precompress } from './scripts/precompress';
 import { signinPage } from './scripts/signin-page';
 
 const SIGNIN_SCREEN = 'src/client/templates/signin/Signin.vue';
 const HOME_SCREEN = 'src/client/templates/home/Home.vue';
+const SPANISH_TABLE = 'src/server/content/i18n/es.json';
+// With a stored login it opens the game server's socket while the app's scripts load.
+const FIRST_SCRIPT = 'src/client/start-socket.ts';
 
 export default defineConfig({
   plugins: [
     vue(),
+    firstScript(FIRST_SCRIPT),
     // The page served for /signin: the form in the page, and only what the form draws. Home's files
     // load once the page has loaded (main.ts), or at once on index.html with a stored login.
     signinPage({
@@ -18,24 +23,30 @@ export default defineConfig({
       fileName: 'signin.html',
       firstScreen: {
         screens: [SIGNIN_SCREEN],
-        fetches: ['/i18n/es.json'],
+        fetches: [SPANISH_TABLE],
         // Its fields' text and placeholders, its buttons.
         fonts: ['nunito-latin-400-normal', 'nunito-latin-700-normal', 'baloo-2-latin-800-normal'],
         images: [PRODUCT_LOGO],
       },
     }),
+    // Every other path: a signed-out visitor is sent on to the sign-in page, so what loads first is
+    // home's, with the query engine, which handles the socket's first messages of a signed-in start.
     firstScreenPreloads({
-      // With the query engine, which handles the socket's first messages of a signed-in start.
-      screens: [SIGNIN_SCREEN, HOME_SCREEN, 'src/client/data/query-engine.ts'],
-      fetches: ['/i18n/es.json'],
-      // What the sign-in form draws above the fold (its labels and fields, its buttons); the other
-      // weights load when drawn, shown meanwhile in a fallback face.
-      fonts: ['nunito-latin-700-normal', 'baloo-2-latin-800-normal'],
+      screens: [HOME_SCREEN, 'src/client/data/query-engine.ts'],
+      fetches: [SPANISH_TABLE],
+      // No fonts: on a slow link they would share it with the scripts that home waits for. They load
+      // when drawn, in a fallback face until they have come.
+      fonts: [],
     }),
     precompress(),
   ],
   publicDir: 'public',
-  build: { outDir: 'dist/client', emptyOutDir: true, target: 'es2022' },
+  build: {
+    outDir: 'dist/client',
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: { input: { index: 'index.html', 'start-socket': FIRST_SCRIPT } },
+  },
   server: {
     proxy: {
       '/ws': { target: 'ws://localhost:3000', ws: true },

@@ -35,10 +35,9 @@ const USABLE: Record<'floor' | 'signin' | 'signinApp' | 'home', Usable> = {
   signinApp: () =>
     !!document.querySelector('#app:not([data-prerendered]) .signin-page button[type=submit]:enabled') &&
     performance.now(),
+  // Its texts in Spanish (the table has come), the new-game button, the counters with their figures.
   home: () =>
-    performance
-      .getEntriesByName(`${location.origin}/i18n/es.json`)
-      .some((e) => (e as PerformanceResourceTiming).responseEnd > 0) &&
+    document.querySelector('.status-title')?.textContent === 'Tu estado' &&
     !!document.querySelector('[data-new-game]') &&
     /\d/.test(document.querySelector('.counter.vv .count')?.textContent ?? '') &&
     performance.now(),

@@ -30,13 +30,19 @@ const bundle = {
   'assets/nunito-latin-400-normal-5.woff2': {
     type: 'asset',
     fileName: 'assets/nunito-latin-400-normal-5.woff2',
+    originalFileNames: [],
+  },
+  'assets/es-6.json': {
+    type: 'asset',
+    fileName: 'assets/es-6.json',
+    originalFileNames: ['content/i18n/es.json'],
   },
 } as unknown as Bundle;
 
 function tagsFor(screens: string[], built: Bundle = bundle): HtmlTagDescriptor[] {
   const plugin = firstScreenPreloads({
     screens,
-    fetches: ['/i18n/es.json'],
+    fetches: ['i18n/es.json'],
     fonts: ['nunito-latin-400-normal'],
   });
   const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook };
@@ -50,7 +56,7 @@ describe('first-screen preloads', () => {
       (tag) => `${String(tag.attrs?.rel)} ${String(tag.attrs?.href)}`,
     );
     expect(links).toEqual([
-      'preload /i18n/es.json',
+      'preload /assets/es-6.json',
       'preload /assets/nunito-latin-400-normal-5.woff2',
       'modulepreload /assets/Signin-2.js',
       'preload /assets/Signin-2.css',
@@ -72,13 +78,17 @@ describe('first-screen preloads', () => {
     ]);
   });
 
-  it('fails the build when a first screen or a font is not in the bundle', () => {
+  it('fails the build when a first screen, a font or a fetched file is not in the bundle', () => {
     expect(() => tagsFor(['templates/Gone.vue'])).toThrow(
       /No chunk of the first screen templates\/Gone\.vue/,
     );
     const { ['assets/nunito-latin-400-normal-5.woff2']: _font, ...fontless } = bundle;
     expect(() => tagsFor(['templates/Signin.vue'], fontless as Bundle)).toThrow(
       /No font file nunito-latin-400-normal/,
+    );
+    const { ['assets/es-6.json']: _table, ...tableless } = bundle;
+    expect(() => tagsFor(['templates/Signin.vue'], tableless as Bundle)).toThrow(
+      /No built file of i18n\/es\.json/,
     );
   });
 });

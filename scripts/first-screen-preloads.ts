@@ -10,7 +10,7 @@ type OutputChunk = Rolldown.OutputChunk;
 export interface FirstScreen {
   /** Source files of the screens that can come first, as the route table imports them. */
   screens: string[];
-  /** Other files fetched before the first paint, by their address. */
+  /** Other files fetched before the first paint: source files that the build emits under a hashed name. */
   fetches: string[];
   /** Font files (file name start, as the font packages name them) drawn on the first screen. */
   fonts: string[];
@@ -52,6 +52,15 @@ function screenChunks(bundle: OutputBundle, screens: string[]): OutputChunk[] {
   return [...found];
 }
 
+/** The built name of the file emitted for `source`. */
+function emittedFile(bundle: OutputBundle, source: string): string {
+  const asset = Object.values(bundle).find(
+    (file) => file.type === 'asset' && file.originalFileNames.some((name) => name.endsWith(source)),
+  );
+  if (!asset) throw new Error(`No built file of ${source}: check scripts/first-screen-preloads.ts`);
+  return asset.fileName;
+}
+
 const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
   tag: 'link',
   attrs,
@@ -68,7 +77,8 @@ export function firstScreenTags(
     link({ rel: 'preload', href, as: 'image', fetchpriority: 'high' }),
   );
   const low: Record<string, string> = drawn ? { fetchpriority: 'low' } : {};
-  for (const href of fetches) {
+  for (const source of fetches) {
+    const href = `/${emittedFile(bundle, source)}`;
     tags.push(link({ rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous', ...low }));
   }
   for (const prefix of fonts) {

@@ -11,7 +11,7 @@ const pictures: AssetEntry[] = [
   // Logos
   {
     path: '/img/vek_zelto-48.png',
-    use: 'product logo: sign-in header band, loading screen, home header, about page',
+    use: 'product logo as a picture: about page',
   },
   { path: '/img/zelto-logo-white.png', use: 'white logo in the centre of the bubble of the category draw' },
   { path: '/img/vek_zelto-49.png', use: "publisher's mark, white, near the bottom of the loading screen" },
@@ -135,8 +135,15 @@ const flags: AssetEntry[] = flagDrawings.map(([name]) => ({
   use: `flag of "${name}"`,
 }));
 
-/** One-colour tab bar icons: use as a CSS mask (grey, white when active) or copy inline. */
+/**
+ * The product logo, sharp at whatever size it is drawn; one-colour tab bar icons: use as a CSS mask
+ * (grey, white when active) or copy inline.
+ */
 const vectors: AssetEntry[] = [
+  {
+    path: '/img/vek_zelto-48.svg',
+    use: 'product logo: sign-in header band, loading screen, home header',
+  },
   { path: '/img/tabs/home.svg', use: 'tab bar: home (a house with a chimney)' },
   { path: '/img/tabs/chat.svg', use: 'tab bar: chat (two speech bubbles)' },
   { path: '/img/tabs/ranking.svg', use: 'tab bar: ranking (a down and an up arrow)' },

@@ -122,6 +122,7 @@ const entries: [string, Recipe][] = [
     png(128, () => roundFlag(drawing)),
   ]),
 
+  ['/img/vek_zelto-48.svg', { kind: 'svg', svg: () => wordMark('gold') }],
   ...(['home', 'chat', 'ranking', 'menu'] as const).map((name): [string, Recipe] => [
     `/img/tabs/${name}.svg`,
     { kind: 'svg', svg: () => ui.tabIcon(name) },

@@ -160,7 +160,7 @@ export async function createServer(
     now: Date.now,
     maxBufferedBytes: config.wsMaxBufferedBytes,
     securityHeaders: headersFor,
-    sourceLimits: new SourceLimits(messageRate, Date.now),
+    sourceLimits: new SourceLimits(messageRate, () => now().getTime()),
     messageRate: {
       ...messageRate,
       maxRefusals: MAX_RATE_REFUSALS,

@@ -5,6 +5,7 @@ import type { ChatDoc, GameDoc, gameSchema, UserDoc } from '../../src/shared/col
 import type { ZeltoError } from '../../src/shared/protocol';
 import { AccountsClient, type AccountCallback } from '../../src/client/data/accounts';
 import { Connection, type SocketLike } from '../../src/client/data/connection';
+import { LastVisitStore } from '../../src/client/data/last-visit';
 import { LoginTokenStore } from '../../src/client/data/login-token';
 import { loadQueryEngine } from '../../src/client/data/query';
 import { ReplicaCollection } from '../../src/client/data/replica';
@@ -55,7 +56,12 @@ function client(
   const games: Games = new ReplicaCollection('games', documents.collection('games'), connection);
   const users = new ReplicaCollection<UserDoc>('users', documents.collection('users'), connection);
   const chats = new ReplicaCollection<ChatDoc>('chats', documents.collection('chats'), connection);
-  const accounts = new AccountsClient(connection, users, options.tokens ?? new LoginTokenStore(null));
+  const accounts = new AccountsClient(
+    connection,
+    users,
+    options.tokens ?? new LoginTokenStore(null),
+    new LastVisitStore(null, documents),
+  );
   connection.connect();
   const made = { connection, games, users, chats, accounts, cut: () => sockets.at(-1)?.terminate() };
   clients.push(made);

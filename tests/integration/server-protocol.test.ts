@@ -337,7 +337,12 @@ describe('per source address', () => {
   });
 
   test('connections of one address share its message rate, however often they reconnect', async () => {
-    await start({ env: { TRUST_PROXY: 'true', WS_MESSAGES_PER_SECOND: '1', WS_MESSAGE_BURST: '2' } });
+    // The address's budget refills on the server's clock, held still here however slow the machine.
+    const still = new Date();
+    await start({
+      env: { TRUST_PROXY: 'true', WS_MESSAGES_PER_SECOND: '1', WS_MESSAGE_BURST: '2' },
+      now: () => still,
+    });
     const answers: ServerMessage[] = [];
     // Twenty connections' worth of messages pass; the next connections' bursts are refused.
     for (let i = 0; i < 25; i++) {

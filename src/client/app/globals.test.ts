@@ -4,6 +4,7 @@ import { currentLanguage, setLanguage } from '../i18n';
 import spanishFile from '../../server/content/i18n/es.json?raw';
 import GlobalsProbe from './testing/GlobalsProbe.vue';
 import { installGlobals } from './globals';
+import { tableUrl } from '../i18n/config';
 
 vi.mock('../data', async () => {
   const { currentLanguage } = await import('../i18n');
@@ -54,7 +55,7 @@ describe('installGlobals', () => {
     await setLanguage('es');
     await flushPromises();
 
-    expect(fetch).toHaveBeenCalledWith('/i18n/es.json');
+    expect(fetch).toHaveBeenCalledWith(tableUrl('es'));
     expect(wrapper.get('.play').text()).toBe('JUGAR');
     expect(wrapper.get('.count').text()).toBe('Pregunta 3 de 12');
     expect(wrapper.get('.category').text()).toBe('Geografía');

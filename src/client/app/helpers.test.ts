@@ -21,7 +21,7 @@ const data = vi.hoisted(() => ({
 }));
 
 vi.mock('../data', () => ({
-  Accounts: { user: () => data.user },
+  Accounts: { viewer: () => data.user },
   Categories: { findOne: data.findCategory },
   Session: { get: () => undefined },
   connection: {
@@ -120,7 +120,7 @@ describe('getCategoryName', () => {
 
 describe('getUserLanguage', () => {
   it.each([
-    ['nobody is signed in', null, 'es'],
+    ['nobody is signed in or resuming', null, 'es'],
     ['the user has no lang', { _id: 'u1' }, 'es'],
     ['the user chose English', { _id: 'u1', lang: 'en' }, 'en'],
     ['the user stored a regional tag', { _id: 'u1', lang: 'es-AR' }, 'es-AR'],

@@ -11,9 +11,9 @@ export const PLACEHOLDER_AVATAR = '/img/avatar.png';
 /** The key of what a code outside its table, or a missing category, shows as. */
 const UNKNOWN = 'undefined';
 
-/** The signed-in user's stored `lang`, whatever it holds; `es` without a user or without a `lang`. */
+/** The viewer's stored `lang` (the signed-in user's, or the resuming one's), whatever it holds; `es` without a user or without a `lang`. */
 export function getUserLanguage(): string {
-  return Accounts.user()?.lang ?? BASE_LANGUAGE;
+  return Accounts.viewer()?.lang ?? BASE_LANGUAGE;
 }
 
 /** The 300 × 300 public picture of a social-network user id; the placeholder picture without an id. */

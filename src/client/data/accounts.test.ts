@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserDoc } from '../../shared/collections';
 import { AccountsClient } from './accounts';
 import { Connection } from './connection';
+import { LAST_VISIT_KEY, LastVisitStore } from './last-visit';
 import { LOGIN_TOKEN_KEY, LoginTokenStore } from './login-token';
 import { ReplicaCollection } from './replica';
 import { ServerDocumentStore } from './server-documents';
@@ -15,10 +16,12 @@ function setUp() {
   const documents = new ServerDocumentStore();
   const connection = new Connection('ws://game.test/ws', net.factory, { documents, random: () => 0 });
   const users = new ReplicaCollection<UserDoc>('users', documents.collection('users'), connection);
-  const accounts = new AccountsClient(connection, users, new LoginTokenStore(localStorage, () => NOW));
+  const lastVisit = new LastVisitStore(localStorage, documents);
+  const tokens = new LoginTokenStore(localStorage, () => NOW);
+  const accounts = new AccountsClient(connection, users, tokens, lastVisit);
   connection.subscribe('allUsers');
   connection.connect();
-  return { net, connection, accounts };
+  return { net, connection, accounts, users, lastVisit };
 }
 
 /** The server's answer to the last call of `method`: the user's document first, then the result. */
@@ -82,7 +85,7 @@ describe('signing in', () => {
       answerLogin(net.last(), method, 'u1', 'tok-1');
       expect(order).toEqual(['hook:u1', 'callback:Ana']);
       expect(accounts.loggingIn()).toBe(false);
-      expect(storedLogin()).toEqual({ token: 'tok-1', expires: LATER });
+      expect(storedLogin()).toEqual({ token: 'tok-1', expires: LATER, id: 'u1' });
     },
   );
 
@@ -170,5 +173,62 @@ describe('logout', () => {
     net.last().receive({ msg: 'result', id: net.last().callId('logout') });
     expect(callback).toHaveBeenCalledWith(null, undefined);
     expect([accounts.userId(), accounts.user(), storedLogin()]).toEqual([null, null, null]);
+  });
+});
+
+describe('the last visit', () => {
+  const ana = { _id: 'u1', username: 'Ana (kept)' };
+  const keptVisit = (userId: string) =>
+    JSON.stringify({ userId, users: [{ ...ana, _id: userId }], games: [], groups: [] });
+
+  function resumeWithLastVisit(visitOf: string) {
+    localStorage.setItem(LOGIN_TOKEN_KEY, JSON.stringify({ token: 'stored', expires: LATER, id: 'u1' }));
+    localStorage.setItem(LAST_VISIT_KEY, keptVisit(visitOf));
+    const made = setUp();
+    made.accounts.restoreLastVisit();
+    return made;
+  }
+
+  it("draws the stored login's last visit until the server's documents replace it", () => {
+    const { net, accounts, users } = resumeWithLastVisit('u1');
+    expect([accounts.viewerId(), accounts.viewer()?.username]).toEqual(['u1', 'Ana (kept)']);
+    expect([accounts.userId(), accounts.user()]).toEqual([null, null]);
+    net.last().startSession();
+    answerLogin(net.last(), 'login', 'u1', 'stored');
+    expect([accounts.userId(), accounts.user()?.username]).toEqual(['u1', 'Ana']);
+    net.last().receive({ msg: 'ready', subs: [net.last().subId('allUsers')] });
+    expect(users.find().map((doc) => doc.username)).toEqual(['Ana']);
+    expect(localStorage.getItem(LAST_VISIT_KEY)).not.toBeNull();
+  });
+
+  it.each([
+    {
+      end: 'a refused resume',
+      act: (net: ReturnType<typeof setUp>['net']) =>
+        net.last().receive({
+          msg: 'result',
+          id: net.last().callId('login'),
+          error: {
+            error: 403,
+            reason: 'You have been logged out',
+            message: 'You have been logged out [403]',
+          },
+        }),
+    },
+    { end: 'a logout', act: (_net: unknown, accounts: AccountsClient) => accounts.logout() },
+  ])('$end drops the last visit from the screen and from storage', ({ act }) => {
+    const { net, accounts, users } = resumeWithLastVisit('u1');
+    net.last().startSession();
+    act(net, accounts);
+    expect([accounts.viewerId(), accounts.viewer(), users.find()]).toEqual([null, null, []]);
+    expect(localStorage.getItem(LAST_VISIT_KEY)).toBeNull();
+  });
+
+  it("never draws another user's last visit, and forgets it when this user signs in", () => {
+    const { net, accounts, users } = resumeWithLastVisit('u2');
+    expect([accounts.viewerId(), accounts.viewer(), users.find()]).toEqual(['u1', null, []]);
+    net.last().startSession();
+    answerLogin(net.last(), 'login', 'u1', 'stored');
+    expect(localStorage.getItem(LAST_VISIT_KEY)).toBeNull();
   });
 });

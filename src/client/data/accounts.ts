@@ -4,6 +4,7 @@ import { ref } from 'vue';
 import type { UserDoc } from '../../shared/collections/users';
 import type { MethodParams } from '../../shared/contract';
 import { ZeltoError } from '../../shared/protocol';
+import type { LastVisitStore } from './last-visit';
 import type { LoginTokenStore } from './login-token';
 import { deliver, type MethodCallback } from './method-calls';
 import type { MethodSender, ReplicaCollection } from './replica';
@@ -47,6 +48,8 @@ function readLoginAnswer(result: unknown): LoginAnswer | null {
 export class AccountsClient {
   private readonly userIdRef = ref<string | null>(null);
   private readonly loggingInRef = ref(false);
+  /** The stored login's user while its resume waits for the server. */
+  private readonly resumingIdRef = ref<string | null>(null);
   private readonly loginHooks: Array<() => void> = [];
   /** Moves on every logout: an answer to a login sent before it must not sign the user in again. */
   private logouts = 0;
@@ -55,9 +58,12 @@ export class AccountsClient {
     private readonly connection: AccountsConnection,
     private readonly users: ReplicaCollection<UserDoc>,
     private readonly tokens: LoginTokenStore,
+    private readonly lastVisit: LastVisitStore,
   ) {
     // A stored login counts as signing in from the start: screens wait instead of asking to sign in.
-    this.loggingInRef.value = tokens.read() !== null;
+    const stored = tokens.read();
+    this.loggingInRef.value = stored !== null;
+    this.resumingIdRef.value = stored?.id ?? null;
     connection.onSessionStart(() => this.resume());
   }
 
@@ -69,6 +75,26 @@ export class AccountsClient {
 
   userId(): string | null {
     return this.userIdRef.value;
+  }
+
+  /**
+   * Whose data the screens draw: the signed-in user, or while a stored login is being resumed, that
+   * login's user (their last visit is drawn meanwhile). For drawing only: writes wait for `userId()`.
+   */
+  viewerId(): string | null {
+    return this.userIdRef.value ?? this.resumingIdRef.value;
+  }
+
+  /** The viewer's document from the replica, or null. */
+  viewer(): UserDoc | null {
+    const id = this.viewerId();
+    return id === null ? null : (this.users.findOne(id) ?? null);
+  }
+
+  /** Lays the stored login's last visit into the replica while its resume waits for the server. */
+  restoreLastVisit(): void {
+    const id = this.resumingIdRef.value;
+    if (id !== null && this.userIdRef.value === null) this.lastVisit.restore(id);
   }
 
   /** True while a login, the resumed one included, waits for the server. */
@@ -111,6 +137,7 @@ export class AccountsClient {
       return;
     }
     this.loggingInRef.value = true;
+    if (this.userIdRef.value === null) this.resumingIdRef.value = stored.id ?? null;
     const logouts = this.logouts;
     this.connection.apply('login', [{ resume: stored.token }], (error, result) => {
       if (logouts !== this.logouts) return;
@@ -156,8 +183,10 @@ export class AccountsClient {
   }
 
   private signedIn(answer: LoginAnswer): void {
-    this.tokens.save({ token: answer.token, expires: answer.expires });
+    this.tokens.save({ token: answer.token, expires: answer.expires, id: answer.id });
+    this.lastVisit.keepOnlyFor(answer.id);
     this.userIdRef.value = answer.id;
+    this.resumingIdRef.value = null;
     this.loggingInRef.value = false;
     for (const hook of this.loginHooks) {
       try {
@@ -170,7 +199,9 @@ export class AccountsClient {
 
   private signedOut(): void {
     this.tokens.clear();
+    this.lastVisit.forget();
     this.userIdRef.value = null;
+    this.resumingIdRef.value = null;
     this.loggingInRef.value = false;
   }
 }

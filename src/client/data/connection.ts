@@ -58,9 +58,12 @@ export class Connection {
   private readonly statusRef = ref<ConnectionStatus>('offline');
   private readonly settingsRef = shallowRef<PublicSettings | null>(null);
   private readonly reconnectingRef = ref(false);
+  private readonly syncedRef = ref(false);
   readonly status: Readonly<Ref<ConnectionStatus>> = this.statusRef;
   /** True from the loss of a session until the next one opens. */
   readonly reconnecting: Readonly<Ref<boolean>> = this.reconnectingRef;
+  /** True once every subscription sent at the start of the session has its documents. */
+  readonly synced: Readonly<Ref<boolean>> = this.syncedRef;
   /** The server's public settings, from the latest session; null before the first one. */
   readonly settings: Readonly<Ref<PublicSettings | null>> = this.settingsRef;
 
@@ -276,7 +279,11 @@ export class Connection {
         log.error('A session start hook threw', error);
       }
     }
-    this.subscriptions.resubscribe(() => this.documents?.sessionSynced());
+    this.syncedRef.value = false;
+    this.subscriptions.resubscribe(() => {
+      this.documents?.sessionSynced();
+      this.syncedRef.value = true;
+    });
     for (const { message, callback } of this.methods.takeWaiting()) {
       this.methods.sent(message, callback);
       this.send(message);
@@ -302,6 +309,7 @@ export class Connection {
     if (this.statusRef.value === 'connected') this.reconnectingRef.value = true;
     this.socket = null;
     this.sessionOpen = false;
+    this.syncedRef.value = false;
     this.heartbeat.stop();
     this.setStatus('offline');
     this.methods.sessionEnded();

@@ -14,8 +14,10 @@ import type {
 import type { CollectionName } from '../../shared/protocol';
 import { AccountsClient } from './accounts';
 import { Connection } from './connection';
+import { takeEarlySocket } from './early-socket';
 import { contractCalls } from './contract-calls';
 import { GAME_SERVER, socketUrl } from './game-server';
+import { LastVisitStore } from './last-visit';
 import { LoginTokenStore } from './login-token';
 import { loadQueryEngine } from './query';
 import { ReplicaCollection, type NewDocument } from './replica';
@@ -36,7 +38,10 @@ function webStorage(get: () => Storage): Storage | null {
 
 const serverDocuments = new ServerDocumentStore();
 
-export const connection = new Connection(socketUrl(GAME_SERVER), (url) => new WebSocket(url), {
+// The first socket is the one the page's first script opened, when it did (start-socket.ts).
+const openSocket = (url: string) => takeEarlySocket(url) ?? new WebSocket(url);
+
+export const connection = new Connection(socketUrl(GAME_SERVER), openSocket, {
   documents: serverDocuments,
   prepare: loadQueryEngine,
 });
@@ -54,16 +59,23 @@ export const Users = replica<UserDoc>('users');
 export const Categories = new TranslatedCollection(replica<CategoryDoc>('categories'));
 export const Questions = new TranslatedCollection(replica<QuestionDoc>('questions'));
 
+export const lastVisit = new LastVisitStore(
+  webStorage(() => localStorage),
+  serverDocuments,
+);
+
 export const Accounts = new AccountsClient(
   connection,
   Users,
   new LoginTokenStore(webStorage(() => localStorage)),
+  lastVisit,
 );
 export const Session = new ClientState(webStorage(() => sessionStorage));
 
 /**
  * Starts the connection to the game server: at once with a stored login (the resumed login, the
- * subscriptions and the calls made meanwhile go out with the socket's first write); for a visitor who
+ * subscriptions and the calls made meanwhile go out with the socket's first write, and the login's last
+ * visit is drawn until the server's documents come); for a visitor who
  * is not signed in, with the first call (signing in, registering). From then on it reconnects by itself,
  * at once when the browser is back online or the page is shown again.
  */
@@ -72,8 +84,14 @@ export function startData(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') connection.retryNow();
   });
-  if (!Accounts.loggingIn()) return;
-  loadQueryEngine().catch((error: unknown) => log.error('The query engine could not be loaded', error));
+  if (!Accounts.loggingIn()) {
+    takeEarlySocket(socketUrl(GAME_SERVER))?.close(1000);
+    return;
+  }
+  // The last visit goes in once documents can be read, ahead of the server's messages, which wait too.
+  loadQueryEngine()
+    .then(() => Accounts.restoreLastVisit())
+    .catch((error: unknown) => log.error('The query engine could not be loaded', error));
   connection.connect();
 }
 

@@ -1,17 +1,24 @@
 // The login token, kept in local storage so that a later start of the app resumes the login.
-import { log } from '../app/log';
+import { StoredItem } from './stored-item';
 export const LOGIN_TOKEN_KEY = 'zelto.loginToken';
 
 export interface StoredLogin {
   token: string;
   /** Milliseconds since 1970 after which the server no longer accepts the token. */
   expires: number;
+  /** The user's `_id`; missing in logins stored before it was kept. */
+  id?: string;
 }
 
 function isStoredLogin(value: unknown): value is StoredLogin {
   if (value === null || typeof value !== 'object') return false;
-  const { token, expires } = value as Record<string, unknown>;
-  return typeof token === 'string' && token !== '' && typeof expires === 'number';
+  const { token, expires, id } = value as Record<string, unknown>;
+  return (
+    typeof token === 'string' &&
+    token !== '' &&
+    typeof expires === 'number' &&
+    (id === undefined || typeof id === 'string')
+  );
 }
 
 function parse(text: string | null | undefined): StoredLogin | null {
@@ -27,12 +34,18 @@ function parse(text: string | null | undefined): StoredLogin | null {
 /** Read once at start; kept in memory as well, so the login lasts the page where storage is refused. */
 export class LoginTokenStore {
   private login: StoredLogin | null;
+  private readonly item: StoredItem;
 
   constructor(
-    private readonly storage: Storage | null,
+    storage: Storage | null,
     private readonly now: () => number = Date.now,
   ) {
-    this.login = parse(this.attempt(() => this.storage?.getItem(LOGIN_TOKEN_KEY)));
+    this.item = new StoredItem(
+      storage,
+      LOGIN_TOKEN_KEY,
+      'Local storage refused the login token; the login lasts as long as this page',
+    );
+    this.login = parse(this.item.read());
   }
 
   /** The login while it is valid; an expired or unreadable one is removed. */
@@ -44,20 +57,11 @@ export class LoginTokenStore {
 
   save(login: StoredLogin): void {
     this.login = login;
-    this.attempt(() => this.storage?.setItem(LOGIN_TOKEN_KEY, JSON.stringify(login)));
+    this.item.write(JSON.stringify(login));
   }
 
   clear(): void {
     this.login = null;
-    this.attempt(() => this.storage?.removeItem(LOGIN_TOKEN_KEY));
-  }
-
-  private attempt<T>(use: () => T): T | undefined {
-    try {
-      return use();
-    } catch (error) {
-      log.warn('Local storage refused the login token; the login lasts as long as this page', error);
-      return undefined;
-    }
+    this.item.remove();
   }
 }

@@ -11,6 +11,8 @@ export class ServerDocuments {
   private readonly listeners = new Set<ChangeListener>();
   /** Held from an earlier session and not yet sent again by the current one. */
   private unseen = new Set<string>();
+  /** Laid in from the last visit (`seed`) and not yet sent by the server. */
+  private seeded = new Set<string>();
 
   get(id: string): Doc | undefined {
     return this.docs.get(id);
@@ -28,6 +30,7 @@ export class ServerDocuments {
         // A new session re-sends whole documents: a copy from an earlier session is replaced, not merged.
         this.docs.set(id, { ...message.fields, _id: id });
         this.unseen.delete(id);
+        this.seeded.delete(id);
         break;
       case 'changed': {
         const current = this.docs.get(id);
@@ -43,9 +46,30 @@ export class ServerDocuments {
       case 'removed':
         if (!this.docs.delete(id)) return;
         this.unseen.delete(id);
+        this.seeded.delete(id);
         break;
     }
     this.notify(id);
+  }
+
+  /**
+   * Lays in documents kept from the last visit, as if an earlier session had sent them: the server's
+   * copies replace them, and those it does not send are dropped once the session has synced. A document
+   * already held is left as it is.
+   */
+  seed(docs: readonly Doc[]): void {
+    for (const doc of docs) {
+      if (this.docs.has(doc._id)) continue;
+      this.docs.set(doc._id, doc);
+      this.unseen.add(doc._id);
+      this.seeded.add(doc._id);
+      this.notify(doc._id);
+    }
+  }
+
+  /** Drops the seeded documents that the server has not sent (the stored login was refused). */
+  dropSeeded(): void {
+    this.drop(this.seeded);
   }
 
   beginSession(): void {
@@ -53,10 +77,15 @@ export class ServerDocuments {
   }
 
   dropUnseen(): void {
-    const stale = this.unseen;
-    this.unseen = new Set();
+    this.drop(this.unseen);
+  }
+
+  private drop(ids: Set<string>): void {
+    const stale = [...ids];
     for (const id of stale) {
       this.docs.delete(id);
+      this.unseen.delete(id);
+      this.seeded.delete(id);
       this.notify(id);
     }
   }
@@ -105,5 +134,13 @@ export class ServerDocumentStore implements DocumentSink {
 
   sessionSynced(): void {
     for (const documents of this.collections.values()) documents.dropUnseen();
+  }
+
+  seed(name: CollectionName, docs: readonly Doc[]): void {
+    this.collection(name).seed(docs);
+  }
+
+  dropSeeded(): void {
+    for (const documents of this.collections.values()) documents.dropSeeded();
   }
 }

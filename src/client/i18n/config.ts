@@ -1,5 +1,6 @@
 // The interface languages and where their text tables come from.
 import { BASE_LANGUAGE, type Language } from '../../shared/translated';
+import spanishTable from '../../server/content/i18n/es.json?url';
 
 /** The language of users who have not chosen one. */
 export { BASE_LANGUAGE };
@@ -26,9 +27,16 @@ export const FALLBACK_LANGUAGE: LanguageTag = 'en';
 /** The one namespace that holds all of the program's keys; a served table file nests its keys under it. */
 export const NAMESPACE = 'project';
 
-/** Where the game server serves a language's table. */
+const FETCHED_TABLES: Partial<Record<LanguageTag, string>> = { es: spanishTable };
+
+/**
+ * Where a fetched language's table comes from: a file of the client's own build, named after its
+ * content, so that a browser keeps it for good (and the phone build holds it). Only Spanish is fetched.
+ */
 export function tableUrl(tag: LanguageTag): string {
-  return `/i18n/${tag}.json`;
+  const url = FETCHED_TABLES[tag];
+  if (url === undefined) throw new Error(`The "${tag}" table ships with the client and is never fetched`);
+  return url;
 }
 
 /** The supported language a tag stands for (`en-US` → `en`, `ES` → `es`), or null. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { en } from './en';
 import { createTranslator, type FetchFile } from './translator';
+import { tableUrl } from './config';
 
 const spanish = { 'incorrect code': 'Código incorrecto', jugar: 'JUGAR', 'pregunta de': 'Pregunta %d de %d' };
 
@@ -78,7 +79,7 @@ describe('setLanguage', () => {
     void setLanguage('es');
     expect(language.value).toBe('es');
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch).toHaveBeenCalledWith('/i18n/es.json');
+    expect(fetch).toHaveBeenCalledWith(tableUrl('es'));
   });
 
   it('shows the language asked for last when an earlier switch ends later', async () => {

@@ -1,13 +1,12 @@
 // Text lookup in the interface language, and the switch between languages.
 import { shallowReactive, type Ref } from 'vue';
-import { onGameServer } from '../data/game-server';
 import { FALLBACK_LANGUAGE, LANGUAGES, supportedLanguage, tableUrl, type LanguageTag } from './config';
 import { en } from './en';
 import { currentLanguage } from './language';
 import { fillPlaceholders } from './placeholders';
 import { readTableFile, type TranslationTable } from './table';
 
-/** Fetches a file from the game server (the browser's `fetch` in the app). */
+/** Fetches a file of the client (the browser's `fetch` in the app). */
 export type FetchFile = (url: string) => Promise<Response>;
 
 export interface TranslatorOptions {
@@ -115,7 +114,7 @@ function describe(error: unknown): string {
 const appTranslator = createTranslator({
   language: currentLanguage,
   fallbackTable: en,
-  fetch: (url) => globalThis.fetch(onGameServer(url)),
+  fetch: (url) => globalThis.fetch(url),
 });
 
 /** The app's text lookup; templates call it as `_`. */

@@ -53,6 +53,8 @@ interface TranslatedUpdateRecord {
 export const fake = reactive({
   userId: null as string | null,
   loggingIn: false,
+  /** The stored login's user while its resume waits (whose last visit is drawn). */
+  resumingId: null as string | null,
   users: [] as UserDoc[],
   games: [] as GameDoc[],
   groups: [] as GroupDoc[],
@@ -92,6 +94,7 @@ export function resetFake(): void {
   Object.assign(fake, {
     userId: null,
     loggingIn: false,
+    resumingId: null,
     users: [],
     games: [],
     groups: [],
@@ -137,11 +140,13 @@ export function signIn(fields: Partial<UserDoc> = {}): void {
   const given = toRaw(fields);
   fake.user = given._id ? player(given._id, given) : player('ana', { username: 'Ana', ...given });
   fake.loggingIn = false;
+  fake.resumingId = null;
 }
 
 export function signOut(): void {
   fake.userId = null;
   fake.loggingIn = false;
+  fake.resumingId = null;
 }
 
 const copy = <D>(doc: D): D => structuredClone(toRaw(doc));
@@ -256,6 +261,8 @@ export const Accounts = {
   user: () => fake.user,
   userId: () => fake.userId,
   loggingIn: () => fake.loggingIn,
+  viewerId: () => fake.userId ?? fake.resumingId,
+  viewer: () => fake.users.find((doc) => doc._id === (fake.userId ?? fake.resumingId)) ?? null,
   loginWithPassword:
     accountCall<(user: string, password: string, callback: AccountCallback) => void>('loginWithPassword'),
   createUser:
@@ -265,6 +272,11 @@ export const Accounts = {
       'loginWithFacebookToken',
     ),
   logout: accountCall<(callback?: AccountCallback) => void>('logout'),
+};
+
+/** The last visit's saves, by user id. */
+export const lastVisit = {
+  save: tracked((_userId: string, _documents: Record<string, unknown>): void => undefined),
 };
 
 export const Session = {
@@ -280,6 +292,7 @@ export const Session = {
 export const connection = {
   settings: computed(() => ({ gameSettings: { nbrRound: 12 } })),
   status: computed(() => fake.connectionStatus),
+  synced: computed(() => fake.unready.length === 0),
 };
 
 export function subscribe(name: string) {

@@ -5,7 +5,7 @@ import { nextTick } from 'vue';
 import type { Router } from 'vue-router';
 import type { GameDoc, GamePlayer } from '../../../shared/collections';
 import Home from './Home.vue';
-import { fake, player, resetFake, signIn } from '../../testing/fake-data';
+import { fake, lastVisit, player, resetFake, signIn } from '../../testing/fake-data';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
 vi.mock('../../i18n', () => ({ t: (key: string) => key }));
@@ -212,5 +212,60 @@ describe('home taps', () => {
   it('opens no subscription of its own: the groups are held from sign-in to sign-out', async () => {
     await openHome();
     expect(fake.subscriptions).toEqual([]);
+  });
+});
+
+describe('the last visit', () => {
+  /** A stored login whose resume the server has not answered yet; its last visit is in the replica. */
+  function resuming(): void {
+    fake.userId = null;
+    fake.loggingIn = true;
+    fake.resumingId = 'me';
+  }
+
+  it('is drawn while the resume waits, and takes no tap that starts a game until it is confirmed', async () => {
+    fake.games.push(game('mine', 2, ['me', 1, 3], ['rival', 1, 2]));
+    resuming();
+    const home = await openHome();
+    expect(home.find('.counter.vv .count').text()).toBe('2');
+    expect(home.find('[data-game-id="mine"] .player-name').text()).toBe('RosaVidal');
+    expect(home.find('[data-new-game]').attributes('aria-disabled')).toBe('true');
+
+    await home.find('[data-new-game]').trigger('click');
+    await home.find('[data-game-id="mine"]').trigger('click');
+    await flushPromises();
+    expect([router.currentRoute.value.name, fake.session.gameObject]).toEqual(['home', undefined]);
+    expect(document.querySelector('.modal.has-game')!.classList.contains('open')).toBe(false);
+
+    signIn(fake.users.find((doc) => doc._id === 'me'));
+    await nextTick();
+    expect(home.find('[data-new-game]').attributes('aria-disabled')).toBeUndefined();
+    await home.find('[data-game-id="mine"]').trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.name).toBe('game.start');
+  });
+
+  it('is saved once the session has its documents: the own document, the games, their players', async () => {
+    vi.useFakeTimers();
+    try {
+      fake.games.push(game('mine', 2, ['me', 1], ['rival', 1]), game('solo', 1, ['me', 1]));
+      fake.unready.push('games');
+      await openHome();
+      vi.advanceTimersByTime(1000);
+      expect(lastVisit.save).not.toHaveBeenCalled();
+      fake.unready.splice(0);
+      await nextTick();
+      vi.advanceTimersByTime(1000);
+      expect(lastVisit.save).toHaveBeenCalledTimes(1);
+      const [userId, saved] = lastVisit.save.mock.calls[0]!;
+      expect(userId).toBe('me');
+      expect(saved).toMatchObject({
+        users: [{ _id: 'me' }, { _id: 'rival' }],
+        games: [{ _id: 'mine' }],
+        groups: [],
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
