@@ -75,6 +75,7 @@ export default defineConfig({
             'src/server/**/*.test.ts',
             'tests/integration/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
           ],
           environment: 'node',
         },

@@ -1,8 +1,7 @@
 // Growth with data: at 10k and 100k users with 100k games, what one client costs. A player with 20
 // related users subscribes to allUsers (bytes and time); 1,000 signed-in clients are connected (server
 // memory per client); randomUserId and registration round trips; and how long the vitamin refill of
-// 10k due balances and an admin grant from another process keep other clients waiting. Then a
-// PostgreSQL process's start-up and memory at 10k, 100k and 1M stored users.
+// 10k due balances and an admin grant from another process keep other clients waiting.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,8 +20,8 @@ import { gamesCollection } from '../src/shared/collections/games';
 import { stringifyMessage } from '../src/shared/protocol';
 import { BenchClient, loopbackAddress } from './bench-client';
 import { BENCH_PASSWORD, benchPasswordHash, benchUser } from './bench-users';
+import { processGrowth } from './growth-processes';
 import type { ReadyReport, WorkerInput } from './live-data-worker';
-import { postgresStartUp } from './postgres-growth';
 import { envList, envNumber, ms, now, percentile, type Benchmark } from './types';
 import { nextMessage, startTsWorker } from './workers';
 
@@ -282,13 +281,22 @@ async function measure(users: number, clientCount: number): Promise<string[]> {
 
 export const growth: Benchmark = {
   name: 'growth',
-  description: `one client's cost at 10k and 100k users with ${GAMES} games, then a PostgreSQL process's start-up and memory (BENCH_USERS=10000,100000, BENCH_CLIENTS, BENCH_PG_USERS=10000,100000,1000000)`,
+  description:
+    `a process's start-up and RSS at 10k, 100k and 1M stored users on PostgreSQL and the embedded file (up to BENCH_FILE_MAX), then one client's cost at 10k and 100k users with ${GAMES} games on the file ` +
+    '(BENCH_USERS=10000,100000,1000000, BENCH_FILE_MAX=1000000, BENCH_CLIENTS, BENCH_GROWTH=processes|clients for one part)',
   async run() {
     const clientCount = envNumber('BENCH_CLIENTS', 1000);
+    const part = process.env.BENCH_GROWTH;
+    const userCounts = envList('BENCH_USERS', [10_000, 100_000, 1_000_000]);
     const lines: string[] = [];
-    for (const users of envList('BENCH_USERS', [10_000, 100_000]))
-      lines.push(...(await measure(users, clientCount)));
-    lines.push(...(await postgresStartUp(envList('BENCH_PG_USERS', [10_000, 100_000, 1_000_000]))));
+    if (part !== 'clients') {
+      lines.push(...(await processGrowth(userCounts, clientCount, envNumber('BENCH_FILE_MAX', 1_000_000))));
+    }
+    if (part !== 'processes') {
+      // Filling games through the store is too slow beyond 100k users.
+      for (const users of userCounts.filter((count) => count <= 100_000))
+        lines.push(...(await measure(users, clientCount)));
+    }
     return lines;
   },
 };

@@ -2,6 +2,7 @@
 // more and more players in worker threads until p99 reaches 50 ms.
 import type { Store } from '../src/server/store/types';
 import type { ServerProcess } from '../tests/support/server-process';
+import { memoryList, rssMbOf } from './process-memory';
 import { BENCH_PASSWORD, benchPasswordHash, benchUser } from './bench-users';
 import { SUBSCRIPTIONS } from './play-mix-player';
 import type { ScaleWorkerInput, ScaleWorkerReport } from './scale-out-worker';
@@ -19,6 +20,10 @@ export interface Step {
   errors: number;
   lost: number;
   worst: string;
+  /** The most frequent refusal, with its count, if any. */
+  commonError: string;
+  /** Each server process's resident memory at the end of the step, MB. */
+  rss: number[];
 }
 
 export interface StepSettings {
@@ -98,6 +103,7 @@ async function runStep(
   const done = workers.map((worker) => nextMessage<ScaleWorkerReport>(worker, 'done'));
   workers.forEach((worker) => worker.postMessage({ durationMs: seconds * 1000 }));
   const reports = await Promise.all(done);
+  const rss = servers.map((server) => rssMbOf(server.child.pid));
   await Promise.all(workers.map((worker) => worker.terminate()));
 
   const byMethod = mergeTimes(reports);
@@ -117,8 +123,23 @@ async function runStep(
     errors: reports.reduce((sum, r) => sum + Object.values(r.errors).reduce((a, b) => a + b, 0), 0),
     lost: reports.reduce((sum, r) => sum + r.lost, 0),
     worst: worst ? `${worst[0]} ${ms(worst[1])}` : '-',
+    commonError: mostCommon(reports.map((report) => report.reasons)),
+    rss,
   };
 }
+
+/** "12× updateGame: the reason", the refusal counted most often over these tallies. */
+function mostCommon(tallies: Array<Record<string, number>>): string {
+  const merged = new Map<string, number>();
+  for (const tally of tallies)
+    for (const [reason, count] of Object.entries(tally))
+      merged.set(reason, (merged.get(reason) ?? 0) + count);
+  const [reason, count] = [...merged].sort((a, b) => b[1] - a[1])[0] ?? [];
+  return reason ? `${count}× ${reason}` : '';
+}
+
+/** The fewest players a step is tried with. */
+const MIN_PLAYERS = 10;
 
 const held = (step: Step) => step.p99 < P99_LIMIT_MS && step.errors === 0 && step.lost === 0;
 
@@ -126,13 +147,15 @@ function stepLine(processes: number, step: Step, seconds: number): string {
   return (
     `${processes} process${processes > 1 ? 'es' : '  '} ${String(step.players).padStart(6)} players: ` +
     `${(step.calls / seconds).toFixed(0).padStart(5)} calls/s  p50 ${ms(step.p50)}  p99 ${ms(step.p99)}  ` +
-    `(slowest p99: ${step.worst})  errors ${step.errors}  lost ${step.lost}  ${held(step) ? 'held' : 'NOT held'}`
+    `(slowest p99: ${step.worst})  errors ${step.errors}  lost ${step.lost}  RSS ${memoryList(step.rss)}  ` +
+    (held(step) ? 'held' : 'NOT held') +
+    (step.commonError ? `  (most errors: ${step.commonError})` : '')
   );
 }
 
 /**
- * Grows the players by half from `start` until a step is not held, then runs two steps halving the gap
- * to the last one held; adds a line per step to `lines` and returns the most players held.
+ * Grows the players by half from `start` until a step is not held (or, if `start` is not held, halves
+ * them until one is), then runs two steps halving the gap between the most held and the fewest not; adds a line per step to `lines` and returns the most players held.
  */
 export async function mostHeld(
   servers: ServerProcess[],
@@ -152,7 +175,17 @@ export async function mostHeld(
     if (held(step)) found.good = step;
     else found.bad = step;
   };
-  for (let count = start; count <= players.length && !found.bad; count = Math.round(count * 1.5)) {
+  await tryStep(start);
+  // Down by halves from a first step not held, up by half from one held.
+  for (let count = start; !found.good && count > MIN_PLAYERS;) {
+    count = Math.max(MIN_PLAYERS, Math.floor(count / 2));
+    await tryStep(count);
+  }
+  for (
+    let count = Math.round(start * 1.5);
+    !found.bad && count <= players.length;
+    count = Math.round(count * 1.5)
+  ) {
     await tryStep(count);
   }
   for (let i = 0; i < 2 && found.good && found.bad; i++) {

@@ -1,24 +1,25 @@
-// `npm run bench [-- name ...]`: runs the benchmarks (all, or those named) one after the other.
-import { ballDraw } from './ball-draw';
-import { firstScreen } from './first-screen';
-import { fuzz } from './fuzz';
-import { growth } from './growth';
-import { liveData } from './live-data';
-import { playMix } from './play-mix';
-import { scaleOut } from './scale-out';
+// `npm run bench [-- name ...]`: runs the benchmarks (all, or those named) one after the other. Each is
+// loaded only when it runs, so that one benchmark's imports never stop another from starting.
 import type { Benchmark } from './types';
 
-const benchmarks: Benchmark[] = [liveData, playMix, growth, ballDraw, fuzz, firstScreen, scaleOut];
+const benchmarks: Record<string, () => Promise<Benchmark>> = {
+  'live-data': async () => (await import('./live-data')).liveData,
+  'play-mix': async () => (await import('./play-mix')).playMix,
+  growth: async () => (await import('./growth')).growth,
+  'ball-draw': async () => (await import('./ball-draw')).ballDraw,
+  fuzz: async () => (await import('./fuzz')).fuzz,
+  'first-screen': async () => (await import('./first-screen')).firstScreen,
+  'scale-out': async () => (await import('./scale-out')).scaleOut,
+  'slow-database': async () => (await import('./slow-database')).slowDatabase,
+};
 
 async function main(): Promise<void> {
+  const known = Object.keys(benchmarks);
   const wanted = process.argv.slice(2);
-  const unknown = wanted.filter((name) => !benchmarks.some((bench) => bench.name === name));
-  if (unknown.length) {
-    throw new Error(
-      `Unknown benchmark ${unknown.join(', ')}; known: ${benchmarks.map((b) => b.name).join(', ')}`,
-    );
-  }
-  for (const bench of benchmarks.filter((b) => wanted.length === 0 || wanted.includes(b.name))) {
+  const unknown = wanted.filter((name) => !known.includes(name));
+  if (unknown.length) throw new Error(`Unknown benchmark ${unknown.join(', ')}; known: ${known.join(', ')}`);
+  for (const name of wanted.length ? known.filter((n) => wanted.includes(n)) : known) {
+    const bench = await benchmarks[name]!();
     console.log(`\n── ${bench.name}: ${bench.description}`);
     const started = Date.now();
     for (const line of await bench.run()) console.log(`  ${line}`);

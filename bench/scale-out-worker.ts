@@ -18,6 +18,8 @@ export interface ScaleWorkerReport {
   type: 'done';
   times: Record<string, number[]>;
   errors: Record<string, number>;
+  /** Refusals by call and reason, "updateGame: the reason". */
+  reasons: Record<string, number>;
   /** Players whose connection failed or closed. */
   lost: number;
 }
@@ -32,12 +34,24 @@ async function signIn(player: ScaleWorkerInput['players'][number]): Promise<Benc
   return client;
 }
 
-const clients = await Promise.all(input.players.map(signIn));
+/** Players connecting at once: thousands in the same moment overflow the server's listen backlog. */
+const SIGN_IN_AT_ONCE = 50;
+
+async function signInAll(): Promise<BenchClient[]> {
+  const clients: BenchClient[] = [];
+  for (let start = 0; start < input.players.length; start += SIGN_IN_AT_ONCE) {
+    clients.push(...(await Promise.all(input.players.slice(start, start + SIGN_IN_AT_ONCE).map(signIn))));
+  }
+  return clients;
+}
+
+const clients = await signInAll();
 parentPort!.postMessage({ type: 'ready' });
 
 parentPort!.once('message', (command: { durationMs: number }) => {
   const times: Record<string, number[]> = {};
   const errors: Record<string, number> = {};
+  const reasons: Record<string, number> = {};
   const countFrom = now() + input.warmUpMs;
   const deadline = countFrom + command.durationMs;
   const timed = async (name: string, call: () => Promise<unknown>) => {
@@ -46,8 +60,10 @@ parentPort!.once('message', (command: { durationMs: number }) => {
       const result = await call();
       if (start >= countFrom) (times[name] ??= []).push(now() - start);
       return result;
-    } catch {
+    } catch (error) {
       errors[name] = (errors[name] ?? 0) + 1;
+      const reason = `${name}: ${(error as Error).message}`;
+      reasons[reason] = (reasons[reason] ?? 0) + 1;
       return undefined;
     }
   };
@@ -58,7 +74,7 @@ parentPort!.once('message', (command: { durationMs: number }) => {
   ).then(() => {
     const lost = clients.filter((client) => !client.isOpen()).length;
     clients.forEach((client) => client.close());
-    const report: ScaleWorkerReport = { type: 'done', times, errors, lost };
+    const report: ScaleWorkerReport = { type: 'done', times, errors, reasons, lost };
     parentPort!.postMessage(report);
     parentPort!.close();
   });

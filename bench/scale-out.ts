@@ -1,21 +1,27 @@
-// The realistic play mix on 1, 2 and 4 server processes sharing one PostgreSQL database, players spread
-// over the processes, and on one process with the embedded file in the same run: the most players each
-// set-up holds with round trips at p99 under 50 ms, and each process's memory. The cluster is durable
-// (fsync on) unless BENCH_FSYNC=off, whose figures are labelled as such.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// The realistic play mix on one process with its embedded file, then on 1, 2 and 4 server processes
+// sharing one PostgreSQL database, players spread over the processes, all in one run: the most players
+// each set-up holds with round trips at p99 under 50 ms, the scaling factors beside their targets, and
+// each process's memory. The cluster is durable (fsync on) unless BENCH_FSYNC=off, whose figures are
+// labelled as not durable.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { seedIfEmpty } from '../src/server/content/seed';
 import { loadConfig } from '../src/server/config';
+import { seedIfEmpty } from '../src/server/content/seed';
 import { PostgresStore } from '../src/server/store/postgres-store';
 import { SqliteStore } from '../src/server/store/sqlite-store';
+import type { Store } from '../src/server/store/types';
 import { startPostgresCluster } from '../tests/support/postgres-cluster';
 import { startServerProcess, type ServerProcess } from '../tests/support/server-process';
 import { P99_LIMIT_MS, addPlayers, mostHeld, settingsLine, stepSettings, type Step } from './play-mix-steps';
-import { envList, envNumber, type Benchmark } from './types';
+import { memoryList } from './process-memory';
+import { ascending, envList, envNumber, ms, now, percentile, type Benchmark } from './types';
 
 const SECRET_KEY = '5e'.repeat(32);
+
+/** The scaling targets: players held by a set-up against those of another. */
+const TARGETS = { twoVsOne: 1.8, fourVsOne: 3.4, oneVsFile: 0.9 };
 
 /** Vacuums and checkpoints after the players are added, so that no set-up pays for that work. */
 async function settle(databaseUrl: string): Promise<void> {
@@ -29,68 +35,93 @@ async function settle(databaseUrl: string): Promise<void> {
   }
 }
 
-/** A process's resident memory in MB, from /proc. */
-function rssMb(server: ServerProcess): number {
-  const status = readFileSync(`/proc/${server.child.pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+/** The cluster's own commit times: 200 one-row commits one after another, on a table of their own. */
+async function commitFloor(databaseUrl: string): Promise<string> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query('CREATE TABLE IF NOT EXISTS bench_commit_floor (n int)');
+    const times: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      const start = now();
+      await client.query('INSERT INTO bench_commit_floor VALUES ($1)', [i]);
+      times.push(now() - start);
+    }
+    const sorted = ascending(times);
+    return `commit floor: one-row commits p50 ${ms(percentile(sorted, 0.5))}, p99 ${ms(percentile(sorted, 0.99))}, max ${ms(sorted.at(-1)!)}`;
+  } finally {
+    await client.end();
+  }
 }
 
-/** Runs the search on these processes; the best step, and each process's memory after it. */
-async function measure(
+async function fillStore(store: Store, players: number): Promise<Array<{ id: string; chatId: string }>> {
+  try {
+    await seedIfEmpty(store);
+    return await addPlayers(store, players);
+  } finally {
+    await store.close();
+  }
+}
+
+/** Runs the search on these processes, its step lines under `label`, then stops them. */
+async function search(
+  label: string,
   servers: ServerProcess[],
   players: Array<{ id: string; chatId: string }>,
   start: number,
   settings: ReturnType<typeof stepSettings>,
   lines: string[],
-): Promise<{ step: Step | null; rss: number[] }> {
+): Promise<Step | null> {
+  const steps: string[] = [];
   try {
-    const step = await mostHeld(servers, players, start, settings, lines);
-    return { step, rss: servers.map(rssMb) };
+    return await mostHeld(servers, players, start, settings, steps);
   } finally {
+    lines.push(...steps.map((line) => `${label} ${line}`));
     await Promise.all(servers.map((server) => server.stop()));
   }
+}
+
+/** "1.52× (target ≥ 1.8×: below)", or why there is no factor. */
+export function factorLine(held: number | undefined, against: number | undefined, target: number): string {
+  if (!held || !against) return `no factor: a set-up held no step (target ≥ ${target}×)`;
+  const factor = held / against;
+  return `${factor.toFixed(2)}× (target ≥ ${target}×: ${factor >= target ? 'met' : 'below'})`;
 }
 
 export const scaleOut: Benchmark = {
   name: 'scale-out',
   description:
-    'the play mix on 1, 2, 4 processes over one PostgreSQL; players held at p99 < 50 ms (BENCH_PROCESSES, BENCH_START, BENCH_MAX, BENCH_SECONDS, BENCH_P99_MS)',
+    'the play mix on the embedded file and on 1, 2, 4 processes over one durable PostgreSQL; players held at p99 < 50 ms, factors, RSS (BENCH_PROCESSES, BENCH_START, BENCH_MAX, BENCH_SECONDS, BENCH_P99_MS, BENCH_FSYNC=off)',
   async run() {
     const processCounts = envList('BENCH_PROCESSES', [1, 2, 4]);
     const start = envNumber('BENCH_START', 500);
     const max = envNumber('BENCH_MAX', 16_000);
     const settings = stepSettings(15);
     const fsync = process.env.BENCH_FSYNC !== 'off';
+    const label = fsync ? 'PostgreSQL durable (fsync on)' : 'PostgreSQL NOT durable (fsync=off)';
     const cluster = await startPostgresCluster({ fsync });
     const dataDir = mkdtempSync(join(tmpdir(), 'zelto-scale-'));
-    const lines: string[] = [`PostgreSQL ${fsync ? 'durable (fsync on)' : 'NOT durable (fsync=off)'}`];
+    const lines: string[] = [label, settingsLine(max, settings)];
     try {
-      // The embedded file first, with the same players.
-      const embeddedDir = join(dataDir, 'embedded');
-      mkdirSync(embeddedDir);
-      const file = new SqliteStore(loadConfig({ DATA_DIR: embeddedDir }).databaseFile, {
+      const fileDir = join(dataDir, 'file');
+      mkdirSync(fileDir);
+      const fileStore = new SqliteStore(loadConfig({ DATA_DIR: fileDir }).databaseFile, {
         externalCheckMs: 0,
       });
-      await seedIfEmpty(file);
-      const filePlayers = await addPlayers(file, max);
-      await file.close();
-      const embedded = await measure(
-        [await startServerProcess({ DATA_DIR: embeddedDir, TRUST_PROXY: 'true' })],
+      const filePlayers = await fillStore(fileStore, max);
+      const databaseUrl = await cluster.createDatabase();
+      const players = await fillStore(await PostgresStore.open({ databaseUrl }), max);
+      await settle(databaseUrl);
+
+      const file = await search(
+        'file:      ',
+        [await startServerProcess({ DATA_DIR: fileDir, TRUST_PROXY: 'true' })],
         filePlayers,
         start,
         settings,
         lines,
       );
-
-      const databaseUrl = await cluster.createDatabase();
-      const store = await PostgresStore.open({ databaseUrl });
-      await seedIfEmpty(store);
-      const players = await addPlayers(store, max);
-      await store.close();
-      await settle(databaseUrl);
-      lines.push(settingsLine(max, settings));
-
-      const best = new Map<number, { step: Step | null; rss: number[] }>();
+      const best = new Map<number, Step | null>();
       for (const processes of processCounts) {
         const servers: ServerProcess[] = [];
         for (let i = 0; i < processes; i++) {
@@ -103,27 +134,35 @@ export const scaleOut: Benchmark = {
             }),
           );
         }
-        best.set(processes, await measure(servers, players, start * processes, settings, lines));
-      }
-      const held = (found: { step: Step | null } | undefined) => found?.step?.players;
-      const memory = (rss: number[]) => rss.map((mb) => `${mb.toFixed(0)} MB`).join(', ');
-      const one = held(best.get(1));
-      lines.push(
-        `the embedded file held ${held(embedded) ?? 'no step of'} players; RSS ${memory(embedded.rss)}`,
-      );
-      for (const processes of processCounts) {
-        const found = best.get(processes);
-        const players = held(found);
-        const factor = one && players ? ` (${(players / one).toFixed(2)}× one process)` : '';
-        lines.push(
-          `${processes} PostgreSQL process(es) held ${players ?? 'no step of'} players${factor}; RSS ${memory(found?.rss ?? [])}`,
+        lines.push(`PostgreSQL: ${await commitFloor(databaseUrl)}`);
+        best.set(
+          processes,
+          await search('PostgreSQL:', servers, players, start * processes, settings, lines),
         );
       }
-      const fileHeld = held(embedded);
-      if (one && fileHeld)
-        lines.push(`one PostgreSQL process: ${(one / fileHeld).toFixed(2)}× the embedded file`);
+
+      const held = (step: Step | null | undefined) => step?.players;
+      const summary = (name: string, step: Step | null | undefined) =>
+        `${name} held ${held(step) ?? 'no step of'} players` +
+        (step ? ` (p99 ${step.p99.toFixed(1)} ms); RSS at that step ${memoryList(step.rss)}` : '');
+      lines.push(summary('the embedded file, one process', file));
+      for (const processes of processCounts) {
+        lines.push(
+          summary(`${processes} PostgreSQL process${processes > 1 ? 'es' : ''}`, best.get(processes)),
+        );
+      }
+      const one = held(best.get(1));
+      const factor = (processes: number, target: number) =>
+        best.has(processes) && best.has(1)
+          ? [`${processes} processes vs one: ${factorLine(held(best.get(processes)), one, target)}`]
+          : [];
       lines.push(
-        `p99 limit ${P99_LIMIT_MS} ms; targets: 2 processes 1.8× one, 4 processes 3.4×, one PostgreSQL process 0.9× the file`,
+        ...factor(2, TARGETS.twoVsOne),
+        ...factor(4, TARGETS.fourVsOne),
+        ...(best.has(1)
+          ? [`one PostgreSQL process vs the embedded file: ${factorLine(one, held(file), TARGETS.oneVsFile)}`]
+          : []),
+        `p99 limit ${P99_LIMIT_MS} ms; ${label}`,
       );
       return lines;
     } finally {

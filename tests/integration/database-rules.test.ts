@@ -158,6 +158,20 @@ describe('three processes on one database', { timeout: 60_000 }, () => {
     expect(vp).toBe(3);
   });
 
+  test('a call that only reads leaves no record of its id; one that writes does', async () => {
+    const { token } = await signUp(await connect(servers[0]!), 'Iris Reads');
+    const client = await connect(servers[0]!);
+    await client.call('login', { resume: token });
+    const [reads, writes] = [randomId(), randomId()];
+    expect((await client.callWithId(reads, 'getClassification')).error).toBeUndefined();
+    expect((await client.callWithId(writes, 'decrementVp', 1)).error).toBeUndefined();
+    const recorded = await sql(databaseUrl, 'SELECT id FROM zelto_calls WHERE id LIKE $1 OR id LIKE $2', [
+      `% ${reads}`,
+      `% ${writes}`,
+    ]);
+    expect(recorded.map((row) => (row as { id: string }).id.split(' ')[2])).toEqual([writes]);
+  });
+
   test('a call held up by a locked row is answered an error after which nothing was stored', async () => {
     const slow = await start(databaseUrl, 'slow', { DATABASE_TIMEOUT_MS: '500' });
     servers.push(slow);

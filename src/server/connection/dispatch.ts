@@ -7,7 +7,11 @@ import type { MethodContext, MethodTable, Services } from '../methods/types';
 import { directWrite, parseWriteMethod } from './direct-writes';
 import { isNameIn } from './table-names';
 
-export type Dispatch = (caller: LoginSession, method: string, params: unknown[]) => Promise<unknown>;
+export interface Dispatch {
+  (caller: LoginSession, method: string, params: unknown[]): Promise<unknown>;
+  /** Whether the method named only reads: its call needs no record for a re-send. */
+  readsOnly(method: string): boolean;
+}
 
 export function callAccountMethod<N extends AccountMethodName>(
   accounts: AccountMethodTable,
@@ -32,7 +36,7 @@ export function createDispatcher(
   accounts: AccountMethodTable,
   methods: MethodTable,
 ): Dispatch {
-  return async (caller, method, params) => {
+  const dispatch = async (caller: LoginSession, method: string, params: unknown[]) => {
     const write = parseWriteMethod(method);
     if (write)
       return directWrite(services.store, services.now, caller.userId, write.collection, write.kind, params);
@@ -43,4 +47,6 @@ export function createDispatcher(
     }
     throw new ZeltoError(404, 'Method not found');
   };
+  const readsOnly = (method: string) => isNameIn(methods, method) && methods[method].readsOnly;
+  return Object.assign(dispatch, { readsOnly });
 }

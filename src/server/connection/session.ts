@@ -58,9 +58,14 @@ const INTERNAL_ERROR = 'Internal server error';
 
 type CallOutcome = { result?: unknown } | { error: WireError };
 
-/** Ids the client made at random, of calls whose outcome does not belong to the session. */
-function isReplayable(message: MethodMsg): boolean {
-  return message.id.length >= ID_LENGTH && !isAccountCall(message.method);
+/**
+ * Ids the client made at random, of calls whose outcome does not belong to the session and that write:
+ * a call that only reads is simply run again when sent again.
+ */
+function isReplayable(message: MethodMsg, dispatch: Dispatch): boolean {
+  return (
+    message.id.length >= ID_LENGTH && !isAccountCall(message.method) && !dispatch.readsOnly(message.method)
+  );
 }
 const BINARY_REFUSAL = { ok: false, reason: 'Send JSON messages as text frames' } as const;
 
@@ -185,7 +190,7 @@ export class Session implements LoginSession {
     if (message.msg === 'method') {
       const run = () => this.run(message);
       // A call sent again after a reconnect (its client's id, its caller) answers its first outcome.
-      const outcome = isReplayable(message)
+      const outcome = isReplayable(message, this.deps.dispatch)
         ? await this.deps.store
             .once(`${this.userId ?? ''} ${message.method} ${message.id}`, run)
             .catch((error: unknown) => ({ error: this.toWireError(error) }))

@@ -6,24 +6,34 @@ import { OTHER_USER_FIELDS } from '../publications/user-fields';
 import type { Projected } from '../store/types';
 import { signedInUser, signedInUserId } from './caller';
 import { friendListArgument, idArgument, wholeNumberArgument } from './params';
-import { gameMethod, noArguments } from './game-method';
+import { READS_ONLY, gameMethod, noArguments } from './game-method';
 import type { MethodContext } from './types';
 
 const countArgument = wholeNumberArgument('the number of opponents', 1, 3);
 
 /** `n` distinct users other than the caller, drawn at random (fewer when fewer exist). */
-export const randomUserId = gameMethod('randomUserId', v.tuple([countArgument]), (ctx, [count]) => {
-  const userId = signedInUserId(ctx);
-  return ctx.store.randomIds('users', count, ctx.random, [userId]);
-});
+export const randomUserId = gameMethod(
+  'randomUserId',
+  v.tuple([countArgument]),
+  (ctx, [count]) => {
+    const userId = signedInUserId(ctx);
+    return ctx.store.randomIds('users', count, ctx.random, [userId]);
+  },
+  READS_ONLY,
+);
 
 /** The caller's friends on the social network; none for an account without a social login. */
-export const getFriendList = gameMethod('getFriendList', noArguments, async (ctx) => {
-  const token = ctx.socialAccessToken(signedInUser(ctx)._id);
-  if (!token) return { data: [] };
-  const friends = await ctx.social.getFriends(token);
-  return { data: friends.map(({ id, name }) => ({ id, name })) };
-});
+export const getFriendList = gameMethod(
+  'getFriendList',
+  noArguments,
+  async (ctx) => {
+    const token = ctx.socialAccessToken(signedInUser(ctx)._id);
+    if (!token) return { data: [] };
+    const friends = await ctx.social.getFriends(token);
+    return { data: friends.map(({ id, name }) => ({ id, name })) };
+  },
+  READS_ONLY,
+);
 
 /** The game accounts of these social ids, in the order given, without the caller. */
 function accountsOf(ctx: MethodContext, socialIds: string[], callerId: string): Projected<'users'>[] {
@@ -48,6 +58,7 @@ export const getFriendByFacebookId = gameMethod(
       signedInUserId(ctx),
     );
   },
+  READS_ONLY,
 );
 
 const playersArgument = v.pipe(
@@ -72,6 +83,7 @@ export const isNotAlreadyAGame = gameMethod(
     });
     return !games.some((game) => !isFinished(game) && game.users.every((player) => wanted.has(player._id)));
   },
+  READS_ONLY,
 );
 
 function totalWin(user: Projected<'users'>): number {
@@ -93,4 +105,5 @@ export const getRankingByFacebookId = gameMethod(
     if (me) users.push(me);
     return users.sort((a, b) => totalWin(b) - totalWin(a));
   },
+  READS_ONLY,
 );

@@ -10,13 +10,18 @@ import type { ArgumentsSchema, GameMethod, MethodContext } from './types';
 /** The schema of a method without arguments; extra arguments are dropped, as with any tuple. */
 export const noArguments = v.tuple([]);
 
+/** The flag of a method that only reads. */
+export const READS_ONLY = { readsOnly: true } as const;
+
 export function gameMethod<N extends GameMethodName, S extends ArgumentsSchema<MethodParams<N>>>(
   name: N,
   params: S,
   run: (ctx: MethodContext, args: v.InferOutput<S>) => MethodResult<N> | Promise<MethodResult<N>>,
+  { readsOnly = false }: { readsOnly?: boolean } = {},
 ): GameMethod<N> {
   return {
     params,
+    readsOnly,
     async handle(ctx, sent) {
       const result = v.safeParse(params, sent, { abortEarly: true });
       if (!result.success) {

@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import { CATEGORY_IDS } from '../../shared/codes';
 import { levelFor } from '../game/levels';
 import { signedInUser, signedInUserId } from './caller';
-import { gameMethod, noArguments } from './game-method';
+import { READS_ONLY, gameMethod, noArguments } from './game-method';
 import { changeUser, gameBlock, updateUser } from './user-data';
 
 /** After a right answer: one more in a row, one more right answer, one more question. */
@@ -57,7 +57,12 @@ export const isChangingLevel = gameMethod('isChangingLevel', noArguments, (ctx) 
 });
 
 /** The caller's place by right answers: one more than the number of users who have more. */
-export const getClassification = gameMethod('getClassification', noArguments, (ctx) => {
-  const total = gameBlock(signedInUser(ctx)).totalWin;
-  return ctx.store.count('users', { 'data.totalWin': { $gt: total } }) + 1;
-});
+export const getClassification = gameMethod(
+  'getClassification',
+  noArguments,
+  (ctx) => {
+    const total = gameBlock(signedInUser(ctx)).totalWin;
+    return ctx.store.count('users', { 'data.totalWin': { $gt: total } }) + 1;
+  },
+  READS_ONLY,
+);

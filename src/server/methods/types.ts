@@ -37,6 +37,8 @@ export type ArgumentsSchema<P extends unknown[]> = v.GenericSchema<unknown, P>;
 /** A game method: its arguments' schema, checked against the contract, and its call on raw arguments. */
 export interface GameMethod<N extends GameMethodName> {
   readonly params: ArgumentsSchema<MethodParams<N>>;
+  /** True when the method only reads (and sends nothing out): a call sent again is simply run again. */
+  readonly readsOnly: boolean;
   /** Parses the arguments a client sent (a bad one is refused with a 400 error), then runs the method. */
   handle(ctx: MethodContext, params: unknown[]): Promise<MethodResult<N>>;
 }

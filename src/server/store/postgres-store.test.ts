@@ -242,3 +242,48 @@ describe('periodic jobs', () => {
     await vi.waitFor(async () => expect(await second.leads('refill')).toBe(true));
   });
 });
+
+describe('calls sent again to another process', () => {
+  /** Spends one vitamin when some are left; the balance it leaves, or 'none left'. */
+  const spend = (store: UntypedStore) => () =>
+    store.transaction((tx) => {
+      const vp = tx.findOne('users', 'u1')!.vp as number;
+      if (vp === 0) return 'none left';
+      tx.update('users', 'u1', { $inc: { vp: -1 } });
+      return vp - 1;
+    });
+
+  test('one whose first run committed but has not answered yet waits for that outcome', async () => {
+    const [here, there] = [await open(), await open()];
+    await here.insert('users', { _id: 'u1', vp: 5 });
+    await there.catchUp();
+    let finish = () => {};
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    const first = here.once('call-1', async () => {
+      const left = await spend(here)();
+      await finished;
+      return { result: left };
+    });
+    await vi.waitFor(async () => {
+      const { rowCount } = await sql("SELECT 1 FROM zelto_calls WHERE id = 'call-1'");
+      expect(rowCount).toBe(1);
+    });
+    const again = there.once('call-1', async () => ({ result: await spend(there)() }));
+    finish();
+    expect(await Promise.all([first, again])).toEqual([{ result: 4 }, { result: 4 }]);
+    await there.catchUp();
+    expect(there.findOne('users', 'u1')!.vp).toBe(4);
+  });
+
+  test('one whose run again writes nothing answers the first outcome', async () => {
+    const [here, there] = [await open(), await open()];
+    await here.insert('users', { _id: 'u1', vp: 1 });
+    expect(await here.once('call-2', async () => ({ result: await spend(here)() }))).toEqual({ result: 0 });
+    await there.catchUp();
+    await vi.waitFor(async () => {
+      const { rows } = await sql("SELECT outcome FROM zelto_calls WHERE id = 'call-2'");
+      expect(rows[0]?.outcome).not.toBeNull();
+    });
+    expect(await there.once('call-2', async () => ({ result: await spend(there)() }))).toEqual({ result: 0 });
+  });
+});

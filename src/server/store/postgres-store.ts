@@ -2,7 +2,9 @@
 // for queries, current through the change feed. A transaction runs against the copy, then its writes
 // are committed in one round trip if what it read is still as stored; the copy changes only once the
 // database has committed. No call ever blocks the event loop.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Doc } from '../../shared/collections/types';
+import { randomId } from '../../shared/random-id';
 import {
   COLLECTION_NAMES,
   ZeltoError,
@@ -15,6 +17,7 @@ import type { CollectionIndexes } from './default-indexes';
 import { changeEvent, copyInput } from './documents';
 import { PostgresDatabase, type BrokenRule } from './postgres/database';
 import type {
+  CallClaim,
   CommitOutcome,
   DocWrite,
   FeedMessage,
@@ -54,6 +57,15 @@ class StateNeeded {
 
 const stateKey = (namespace: string, key: string) => `${namespace}\u0000${key}`;
 
+/** A client's call being run: its id goes with the first commit it makes. */
+interface RunningCall {
+  claim: CallClaim;
+  /** Whether a commit of this run recorded the id (or found it recorded by this run). */
+  committed: boolean;
+  /** Whether another run of the call had committed first: this one's outcome is not the answer. */
+  appliedElsewhere: boolean;
+}
+
 /** What one attempt at a transaction wrote and read. */
 interface Attempt<T> {
   result: T;
@@ -74,6 +86,8 @@ export class PostgresStore extends CopyStore implements Store {
   private stateRead = new Map<string, StateCheck>();
   private current = true;
   private readonly recentCalls = new RecentCalls();
+  /** The client's call that the running code serves, if any. */
+  private readonly runningCall = new AsyncLocalStorage<RunningCall>();
 
   private constructor(options: PostgresStoreOptions) {
     super(options.indexes);
@@ -152,10 +166,16 @@ export class PostgresStore extends CopyStore implements Store {
       if (!this.current) {
         throw new ZeltoError(503, 'The server is reconnecting to its database; try again in a moment');
       }
+      const call = this.runningCall.getStore();
       const outcome: CommitOutcome = await this.database
-        .commit(ran.writes, ran.states, ran.checks)
+        .commit(ran.writes, ran.states, ran.checks, call && !call.committed ? call.claim : null)
         .catch(unavailable);
+      if ('applied' in outcome) {
+        call!.appliedElsewhere = true;
+        throw new ZeltoError(409, 'This call was already applied');
+      }
       if ('versions' in outcome) {
+        if (call) call.committed = true;
         // Announced in write order; a version the feed already brought (or passed) is not taken again.
         const events: ChangeEvent[] = [];
         ran.writes.forEach((write, i) => {
@@ -209,7 +229,7 @@ export class PostgresStore extends CopyStore implements Store {
   once<T>(callId: string, run: () => Promise<T>): Promise<T> {
     const known = this.recentCalls.get(callId);
     if (known) return known as Promise<T>;
-    const outcome = this.claimAndRun(callId, run);
+    const outcome = this.runOnce(callId, run);
     this.recentCalls.remember(callId, outcome);
     return outcome;
   }
@@ -218,15 +238,37 @@ export class PostgresStore extends CopyStore implements Store {
     return this.database.close();
   }
 
-  /** Runs the call if no process has claimed its id yet; else answers the outcome recorded there. */
-  private async claimAndRun<T>(callId: string, run: () => Promise<T>): Promise<T> {
-    if (!(await this.database.claimCall(callId).catch(unavailable))) {
+  /**
+   * Runs the call; its id commits with its first writes, unless another run of it committed first, when
+   * this one answers the outcome recorded there. The outcome is recorded after, not waited for.
+   */
+  private async runOnce<T>(callId: string, run: () => Promise<T>): Promise<T> {
+    const call: RunningCall = {
+      claim: { id: callId, owner: randomId(), at: Date.now() },
+      committed: false,
+      appliedElsewhere: false,
+    };
+    // The refusal that stops a run whose call was applied elsewhere is not its answer.
+    const ran = await this.runningCall.run(call, run).then(
+      (value) => ({ value }),
+      (error: unknown) => {
+        if (call.appliedElsewhere) return null;
+        throw error;
+      },
+    );
+    // A run that wrote nothing may be a call sent again after its writes had committed.
+    const appliedElsewhere =
+      call.appliedElsewhere ||
+      (!call.committed && (await this.database.callApplied(callId).catch(unavailable)));
+    if (appliedElsewhere) {
       return decodeValue(await this.database.callOutcome(callId).catch(unavailable)) as T;
     }
-    const outcome = await run();
-    await this.database.recordCall(callId, encodeValue(outcome)).catch((error: unknown) => {
-      console.error(`The outcome of call ${callId} could not be recorded: ${(error as Error).message}`);
-    });
+    const outcome = ran!.value;
+    if (call.committed) {
+      this.database.recordCall(callId, encodeValue(outcome)).catch((error: unknown) => {
+        console.error(`The outcome of call ${callId} could not be recorded: ${(error as Error).message}`);
+      });
+    }
     return outcome;
   }
 

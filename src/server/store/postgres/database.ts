@@ -6,6 +6,7 @@ import pg from 'pg';
 import { COLLECTION_NAMES, ZeltoError, type CollectionName } from '../../../shared/protocol';
 import { DATABASE_RULES, ruleOfIndex, type DatabaseRule } from './rules';
 import type {
+  CallClaim,
   CommitOutcome,
   DocWrite,
   FeedMessage,
@@ -29,7 +30,7 @@ export interface DatabaseSettings {
 const UNIQUE_VIOLATION = '23505';
 /** How long a recent call's outcome is kept, for the client that sends it again. */
 const CALL_KEEP_MS = 5 * 60_000;
-/** Claims between two sweeps of the calls older than that. */
+/** Outcomes recorded between two sweeps of the calls older than that. */
 const CALL_SWEEP_EVERY = 1000;
 /** How long a call sent again waits for the process that claimed it to record its outcome. */
 const CALL_WAIT_MS = 30_000;
@@ -65,8 +66,9 @@ export interface BrokenRule {
 export class PostgresDatabase {
   private readonly pool: pg.Pool;
   /**
-   * For the records of recent calls, which commit without waiting for the disk: a database crash may
-   * forget the last of them (a call sent again just then runs again), never a write of the game.
+   * For the outcomes of recent calls, which commit without waiting for the disk (a call's id commits
+   * with its writes): a database crash may forget the last of them, and a call sent again just then
+   * answers that its outcome is unknown, never runs twice.
    */
   private readonly callPool: pg.Pool;
   /** Marks this process's barrier notifications apart from other processes'. */
@@ -80,7 +82,7 @@ export class PostgresDatabase {
   private reconnecting = false;
   private lockClient: pg.Client | null = null;
   private readonly heldJobs = new Set<string>();
-  private claimsSinceSweep = 0;
+  private recordsSinceSweep = 0;
 
   constructor(
     private readonly settings: DatabaseSettings,
@@ -115,16 +117,25 @@ export class PostgresDatabase {
     return { rows, broken };
   }
 
-  async commit(writes: DocWrite[], states: StateWrite[], checks: StateCheck[]): Promise<CommitOutcome> {
+  /** Commits the writes, and with them the id of the call they are made for (when `call` is given). */
+  async commit(
+    writes: DocWrite[],
+    states: StateWrite[],
+    checks: StateCheck[],
+    call: CallClaim | null,
+  ): Promise<CommitOutcome> {
     try {
       const { rows } = await this.pool.query<{
-        outcome: { versions: string[] } | { conflicts: ConflictRow[]; states: StoredState[] };
-      }>('SELECT zelto_commit($1::jsonb, $2::jsonb, $3::jsonb) AS outcome', [
+        outcome:
+          { versions: string[] } | { conflicts: ConflictRow[]; states: StoredState[] } | { applied: true };
+      }>('SELECT zelto_commit($1::jsonb, $2::jsonb, $3::jsonb, $4::jsonb) AS outcome', [
         JSON.stringify(writes),
         JSON.stringify(states),
         JSON.stringify(checks),
+        call && JSON.stringify(call),
       ]);
       const outcome = rows[0]!.outcome;
+      if ('applied' in outcome) return outcome;
       if ('versions' in outcome) return { versions: outcome.versions.map(Number) };
       return {
         conflicts: outcome.conflicts.map((row) => ({
@@ -186,28 +197,25 @@ export class PostgresDatabase {
     return { ns: namespace, key, value: rows[0]?.value ?? null, absent: !rows[0] };
   }
 
-  /** Claims the call's id for this process; false when a process (this one or another) has it. */
-  async claimCall(id: string): Promise<boolean> {
-    const now = Date.now();
-    if (++this.claimsSinceSweep >= CALL_SWEEP_EVERY) {
-      this.claimsSinceSweep = 0;
-      await this.callPool.query('DELETE FROM zelto_calls WHERE at < $1', [now - CALL_KEEP_MS]);
-    }
-    const { rowCount } = await this.callPool.query(
-      'INSERT INTO zelto_calls (id, outcome, at) VALUES ($1, NULL, $2) ON CONFLICT (id) DO NOTHING',
-      [id, now],
-    );
-    return rowCount === 1;
-  }
-
+  /** Records the outcome of a call whose id was committed with its writes; sweeps out old calls now and then. */
   async recordCall(id: string, outcome: unknown): Promise<void> {
+    if (++this.recordsSinceSweep >= CALL_SWEEP_EVERY) {
+      this.recordsSinceSweep = 0;
+      await this.callPool.query('DELETE FROM zelto_calls WHERE at < $1', [Date.now() - CALL_KEEP_MS]);
+    }
     await this.callPool.query('UPDATE zelto_calls SET outcome = $2 WHERE id = $1', [
       id,
       JSON.stringify(outcome ?? null),
     ]);
   }
 
-  /** The outcome recorded for a claimed call, once the process that runs it has recorded it. */
+  /** Whether a run of the call has committed writes. */
+  async callApplied(id: string): Promise<boolean> {
+    const { rowCount } = await this.pool.query('SELECT 1 FROM zelto_calls WHERE id = $1', [id]);
+    return rowCount === 1;
+  }
+
+  /** The outcome of a call whose id is committed, once the run that committed it has recorded it. */
   async callOutcome(id: string): Promise<unknown> {
     for (const deadline = Date.now() + CALL_WAIT_MS; Date.now() < deadline;) {
       const { rows } = await this.callPool.query<{ outcome: unknown }>(

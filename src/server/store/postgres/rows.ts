@@ -44,7 +44,17 @@ export type StoredState = StateCheck;
  * transaction read, as stored now; `rule` names the database's rule that refused the writes, if one did.
  */
 export type CommitOutcome =
-  { versions: number[] } | { conflicts: StoredRow[]; states: StoredState[]; rule?: string };
+  | { versions: number[] }
+  | { conflicts: StoredRow[]; states: StoredState[]; rule?: string }
+  /** Another run of the same call committed first: nothing was written. */
+  | { applied: true };
+
+/** The client's call a commit is made for, and the run of it that makes it. */
+export interface CallClaim {
+  id: string;
+  owner: string;
+  at: number;
+}
 
 /** What the change feed delivers, in the order the database committed it. */
 export type FeedMessage =

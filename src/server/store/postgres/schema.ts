@@ -22,12 +22,16 @@ const SCHEMA_LOCK = 'zelto:schema';
  * the rows and values as stored come back as `conflicts` and `states`. Otherwise each write gets a new
  * version from one sequence (so a row's versions only grow, across removal and re-insertion), the
  * commit's writes are announced together on the change channel, and the versions come back in write
- * order.
+ * order. `call` ({id, owner, at}, or null) is the client's call the writes are made for: its id is
+ * recorded with them, unless another run of that call (another owner) recorded it first, when nothing
+ * is written and `applied` comes back.
  */
 function commitFunction(collectionList: string): string {
   return `
 DROP FUNCTION IF EXISTS zelto_commit(jsonb, jsonb);
-CREATE OR REPLACE FUNCTION zelto_commit(writes jsonb, states jsonb, checks jsonb) RETURNS jsonb
+DROP FUNCTION IF EXISTS zelto_commit(jsonb, jsonb, jsonb);
+CREATE OR REPLACE FUNCTION zelto_commit(writes jsonb, states jsonb, checks jsonb, call jsonb DEFAULT NULL)
+RETURNS jsonb
 LANGUAGE plpgsql AS $fn$
 DECLARE
   w jsonb;
@@ -69,6 +73,13 @@ BEGIN
   END LOOP;
   IF jsonb_array_length(conflicts) > 0 OR jsonb_array_length(stale) > 0 THEN
     RETURN jsonb_build_object('conflicts', conflicts, 'states', stale);
+  END IF;
+  IF call IS NOT NULL THEN
+    INSERT INTO zelto_calls (id, outcome, at, owner) VALUES (call->>'id', NULL, (call->>'at')::bigint, call->>'owner')
+      ON CONFLICT (id) DO NOTHING;
+    IF NOT FOUND AND (SELECT owner FROM zelto_calls WHERE id = call->>'id') IS DISTINCT FROM call->>'owner' THEN
+      RETURN jsonb_build_object('applied', true);
+    END IF;
   END IF;
 
   FOR w IN SELECT value FROM jsonb_array_elements(writes) LOOP
@@ -151,10 +162,12 @@ export const FILL_USER_EMAILS =
   'INSERT INTO zelto_user_emails (address, user_id) ' +
   'SELECT address, _id FROM users, zelto_user_addresses(users.doc) address ON CONFLICT DO NOTHING';
 
-/** Recent calls by the id their client gave them, with their outcome once known. */
+/** Recent calls by the id their client gave them, recorded with their first writes, and their outcome once known. */
 const CALLS = [
   'CREATE TABLE IF NOT EXISTS zelto_calls (id text PRIMARY KEY, outcome jsonb, at bigint NOT NULL)',
   'CREATE INDEX IF NOT EXISTS zelto_calls_at ON zelto_calls (at)',
+  // The run of the call that recorded its id, so that its further commits go on.
+  'ALTER TABLE zelto_calls ADD COLUMN IF NOT EXISTS owner text',
 ];
 
 /**
