@@ -176,6 +176,23 @@ describe('writes from several processes', () => {
     await there.catchUp();
     expect(there.findOne('users', 'u1')).toEqual({ _id: 'u1', ratings: 1 });
   });
+  test('a server value this process remembers but another changed since is read as stored', async () => {
+    const [here, there] = [await open(), await open()];
+    const count = (store: UntypedStore) => store.transaction((tx) => tx.readState('counts', 'n'));
+    const add = (store: UntypedStore) =>
+      store.transaction((tx) =>
+        tx.writeState('counts', 'n', ((tx.readState('counts', 'n') as number) ?? 0) + 1),
+      );
+    await add(here);
+    await add(there);
+    expect(await count(here)).toBe(2);
+    await add(there);
+    await add(here);
+    expect([await count(here), await count(there)]).toEqual([4, 4]);
+    expect((await sql("SELECT value FROM zelto_state WHERE namespace = 'counts'")).rows).toEqual([
+      { value: 4 },
+    ]);
+  });
 });
 
 describe('rules the database keeps', () => {

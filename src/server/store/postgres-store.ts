@@ -16,6 +16,7 @@ import { CopyStore, runSynchronously } from './copy-store';
 import type { CollectionIndexes } from './default-indexes';
 import { changeEvent, copyInput } from './documents';
 import { PostgresDatabase, type BrokenRule } from './postgres/database';
+import { KnownStates, stateKey } from './postgres/known-states';
 import type {
   CallClaim,
   CommitOutcome,
@@ -55,8 +56,6 @@ class StateNeeded {
   ) {}
 }
 
-const stateKey = (namespace: string, key: string) => `${namespace}\u0000${key}`;
-
 /** A client's call being run: its id goes with the first commit it makes. */
 interface RunningCall {
   claim: CallClaim;
@@ -84,6 +83,9 @@ export class PostgresStore extends CopyStore implements Store {
   private stateLog: StateWrite[] = [];
   /** The server values the running transaction has read, as stored. */
   private stateRead = new Map<string, StateCheck>();
+  /** Keys of the running transaction's values taken from `knownStates`, not yet read from the database. */
+  private stateGuessed = new Set<string>();
+  private readonly knownStates = new KnownStates();
   private current = true;
   private readonly recentCalls = new RecentCalls();
   /** The client's call that the running code serves, if any. */
@@ -131,8 +133,13 @@ export class PostgresStore extends CopyStore implements Store {
         return entry.forget ? undefined : (decodeValue(entry.value) as StateValue);
       }
     }
-    const read = this.stateRead.get(stateKey(namespace, key));
-    if (!read) throw new StateNeeded(namespace, key);
+    let read = this.stateRead.get(stateKey(namespace, key));
+    if (!read) {
+      read = this.knownStates.get(namespace, key);
+      if (!read) throw new StateNeeded(namespace, key);
+      this.stateRead.set(stateKey(namespace, key), read);
+      this.stateGuessed.add(stateKey(namespace, key));
+    }
     return read.absent ? undefined : (decodeValue(read.value) as StateValue);
   }
 
@@ -154,15 +161,26 @@ export class PostgresStore extends CopyStore implements Store {
     if (this.depth > 0) throw new Error('A transaction cannot begin inside another: use its writer');
     // This transaction's own: others run between its awaits.
     const reads = new Map<string, StateCheck>();
+    const guessed = new Set<string>();
+    const take = (stored: StateCheck) => {
+      this.knownStates.remember(stored);
+      reads.set(stateKey(stored.ns, stored.key), stored);
+      guessed.delete(stateKey(stored.ns, stored.key));
+    };
     let refusedBy: string | undefined;
     for (let attempt = 0; attempt < MAX_ATTEMPTS;) {
-      const ran = this.attempt(fn, reads);
+      const ran = this.attempt(fn, reads, guessed);
       if (ran instanceof StateNeeded) {
-        const stored = await this.database.readState(ran.namespace, ran.key).catch(unavailable);
-        reads.set(stateKey(ran.namespace, ran.key), stored);
+        take(await this.database.readState(ran.namespace, ran.key).catch(unavailable));
         continue;
       }
-      if (ran.writes.length === 0 && ran.states.length === 0) return ran.result;
+      if (ran.writes.length === 0 && ran.states.length === 0) {
+        if (guessed.size === 0) return ran.result;
+        // Nothing commits to check the remembered values it read: they are read now, and it runs again.
+        const keys = [...guessed].map((key) => reads.get(key)!);
+        for (const stored of await this.database.readStates(keys).catch(unavailable)) take(stored);
+        continue;
+      }
       if (!this.current) {
         throw new ZeltoError(503, 'The server is reconnecting to its database; try again in a moment');
       }
@@ -176,6 +194,7 @@ export class PostgresStore extends CopyStore implements Store {
       }
       if ('versions' in outcome) {
         if (call) call.committed = true;
+        this.knownStates.committed(ran.states);
         // Announced in write order; a version the feed already brought (or passed) is not taken again.
         const events: ChangeEvent[] = [];
         ran.writes.forEach((write, i) => {
@@ -192,7 +211,7 @@ export class PostgresStore extends CopyStore implements Store {
       // What another process committed reaches this process's observers too.
       const taken = outcome.conflicts.map((row) => this.takeRow(row, true));
       this.emit(taken.filter((event): event is ChangeEvent => event !== null));
-      for (const state of outcome.states) reads.set(stateKey(state.ns, state.key), state);
+      outcome.states.forEach(take);
       if (outcome.rule && refusedBy === outcome.rule) {
         // Refused twice by a rule this copy did not see broken: the holder was not found.
         throw new ZeltoError(409, `This ${outcome.rule} is already taken`);
@@ -273,9 +292,14 @@ export class PostgresStore extends CopyStore implements Store {
   }
 
   /** Runs `fn` once against the copy and puts the copy back; what it wrote, or the value it lacks. */
-  private attempt<T>(fn: (tx: Writer) => T, reads: Map<string, StateCheck>): Attempt<T> | StateNeeded {
+  private attempt<T>(
+    fn: (tx: Writer) => T,
+    reads: Map<string, StateCheck>,
+    guessed: Set<string>,
+  ): Attempt<T> | StateNeeded {
     this.depth++;
     this.stateRead = reads;
+    this.stateGuessed = guessed;
     try {
       const result = runSynchronously(fn, this.writer);
       const checks = [...reads.values()];

@@ -197,6 +197,17 @@ export class PostgresDatabase {
     return { ns: namespace, key, value: rows[0]?.value ?? null, absent: !rows[0] };
   }
 
+  /** The stored server values under these keys, in one request. */
+  async readStates(keys: ReadonlyArray<{ ns: string; key: string }>): Promise<StoredState[]> {
+    const { rows } = await this.pool.query<{ ns: string; key: string; value: unknown; absent: boolean }>(
+      'SELECT k.ns, k.key, s.value, s.namespace IS NULL AS absent ' +
+        'FROM unnest($1::text[], $2::text[]) AS k(ns, key) ' +
+        'LEFT JOIN zelto_state s ON s.namespace = k.ns AND s.key = k.key',
+      [keys.map((entry) => entry.ns), keys.map((entry) => entry.key)],
+    );
+    return rows.map(({ ns, key, value, absent }) => ({ ns, key, value: value ?? null, absent }));
+  }
+
   /** Records the outcome of a call whose id was committed with its writes; sweeps out old calls now and then. */
   async recordCall(id: string, outcome: unknown): Promise<void> {
     if (++this.recordsSinceSweep >= CALL_SWEEP_EVERY) {
