@@ -176,6 +176,27 @@ describe('writes from several processes', () => {
     await there.catchUp();
     expect(there.findOne('users', 'u1')).toEqual({ _id: 'u1', ratings: 1 });
   });
+  test('blind increments of one document from two processes at once both count, neither runs again', async () => {
+    const [here, there] = [await open(), await open()];
+    await here.insert('questions', { _id: 'q1', rating: 0, text: 'hola' });
+    await there.catchUp();
+    let runs = 0;
+    const rate = (store: UntypedStore, by: number) =>
+      store.transaction((tx) => {
+        runs++;
+        tx.update('questions', 'q1', { $inc: { rating: by } }, { blind: true });
+      });
+    await Promise.all([rate(here, 1), rate(there, 2), rate(here, 4)]);
+    expect(runs).toBe(3);
+    await Promise.all([here.catchUp(), there.catchUp()]);
+    for (const store of [here, there])
+      expect(store.findOne('questions', 'q1')).toEqual({ _id: 'q1', rating: 7, text: 'hola' });
+    await here.update('questions', 'q1', { $set: { text: 'adiós' } });
+    await rate(there, -1);
+    await here.catchUp();
+    expect(here.findOne('questions', 'q1')).toEqual({ _id: 'q1', rating: 6, text: 'adiós' });
+  });
+
   test('a server value this process remembers but another changed since is read as stored', async () => {
     const [here, there] = [await open(), await open()];
     const count = (store: UntypedStore) => store.transaction((tx) => tx.readState('counts', 'n'));

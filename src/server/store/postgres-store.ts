@@ -3,7 +3,7 @@
 // are committed in one round trip if what it read is still as stored; the copy changes only once the
 // database has committed. No call ever blocks the event loop.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import type { Doc } from '../../shared/collections/types';
+import type { Doc, Modifier } from '../../shared/collections/types';
 import { randomId } from '../../shared/random-id';
 import {
   COLLECTION_NAMES,
@@ -28,7 +28,7 @@ import type {
   StoredRow,
 } from './postgres/rows';
 import { RecentCalls } from './recent-calls';
-import type { ChangeEvent, StateValue, Store, Writer } from './types';
+import type { ChangeEvent, Selector, StateValue, Store, UpdateOptions, Writer } from './types';
 
 export interface PostgresStoreOptions {
   databaseUrl: string;
@@ -86,6 +86,8 @@ export class PostgresStore extends CopyStore implements Store {
   /** Keys of the running transaction's values taken from `knownStates`, not yet read from the database. */
   private stateGuessed = new Set<string>();
   private readonly knownStates = new KnownStates();
+  /** The `$inc` of each journal entry a blind update made. */
+  private readonly blindIncrements = new WeakMap<object, Record<string, number>>();
   private current = true;
   private readonly recentCalls = new RecentCalls();
   /** The client's call that the running code serves, if any. */
@@ -199,7 +201,8 @@ export class PostgresStore extends CopyStore implements Store {
         const events: ChangeEvent[] = [];
         ran.writes.forEach((write, i) => {
           const version = outcome.versions[i]!;
-          const event = this.takeRow({ collection: write.c, id: write.id, version, doc: write.d }, false);
+          const doc = outcome.docs[i] ?? write.d;
+          const event = this.takeRow({ collection: write.c, id: write.id, version, doc }, false);
           if (!event) return;
           events.push(event);
           // Until the feed echoes this removal, older news of the document is ignored.
@@ -330,19 +333,44 @@ export class PostgresStore extends CopyStore implements Store {
     }
   }
 
-  /** The documents the running transaction changed, as they are now, each once, in the order written. */
+  protected updateNow<C extends CollectionName>(
+    collection: C,
+    selector: Selector | string,
+    modifier: Modifier,
+    options: UpdateOptions<C> = {},
+  ): number {
+    const mark = this.journal.length;
+    const matched = super.updateNow(collection, selector, modifier, options);
+    if (options.blind) {
+      const increments = blindIncrements(modifier);
+      for (const entry of this.journal.slice(mark)) this.blindIncrements.set(entry, increments);
+    }
+    return matched;
+  }
+
+  /**
+   * The documents the running transaction changed, as they are now, each once, in the order written;
+   * one changed by blind updates alone goes as their increments.
+   */
   private collectWrites(): DocWrite[] {
-    const firstBefore = new Map<string, { collection: CollectionName; id: string; existed: boolean }>();
+    const firstBefore = new Map<
+      string,
+      { collection: CollectionName; id: string; existed: boolean; inc: Record<string, number> | null }
+    >();
     for (const entry of this.journal) {
       const key = `${entry.collection}\u0000${entry.id}`;
-      if (!firstBefore.has(key)) firstBefore.set(key, { ...entry, existed: entry.before !== null });
+      const inc = this.blindIncrements.get(entry) ?? null;
+      const seen = firstBefore.get(key);
+      if (!seen) firstBefore.set(key, { ...entry, existed: entry.before !== null, inc: inc && { ...inc } });
+      else if (seen.inc) seen.inc = inc && addIncrements(seen.inc, inc);
     }
     const writes: DocWrite[] = [];
-    for (const { collection, id, existed } of firstBefore.values()) {
+    for (const { collection, id, existed, inc } of firstBefore.values()) {
       const now = this.memory[collection].get(id) ?? null;
       if (!existed && !now) continue;
       const version = this.versions[collection].get(id);
-      writes.push({ c: collection, id, v: existed ? version! : null, d: now && encodeDoc(now) });
+      const write: DocWrite = { c: collection, id, v: existed ? version! : null, d: now && encodeDoc(now) };
+      writes.push(inc && existed && now ? { ...write, inc } : write);
     }
     return writes;
   }
@@ -422,6 +450,18 @@ export class PostgresStore extends CopyStore implements Store {
     this.current = current;
     for (const listener of [...this.feedListeners]) listener(current);
   }
+}
+
+/** The increments of a blind update, by field path; it may hold nothing but `$inc`. */
+function blindIncrements(modifier: Modifier): Record<string, number> {
+  const { $inc, ...others } = modifier as { $inc?: Record<string, number> };
+  if (!$inc || Object.keys(others).length > 0) throw new Error('A blind update holds only $inc');
+  return $inc;
+}
+
+function addIncrements(sum: Record<string, number>, more: Record<string, number>): Record<string, number> {
+  for (const [path, delta] of Object.entries(more)) sum[path] = (sum[path] ?? 0) + delta;
+  return sum;
 }
 
 /** A request the database did not carry out (it timed out, failed or could not be reached). */

@@ -51,6 +51,12 @@ export interface UpdateOptions<C extends CollectionName> {
    * store instead.
    */
   validate?: (before: StoredDoc<C>, after: StoredDoc<C>) => StoredDoc<C>;
+  /**
+   * The modifier (`$inc` only) holds whatever this transaction read of the document: an engine may
+   * apply it to the document as stored when it commits, so that another process's change of the same
+   * document meanwhile is no conflict (a counter that many players move at once).
+   */
+  blind?: boolean;
 }
 
 /** A value of the server's own state: JSON, with Dates kept as Dates. */

@@ -136,7 +136,7 @@ export class PostgresDatabase {
       ]);
       const outcome = rows[0]!.outcome;
       if ('applied' in outcome) return outcome;
-      if ('versions' in outcome) return { versions: outcome.versions.map(Number) };
+      if ('versions' in outcome) return { versions: outcome.versions.map(Number), docs: outcome.docs };
       return {
         conflicts: outcome.conflicts.map((row) => ({
           collection: row.c,
