@@ -313,6 +313,29 @@ describe('calls sent again to another process', () => {
     expect(there.findOne('users', 'u1')!.vp).toBe(4);
   });
 
+  test('one that sends something out is not run again, even before its first run has answered', async () => {
+    const [here, there] = [await open(), await open()];
+    const mailed: string[] = [];
+    let finish = () => {};
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    const first = here.once(
+      'call-3',
+      async () => {
+        mailed.push('here');
+        await finished;
+        return { result: 'sent' };
+      },
+      { sendsOut: true },
+    );
+    await vi.waitFor(() => expect(mailed).toEqual(['here']));
+    const again = there.once('call-3', async () => (mailed.push('there'), { result: 'sent again' }), {
+      sendsOut: true,
+    });
+    finish();
+    expect(await Promise.all([first, again])).toEqual([{ result: 'sent' }, { result: 'sent' }]);
+    expect(mailed).toEqual(['here']);
+  });
+
   test('one whose run again writes nothing answers the first outcome', async () => {
     const [here, there] = [await open(), await open()];
     await here.insert('users', { _id: 'u1', vp: 1 });

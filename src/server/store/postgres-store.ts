@@ -59,7 +59,7 @@ class StateNeeded {
 /** A client's call being run: its id goes with the first commit it makes. */
 interface RunningCall {
   claim: CallClaim;
-  /** Whether a commit of this run recorded the id (or found it recorded by this run). */
+  /** Whether this run recorded the id (with a commit, or before it ran). */
   committed: boolean;
   /** Whether another run of the call had committed first: this one's outcome is not the answer. */
   appliedElsewhere: boolean;
@@ -248,10 +248,10 @@ export class PostgresStore extends CopyStore implements Store {
     }
   }
 
-  once<T>(callId: string, run: () => Promise<T>): Promise<T> {
+  once<T>(callId: string, run: () => Promise<T>, { sendsOut = false } = {}): Promise<T> {
     const known = this.recentCalls.get(callId);
     if (known) return known as Promise<T>;
-    const outcome = this.runOnce(callId, run);
+    const outcome = this.runOnce(callId, run, sendsOut);
     this.recentCalls.remember(callId, outcome);
     return outcome;
   }
@@ -264,12 +264,17 @@ export class PostgresStore extends CopyStore implements Store {
    * Runs the call; its id commits with its first writes, unless another run of it committed first, when
    * this one answers the outcome recorded there. The outcome is recorded after, not waited for.
    */
-  private async runOnce<T>(callId: string, run: () => Promise<T>): Promise<T> {
+  private async runOnce<T>(callId: string, run: () => Promise<T>, sendsOut: boolean): Promise<T> {
     const call: RunningCall = {
       claim: { id: callId, owner: randomId(), at: Date.now() },
       committed: false,
       appliedElsewhere: false,
     };
+    // What leaves the store cannot be taken back by a refused commit: the id is recorded first.
+    if (sendsOut && !(await this.database.claimCall(call.claim).catch(unavailable))) {
+      return decodeValue(await this.database.callOutcome(callId).catch(unavailable)) as T;
+    }
+    call.committed = sendsOut;
     // The refusal that stops a run whose call was applied elsewhere is not its answer.
     const ran = await this.runningCall.run(call, run).then(
       (value) => ({ value }),

@@ -220,6 +220,15 @@ export class PostgresDatabase {
     ]);
   }
 
+  /** Records the call's id before it runs; false when another run of it recorded it first. */
+  async claimCall({ id, owner, at }: CallClaim): Promise<boolean> {
+    const { rowCount } = await this.pool.query(
+      'INSERT INTO zelto_calls (id, outcome, at, owner) VALUES ($1, NULL, $2, $3) ON CONFLICT (id) DO NOTHING',
+      [id, at, owner],
+    );
+    return rowCount === 1;
+  }
+
   /** Whether a run of the call has committed writes. */
   async callApplied(id: string): Promise<boolean> {
     const { rowCount } = await this.pool.query('SELECT 1 FROM zelto_calls WHERE id = $1', [id]);
