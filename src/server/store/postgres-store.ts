@@ -338,7 +338,7 @@ export class PostgresStore extends CopyStore implements Store {
     }
   }
 
-  protected updateNow<C extends CollectionName>(
+  protected override updateNow<C extends CollectionName>(
     collection: C,
     selector: Selector | string,
     modifier: Modifier,

@@ -127,7 +127,9 @@ export class PostgresDatabase {
     try {
       const { rows } = await this.pool.query<{
         outcome:
-          { versions: string[] } | { conflicts: ConflictRow[]; states: StoredState[] } | { applied: true };
+          | { versions: string[]; docs: Array<StoredJson | null> }
+          | { conflicts: ConflictRow[]; states: StoredState[] }
+          | { applied: true };
       }>('SELECT zelto_commit($1::jsonb, $2::jsonb, $3::jsonb, $4::jsonb) AS outcome', [
         JSON.stringify(writes),
         JSON.stringify(states),
