@@ -156,8 +156,11 @@ export class PostgresStore extends CopyStore implements Store {
 
   /**
    * Runs `fn` against the copy, then commits what it wrote if every document it wrote and every server
-   * value it read is still as it read them; otherwise takes in what is stored now and runs `fn` again.
-   * The copy is put back before the commit is sent, so no other call ever reads what is not committed.
+   * value it read is still as it read them (a document changed by blind increments alone only needs
+   * to exist); otherwise takes in what is stored now and runs `fn` again. Server values start from what
+   * this process last knew of them, checked by the commit. The copy is put back before the commit is
+   * sent, so no other call ever reads what is not committed. Within a client's call, the first commit
+   * records the call's id.
    */
   async transaction<T>(fn: (tx: Writer) => T): Promise<T> {
     if (this.depth > 0) throw new Error('A transaction cannot begin inside another: use its writer');
