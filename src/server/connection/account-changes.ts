@@ -19,9 +19,12 @@ export function followAccountChanges(
 ): () => void {
   return store.onChange((event) => {
     if (event.collection !== 'users' || !event.before) return;
+    const roleChanged = isAdmin(event.before) !== isAdmin(event.after);
+    // A write shares the fields it left as they were with the document before it.
+    const tokensKept = event.after?.services?.resume === event.before.services?.resume;
+    if (tokensKept && !roleChanged) return;
     const kept = new Set(loginTokenHashes(event.after));
     const revoked = new Set(loginTokenHashes(event.before).filter((hash) => !kept.has(hash)));
-    const roleChanged = isAdmin(event.before) !== isAdmin(event.after);
     if (revoked.size === 0 && !roleChanged) return;
     for (const connection of connections()) {
       if (connection.tokenHash && revoked.has(connection.tokenHash)) connection.signOut();

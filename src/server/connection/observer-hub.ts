@@ -1,16 +1,17 @@
 // Keeps every open cursor up to date from the store's change events: each change is matched only
 // against the cursors that can match it (found by document id and by the values their selectors
 // name), never by querying the collection again.
-import { isDeepStrictEqual } from 'node:util';
 import type { Doc } from '../../shared/collections/types';
 import type { CollectionName } from '../../shared/protocol';
 import type { Cursor, IdSetCursor } from '../publications/types';
 import {
   compileProjection,
+  compileSameFields,
   compileSelector,
   selectorKeys,
   type Matcher,
   type Projector,
+  type SameFields,
   type SelectorKey,
 } from '../store/query';
 import type { ChangeEvent, Store } from '../store/types';
@@ -24,8 +25,8 @@ export interface ObservedCursor {
   readonly view: ClientView;
   readonly matches: Matcher;
   readonly project: Projector;
-  /** True when the cursor sends only some of the fields, so that a change may be nothing to it. */
-  readonly partial: boolean;
+  /** Whether a change is nothing to the cursor: false for any change when it sends whole documents. */
+  readonly sameFields: SameFields;
   /** Ids of the documents the cursor currently covers. */
   readonly ids: Set<string>;
   /** Stops what keeps the cursor in the index. */
@@ -53,7 +54,7 @@ export class ObserverHub {
       view,
       matches: compileSelector(selector),
       project: compileProjection(cursor.fields),
-      partial: isPartial(cursor.fields),
+      sameFields: compileSameFields(cursor.fields),
       ids: new Set(),
       unindex: () =>
         keys
@@ -95,7 +96,7 @@ export class ObserverHub {
       view,
       matches: (doc) => live.has(doc._id),
       project: compileProjection(fields),
-      partial: isPartial(fields),
+      sameFields: compileSameFields(fields),
       ids: new Set(),
       unindex: () => {
         stopWatching();
@@ -132,17 +133,15 @@ export class ObserverHub {
       if (!cursor.view.follow(event.collection, event.id, cursor.key, projected, frames))
         touched.add(cursor.view);
     };
-    // One projection per distinct projector, shared by every cursor that uses it.
-    const projections = new Map<Projector, { after: Doc; unchanged: boolean }>();
-    const projected = ({ project, partial }: ObservedCursor, after: Doc) => {
+    // One projection per distinct projector, shared by every cursor that uses it, made only when sent.
+    const projections = new Map<Projector, { after: Doc | null; unchanged: boolean }>();
+    const projected = ({ project, sameFields }: ObservedCursor, after: Doc) => {
       let projection = projections.get(project);
       if (!projection) {
-        const projectedAfter = project(after);
         // A whole document that changed is something to every client: what changed is worked out later,
         // once for all of them.
-        const unchanged =
-          partial && event.before !== null && isDeepStrictEqual(project(event.before), projectedAfter);
-        projections.set(project, (projection = { after: projectedAfter, unchanged }));
+        const unchanged = event.before !== null && sameFields(event.before, after);
+        projections.set(project, (projection = { after: null, unchanged }));
       }
       return projection;
     };
@@ -153,7 +152,7 @@ export class ObserverHub {
         // A change of fields this cursor does not send is nothing to its client.
         if (covered && projection.unchanged) continue;
         if (!covered) cursor.ids.add(event.id);
-        follow(cursor, projection.after);
+        follow(cursor, (projection.after ??= cursor.project(event.after)));
       } else if (covered) {
         cursor.ids.delete(event.id);
         follow(cursor, null);
@@ -162,9 +161,6 @@ export class ObserverHub {
     for (const view of touched) view.flush(frames);
   }
 }
-
-const isPartial = (fields: Record<string, 1> | undefined) =>
-  fields !== undefined && Object.keys(fields).length > 0;
 
 function forKeys(keys: readonly SelectorKey[], each: (path: string, value: string | number) => void): void {
   for (const { path, values } of keys) for (const value of values) each(path, value);

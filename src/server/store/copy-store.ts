@@ -175,10 +175,12 @@ export abstract class CopyStore {
     // Every new document is computed and checked before the first one is written.
     const changes = typed(collection, matches).map((before) => ({
       before,
-      after: modified(before, change, options.validate),
+      ...modified(before, change, options.validate),
     }));
-    for (const { before, after } of changes) {
-      if (!isDeepStrictEqual(before, after)) this.put(collection, before._id, before, after);
+    for (const { before, after, changed } of changes) {
+      if (changed === null ? !isDeepStrictEqual(before, after) : changed.length > 0) {
+        this.put(collection, before._id, before, after, changed);
+      }
     }
     return changes.length;
   }
@@ -194,10 +196,19 @@ export abstract class CopyStore {
     return () => this.listeners.delete(listener);
   }
 
-  /** Changes one document in memory, in the journal and in the pending events. */
-  protected put(collection: CollectionName, id: string, before: Doc | null, after: Doc | null): void {
+  /**
+   * Changes one document in memory, in the journal and in the pending events; `changed`, when known,
+   * names the only paths at which `after` differs from `before`.
+   */
+  protected put(
+    collection: CollectionName,
+    id: string,
+    before: Doc | null,
+    after: Doc | null,
+    changed: readonly string[] | null = null,
+  ): void {
     this.journal.push({ collection, id, before });
-    if (after) this.memory[collection].set(after);
+    if (after) this.memory[collection].set(after, changed);
     else this.memory[collection].delete(id);
     this.pending.push(changeEvent(collection, id, before, after));
   }

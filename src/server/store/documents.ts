@@ -1,9 +1,11 @@
 // What both store engines do with documents outside their database: copies, typed views, modifiers.
+import { isDeepStrictEqual } from 'node:util';
 import { update as applyModifier } from 'mingo/updater';
 import type { Doc, Modifier } from '../../shared/collections/types';
 import { ZeltoError, type CollectionName } from '../../shared/protocol';
 import { randomId } from '../../shared/random-id';
 import type { MemoryCollection } from './memory-collection';
+import { updatePaths } from './path-update';
 import { compileProjection, compileSelector, sortDocs } from './query';
 import type { ChangeEvent, FindOptions, Selector, StoredDoc } from './types';
 
@@ -45,21 +47,40 @@ export function newDocument(doc: unknown): Doc {
   return stored;
 }
 
-/** The document `modifier` makes of `before`, checked (or replaced) by `validate`. */
+/** A modified document and the paths that changed: none when it is as it was, null when not known. */
+export interface Modified<D extends Doc> {
+  after: D;
+  changed: string[] | null;
+}
+
+/**
+ * The document `modifier` makes of `before`, checked (or replaced) by `validate`. The new document
+ * shares with `before` whatever the modifier left as it was: neither is ever changed in place.
+ */
 export function modified<D extends Doc>(
   before: D,
   modifier: Modifier,
   validate?: (before: D, after: D) => D,
-): D {
-  let after = structuredClone(before);
+): Modified<D> {
+  let made = updatePaths(before, modifier) ?? wholeUpdate(before, modifier);
+  if (validate) {
+    // The checks read `before` and the new document; they neither keep nor change them.
+    const checked = validate(before, made.after);
+    if (checked !== made.after) made = { after: checked, changed: null };
+  }
+  if (made.after._id !== before._id) throw new ZeltoError(400, 'The _id of a document cannot be changed');
+  return made;
+}
+
+/** The modifier applied by mingo to a deep copy of `before`; the paths changed are not known. */
+function wholeUpdate<D extends Doc>(before: D, modifier: Modifier): Modified<D> {
+  const after = structuredClone(before);
   try {
     applyModifier(after, modifier as never);
   } catch (error) {
     throw new ZeltoError(400, `The update cannot be applied: ${(error as Error).message}`);
   }
-  if (validate) after = validate(structuredClone(before), after);
-  if (after._id !== before._id) throw new ZeltoError(400, 'The _id of a document cannot be changed');
-  return after;
+  return { after, changed: isDeepStrictEqual(before, after) ? [] : null };
 }
 
 /** Calls every listener with every event; a failing listener is logged and the others still run. */

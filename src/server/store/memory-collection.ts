@@ -3,6 +3,7 @@
 import type { Doc } from '../../shared/collections/types';
 import { isPlainObject } from '../../shared/plain-object';
 import { OrderedIndex, rangeOf } from './ordered-index';
+import { overlaps } from './path-update';
 import {
   isIndexValue,
   literalWithoutCase,
@@ -129,6 +130,8 @@ export class MemoryCollection {
   private readonly docs = new Map<string, Doc>();
   private readonly indexes: PathIndex[] = [];
   private readonly ordered: OrderedIndex[] = [];
+  /** Both kinds of index. */
+  private readonly every: Array<PathIndex | OrderedIndex>;
   private readonly draws = new IdDraw();
 
   constructor(definitions: readonly IndexDefinition[] = []) {
@@ -137,6 +140,7 @@ export class MemoryCollection {
       else if (index.kind === 'folded') this.indexes.push(new PathIndex(index.path, true));
       else this.ordered.push(new OrderedIndex(index.path));
     }
+    this.every = [...this.indexes, ...this.ordered];
   }
 
   get size(): number {
@@ -151,20 +155,26 @@ export class MemoryCollection {
     return this.docs.values();
   }
 
-  /** Stores `doc` (replacing the one with its `_id`). The store never changes a stored object in place. */
-  set(doc: Doc): void {
+  /**
+   * Stores `doc` (replacing the one with its `_id`). The store never changes a stored object in place.
+   * `changed`, when given, names the only paths at which `doc` differs from the one it replaces: the
+   * indexes of other paths are left as they are.
+   */
+  set(doc: Doc, changed: readonly string[] | null = null): void {
     const old = this.docs.get(doc._id);
-    if (old) this.unindex(old);
     this.docs.set(doc._id, doc);
-    for (const index of this.indexes) index.add(doc);
-    for (const index of this.ordered) index.add(doc);
+    for (const index of this.every) {
+      if (old && changed && !changed.some((path) => overlaps(path, index.dotted))) continue;
+      if (old) index.delete(old);
+      index.add(doc);
+    }
     this.draws.add(doc._id);
   }
 
   delete(id: string): void {
     const old = this.docs.get(id);
     if (!old) return;
-    this.unindex(old);
+    for (const index of this.every) index.delete(old);
     this.docs.delete(id);
     this.draws.delete(id);
   }
@@ -202,11 +212,6 @@ export class MemoryCollection {
       if (doc) docs.push(doc);
     }
     return docs;
-  }
-
-  private unindex(doc: Doc): void {
-    for (const index of this.indexes) index.delete(doc);
-    for (const index of this.ordered) index.delete(doc);
   }
 
   /** The ids of the only documents that can match, or null when nothing narrows the selector down. */

@@ -69,7 +69,7 @@ export class PostgresOneDocument {
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
       const stored = await this.read(userId);
       if (!stored) return undefined;
-      const after = modified(stored.doc, modifier);
+      const { after } = modified(stored.doc, modifier);
       const writes = [{ c: 'users', id: userId, v: stored.version, d: encodeValue(after) }];
       const outcome = await this.client.query<{ outcome: { versions?: unknown } }>(
         'SELECT zelto_commit($1::jsonb, $2::jsonb, $3::jsonb) AS outcome',

@@ -1,4 +1,5 @@
 // Selectors, projections and sorts over plain documents, with mingo's query operators.
+import { isDeepStrictEqual } from 'node:util';
 import { Context } from 'mingo/core';
 import * as queryOperators from 'mingo/operators/query';
 import { Query } from 'mingo/query';
@@ -172,6 +173,39 @@ export function compileProjection(fields?: Record<string, 1>): Projector {
     projectors.set(fields, projector);
   }
   return projector;
+}
+
+/** Whether two documents hold the same values at every path of `tree`, as their projections would. */
+function sameAt(a: unknown, b: unknown, tree: FieldTree | true): boolean {
+  // Stored documents are never changed in place: a write shares what it left as it was.
+  if (a === b) return true;
+  if (tree === true) return isDeepStrictEqual(a, b);
+  if (!isPlainObject(a) || !isPlainObject(b)) {
+    return isDeepStrictEqual(pick(a, tree), pick(b, tree));
+  }
+  for (const [field, sub] of Object.entries(tree)) {
+    if (field in a !== field in b || !sameAt(a[field], b[field], sub)) return false;
+  }
+  return true;
+}
+
+export type SameFields = (before: Doc, after: Doc) => boolean;
+
+const sameFieldTests = new WeakMap<Record<string, 1>, SameFields>();
+
+/**
+ * Whether the projection by `fields` of two documents is the same, looking only at those fields (false
+ * may be said of two that project the same, never true of two that do not). Without fields, never.
+ */
+export function compileSameFields(fields?: Record<string, 1>): SameFields {
+  if (!fields || Object.keys(fields).length === 0) return () => false;
+  let same = sameFieldTests.get(fields);
+  if (!same) {
+    const tree = fieldTree(fields);
+    same = (before, after) => sameAt(before, after, tree);
+    sameFieldTests.set(fields, same);
+  }
+  return same;
 }
 
 /** Sorts in place by a mongo-style sort, e.g. `{ lastUpdateAt: -1 }`. */

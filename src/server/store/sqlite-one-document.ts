@@ -47,7 +47,7 @@ export class SqliteOneDocument {
         .prepare<[string], { doc: string }>('SELECT doc FROM users WHERE _id = ?')
         .get(userId);
       if (!row) return undefined;
-      const after = modified(decodeDoc(row.doc), modifier);
+      const { after } = modified(decodeDoc(row.doc), modifier);
       const encoded = encodeDoc(after);
       if (encoded !== row.doc) {
         this.db.prepare('UPDATE users SET doc = ? WHERE _id = ?').run(encoded, userId);

@@ -70,6 +70,8 @@ export class SqliteStore extends CopyStore implements Store {
   private readonly db: Database.Database;
   private readonly statements = {} as Record<CollectionName, Statements>;
   private readonly state: StateStatements;
+  /** A nested transaction, always within an open one. */
+  private readonly savepoint: Record<'begin' | 'release' | 'undo', Database.Statement<[]>>;
   private dataVersion: number;
   private readonly changes: ChangeLog;
   private readonly groupCommits: boolean;
@@ -108,6 +110,11 @@ export class SqliteStore extends CopyStore implements Store {
           `ON CONFLICT(namespace, key) DO UPDATE SET value = excluded.value`,
       ),
       remove: this.db.prepare(`DELETE FROM ${STATE_TABLE} WHERE namespace = ? AND key = ?`),
+    };
+    this.savepoint = {
+      begin: this.db.prepare('SAVEPOINT nested'),
+      release: this.db.prepare('RELEASE nested'),
+      undo: this.db.prepare('ROLLBACK TO nested'),
     };
     this.dataVersion = this.readDataVersion();
     const checkMs = options.externalCheckMs ?? 1000;
@@ -253,9 +260,17 @@ export class SqliteStore extends CopyStore implements Store {
   protected nested<T>(fn: () => T): T {
     const journalMark = this.journal.length;
     const eventMark = this.pending.length;
+    this.savepoint.begin.run();
     try {
-      return this.db.transaction(fn)();
+      const result = fn();
+      this.savepoint.release.run();
+      return result;
     } catch (error) {
+      // SQLite may have rolled back the whole transaction already (a full disk, say).
+      if (this.db.inTransaction) {
+        this.savepoint.undo.run();
+        this.savepoint.release.run();
+      }
       this.changes.rolledBack();
       this.undo(journalMark);
       this.pending.length = eventMark;
@@ -268,11 +283,12 @@ export class SqliteStore extends CopyStore implements Store {
     id: string,
     before: Doc | null,
     after: Doc | null,
+    changed: readonly string[] | null = null,
   ): void {
     if (after) this.statements[collection].upsert.run(id, encodeDoc(after));
     else this.statements[collection].remove.run(id);
     this.changes.record(collection, id);
-    super.put(collection, id, before, after);
+    super.put(collection, id, before, after, changed);
   }
 
   private readDataVersion(): number {

@@ -66,7 +66,7 @@ describe('the group lobby', () => {
       .findAll('.rate-row')
       .map((row) => [
         row.get('.position').text(),
-        row.get('.user-name').element.innerHTML.replace(/<!--.*?-->/g, ''),
+        row.get('.user-name').element.innerHTML.replace(/<!--.*?-->| data-v-\w+=""/g, ''),
         row.get('.group-won').text(),
         row.get('.group-correct').text(),
       ]);
