@@ -17,7 +17,7 @@ interface UntypedReads {
   findOne(collection: CollectionName, selector: Selector | string, options?: FindOptions): Doc | undefined;
 }
 
-type UpdateOptions = { multi?: boolean; validate?: (before: Doc, after: Doc) => Doc };
+type UpdateOptions = { multi?: boolean; validate?: (before: Doc, after: Doc) => Doc; blind?: boolean };
 
 export interface UntypedWriter
   extends UntypedReads, Omit<Writer, 'find' | 'findOne' | 'insert' | 'update' | 'transaction'> {

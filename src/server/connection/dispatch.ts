@@ -3,14 +3,14 @@
 import type { AccountMethodName, GameMethodName, MethodResult } from '../../shared/contract';
 import { ZeltoError } from '../../shared/protocol';
 import type { AccountMethodTable, LoginSession } from '../accounts/types';
-import type { MethodContext, MethodTable, Services } from '../methods/types';
+import type { MethodContext, MethodEffects, MethodTable, Services } from '../methods/types';
 import { directWrite, parseWriteMethod } from './direct-writes';
 import { isNameIn } from './table-names';
 
 export interface Dispatch {
   (caller: LoginSession, method: string, params: unknown[]): Promise<unknown>;
-  /** Whether the method named only reads: its call needs no record for a re-send. */
-  readsOnly(method: string): boolean;
+  /** What a call of the method named does besides answering. */
+  effects(method: string): MethodEffects;
 }
 
 export function callAccountMethod<N extends AccountMethodName>(
@@ -47,6 +47,7 @@ export function createDispatcher(
     }
     throw new ZeltoError(404, 'Method not found');
   };
-  const readsOnly = (method: string) => isNameIn(methods, method) && methods[method].readsOnly;
-  return Object.assign(dispatch, { readsOnly });
+  const effects = (method: string): MethodEffects =>
+    isNameIn(methods, method) ? methods[method].effects : 'writes';
+  return Object.assign(dispatch, { effects });
 }

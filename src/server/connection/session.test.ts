@@ -19,7 +19,7 @@ function session(send: (text: string) => void): Session {
     store,
     hub: new ObserverHub(store),
     related: new RelatedUsers(store),
-    dispatch: Object.assign(async () => 'done', { readsOnly: () => false }),
+    dispatch: Object.assign(async () => 'done', { effects: () => 'writes' as const }),
     publications,
     settings: {} as never,
     sourceAddress: '192.0.2.1',

@@ -64,7 +64,9 @@ type CallOutcome = { result?: unknown } | { error: WireError };
  */
 function isReplayable(message: MethodMsg, dispatch: Dispatch): boolean {
   return (
-    message.id.length >= ID_LENGTH && !isAccountCall(message.method) && !dispatch.readsOnly(message.method)
+    message.id.length >= ID_LENGTH &&
+    !isAccountCall(message.method) &&
+    dispatch.effects(message.method) !== 'reads'
   );
 }
 const BINARY_REFUSAL = { ok: false, reason: 'Send JSON messages as text frames' } as const;
@@ -192,7 +194,9 @@ export class Session implements LoginSession {
       // A call sent again after a reconnect (its client's id, its caller) answers its first outcome.
       const outcome = isReplayable(message, this.deps.dispatch)
         ? await this.deps.store
-            .once(`${this.userId ?? ''} ${message.method} ${message.id}`, run)
+            .once(`${this.userId ?? ''} ${message.method} ${message.id}`, run, {
+              sendsOut: this.deps.dispatch.effects(message.method) === 'sends',
+            })
             .catch((error: unknown) => ({ error: this.toWireError(error) }))
         : await run();
       this.send({ msg: 'result', id: message.id, ...outcome });

@@ -5,23 +5,23 @@ import type { GameMethodName, MethodParams, MethodResult } from '../../shared/co
 import { ZeltoError } from '../../shared/protocol';
 import { refusalError } from '../../shared/refusal';
 import { issueRefusal } from '../../shared/text-checks';
-import type { ArgumentsSchema, GameMethod, MethodContext } from './types';
+import type { ArgumentsSchema, GameMethod, MethodContext, MethodEffects } from './types';
 
 /** The schema of a method without arguments; extra arguments are dropped, as with any tuple. */
 export const noArguments = v.tuple([]);
 
 /** The flag of a method that only reads. */
-export const READS_ONLY = { readsOnly: true } as const;
+export const READS_ONLY = { effects: 'reads' } as const;
 
 export function gameMethod<N extends GameMethodName, S extends ArgumentsSchema<MethodParams<N>>>(
   name: N,
   params: S,
   run: (ctx: MethodContext, args: v.InferOutput<S>) => MethodResult<N> | Promise<MethodResult<N>>,
-  { readsOnly = false }: { readsOnly?: boolean } = {},
+  { effects = 'writes' }: { effects?: MethodEffects } = {},
 ): GameMethod<N> {
   return {
     params,
-    readsOnly,
+    effects,
     async handle(ctx, sent) {
       const result = v.safeParse(params, sent, { abortEarly: true });
       if (!result.success) {

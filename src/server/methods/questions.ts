@@ -54,7 +54,13 @@ export const rateQuestion = gameMethod(
       if (!questionId) throw new ZeltoError(404, 'No question of this category was served to you to rate');
       const ratings = questionRatings(tx);
       if (ratings.hasRated(userId, questionId)) return false;
-      const changed = tx.update('questions', questionId, { $inc: { rating: liked ? 1 : -1 } });
+      // Many players rate one question at once: the count moves as stored, never conflicting.
+      const changed = tx.update(
+        'questions',
+        questionId,
+        { $inc: { rating: liked ? 1 : -1 } },
+        { blind: true },
+      );
       if (changed === 0) throw new ZeltoError(404, 'The question you were served no longer exists');
       ratings.record(userId, questionId);
       return true;

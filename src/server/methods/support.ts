@@ -71,4 +71,5 @@ export const sendSupportRequest = gameMethod(
       throw new ZeltoError(503, 'Your request could not be sent; try again later');
     }
   },
+  { effects: 'sends' },
 );

@@ -34,11 +34,16 @@ export interface MethodContext extends Services {
 /** A schema of a method's arguments whose output is the parameters `P` of the contract. */
 export type ArgumentsSchema<P extends unknown[]> = v.GenericSchema<unknown, P>;
 
+/**
+ * What a method's call does besides answering: `reads` only (a call sent again simply runs again),
+ * `writes` to the store, or `sends` something out of it (a mail), which no later write can take back.
+ */
+export type MethodEffects = 'reads' | 'writes' | 'sends';
+
 /** A game method: its arguments' schema, checked against the contract, and its call on raw arguments. */
 export interface GameMethod<N extends GameMethodName> {
   readonly params: ArgumentsSchema<MethodParams<N>>;
-  /** True when the method only reads (and sends nothing out): a call sent again is simply run again. */
-  readonly readsOnly: boolean;
+  readonly effects: MethodEffects;
   /** Parses the arguments a client sent (a bad one is refused with a 400 error), then runs the method. */
   handle(ctx: MethodContext, params: unknown[]): Promise<MethodResult<N>>;
 }

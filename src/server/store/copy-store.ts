@@ -164,7 +164,7 @@ export abstract class CopyStore {
     return typed(collection, [structuredClone(stored)])[0]!;
   }
 
-  private updateNow<C extends CollectionName>(
+  protected updateNow<C extends CollectionName>(
     collection: C,
     selector: Selector | string,
     modifier: Modifier,

@@ -176,6 +176,44 @@ describe('writes from several processes', () => {
     await there.catchUp();
     expect(there.findOne('users', 'u1')).toEqual({ _id: 'u1', ratings: 1 });
   });
+  test('blind increments of one document from two processes at once both count, neither runs again', async () => {
+    const [here, there] = [await open(), await open()];
+    await here.insert('questions', { _id: 'q1', rating: 0, text: 'hola' });
+    await there.catchUp();
+    let runs = 0;
+    const rate = (store: UntypedStore, by: number) =>
+      store.transaction((tx) => {
+        runs++;
+        tx.update('questions', 'q1', { $inc: { rating: by } }, { blind: true });
+      });
+    await Promise.all([rate(here, 1), rate(there, 2), rate(here, 4)]);
+    expect(runs).toBe(3);
+    await Promise.all([here.catchUp(), there.catchUp()]);
+    for (const store of [here, there])
+      expect(store.findOne('questions', 'q1')).toEqual({ _id: 'q1', rating: 7, text: 'hola' });
+    await here.update('questions', 'q1', { $set: { text: 'adiós' } });
+    await rate(there, -1);
+    await here.catchUp();
+    expect(here.findOne('questions', 'q1')).toEqual({ _id: 'q1', rating: 6, text: 'adiós' });
+  });
+
+  test('a server value this process remembers but another changed since is read as stored', async () => {
+    const [here, there] = [await open(), await open()];
+    const count = (store: UntypedStore) => store.transaction((tx) => tx.readState('counts', 'n'));
+    const add = (store: UntypedStore) =>
+      store.transaction((tx) =>
+        tx.writeState('counts', 'n', ((tx.readState('counts', 'n') as number) ?? 0) + 1),
+      );
+    await add(here);
+    await add(there);
+    expect(await count(here)).toBe(2);
+    await add(there);
+    await add(here);
+    expect([await count(here), await count(there)]).toEqual([4, 4]);
+    expect((await sql("SELECT value FROM zelto_state WHERE namespace = 'counts'")).rows).toEqual([
+      { value: 4 },
+    ]);
+  });
 });
 
 describe('rules the database keeps', () => {
@@ -273,6 +311,29 @@ describe('calls sent again to another process', () => {
     expect(await Promise.all([first, again])).toEqual([{ result: 4 }, { result: 4 }]);
     await there.catchUp();
     expect(there.findOne('users', 'u1')!.vp).toBe(4);
+  });
+
+  test('one that sends something out is not run again, even before its first run has answered', async () => {
+    const [here, there] = [await open(), await open()];
+    const mailed: string[] = [];
+    let finish = () => {};
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    const first = here.once(
+      'call-3',
+      async () => {
+        mailed.push('here');
+        await finished;
+        return { result: 'sent' };
+      },
+      { sendsOut: true },
+    );
+    await vi.waitFor(() => expect(mailed).toEqual(['here']));
+    const again = there.once('call-3', async () => (mailed.push('there'), { result: 'sent again' }), {
+      sendsOut: true,
+    });
+    finish();
+    expect(await Promise.all([first, again])).toEqual([{ result: 'sent' }, { result: 'sent' }]);
+    expect(mailed).toEqual(['here']);
   });
 
   test('one whose run again writes nothing answers the first outcome', async () => {

@@ -3,7 +3,7 @@
 // are committed in one round trip if what it read is still as stored; the copy changes only once the
 // database has committed. No call ever blocks the event loop.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import type { Doc } from '../../shared/collections/types';
+import type { Doc, Modifier } from '../../shared/collections/types';
 import { randomId } from '../../shared/random-id';
 import {
   COLLECTION_NAMES,
@@ -16,6 +16,7 @@ import { CopyStore, runSynchronously } from './copy-store';
 import type { CollectionIndexes } from './default-indexes';
 import { changeEvent, copyInput } from './documents';
 import { PostgresDatabase, type BrokenRule } from './postgres/database';
+import { KnownStates, stateKey } from './postgres/known-states';
 import type {
   CallClaim,
   CommitOutcome,
@@ -27,7 +28,7 @@ import type {
   StoredRow,
 } from './postgres/rows';
 import { RecentCalls } from './recent-calls';
-import type { ChangeEvent, StateValue, Store, Writer } from './types';
+import type { ChangeEvent, Selector, StateValue, Store, UpdateOptions, Writer } from './types';
 
 export interface PostgresStoreOptions {
   databaseUrl: string;
@@ -55,12 +56,10 @@ class StateNeeded {
   ) {}
 }
 
-const stateKey = (namespace: string, key: string) => `${namespace}\u0000${key}`;
-
 /** A client's call being run: its id goes with the first commit it makes. */
 interface RunningCall {
   claim: CallClaim;
-  /** Whether a commit of this run recorded the id (or found it recorded by this run). */
+  /** Whether this run recorded the id (with a commit, or before it ran). */
   committed: boolean;
   /** Whether another run of the call had committed first: this one's outcome is not the answer. */
   appliedElsewhere: boolean;
@@ -84,6 +83,11 @@ export class PostgresStore extends CopyStore implements Store {
   private stateLog: StateWrite[] = [];
   /** The server values the running transaction has read, as stored. */
   private stateRead = new Map<string, StateCheck>();
+  /** Keys of the running transaction's values taken from `knownStates`, not yet read from the database. */
+  private stateGuessed = new Set<string>();
+  private readonly knownStates = new KnownStates();
+  /** The `$inc` of each journal entry a blind update made. */
+  private readonly blindIncrements = new WeakMap<object, Record<string, number>>();
   private current = true;
   private readonly recentCalls = new RecentCalls();
   /** The client's call that the running code serves, if any. */
@@ -131,8 +135,13 @@ export class PostgresStore extends CopyStore implements Store {
         return entry.forget ? undefined : (decodeValue(entry.value) as StateValue);
       }
     }
-    const read = this.stateRead.get(stateKey(namespace, key));
-    if (!read) throw new StateNeeded(namespace, key);
+    let read = this.stateRead.get(stateKey(namespace, key));
+    if (!read) {
+      read = this.knownStates.get(namespace, key);
+      if (!read) throw new StateNeeded(namespace, key);
+      this.stateRead.set(stateKey(namespace, key), read);
+      this.stateGuessed.add(stateKey(namespace, key));
+    }
     return read.absent ? undefined : (decodeValue(read.value) as StateValue);
   }
 
@@ -147,22 +156,36 @@ export class PostgresStore extends CopyStore implements Store {
 
   /**
    * Runs `fn` against the copy, then commits what it wrote if every document it wrote and every server
-   * value it read is still as it read them; otherwise takes in what is stored now and runs `fn` again.
-   * The copy is put back before the commit is sent, so no other call ever reads what is not committed.
+   * value it read is still as it read them (a document changed by blind increments alone only needs
+   * to exist); otherwise takes in what is stored now and runs `fn` again. Server values start from what
+   * this process last knew of them, checked by the commit. The copy is put back before the commit is
+   * sent, so no other call ever reads what is not committed. Within a client's call, the first commit
+   * records the call's id.
    */
   async transaction<T>(fn: (tx: Writer) => T): Promise<T> {
     if (this.depth > 0) throw new Error('A transaction cannot begin inside another: use its writer');
     // This transaction's own: others run between its awaits.
     const reads = new Map<string, StateCheck>();
+    const guessed = new Set<string>();
+    const take = (stored: StateCheck) => {
+      this.knownStates.remember(stored);
+      reads.set(stateKey(stored.ns, stored.key), stored);
+      guessed.delete(stateKey(stored.ns, stored.key));
+    };
     let refusedBy: string | undefined;
     for (let attempt = 0; attempt < MAX_ATTEMPTS;) {
-      const ran = this.attempt(fn, reads);
+      const ran = this.attempt(fn, reads, guessed);
       if (ran instanceof StateNeeded) {
-        const stored = await this.database.readState(ran.namespace, ran.key).catch(unavailable);
-        reads.set(stateKey(ran.namespace, ran.key), stored);
+        take(await this.database.readState(ran.namespace, ran.key).catch(unavailable));
         continue;
       }
-      if (ran.writes.length === 0 && ran.states.length === 0) return ran.result;
+      if (ran.writes.length === 0 && ran.states.length === 0) {
+        if (guessed.size === 0) return ran.result;
+        // Nothing commits to check the remembered values it read: they are read now, and it runs again.
+        const keys = [...guessed].map((key) => reads.get(key)!);
+        for (const stored of await this.database.readStates(keys).catch(unavailable)) take(stored);
+        continue;
+      }
       if (!this.current) {
         throw new ZeltoError(503, 'The server is reconnecting to its database; try again in a moment');
       }
@@ -176,11 +199,13 @@ export class PostgresStore extends CopyStore implements Store {
       }
       if ('versions' in outcome) {
         if (call) call.committed = true;
+        this.knownStates.committed(ran.states);
         // Announced in write order; a version the feed already brought (or passed) is not taken again.
         const events: ChangeEvent[] = [];
         ran.writes.forEach((write, i) => {
           const version = outcome.versions[i]!;
-          const event = this.takeRow({ collection: write.c, id: write.id, version, doc: write.d }, false);
+          const doc = outcome.docs[i] ?? write.d;
+          const event = this.takeRow({ collection: write.c, id: write.id, version, doc }, false);
           if (!event) return;
           events.push(event);
           // Until the feed echoes this removal, older news of the document is ignored.
@@ -192,7 +217,7 @@ export class PostgresStore extends CopyStore implements Store {
       // What another process committed reaches this process's observers too.
       const taken = outcome.conflicts.map((row) => this.takeRow(row, true));
       this.emit(taken.filter((event): event is ChangeEvent => event !== null));
-      for (const state of outcome.states) reads.set(stateKey(state.ns, state.key), state);
+      outcome.states.forEach(take);
       if (outcome.rule && refusedBy === outcome.rule) {
         // Refused twice by a rule this copy did not see broken: the holder was not found.
         throw new ZeltoError(409, `This ${outcome.rule} is already taken`);
@@ -226,10 +251,10 @@ export class PostgresStore extends CopyStore implements Store {
     }
   }
 
-  once<T>(callId: string, run: () => Promise<T>): Promise<T> {
+  once<T>(callId: string, run: () => Promise<T>, { sendsOut = false } = {}): Promise<T> {
     const known = this.recentCalls.get(callId);
     if (known) return known as Promise<T>;
-    const outcome = this.runOnce(callId, run);
+    const outcome = this.runOnce(callId, run, sendsOut);
     this.recentCalls.remember(callId, outcome);
     return outcome;
   }
@@ -242,12 +267,17 @@ export class PostgresStore extends CopyStore implements Store {
    * Runs the call; its id commits with its first writes, unless another run of it committed first, when
    * this one answers the outcome recorded there. The outcome is recorded after, not waited for.
    */
-  private async runOnce<T>(callId: string, run: () => Promise<T>): Promise<T> {
+  private async runOnce<T>(callId: string, run: () => Promise<T>, sendsOut: boolean): Promise<T> {
     const call: RunningCall = {
       claim: { id: callId, owner: randomId(), at: Date.now() },
       committed: false,
       appliedElsewhere: false,
     };
+    // What leaves the store cannot be taken back by a refused commit: the id is recorded first.
+    if (sendsOut && !(await this.database.claimCall(call.claim).catch(unavailable))) {
+      return decodeValue(await this.database.callOutcome(callId).catch(unavailable)) as T;
+    }
+    call.committed = sendsOut;
     // The refusal that stops a run whose call was applied elsewhere is not its answer.
     const ran = await this.runningCall.run(call, run).then(
       (value) => ({ value }),
@@ -273,9 +303,14 @@ export class PostgresStore extends CopyStore implements Store {
   }
 
   /** Runs `fn` once against the copy and puts the copy back; what it wrote, or the value it lacks. */
-  private attempt<T>(fn: (tx: Writer) => T, reads: Map<string, StateCheck>): Attempt<T> | StateNeeded {
+  private attempt<T>(
+    fn: (tx: Writer) => T,
+    reads: Map<string, StateCheck>,
+    guessed: Set<string>,
+  ): Attempt<T> | StateNeeded {
     this.depth++;
     this.stateRead = reads;
+    this.stateGuessed = guessed;
     try {
       const result = runSynchronously(fn, this.writer);
       const checks = [...reads.values()];
@@ -306,19 +341,44 @@ export class PostgresStore extends CopyStore implements Store {
     }
   }
 
-  /** The documents the running transaction changed, as they are now, each once, in the order written. */
+  protected override updateNow<C extends CollectionName>(
+    collection: C,
+    selector: Selector | string,
+    modifier: Modifier,
+    options: UpdateOptions<C> = {},
+  ): number {
+    const mark = this.journal.length;
+    const matched = super.updateNow(collection, selector, modifier, options);
+    if (options.blind) {
+      const increments = blindIncrements(modifier);
+      for (const entry of this.journal.slice(mark)) this.blindIncrements.set(entry, increments);
+    }
+    return matched;
+  }
+
+  /**
+   * The documents the running transaction changed, as they are now, each once, in the order written;
+   * one changed by blind updates alone goes as their increments.
+   */
   private collectWrites(): DocWrite[] {
-    const firstBefore = new Map<string, { collection: CollectionName; id: string; existed: boolean }>();
+    const firstBefore = new Map<
+      string,
+      { collection: CollectionName; id: string; existed: boolean; inc: Record<string, number> | null }
+    >();
     for (const entry of this.journal) {
       const key = `${entry.collection}\u0000${entry.id}`;
-      if (!firstBefore.has(key)) firstBefore.set(key, { ...entry, existed: entry.before !== null });
+      const inc = this.blindIncrements.get(entry) ?? null;
+      const seen = firstBefore.get(key);
+      if (!seen) firstBefore.set(key, { ...entry, existed: entry.before !== null, inc: inc && { ...inc } });
+      else if (seen.inc) seen.inc = inc && addIncrements(seen.inc, inc);
     }
     const writes: DocWrite[] = [];
-    for (const { collection, id, existed } of firstBefore.values()) {
+    for (const { collection, id, existed, inc } of firstBefore.values()) {
       const now = this.memory[collection].get(id) ?? null;
       if (!existed && !now) continue;
       const version = this.versions[collection].get(id);
-      writes.push({ c: collection, id, v: existed ? version! : null, d: now && encodeDoc(now) });
+      const write: DocWrite = { c: collection, id, v: existed ? version! : null, d: now && encodeDoc(now) };
+      writes.push(inc && existed && now ? { ...write, inc } : write);
     }
     return writes;
   }
@@ -398,6 +458,18 @@ export class PostgresStore extends CopyStore implements Store {
     this.current = current;
     for (const listener of [...this.feedListeners]) listener(current);
   }
+}
+
+/** The increments of a blind update, by field path; it may hold nothing but `$inc`. */
+function blindIncrements(modifier: Modifier): Record<string, number> {
+  const { $inc, ...others } = modifier as { $inc?: Record<string, number> };
+  if (!$inc || Object.keys(others).length > 0) throw new Error('A blind update holds only $inc');
+  return $inc;
+}
+
+function addIncrements(sum: Record<string, number>, more: Record<string, number>): Record<string, number> {
+  for (const [path, delta] of Object.entries(more)) sum[path] = (sum[path] ?? 0) + delta;
+  return sum;
 }
 
 /** A request the database did not carry out (it timed out, failed or could not be reached). */

@@ -51,6 +51,12 @@ export interface UpdateOptions<C extends CollectionName> {
    * store instead.
    */
   validate?: (before: StoredDoc<C>, after: StoredDoc<C>) => StoredDoc<C>;
+  /**
+   * The modifier (`$inc` only) holds whatever this transaction read of the document: an engine may
+   * apply it to the document as stored when it commits, so that another process's change of the same
+   * document meanwhile is no conflict (a counter that many players move at once).
+   */
+  blind?: boolean;
 }
 
 /** A value of the server's own state: JSON, with Dates kept as Dates. */
@@ -158,7 +164,8 @@ export interface Store extends Reader {
    * Runs `run` for a client's call, named by the id the client gave it, once: the same call sent again
    * (after a reconnect, to this process or, on PostgreSQL, to another) answers the first outcome, for a
    * few minutes. The outcome is JSON (dates included); `run` answers a refusal rather than throw it.
+   * `sendsOut`: the call sends something out of the store (a mail), so its id is recorded before it runs.
    */
-  once<T>(callId: string, run: () => Promise<T>): Promise<T>;
+  once<T>(callId: string, run: () => Promise<T>, options?: { sendsOut?: boolean }): Promise<T>;
   close(): Promise<void>;
 }

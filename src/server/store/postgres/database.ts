@@ -127,7 +127,9 @@ export class PostgresDatabase {
     try {
       const { rows } = await this.pool.query<{
         outcome:
-          { versions: string[] } | { conflicts: ConflictRow[]; states: StoredState[] } | { applied: true };
+          | { versions: string[]; docs: Array<StoredJson | null> }
+          | { conflicts: ConflictRow[]; states: StoredState[] }
+          | { applied: true };
       }>('SELECT zelto_commit($1::jsonb, $2::jsonb, $3::jsonb, $4::jsonb) AS outcome', [
         JSON.stringify(writes),
         JSON.stringify(states),
@@ -136,7 +138,7 @@ export class PostgresDatabase {
       ]);
       const outcome = rows[0]!.outcome;
       if ('applied' in outcome) return outcome;
-      if ('versions' in outcome) return { versions: outcome.versions.map(Number) };
+      if ('versions' in outcome) return { versions: outcome.versions.map(Number), docs: outcome.docs };
       return {
         conflicts: outcome.conflicts.map((row) => ({
           collection: row.c,
@@ -197,6 +199,17 @@ export class PostgresDatabase {
     return { ns: namespace, key, value: rows[0]?.value ?? null, absent: !rows[0] };
   }
 
+  /** The stored server values under these keys, in one request. */
+  async readStates(keys: ReadonlyArray<{ ns: string; key: string }>): Promise<StoredState[]> {
+    const { rows } = await this.pool.query<{ ns: string; key: string; value: unknown; absent: boolean }>(
+      'SELECT k.ns, k.key, s.value, s.namespace IS NULL AS absent ' +
+        'FROM unnest($1::text[], $2::text[]) AS k(ns, key) ' +
+        'LEFT JOIN zelto_state s ON s.namespace = k.ns AND s.key = k.key',
+      [keys.map((entry) => entry.ns), keys.map((entry) => entry.key)],
+    );
+    return rows.map(({ ns, key, value, absent }) => ({ ns, key, value: value ?? null, absent }));
+  }
+
   /** Records the outcome of a call whose id was committed with its writes; sweeps out old calls now and then. */
   async recordCall(id: string, outcome: unknown): Promise<void> {
     if (++this.recordsSinceSweep >= CALL_SWEEP_EVERY) {
@@ -207,6 +220,15 @@ export class PostgresDatabase {
       id,
       JSON.stringify(outcome ?? null),
     ]);
+  }
+
+  /** Records the call's id before it runs; false when another run of it recorded it first. */
+  async claimCall({ id, owner, at }: CallClaim): Promise<boolean> {
+    const { rowCount } = await this.pool.query(
+      'INSERT INTO zelto_calls (id, outcome, at, owner) VALUES ($1, NULL, $2, $3) ON CONFLICT (id) DO NOTHING',
+      [id, at, owner],
+    );
+    return rowCount === 1;
   }
 
   /** Whether a run of the call has committed writes. */

@@ -19,6 +19,8 @@ export interface DocWrite {
   v: number | null;
   /** The new document; null removes it. */
   d: StoredJson | null;
+  /** Blind increments by field path: applied to the document as stored, whatever its version. */
+  inc?: Record<string, number>;
 }
 
 export interface StateWrite {
@@ -44,7 +46,8 @@ export type StoredState = StateCheck;
  * transaction read, as stored now; `rule` names the database's rule that refused the writes, if one did.
  */
 export type CommitOutcome =
-  | { versions: number[] }
+  /** `docs`: for each blind increment, the document as it was stored (null for the other writes). */
+  | { versions: number[]; docs: Array<StoredJson | null> }
   | { conflicts: StoredRow[]; states: StoredState[]; rule?: string }
   /** Another run of the same call committed first: nothing was written. */
   | { applied: true };

@@ -22,12 +22,28 @@ const SCHEMA_LOCK = 'zelto:schema';
  * the rows and values as stored come back as `conflicts` and `states`. Otherwise each write gets a new
  * version from one sequence (so a row's versions only grow, across removal and re-insertion), the
  * commit's writes are announced together on the change channel, and the versions come back in write
- * order. `call` ({id, owner, at}, or null) is the client's call the writes are made for: its id is
+ * order (with, for each write that is blind increments `inc` of fields by path, applied to the row as
+ * stored whatever its version, the document it made). `call` ({id, owner, at}, or null) is the client's call the writes are made for: its id is
  * recorded with them, unless another run of that call (another owner) recorded it first, when nothing
  * is written and `applied` comes back.
  */
 function commitFunction(collectionList: string): string {
   return `
+CREATE OR REPLACE FUNCTION zelto_increment(doc jsonb, inc jsonb) RETURNS jsonb
+LANGUAGE plpgsql IMMUTABLE AS $fn$
+DECLARE
+  field text;
+  delta jsonb;
+  path text[];
+BEGIN
+  FOR field, delta IN SELECT key, value FROM jsonb_each(inc) LOOP
+    path := string_to_array(field, '.');
+    doc := jsonb_set(doc, path,
+      to_jsonb(coalesce((doc #>> path)::numeric, 0) + (delta #>> '{}')::numeric), true);
+  END LOOP;
+  RETURN doc;
+END
+$fn$;
 DROP FUNCTION IF EXISTS zelto_commit(jsonb, jsonb);
 DROP FUNCTION IF EXISTS zelto_commit(jsonb, jsonb, jsonb);
 CREATE OR REPLACE FUNCTION zelto_commit(writes jsonb, states jsonb, checks jsonb, call jsonb DEFAULT NULL)
@@ -40,6 +56,8 @@ DECLARE
   stored_doc jsonb;
   stored_value jsonb;
   new_version bigint;
+  new_doc jsonb;
+  docs jsonb := '[]'::jsonb;
   entry jsonb;
   entry_length int;
   chunk jsonb := '[]'::jsonb;
@@ -66,7 +84,8 @@ BEGIN
     END IF;
     EXECUTE format('SELECT version, doc FROM %I WHERE _id = $1 FOR UPDATE', w->>'c')
       INTO stored_version, stored_doc USING w->>'id';
-    IF stored_version IS DISTINCT FROM (w->>'v')::bigint THEN
+    IF stored_version IS DISTINCT FROM (w->>'v')::bigint AND NOT (w ? 'inc' AND stored_version IS NOT NULL)
+    THEN
       conflicts := conflicts || jsonb_build_array(
         jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', stored_version, 'd', stored_doc));
     END IF;
@@ -84,8 +103,12 @@ BEGIN
 
   FOR w IN SELECT value FROM jsonb_array_elements(writes) LOOP
     new_version := nextval('zelto_version');
+    new_doc := w->'d';
     IF jsonb_typeof(w->'d') = 'null' THEN
       EXECUTE format('DELETE FROM %I WHERE _id = $1', w->>'c') USING w->>'id';
+    ELSIF w ? 'inc' THEN
+      EXECUTE format('UPDATE %I SET version = $2, doc = zelto_increment(doc, $3) WHERE _id = $1 RETURNING doc',
+        w->>'c') INTO new_doc USING w->>'id', new_version, w->'inc';
     ELSIF jsonb_typeof(w->'v') = 'null' THEN
       -- Two processes inserting one new _id: the second fails on the key and retries as a conflict.
       EXECUTE format('INSERT INTO %I (_id, version, doc) VALUES ($1, $2, $3)', w->>'c')
@@ -94,7 +117,7 @@ BEGIN
       EXECUTE format('UPDATE %I SET version = $2, doc = $3 WHERE _id = $1', w->>'c')
         USING w->>'id', new_version, w->'d';
     END IF;
-    entry := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'd', w->'d');
+    entry := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'd', new_doc);
     entry_length := octet_length(entry::text);
     IF entry_length > ${PAYLOAD_LIMIT} - 16 THEN
       entry := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'big', true);
@@ -108,6 +131,7 @@ BEGIN
     chunk := chunk || jsonb_build_array(entry);
     chunk_length := chunk_length + entry_length + 2;
     versions := versions || to_jsonb(new_version);
+    docs := docs || jsonb_build_array(CASE WHEN w ? 'inc' THEN new_doc END);
   END LOOP;
   IF chunk_length > 0 THEN
     PERFORM pg_notify('${CHANGE_CHANNEL}', jsonb_build_object('w', chunk)::text);
@@ -121,7 +145,7 @@ BEGIN
         ON CONFLICT (namespace, key) DO UPDATE SET value = excluded.value;
     END IF;
   END LOOP;
-  RETURN jsonb_build_object('versions', versions);
+  RETURN jsonb_build_object('versions', versions, 'docs', docs);
 END
 $fn$;`;
 }
