@@ -188,10 +188,11 @@ describe('three processes on one database', { timeout: 60_000 }, () => {
         order.push('call');
         return answer;
       });
-      // Meanwhile the process serves a page at once.
-      const page = await fetch(`http://127.0.0.1:${slow.port}/`);
+      // Meanwhile the process answers what needs nothing from the database at once (the Spanish table
+      // is served from memory, with or without a built client).
+      const page = await fetch(`http://127.0.0.1:${slow.port}/i18n/es.json`);
       order.push('page');
-      expect(page.status).toBeLessThan(500);
+      expect(page.status).toBe(200);
       const answer = await spend;
       expect(answer.error).toMatchObject({
         error: 503,
