@@ -28,10 +28,16 @@ const QUESTIONS_PER_TURN = 3;
 export async function play(client: BenchClient, player: Player, options: PlayOptions): Promise<void> {
   const { random, timed } = options;
   const [least, most] = options.thinkMs;
+  // A think that would end at or after the deadline ends the play at once, and for good. Sleeping until
+  // the deadline and then reading the clock would not: timers keep whole milliseconds, so they may fire
+  // just before `now()` reaches it, and every player then thinking would call in that same instant.
+  let stopped = false;
   const think = async () => {
-    const wait = Math.min(least + random() * (most - least), options.deadline - options.now());
-    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    return options.now() < options.deadline;
+    const wait = least + random() * (most - least);
+    stopped ||= options.now() + wait >= options.deadline;
+    if (stopped) return false;
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    return true;
   };
   // Players arrive spread over one think time, not all at once.
   await new Promise((resolve) => setTimeout(resolve, random() * most));
