@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { COLLECTION_NAMES, ZeltoError, type CollectionName } from '../../../shared/protocol';
 import { DATABASE_RULES, ruleOfIndex, type DatabaseRule } from './rules';
+import type { SqlCondition } from './selector-sql';
 import type {
   CallClaim,
   CommitOutcome,
@@ -24,6 +25,8 @@ export interface DatabaseSettings {
   poolSize: number;
   /** How long one statement may run before the database rolls it back. */
   statementTimeoutMs: number;
+  /** The collections the process holds whole: read at open and after a lost feed. */
+  heldWhole: readonly CollectionName[];
 }
 
 /** PostgreSQL's code for a unique index that refused a row. */
@@ -107,7 +110,7 @@ export class PostgresDatabase {
     this.callPool.on('error', () => {});
   }
 
-  /** Brings the schema up to date, then listens; resolves to every stored row and the broken rules. */
+  /** Brings the schema up to date, then listens; resolves to the rows held whole and the broken rules. */
   async open(): Promise<{ rows: StoredRow[]; broken: BrokenRule[] }> {
     const broken = await this.migrate();
     let rows: StoredRow[] = [];
@@ -188,6 +191,60 @@ export class PostgresDatabase {
         ? { collection, id, version: Number(row.version), doc: row.doc }
         : { collection, id, version: 0, doc: null };
     });
+  }
+
+  /** The rows that meet the condition. */
+  async findRows(collection: CollectionName, condition: SqlCondition): Promise<StoredRow[]> {
+    const { rows } = await this.pool.query<{ _id: string; version: string; doc: StoredJson }>(
+      `SELECT _id, version, doc FROM "${collection}" WHERE ${condition.sql}`,
+      condition.params,
+    );
+    return rows.map((row) => ({ collection, id: row._id, version: Number(row.version), doc: row.doc }));
+  }
+
+  /** The ids of the rows that meet the condition. */
+  async findIds(collection: CollectionName, condition: SqlCondition): Promise<string[]> {
+    const { rows } = await this.pool.query<{ _id: string }>(
+      `SELECT _id FROM "${collection}" WHERE ${condition.sql}`,
+      condition.params,
+    );
+    return rows.map((row) => row._id);
+  }
+
+  async countRows(collection: CollectionName, condition: SqlCondition): Promise<number> {
+    const { rows } = await this.pool.query<{ n: string }>(
+      `SELECT count(*) AS n FROM "${collection}" WHERE ${condition.sql}`,
+      condition.params,
+    );
+    return Number(rows[0]!.n);
+  }
+
+  /**
+   * Distinct ids, none of `excluded`: for each probe, the first id from it on (from the first id when
+   * none follows it), found through the primary key. Ids are random, so the probes draw evenly enough.
+   */
+  async idsAfter(
+    collection: CollectionName,
+    probes: string[],
+    excluded: readonly string[],
+  ): Promise<string[]> {
+    const { rows } = await this.pool.query<{ id: string | null }>(
+      `SELECT DISTINCT coalesce(
+         (SELECT _id FROM "${collection}" WHERE _id >= p AND _id <> ALL($2) ORDER BY _id LIMIT 1),
+         (SELECT _id FROM "${collection}" WHERE _id <> ALL($2) ORDER BY _id LIMIT 1)) AS id
+       FROM unnest($1::text[]) AS p`,
+      [probes, excluded],
+    );
+    return rows.map((row) => row.id).filter((id): id is string => id !== null);
+  }
+
+  /** Up to `count` ids, none of `excluded`, in random order: for a table too small to probe. */
+  async someIds(collection: CollectionName, count: number, excluded: readonly string[]): Promise<string[]> {
+    const { rows } = await this.pool.query<{ _id: string }>(
+      `SELECT _id FROM "${collection}" WHERE _id <> ALL($1) ORDER BY random() LIMIT $2`,
+      [excluded, count],
+    );
+    return rows.map((row) => row._id);
   }
 
   /** The stored server value. */
@@ -373,7 +430,7 @@ export class PostgresDatabase {
   private readAll(): Promise<StoredRow[]> {
     return this.unbounded('BEGIN READ ONLY', async (client) => {
       const rows: StoredRow[] = [];
-      for (const collection of COLLECTION_NAMES) {
+      for (const collection of this.settings.heldWhole) {
         const result = await client.query<{ _id: string; version: string; doc: StoredJson }>(
           `SELECT _id, version, doc FROM "${collection}" ORDER BY version`,
         );
@@ -385,10 +442,10 @@ export class PostgresDatabase {
     });
   }
 
-  private readVersions(): Promise<Record<CollectionName, Array<[string, number]>>> {
+  private readVersions(): Promise<Partial<Record<CollectionName, Array<[string, number]>>>> {
     return this.unbounded('BEGIN READ ONLY', async (client) => {
-      const versions = {} as Record<CollectionName, Array<[string, number]>>;
-      for (const collection of COLLECTION_NAMES) {
+      const versions: Partial<Record<CollectionName, Array<[string, number]>>> = {};
+      for (const collection of this.settings.heldWhole) {
         const result = await client.query<{ _id: string; version: string }>(
           `SELECT _id, version FROM "${collection}"`,
         );

@@ -195,6 +195,18 @@ const CALLS = [
 ];
 
 /**
+ * What a process that does not hold a collection finds its documents by: any field's value (a GIN index
+ * of the documents' paths and values), and the counters rankings count by.
+ */
+const LOOKUP_INDEXES = [
+  ...['users', 'games', 'chats', 'groups'].map(
+    (name) => `CREATE INDEX IF NOT EXISTS zelto_${name}_doc ON "${name}" USING gin (doc jsonb_path_ops)`,
+  ),
+  "CREATE INDEX IF NOT EXISTS zelto_users_total_win ON users ((doc #> '{data,totalWin}'))",
+  "CREATE INDEX IF NOT EXISTS zelto_users_vv ON users ((doc #> '{data,vv}'))",
+];
+
+/**
  * Statements that bring an empty or older database up to this schema, for these collections (names from
  * the fixed list of collections); safe to run again. The rules' unique indexes are made apart, once
  * the stored rows keep them.
@@ -215,6 +227,7 @@ export function schemaStatements(collections: readonly string[]): string[] {
     'CREATE INDEX IF NOT EXISTS zelto_attempts_keep_until ON zelto_attempts (keep_until)',
     ...USER_EMAILS,
     ...CALLS,
+    ...LOOKUP_INDEXES,
     commitFunction(collections.map((name) => `'${name}'`).join(', ')),
   ];
 }
