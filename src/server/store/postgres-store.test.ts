@@ -68,12 +68,16 @@ describe('the change feed', () => {
     expect(here.find('games')).toEqual([]);
   });
 
-  test('a document too large for a notification is read back whole', async () => {
+  test.each([
+    ['held for a screen', (store: UntypedStore) => store.holdDocs('chats', ['c1'])],
+    ['of a held player', (store: UntypedStore) => store.holdPlayer('p')],
+  ])('a document too large for a notification is read back whole when %s', async (_name, hold) => {
     const [here, there] = [await open(), await open()];
-    await here.holdDocs('chats', ['c1']);
+    await hold(here);
     const messages = Array.from({ length: 300 }, (_, i) => ({ message: `mensaje ${i}`, at: new Date(i) }));
-    await there.insert('chats', { _id: 'c1', messages });
-    await vi.waitFor(() => expect(here.findOne('chats', 'c1')).toEqual({ _id: 'c1', messages }));
+    const chat = { _id: 'c1', users: [{ _id: 'p' }, { _id: 'q' }], messages };
+    await there.insert('chats', chat);
+    await vi.waitFor(() => expect(here.findOne('chats', 'c1')).toEqual(chat));
   });
 
   test("a commit's writes are announced together, in as many notifications as they need", async () => {

@@ -174,6 +174,11 @@ export class PostgresStore extends CopyStore implements Store {
         heldWhole: COLLECTION_NAMES.filter(isHeldWhole),
       },
       (message) => this.takeFeed(message),
+      (collection, id, linked) =>
+        isHeldWhole(collection) ||
+        this.memory[collection].get(id) !== undefined ||
+        this.fetching[collection].size > 0 ||
+        this.workingSet.mayWant(collection, id, linked),
     );
     this.sweeper = setInterval(() => this.sweep(), SWEEP_MS).unref();
   }

@@ -48,6 +48,8 @@ interface Announced {
   v: number;
   d?: StoredJson | null;
   big?: boolean;
+  /** Of a document announced without it: the users it links, when it links any and they fit. */
+  l?: string[] | null;
 }
 
 /** A commit's writes (several notifications for a large one), or a process's barrier. */
@@ -90,6 +92,15 @@ export class PostgresDatabase {
   constructor(
     private readonly settings: DatabaseSettings,
     private readonly onFeed: (message: FeedMessage) => void,
+    /**
+     * Whether a change announced without its document is read back: the process may hold it (`linked`:
+     * the users the document links, null when not known).
+     */
+    private readonly mayHold: (
+      collection: CollectionName,
+      id: string,
+      linked: string[] | null,
+    ) => boolean = () => true,
   ) {
     this.pool = new pg.Pool({
       connectionString: settings.databaseUrl,
@@ -391,8 +402,9 @@ export class PostgresDatabase {
       if (notice.barrier === this.barrierTag) this.waitingBarriers.get(notice.n)?.();
       return;
     }
-    // Too large for a notification: the rows as they are now (their versions may be newer).
-    const big = notice.w.filter((entry) => entry.big);
+    // Too large for a notification: the rows as they are now (their versions may be newer), of the
+    // documents this process may hold; the others go on without them.
+    const big = notice.w.filter((entry) => entry.big && this.mayHold(entry.c, entry.id, entry.l ?? null));
     const current = new Map<string, StoredRow>();
     for (const collection of new Set(big.map((entry) => entry.c))) {
       const ids = big.filter((entry) => entry.c === collection).map((entry) => entry.id);

@@ -60,6 +60,7 @@ DECLARE
   docs jsonb := '[]'::jsonb;
   entry jsonb;
   entry_length int;
+  linked jsonb;
   chunk jsonb := '[]'::jsonb;
   chunk_length int := 0;
   conflicts jsonb := '[]'::jsonb;
@@ -120,7 +121,17 @@ BEGIN
     entry := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'd', new_doc);
     entry_length := octet_length(entry::text);
     IF entry_length > ${PAYLOAD_LIMIT} - 16 THEN
-      entry := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'big', true);
+      -- Announced without the document, with the users it links (when they fit), so that a process
+      -- that holds none of them need not read it back.
+      linked := CASE w->>'c'
+        WHEN 'groups' THEN jsonb_path_query_array(new_doc, 'lax $.admin') || jsonb_path_query_array(new_doc, 'lax $.users[*]')
+        WHEN 'games' THEN jsonb_path_query_array(new_doc, 'lax $.users[*]._id')
+        WHEN 'chats' THEN jsonb_path_query_array(new_doc, 'lax $.users[*]._id')
+      END;
+      IF linked IS NOT NULL AND octet_length(linked::text) > 2000 THEN
+        linked := NULL;
+      END IF;
+      entry := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'big', true, 'l', linked);
       entry_length := octet_length(entry::text);
     END IF;
     IF chunk_length + entry_length > ${PAYLOAD_LIMIT} - 16 THEN

@@ -56,11 +56,15 @@ export class WorkingSet {
 
   /** Whether a change of a document not in memory is taken in: it is held, or links a held player. */
   wants(collection: CollectionName, id: string, doc: Doc | null): boolean {
+    return this.mayWant(collection, id, linkedUsers(collection, doc));
+  }
+
+  /** As `wants`, for a document known only by the users it links (null: not known). */
+  mayWant(collection: CollectionName, id: string, linked: readonly string[] | null): boolean {
     if (this.pins.has(keyOf(collection, id))) return true;
     if (collection === 'users') return this.players.has(id);
-    return (
-      LINKING.includes(collection) && linkedUsers(collection, doc).some((user) => this.players.has(user))
-    );
+    if (!LINKING.includes(collection)) return false;
+    return linked === null || linked.some((user) => this.players.has(user));
   }
 
   /** Whether the document stays in memory at a sweep at `now`. */
