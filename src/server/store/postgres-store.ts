@@ -503,15 +503,18 @@ export class PostgresStore extends CopyStore implements Store {
 
   /**
    * Takes in rows read from the database, then the feed's changes of them that came meanwhile. A
-   * document that only now comes into memory is no change to observers; one that memory held and
-   * that changed, or is gone, is.
+   * document that only now comes into memory because a call read it is no change to observers; one
+   * that memory held and that changed or is gone, or one held for a player or a screen (the feed may
+   * not bring it again), is.
    */
   private takeFetched(rows: readonly StoredRow[], missed: readonly StoredRow[]): void {
     const now = Date.now();
     const events: ChangeEvent[] = [];
     const take = (row: StoredRow, asStored: boolean) => {
       const event = this.takeRow(row, asStored);
-      if (event?.before) events.push(event);
+      if (event && (event.before || this.workingSet.wants(event.collection, event.id, event.after))) {
+        events.push(event);
+      }
     };
     for (const row of rows) {
       if (row.doc) this.workingSet.fetched(row.collection, row.id, now);

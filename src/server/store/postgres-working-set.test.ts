@@ -1,5 +1,6 @@
 // What a PostgreSQL process holds: the shared content, and what its signed-in players and their screens
 // need; every other document is read from the database when a read or a transaction needs it.
+import pg from 'pg';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startPostgresCluster, type PostgresCluster } from '../../../tests/support/postgres-cluster';
 import { untyped, type UntypedStore } from '../../../tests/support/untyped-store';
@@ -118,6 +119,24 @@ describe("a player's working set", () => {
     expect(store.findOne('games', 'g1')).toMatchObject({ round: 1 });
     expect(store.findOne('games', 'g2')).toBeUndefined();
     expect(store.findOne('users', 'u4')).toBeUndefined();
+  });
+
+  test('a document of a held player that a read brings in before the feed reaches the observers', async () => {
+    await seeded();
+    const store = await open();
+    await store.holdPlayer('u1');
+    const events: string[] = [];
+    store.onChange((event) => events.push(event.id));
+    // Stored without a word on the feed, as if its notification were still on the way.
+    const client = new pg.Client(url);
+    await client.connect();
+    await client.query(`INSERT INTO games VALUES ('g9', nextval('zelto_version'), $1)`, [
+      JSON.stringify({ _id: 'g9', users: [{ _id: 'u1' }, { _id: 'u4' }] }),
+    ]);
+    await client.end();
+    await store.read((r) => r.findOne('games', 'g9'));
+    await store.read((r) => r.findOne('users', 'u4'));
+    expect(events).toEqual(['g9']);
   });
 
   test('lets go of what no player or screen holds once no call has read it for a while', async () => {
