@@ -110,6 +110,7 @@ test("the conditions that rankings, logins and the players' games count by are e
     ['users', { 'emails.address': withoutCase('ana@example.org') }],
     ['users', { 'services.resume.loginTokens.hashedToken': 'h' }],
     ['games', { 'users._id': 'u1' }],
+    ['chats', { 'users._id': { $all: ['u1', 'u2'] } }],
     ['groups', { $or: [{ admin: 'u1' }, { users: 'u1' }] }],
   ];
   for (const [collection, selector] of exact) expect(sqlCondition(collection, selector).exact).toBe(true);

@@ -102,6 +102,13 @@ class ConditionBuilder {
         const anyOf = operand.map((value) => `${jsonPath(path)} == ${literal(value)}`).join(' || ');
         if (operand.length === 0) parts.push(operator === '$in' ? 'FALSE' : 'TRUE');
         else parts.push(operator === '$in' ? this.path(anyOf) : this.not(anyOf));
+      } else if (
+        operator === '$all' &&
+        Array.isArray(operand) &&
+        operand.length > 0 &&
+        operand.every(isScalar)
+      ) {
+        for (const value of operand) parts.push(this.path(`${jsonPath(path)} == ${literal(value)}`));
       } else if (operator in COMPARISONS && typeof operand === 'number' && Number.isFinite(operand)) {
         parts.push(this.compare(path, COMPARISONS[operator]!, operand));
       } else if (operator === '$exists' && typeof operand === 'boolean') {

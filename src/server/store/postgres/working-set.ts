@@ -79,11 +79,17 @@ export class WorkingSet {
 
   /**
    * Whether every match of the selector links a held player, so that memory holds them all: a game or
-   * chat of `{ 'users._id': player }`, a group of its moderator or member, or an `$or` of such.
+   * chat of `{ 'users._id': player }` (or `$all` of players), a group of its moderator or member, or an
+   * `$or` of such.
    */
   coversLinks(collection: CollectionName, selector: Selector): boolean {
     if (!LINKING.includes(collection)) return false;
-    const held = (value: unknown) => typeof value === 'string' && this.players.has(value);
+    // A held player's id, or `$all` of ids that holds one.
+    const held = (value: unknown): boolean =>
+      typeof value === 'string'
+        ? this.players.has(value)
+        : Array.isArray((value as { $all?: unknown } | null)?.$all) &&
+          (value as { $all: unknown[] }).$all.some(held);
     if (
       collection === 'groups' ? held(selector.admin) || held(selector.users) : held(selector['users._id'])
     ) {
