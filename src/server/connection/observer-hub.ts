@@ -8,6 +8,7 @@ import {
   compileProjection,
   compileSameFields,
   compileSelector,
+  selectedId,
   selectorKeys,
   type Matcher,
   type Projector,
@@ -34,7 +35,7 @@ export interface ObservedCursor {
 }
 
 export class ObserverHub {
-  private readonly cursors = new Map<CollectionName, CursorIndex<ObservedCursor>>();
+  private readonly cursors = new Map<CollectionName, CursorIndex<ObservedCursor, SameFields>>();
   private readonly unsubscribe: () => void;
 
   constructor(private readonly store: Store) {
@@ -48,6 +49,7 @@ export class ObserverHub {
     if ('ids' in cursor) return this.observeIds(cursor, view, key, index);
     const { selector } = cursor;
     const keys = selectorKeys(selector);
+    const only = selectedId(selector);
     const found: ObservedCursor = {
       collection: cursor.collection,
       key,
@@ -56,16 +58,18 @@ export class ObserverHub {
       project: compileProjection(cursor.fields),
       sameFields: compileSameFields(cursor.fields),
       ids: new Set(),
-      unindex: () =>
-        keys
-          ? forKeys(keys, (path, value) => index.deleteKey(found, path, value))
-          : index.deleteScanned(found),
+      unindex: () => {
+        if (only !== null) index.deleteDocument(found, only, found.sameFields);
+        else if (keys) forKeys(keys, (path, value) => index.deleteKey(found, path, value));
+        else index.deleteScanned(found);
+      },
     };
     for (const doc of this.store.find(cursor.collection, selector, { fields: cursor.fields })) {
       found.ids.add(doc._id);
       view.set(cursor.collection, doc._id, key, doc);
     }
-    if (keys) forKeys(keys, (path, value) => index.addKey(found, path, value));
+    if (only !== null) index.addDocument(found, only, found.sameFields);
+    else if (keys) forKeys(keys, (path, value) => index.addKey(found, path, value));
     else index.addScanned(found);
     return found;
   }
@@ -87,7 +91,7 @@ export class ObserverHub {
     cursor: IdSetCursor,
     view: ClientView,
     key: string,
-    index: CursorIndex<ObservedCursor>,
+    index: CursorIndex<ObservedCursor, SameFields>,
   ): ObservedCursor {
     const { collection, ids: live, fields } = cursor;
     const watching: ObservedCursor = {
@@ -100,12 +104,12 @@ export class ObserverHub {
       ids: new Set(),
       unindex: () => {
         stopWatching();
-        for (const id of live.ids()) index.deleteKey(watching, '_id', id);
+        for (const id of live.ids()) index.deleteDocument(watching, id, watching.sameFields);
         live.close();
       },
     };
     const take = (id: string) => {
-      index.addKey(watching, '_id', id);
+      index.addDocument(watching, id, watching.sameFields);
       const doc = this.store.findOne(collection, id, { fields });
       if (!doc) return;
       watching.ids.add(id);
@@ -114,7 +118,7 @@ export class ObserverHub {
     const stopWatching = live.watch((id, present) => {
       if (present) take(id);
       else {
-        index.deleteKey(watching, '_id', id);
+        index.deleteDocument(watching, id, watching.sameFields);
         if (watching.ids.delete(id)) view.set(collection, id, key, null);
       }
       view.flush();
@@ -145,7 +149,10 @@ export class ObserverHub {
       }
       return projection;
     };
-    for (const cursor of index.candidates(event.before, event.after)) {
+    // Cursors of this one document that send none of the fields that changed need not be looked at.
+    const { before, after } = event;
+    const passes = (sameFields: SameFields) => before !== null && after !== null && sameFields(before, after);
+    for (const cursor of index.candidates(before, after, passes)) {
       const covered = cursor.ids.has(event.id);
       if (event.after && cursor.matches(event.after)) {
         const projection = projected(cursor, event.after);
