@@ -5,8 +5,8 @@ import type { Doc } from '../../shared/collections/types';
 import type { CollectionName } from '../../shared/protocol';
 import type { Cursor, IdSetCursor } from '../publications/types';
 import {
-  compileProjection,
   compileSameFields,
+  compileSharedProjection,
   compileSelector,
   selectedId,
   selectorKeys,
@@ -55,7 +55,7 @@ export class ObserverHub {
       key,
       view,
       matches: compileSelector(selector),
-      project: compileProjection(cursor.fields),
+      project: compileSharedProjection(cursor.fields),
       sameFields: compileSameFields(cursor.fields),
       ids: new Set(),
       unindex: () => {
@@ -99,7 +99,7 @@ export class ObserverHub {
       key,
       view,
       matches: (doc) => live.has(doc._id),
-      project: compileProjection(fields),
+      project: compileSharedProjection(fields),
       sameFields: compileSameFields(fields),
       ids: new Set(),
       unindex: () => {
