@@ -3,6 +3,8 @@ import { encodeValue } from '../../shared/protocol';
 import { storedText } from './sqlite-text';
 
 const at = new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6));
+const withHole: unknown[] = [1, undefined];
+withHole[3] = 3;
 const messages = Array.from({ length: 40 }, (_, i) => ({ createdAt: at, message: `m${i}`, userId: 'u1' }));
 
 test.each([
@@ -13,7 +15,7 @@ test.each([
   ['dates, valid or not', { _id: 'a', at, never: new Date(NaN), list: [at] }],
   [
     'fields left undefined, and undefined or missing array entries',
-    { _id: 'a', gone: undefined, list: [1, undefined, , 3] },
+    { _id: 'a', gone: undefined, list: withHole },
   ],
   ['numbers JSON cannot hold', { _id: 'a', list: [NaN, Infinity, -Infinity] }],
   ['text that needs escapes, and such keys', { _id: 'a', 'k"\\ñ': 'línea\n"dos"\u2028\ud800' }],
