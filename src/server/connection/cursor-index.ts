@@ -44,7 +44,8 @@ export class CursorIndex<C, G = unknown> {
 
   /**
    * Looks at `cursor` for the changes of document `id` that `group` does not pass: the cursor covers that
-   * document whenever it exists, whatever it holds, and sends only the fields its group names.
+   * document whatever it holds (or sends it as it is once the store holds it), and sends only the fields
+   * its group names.
    */
   addDocument(cursor: C, id: string, group: G): void {
     let groups = this.byDocument.get(id);

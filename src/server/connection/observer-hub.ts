@@ -8,7 +8,6 @@ import {
   compileSameFields,
   compileSharedProjection,
   compileSelector,
-  selectedId,
   selectorKeys,
   type Matcher,
   type Projector,
@@ -49,7 +48,6 @@ export class ObserverHub {
     if ('ids' in cursor) return this.observeIds(cursor, view, key, index);
     const { selector } = cursor;
     const keys = selectorKeys(selector);
-    const only = selectedId(selector);
     const found: ObservedCursor = {
       collection: cursor.collection,
       key,
@@ -58,18 +56,16 @@ export class ObserverHub {
       project: compileSharedProjection(cursor.fields),
       sameFields: compileSameFields(cursor.fields),
       ids: new Set(),
-      unindex: () => {
-        if (only !== null) index.deleteDocument(found, only, found.sameFields);
-        else if (keys) forKeys(keys, (path, value) => index.deleteKey(found, path, value));
-        else index.deleteScanned(found);
-      },
+      unindex: () =>
+        keys
+          ? forKeys(keys, (path, value) => index.deleteKey(found, path, value))
+          : index.deleteScanned(found),
     };
     for (const doc of this.store.find(cursor.collection, selector, { fields: cursor.fields })) {
       found.ids.add(doc._id);
       view.set(cursor.collection, doc._id, key, doc);
     }
-    if (only !== null) index.addDocument(found, only, found.sameFields);
-    else if (keys) forKeys(keys, (path, value) => index.addKey(found, path, value));
+    if (keys) forKeys(keys, (path, value) => index.addKey(found, path, value));
     else index.addScanned(found);
     return found;
   }
@@ -94,6 +90,9 @@ export class ObserverHub {
     index: CursorIndex<ObservedCursor, SameFields>,
   ): ObservedCursor {
     const { collection, ids: live, fields } = cursor;
+    /** What keeps each document of the set in memory, once the store holds it. */
+    const holds = new Map<string, () => void>();
+    let stopped = false;
     const watching: ObservedCursor = {
       collection,
       key,
@@ -103,27 +102,53 @@ export class ObserverHub {
       sameFields: compileSameFields(fields),
       ids: new Set(),
       unindex: () => {
+        stopped = true;
         stopWatching();
         for (const id of live.ids()) index.deleteDocument(watching, id, watching.sameFields);
         live.close();
+        holds.forEach((release) => release());
+        holds.clear();
       },
     };
-    const take = (id: string) => {
-      index.addDocument(watching, id, watching.sameFields);
+    const send = (id: string) => {
+      if (watching.ids.has(id)) return false;
       const doc = this.store.findOne(collection, id, { fields });
-      if (!doc) return;
+      if (!doc) return false;
       watching.ids.add(id);
       view.set(collection, id, key, doc);
+      return true;
+    };
+    // Each document is held while in the set; one not in memory yet is sent once fetched.
+    const hold = (id: string) => {
+      this.store.holdDocs(collection, [id]).then(
+        (release) => {
+          if (stopped || !live.has(id) || holds.has(id)) return release();
+          holds.set(id, release);
+          if (send(id)) view.flush();
+        },
+        (error: unknown) => {
+          console.error(`Could not read ${collection} ${id} for a screen: ${(error as Error).message}`);
+        },
+      );
     };
     const stopWatching = live.watch((id, present) => {
-      if (present) take(id);
-      else {
+      if (present) {
+        index.addDocument(watching, id, watching.sameFields);
+        send(id);
+        hold(id);
+      } else {
         index.deleteDocument(watching, id, watching.sameFields);
         if (watching.ids.delete(id)) view.set(collection, id, key, null);
+        holds.get(id)?.();
+        holds.delete(id);
       }
       view.flush();
     });
-    for (const id of live.ids()) take(id);
+    for (const id of live.ids()) {
+      index.addDocument(watching, id, watching.sameFields);
+      send(id);
+      hold(id);
+    }
     return watching;
   }
 

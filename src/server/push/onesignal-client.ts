@@ -14,10 +14,8 @@ export function createOneSignalClient(options: OneSignalOptions): PushClient {
   const send = options.fetch ?? fetch;
   return {
     async notify(userIds, message) {
-      const users = options.store.find(
-        'users',
-        { _id: { $in: userIds } },
-        { fields: { oneSignalTokens: 1 } },
+      const users = await options.store.read((reader) =>
+        reader.find('users', { _id: { $in: userIds } }, { fields: { oneSignalTokens: 1 } }),
       );
       const playerIds = [...new Set(users.flatMap((user) => user.oneSignalTokens ?? []))];
       if (playerIds.length === 0) return;
