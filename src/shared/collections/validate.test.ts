@@ -5,6 +5,13 @@ const at = new Date('2026-01-02T03:04:05Z');
 const SET_TIME = { $set: { lastUpdateAt: at } };
 const message = (text: string, userId = 'u1') => ({ createdAt: at, message: text, userId });
 
+/** The messages with a hole after them, then one more message. */
+function withHole<T>(messages: T[]): T[] {
+  const holed = [...messages];
+  holed[messages.length + 1] = messages[0]!;
+  return holed;
+}
+
 function storedChat(): ChatDoc {
   const messages = Array.from({ length: 50 }, (_, i) => message(`m${i}`));
   return { _id: 'c1', createdAt: at, lastUpdateAt: at, users: [{ _id: 'u1' }, { _id: 'u2' }], messages };
@@ -40,6 +47,7 @@ describe('a change of a document found valid is checked where it differs, with t
     ['an unknown field', (chat: ChatDoc) => ({ ...chat, extra: true })],
     ['a required field taken away', ({ users: _users, ...chat }: ChatDoc) => chat],
     ['a member that is not an object', (chat: ChatDoc) => ({ ...chat, users: [...chat.users, 'u3'] })],
+    ['a hole among the messages', (chat: ChatDoc) => ({ ...chat, messages: withHole(chat.messages!) })],
   ])('%s is refused as the whole check refuses it', (_name, change) => {
     const whole = (() => {
       try {

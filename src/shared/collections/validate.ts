@@ -89,7 +89,13 @@ function changeIsValid(schema: PartSchema, before: unknown, after: unknown): boo
     return Object.entries(entries).every(([key, entry]) => changeIsValid(entry, before[key], after[key]));
   }
   if (schema.type === 'array' && Array.isArray(before) && Array.isArray(after)) {
-    return after.every((item, i) => changeIsValid(schema.item!, before[i], item));
+    // Indexed, not `every`: a hole is an entry to check too, and entries past the old ones are new.
+    for (let i = 0; i < after.length; i++) {
+      const item = schema.item!;
+      if (!(i < before.length ? changeIsValid(item, before[i], after[i]) : v.is(item, after[i])))
+        return false;
+    }
+    return true;
   }
   return v.is(schema, after);
 }
