@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, test } from 'vitest';
@@ -63,15 +63,4 @@ test('the writes of one turn commit together; then their events go out and durab
   ).toEqual(['g1']);
   expect(await reopened.readState('test', 'key')).toBe(1);
   await reopened.close();
-});
-
-test('what the turns commit is copied from the log into the file itself, apart from the commits', async () => {
-  const games = untyped(store);
-  const fileBytes = () => statSync(file).size;
-  const before = fileBytes();
-  await games.transaction((tx) => {
-    for (let i = 0; i < 200; i++) tx.insert('games', { _id: `g${i}`, type: 1, name: 'x'.repeat(200) });
-  });
-  await store.durable();
-  await expect.poll(fileBytes, { timeout: 4_000 }).toBeGreaterThan(before + 200 * 200);
 });

@@ -15,7 +15,6 @@ import { changeEvent } from './documents';
 import { makePrivateDatabaseFile } from './private-files';
 import { RecentCalls } from './recent-calls';
 import { ChangeLog } from './sqlite-change-log';
-import { checkpointApart, type Checkpoints } from './sqlite-checkpoints';
 import { storedText } from './sqlite-text';
 import type { ChangeEvent, StateValue, Store, Writer } from './types';
 
@@ -25,8 +24,7 @@ export interface SqliteStoreOptions {
   externalCheckMs?: number;
   /**
    * Commits the writes of one turn of the event loop together, with one disk sync for them all;
-   * `durable()` tells when they are committed, and the log's checkpoints run on a worker thread. Off:
-   * each write commits before it returns.
+   * `durable()` tells when they are committed. Off: each write commits before it returns.
    */
   groupCommits?: boolean;
 }
@@ -81,7 +79,6 @@ export class SqliteStore extends CopyStore implements Store {
   private group: Group | null = null;
   private readonly externalTimer: NodeJS.Timeout | null = null;
   private readonly recentCalls = new RecentCalls();
-  private readonly checkpoints: Checkpoints | null = null;
 
   constructor(file: string, options: SqliteStoreOptions = {}) {
     super(options.indexes);
@@ -121,7 +118,6 @@ export class SqliteStore extends CopyStore implements Store {
       undo: this.db.prepare('ROLLBACK TO nested'),
     };
     this.dataVersion = this.readDataVersion();
-    if (this.groupCommits && file !== ':memory:') this.checkpoints = checkpointApart(this.db, file);
     const checkMs = options.externalCheckMs ?? 1000;
     if (file !== ':memory:' && checkMs > 0) {
       this.externalTimer = setInterval(() => void this.catchUp(), checkMs);
@@ -207,7 +203,6 @@ export class SqliteStore extends CopyStore implements Store {
   async close(): Promise<void> {
     this.commitGroup();
     if (this.externalTimer) clearInterval(this.externalTimer);
-    await this.checkpoints?.stop();
     if (this.db.open) this.db.close();
   }
 
