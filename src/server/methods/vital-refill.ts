@@ -93,7 +93,15 @@ export function startVitalRefill(
   };
   const tick = async () => {
     running = true;
-    if (await services.store.leads('vital-refill')) await runFrom(await usersBelowMaximum(services), 0);
+    let users: string[] = [];
+    try {
+      if (await services.store.leads('vital-refill')) users = await usersBelowMaximum(services);
+    } catch (error) {
+      console.error(
+        `Could not look for vital vitamins to give back (${(error as Error).message}); trying again at the next check`,
+      );
+    }
+    if (users.length > 0) await runFrom(users, 0);
     else running = false;
   };
   const handle = timers.setInterval(() => {
