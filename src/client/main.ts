@@ -4,7 +4,7 @@
 // the first screen is drawn. The English table travels with the client; the route hook switches to the
 // user's language before every route. The app mounts at once, once the start-up step has run (module
 // scripts run when the document has been parsed); the checks of local writes load once the page has
-// loaded, the phone bridge only in the phone build.
+// loaded and the first screen is drawn, the phone bridge then too, only in the phone build.
 import { createApp, createSSRApp, watch, type App as VueApp } from 'vue';
 import App from './App.vue';
 import { fitColumn } from './app/column';
@@ -84,7 +84,7 @@ function takeOver(vueApp: VueApp): void {
  * What the first screen does not need: the checks of local writes, the phone bridge, and after the
  * sign-in page home's files, where a sign-in leads.
  */
-function afterLoad(): void {
+function afterFirstScreen(): void {
   preloadWriteChecks();
   if (prerendered)
     screens.Home!().catch((error: unknown) => log.error("Home's files could not be loaded", error));
@@ -105,5 +105,17 @@ if (hydrate) {
   app.mount(appElement);
   appElement.removeAttribute('data-prerendered');
 }
-if (document.readyState === 'complete') afterLoad();
-else window.addEventListener('load', afterLoad, { once: true });
+
+/** Resolves once the page has loaded and the first route's screen has been drawn. */
+function firstScreenDrawn(): Promise<void> {
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+  const routed = router.isReady().catch(() => undefined);
+  const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return Promise.all([loaded, routed]).then(painted);
+}
+
+// On a warm start the page has loaded before the first screen is drawn: what waits for it goes after.
+void firstScreenDrawn().then(afterFirstScreen);
