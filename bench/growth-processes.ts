@@ -172,8 +172,11 @@ async function measure(engine: Engine, users: number, clients: number): Promise<
 const percentOf = (value: number, base: number) =>
   `${value >= base ? '+' : ''}${(((value - base) / base) * 100).toFixed(0)} %`;
 
-/** The report lines of one engine's readings, smallest count first, against the targets. */
-export function growthLines(engine: string, readings: GrowthReading[]): string[] {
+/**
+ * The report lines of one engine's readings, smallest count first, against the targets when `targeted`
+ * (the embedded file keeps every document in memory: its growth is shown, not held to them).
+ */
+export function growthLines(engine: string, readings: GrowthReading[], targeted = true): string[] {
   const first = readings[0];
   if (!first) return [];
   const lines = readings.map(
@@ -183,7 +186,9 @@ export function growthLines(engine: string, readings: GrowthReading[]): string[]
       `with ${r.players} players ${r.rssWithPlayers.toFixed(0)} MB (${percentOf(r.rssWithPlayers, first.rssWithPlayers)})`,
   );
   const last = readings[readings.length - 1]!;
-  if (last !== first) {
+  if (last !== first && !targeted) {
+    lines.push(`${engine} keeps every stored document in memory: no working-set targets`);
+  } else if (last !== first) {
     const within = (value: number, base: number) => Math.abs(value - base) / base <= TARGETS.rssWithin;
     const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
     lines.push(
@@ -217,7 +222,7 @@ export async function processGrowth(
       );
       const readings: GrowthReading[] = [];
       for (const users of counts) readings.push(await measure(engine, users, clients));
-      lines.push(...growthLines(engine.name, readings));
+      lines.push(...growthLines(engine.name, readings, engine !== fileEngine));
     }
     return lines;
   } finally {

@@ -11,6 +11,7 @@ const benchmarks: Record<string, () => Promise<Benchmark>> = {
   'first-screen': async () => (await import('./first-screen')).firstScreen,
   'scale-out': async () => (await import('./scale-out')).scaleOut,
   'slow-database': async () => (await import('./slow-database')).slowDatabase,
+  'feed-burst': async () => (await import('./feed-burst')).feedBurst,
 };
 
 async function main(): Promise<void> {

@@ -16,3 +16,10 @@ export function randomId(): string {
   }
   return id;
 }
+
+/** An id drawn with `random` (not for secrets): a place among stored ids to draw from. */
+export function idDrawnWith(random: () => number): string {
+  let id = '';
+  while (id.length < ID_LENGTH) id += ALPHABET[Math.floor(random() * ALPHABET.length) % ALPHABET.length];
+  return id;
+}

@@ -70,7 +70,7 @@ test(
     const copied = await PostgresStore.open({ databaseUrl: url, poolSize: 1 });
     for (const name of COLLECTION_NAMES) {
       const byId = (docs: Array<{ _id: string }>) => docs.sort((a, b) => a._id.localeCompare(b._id));
-      expect(byId(copied.find(name)), name).toEqual(byId(embedded.find(name)));
+      expect(byId(await copied.read((reader) => reader.find(name))), name).toEqual(byId(embedded.find(name)));
     }
     expect(await copied.readState('served', player.id)).toEqual({ at: new Date(1000), codes: [1, 2] });
     await embedded.close();

@@ -32,7 +32,9 @@ export interface UntypedWriter
 }
 
 export interface UntypedStore
-  extends UntypedReads, Omit<Store, 'find' | 'findOne' | 'insert' | 'update' | 'onChange' | 'transaction'> {
+  extends
+    UntypedReads,
+    Omit<Store, 'find' | 'findOne' | 'insert' | 'update' | 'onChange' | 'transaction' | 'read'> {
   insert(collection: CollectionName, doc: Record<string, unknown>): Promise<Doc>;
   update(
     collection: CollectionName,
@@ -41,6 +43,7 @@ export interface UntypedStore
     options?: UpdateOptions,
   ): Promise<number>;
   transaction<T>(fn: (tx: UntypedWriter) => T): Promise<T>;
+  read<T>(fn: (reader: UntypedReads & Pick<Writer, 'count' | 'randomIds'>) => T): Promise<T>;
   onChange(listener: (event: UntypedChange) => void): () => void;
 }
 

@@ -37,7 +37,7 @@ export async function createUser(
   };
   // Checks the address before the slow hash.
   newUserDocument(fields, deps.services.now());
-  refuseTakenNames(store, account);
+  await store.read((users) => refuseTakenNames(users, account));
   await deps.registrations.refuseWhileOver(session.sourceAddress, 'Too many new accounts from your address');
   await deps.registrations.record(session.sourceAddress);
   const hash = await hashPassword(account.password, config.scryptCost);

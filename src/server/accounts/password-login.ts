@@ -25,7 +25,7 @@ export async function loginWithPassword(
   login: string,
   password: string,
 ): Promise<LoginResult> {
-  const user = findUserByLogin(deps.services.store, login);
+  const user = await deps.services.store.read((users) => findUserByLogin(users, login));
   const attempt = await deps.loginThrottle.begin(user?._id ?? null, session.sourceAddress);
   let succeeded = false;
   try {

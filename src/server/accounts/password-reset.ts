@@ -29,7 +29,7 @@ function mailText(name: string, password: string): string {
 
 export async function createNewUserPassword(deps: AccountDeps, source: string, login: string): Promise<void> {
   const { store, config, mail } = deps.services;
-  const user = findUserByLogin(store, login);
+  const user = await store.read((users) => findUserByLogin(users, login));
   const known = user !== undefined && (await deps.knownSources.knows(user._id, source));
   if (!known) {
     await deps.resetSources.refuseWhileOver(source, 'Too many password requests from your address');

@@ -12,18 +12,13 @@ export async function loginWithToken(
   const now = deps.services.now();
   const hashedToken = hashToken(token);
   const byToken = { 'services.resume.loginTokens.hashedToken': hashedToken };
-  let user = store.findOne('users', byToken);
-  if (!user) {
-    // A login made a moment ago on another server process may not have reached this copy yet.
-    await store.catchUp();
-    user = store.findOne('users', byToken);
-  }
+  const user = await store.read((users) => users.findOne('users', byToken));
   const stored = user?.services?.resume?.loginTokens?.find((entry) => entry.hashedToken === hashedToken);
   if (!user || !stored || stored.expires <= now) {
     throw new ZeltoError(403, "You've been logged out by the server. Please log in again.");
   }
   await store.update('users', user._id, { $set: { lastAccessAt: now } });
-  session.signIn(user._id, hashedToken);
+  await session.signIn(user._id, hashedToken);
   return { id: user._id, token, tokenExpires: stored.expires };
 }
 

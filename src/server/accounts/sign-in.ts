@@ -24,6 +24,6 @@ export async function signInWithNewToken(
       $set: { 'services.resume.loginTokens': [...liveTokens(user, now), stored], lastAccessAt: now },
     });
   });
-  session.signIn(userId, stored.hashedToken);
+  await session.signIn(userId, stored.hashedToken);
   return { id: userId, token, tokenExpires: stored.expires };
 }

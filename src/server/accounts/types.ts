@@ -13,7 +13,8 @@ export interface LoginSession {
   readonly tokenHash: string | null;
   /** The address the connection comes from, for throttling. */
   readonly sourceAddress: string;
-  signIn(userId: string, tokenHash: string | null): void;
+  /** Resolves once the user's documents are in memory and the connection is signed in. */
+  signIn(userId: string, tokenHash: string | null): Promise<void>;
   signOut(): void;
 }
 

@@ -59,7 +59,9 @@ export async function directWrite<C extends CollectionName>(
     if (typeof after._id !== 'string' || !CLIENT_ID.test(after._id)) {
       throw new ZeltoError(400, 'A document _id must be 1 to 64 letters, digits, - or _');
     }
-    if (!definition.allow(caller, { op: 'insert', after }, lookup)) throw accessDenied();
+    // The rules may look up documents this process does not hold: they run where those are fetched.
+    const allowed = await store.read(() => definition.allow(caller, { op: 'insert', after }, lookup));
+    if (!allowed) throw accessDenied();
     // The count and the insert in one transaction (within this process; see the README).
     return store.transaction((tx) => {
       if (collection === 'games') refuseTooManyOpenGames(tx, userId!, after as unknown as GameDoc);
@@ -87,8 +89,11 @@ export async function directWrite<C extends CollectionName>(
 
   expectParams(params, 1, '[selector]');
   const id = documentIdOf(params[0]);
-  const before = store.findOne(collection, id);
-  if (!before) throw new ZeltoError(404, 'Document not found');
-  if (!definition.allow(caller, { op: 'remove', before }, lookup)) throw accessDenied();
+  const allowed = await store.read((reader) => {
+    const before = reader.findOne(collection, id);
+    if (!before) throw new ZeltoError(404, 'Document not found');
+    return definition.allow(caller, { op: 'remove', before }, lookup);
+  });
+  if (!allowed) throw accessDenied();
   return store.remove(collection, id);
 }

@@ -90,6 +90,9 @@ export class ObserverHub {
     index: CursorIndex<ObservedCursor>,
   ): ObservedCursor {
     const { collection, ids: live, fields } = cursor;
+    /** What keeps each document of the set in memory, once the store holds it. */
+    const holds = new Map<string, () => void>();
+    let stopped = false;
     const watching: ObservedCursor = {
       collection,
       key,
@@ -99,27 +102,53 @@ export class ObserverHub {
       sameFields: compileSameFields(fields),
       ids: new Set(),
       unindex: () => {
+        stopped = true;
         stopWatching();
         for (const id of live.ids()) index.deleteKey(watching, '_id', id);
         live.close();
+        holds.forEach((release) => release());
+        holds.clear();
       },
     };
-    const take = (id: string) => {
-      index.addKey(watching, '_id', id);
+    const send = (id: string) => {
+      if (watching.ids.has(id)) return false;
       const doc = this.store.findOne(collection, id, { fields });
-      if (!doc) return;
+      if (!doc) return false;
       watching.ids.add(id);
       view.set(collection, id, key, doc);
+      return true;
+    };
+    // Each document is held while in the set; one not in memory yet is sent once fetched.
+    const hold = (id: string) => {
+      this.store.holdDocs(collection, [id]).then(
+        (release) => {
+          if (stopped || !live.has(id) || holds.has(id)) return release();
+          holds.set(id, release);
+          if (send(id)) view.flush();
+        },
+        (error: unknown) => {
+          console.error(`Could not read ${collection} ${id} for a screen: ${(error as Error).message}`);
+        },
+      );
     };
     const stopWatching = live.watch((id, present) => {
-      if (present) take(id);
-      else {
+      if (present) {
+        index.addKey(watching, '_id', id);
+        send(id);
+        hold(id);
+      } else {
         index.deleteKey(watching, '_id', id);
         if (watching.ids.delete(id)) view.set(collection, id, key, null);
+        holds.get(id)?.();
+        holds.delete(id);
       }
       view.flush();
     });
-    for (const id of live.ids()) take(id);
+    for (const id of live.ids()) {
+      index.addKey(watching, '_id', id);
+      send(id);
+      hold(id);
+    }
     return watching;
   }
 

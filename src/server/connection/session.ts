@@ -83,6 +83,8 @@ export class Session implements LoginSession {
   private readonly waiting: Array<{ message: ClientMessage; refusal: Refusal | null }> = [];
   private draining = false;
   private generation = 0;
+  /** Lets go of the signed-in player's documents. */
+  private releasePlayer: () => void = () => {};
 
   constructor(private readonly deps: SessionDeps) {
     this.sourceAddress = deps.sourceAddress;
@@ -124,13 +126,19 @@ export class Session implements LoginSession {
     void this.drain();
   }
 
-  signIn(userId: string, tokenHash: string | null): void {
+  async signIn(userId: string, tokenHash: string | null): Promise<void> {
+    const release = await this.deps.store.holdPlayer(userId);
+    if (this.closed) return release();
     this.setLogin(userId, tokenHash);
+    this.releasePlayer();
+    this.releasePlayer = release;
   }
 
   /** Signs out: on logout, or because the login token was revoked, here or by another process. */
   signOut(): void {
     this.setLogin(null, null);
+    this.releasePlayer();
+    this.releasePlayer = () => {};
   }
 
   /** The signed-in user's roles changed: every subscription is run again for them. */
@@ -143,6 +151,7 @@ export class Session implements LoginSession {
     this.waiting.length = 0;
     for (const sub of this.subs.values()) sub.cursors.forEach((cursor) => this.deps.hub.stop(cursor));
     this.subs.clear();
+    this.releasePlayer();
   }
 
   private send(message: ServerMessage): void {

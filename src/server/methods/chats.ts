@@ -18,7 +18,9 @@ export const createOrJoinChat = gameMethod(
     if (!friends.some((entry) => entry.id === friend.id)) {
       throw new ZeltoError(403, 'You can only chat with your friends on the social network');
     }
-    const account = ctx.store.findOne('users', { 'services.facebook.id': friend.id });
+    const account = await ctx.store.read((reader) =>
+      reader.findOne('users', { 'services.facebook.id': friend.id }),
+    );
     if (!account) {
       const refusal: Refusal = { check: 'not-playing' };
       throw new ZeltoError(404, refusalReason(refusal), refusal);

@@ -17,7 +17,7 @@ export const randomUserId = gameMethod(
   v.tuple([countArgument]),
   (ctx, [count]) => {
     const userId = signedInUserId(ctx);
-    return ctx.store.randomIds('users', count, ctx.random, [userId]);
+    return ctx.store.read((reader) => reader.randomIds('users', count, ctx.random, [userId]));
   },
   READS_ONLY,
 );
@@ -36,11 +36,17 @@ export const getFriendList = gameMethod(
 );
 
 /** The game accounts of these social ids, in the order given, without the caller. */
-function accountsOf(ctx: MethodContext, socialIds: string[], callerId: string): Projected<'users'>[] {
-  const found = ctx.store.find(
-    'users',
-    { 'services.facebook.id': { $in: socialIds }, _id: { $ne: callerId } },
-    { fields: OTHER_USER_FIELDS },
+async function accountsOf(
+  ctx: MethodContext,
+  socialIds: string[],
+  callerId: string,
+): Promise<Projected<'users'>[]> {
+  const found = await ctx.store.read((reader) =>
+    reader.find(
+      'users',
+      { 'services.facebook.id': { $in: socialIds }, _id: { $ne: callerId } },
+      { fields: OTHER_USER_FIELDS },
+    ),
   );
   const bySocialId = new Map(found.map((user) => [user.services?.facebook?.id, user]));
   const ordered = socialIds.map((id) => bySocialId.get(id)).filter((user) => user !== undefined);
@@ -94,10 +100,10 @@ function totalWin(user: Projected<'users'>): number {
 export const getRankingByFacebookId = gameMethod(
   'getRankingByFacebookId',
   v.tuple([friendListArgument]),
-  (ctx, [friends]) => {
+  async (ctx, [friends]) => {
     const userId = signedInUserId(ctx);
     const me = ctx.store.findOne('users', userId, { fields: OTHER_USER_FIELDS });
-    const users = accountsOf(
+    const users = await accountsOf(
       ctx,
       friends.map((friend) => friend.id),
       userId,

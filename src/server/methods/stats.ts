@@ -60,9 +60,12 @@ export const isChangingLevel = gameMethod('isChangingLevel', noArguments, (ctx) 
 export const getClassification = gameMethod(
   'getClassification',
   noArguments,
-  (ctx) => {
+  async (ctx) => {
     const total = gameBlock(signedInUser(ctx)).totalWin;
-    return ctx.store.count('users', { 'data.totalWin': { $gt: total } }) + 1;
+    const ahead = await ctx.store.read((reader) =>
+      reader.count('users', { 'data.totalWin': { $gt: total } }),
+    );
+    return ahead + 1;
   },
   READS_ONLY,
 );

@@ -17,10 +17,11 @@ type RefillServices = Pick<Services, 'store' | 'config' | 'now'>;
 const VV_FIELD = { 'data.vv': 1 } as const;
 
 /** The ids of the users whose balance is below the maximum; each slice reads the balances it writes. */
-function usersBelowMaximum({ store }: RefillServices): string[] {
-  return store
-    .find('users', { 'data.vv': { $lt: VITAL_MAX } }, { fields: { _id: 1 } })
-    .map((user) => user._id);
+async function usersBelowMaximum({ store }: RefillServices): Promise<string[]> {
+  const below = await store.read((reader) =>
+    reader.find('users', { 'data.vv': { $lt: VITAL_MAX } }, { fields: { _id: 1 } }),
+  );
+  return below.map((user) => user._id);
 }
 
 /**
@@ -33,32 +34,38 @@ async function refillSlice(
 ): Promise<void> {
   const at = now();
   const intervalMs = config.vitalRefillMinutes * 60_000;
-  await store.transaction((tx) => {
-    const clocks = vitalClocks(tx);
-    for (const userId of userIds) {
-      const vv = tx.findOne('users', userId, { fields: VV_FIELD })?.data?.vv;
-      if (vv === undefined || vv >= VITAL_MAX) continue;
-      try {
-        const refillAt = clocks.get(userId) ?? null;
-        const next = refillVital({ vv, refillAt }, at, intervalMs);
-        // Most balances wait for their clock: nothing to write until it rings.
-        if (next.vv === vv && next.refillAt?.getTime() === refillAt?.getTime()) continue;
-        // The balance and its clock commit together, or neither does.
-        tx.transaction(() => {
-          if (next.vv !== vv) updateUser(tx, userId, { $set: { 'data.vv': next.vv } });
-          if (next.refillAt) clocks.set(userId, next.refillAt);
-          else clocks.delete(userId);
-        });
-      } catch (error) {
-        console.error(`Could not give vital vitamins back to user ${userId}: ${(error as Error).message}`);
+  // The slice's users in memory at once, rather than each fetched as the transaction reads it.
+  const release = await store.holdDocs('users', userIds);
+  try {
+    await store.transaction((tx) => {
+      const clocks = vitalClocks(tx);
+      for (const userId of userIds) {
+        const vv = tx.findOne('users', userId, { fields: VV_FIELD })?.data?.vv;
+        if (vv === undefined || vv >= VITAL_MAX) continue;
+        try {
+          const refillAt = clocks.get(userId) ?? null;
+          const next = refillVital({ vv, refillAt }, at, intervalMs);
+          // Most balances wait for their clock: nothing to write until it rings.
+          if (next.vv === vv && next.refillAt?.getTime() === refillAt?.getTime()) continue;
+          // The balance and its clock commit together, or neither does.
+          tx.transaction(() => {
+            if (next.vv !== vv) updateUser(tx, userId, { $set: { 'data.vv': next.vv } });
+            if (next.refillAt) clocks.set(userId, next.refillAt);
+            else clocks.delete(userId);
+          });
+        } catch (error) {
+          console.error(`Could not give vital vitamins back to user ${userId}: ${(error as Error).message}`);
+        }
       }
-    }
-  });
+    });
+  } finally {
+    release();
+  }
 }
 
 /** Brings every balance below the maximum up to date, slice after slice without a pause. */
 export async function refillVitalVitamins(services: RefillServices): Promise<void> {
-  const users = usersBelowMaximum(services);
+  const users = await usersBelowMaximum(services);
   for (let start = 0; start < users.length; start += REFILL_SLICE) {
     await refillSlice(services, users.slice(start, start + REFILL_SLICE));
   }
@@ -86,7 +93,15 @@ export function startVitalRefill(
   };
   const tick = async () => {
     running = true;
-    if (await services.store.leads('vital-refill')) await runFrom(usersBelowMaximum(services), 0);
+    let users: string[] = [];
+    try {
+      if (await services.store.leads('vital-refill')) users = await usersBelowMaximum(services);
+    } catch (error) {
+      console.error(
+        `Could not look for vital vitamins to give back (${(error as Error).message}); trying again at the next check`,
+      );
+    }
+    if (users.length > 0) await runFrom(users, 0);
     else running = false;
   };
   const handle = timers.setInterval(() => {

@@ -92,6 +92,27 @@ describe('startVitalRefill', () => {
     expect(ticks).toHaveLength(0);
   });
 
+  it('logs a tick whose database is not there and refills at the next one', async () => {
+    const ticks: Array<() => void> = [];
+    startVitalRefill(world.services, {
+      setInterval: (callback) => ticks.push(callback),
+      clearInterval: () => {},
+    });
+    await world.call(player, 'decrementVv');
+    world.advance(20);
+    const read = vi
+      .spyOn(world.services.store, 'read')
+      .mockRejectedValueOnce(new Error('The database did not answer in time'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    ticks[0]!();
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(expect.stringMatching(/next check/)));
+    expect(vv()).toBe(2);
+    ticks[0]!();
+    await vi.waitFor(() => expect(vv()).toBe(3));
+    read.mockRestore();
+    logged.mockRestore();
+  });
+
   it('writes many balances slice by slice, letting other work run between slices', async () => {
     const players = Array.from({ length: REFILL_SLICE + 2 }, (_, i) => world.addUser({ username: `P${i}` }));
     for (const id of players) await world.call(id, 'decrementVv');

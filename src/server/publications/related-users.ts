@@ -2,10 +2,9 @@
 // their groups, the members of their chats, and their social network friends who have accounts. Kept
 // current from the store's changes for each player someone watches, at the cost of what that player has.
 import { groupsOfUser } from '../../shared/collections/groups';
-import type { Doc } from '../../shared/collections/types';
-import type { CollectionName } from '../../shared/protocol';
 import type { ChangeEvent, Store } from '../store/types';
 import { FailureLog } from '../connection/failure-log';
+import { LINKING, linkedUsers } from '../store/linked-users';
 
 /** A set of ids that changes over time. */
 export interface LiveIdSet {
@@ -29,21 +28,6 @@ interface Watched {
   listeners: Set<Listener>;
   handles: number;
 }
-
-/** The users that one game, chat or group links together. */
-function participants(collection: CollectionName, doc: Doc | null): string[] {
-  if (!doc) return [];
-  if (collection === 'groups') {
-    const members = Array.isArray(doc.users) ? doc.users : [];
-    return [doc.admin, ...members].filter((id): id is string => typeof id === 'string');
-  }
-  const players = Array.isArray(doc.users) ? doc.users : [];
-  return players
-    .map((player) => (player as { _id?: unknown } | null)?._id)
-    .filter((id): id is string => typeof id === 'string');
-}
-
-const LINKING: readonly CollectionName[] = ['games', 'chats', 'groups'];
 
 export class RelatedUsers {
   private readonly watched = new Map<string, Watched>();
@@ -97,9 +81,9 @@ export class RelatedUsers {
     const linked = [
       ...this.store.find('games', { 'users._id': userId }, { fields: { 'users._id': 1 } }),
       ...this.store.find('chats', { 'users._id': userId }, { fields: { 'users._id': 1 } }),
-    ].map((doc) => participants('games', doc));
+    ].map((doc) => linkedUsers('games', doc));
     for (const group of this.store.find('groups', groupsOfUser(userId))) {
-      linked.push(participants('groups', group));
+      linked.push(linkedUsers('groups', group));
     }
     for (const users of linked) this.link(watched, userId, users, 1, []);
     this.watched.set(userId, watched);
@@ -116,11 +100,16 @@ export class RelatedUsers {
       return;
     }
     if (this.watched.get(userId) !== watched || socialIds.length === 0) return;
-    const accounts = this.store.find(
-      'users',
-      { 'services.facebook.id': { $in: socialIds } },
-      { fields: { _id: 1 } },
-    );
+    let accounts: Array<{ _id: string }>;
+    try {
+      accounts = await this.store.read((reader) =>
+        reader.find('users', { 'services.facebook.id': { $in: socialIds } }, { fields: { _id: 1 } }),
+      );
+    } catch (error) {
+      this.failures.report(`The accounts of the friends of user ${userId} could not be read`, error);
+      return;
+    }
+    if (this.watched.get(userId) !== watched) return;
     const joined: string[] = [];
     // A friendship links the caller to the friend as a game links its players.
     const linked = [userId, ...accounts.map((account) => account._id)];
@@ -151,8 +140,8 @@ export class RelatedUsers {
 
   private apply(event: ChangeEvent): void {
     if (!LINKING.includes(event.collection) || this.watched.size === 0) return;
-    const before = participants(event.collection, event.before);
-    const after = participants(event.collection, event.after);
+    const before = linkedUsers(event.collection, event.before);
+    const after = linkedUsers(event.collection, event.after);
     for (const userId of new Set([...before, ...after])) {
       const watched = this.watched.get(userId);
       if (!watched) continue;

@@ -48,4 +48,8 @@ test('users without devices send nothing; a failure is logged, not thrown', asyn
   expect(fetch).not.toHaveBeenCalled();
   await expect(push.notify(['u1'], { es: 'a', en: 'b' })).resolves.toBeUndefined();
   expect(error).toHaveBeenCalledWith(expect.stringContaining('HTTP 500'));
+  // The devices could not be read: nothing is sent, nothing thrown.
+  vi.spyOn(store, 'read').mockRejectedValueOnce(new Error('The database did not answer in time'));
+  await expect(push.notify(['u1'], { es: 'a', en: 'b' })).resolves.toBeUndefined();
+  expect(error).toHaveBeenLastCalledWith(expect.stringContaining('did not answer in time'));
 });

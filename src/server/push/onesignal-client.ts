@@ -14,14 +14,12 @@ export function createOneSignalClient(options: OneSignalOptions): PushClient {
   const send = options.fetch ?? fetch;
   return {
     async notify(userIds, message) {
-      const users = options.store.find(
-        'users',
-        { _id: { $in: userIds } },
-        { fields: { oneSignalTokens: 1 } },
-      );
-      const playerIds = [...new Set(users.flatMap((user) => user.oneSignalTokens ?? []))];
-      if (playerIds.length === 0) return;
       try {
+        const users = await options.store.read((reader) =>
+          reader.find('users', { _id: { $in: userIds } }, { fields: { oneSignalTokens: 1 } }),
+        );
+        const playerIds = [...new Set(users.flatMap((user) => user.oneSignalTokens ?? []))];
+        if (playerIds.length === 0) return;
         const response = await send(`${options.apiUrl}/notifications`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Authorization: `Basic ${options.restKey}` },

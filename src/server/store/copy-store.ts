@@ -1,6 +1,6 @@
-// What both engines share: each keeps every collection in memory and answers reads from there; a
-// transaction's writes change the copy (journalled, so that a failed transaction can be undone) and go to
-// the database through the engine's own transaction.
+// What both engines share: each keeps collections in memory (all of them, or a working set) and answers
+// reads from there; a transaction's writes change the copy (journalled, so that a failed transaction can
+// be undone) and go to the database through the engine's own transaction.
 import { isDeepStrictEqual } from 'node:util';
 import type { Doc, Modifier } from '../../shared/collections/types';
 import { COLLECTION_NAMES, ZeltoError, type CollectionName } from '../../shared/protocol';
@@ -22,6 +22,7 @@ import type {
   FindOptions,
   NewDoc,
   Projected,
+  Reader,
   Selector,
   StateValue,
   StoredDoc,
@@ -36,8 +37,20 @@ interface JournalEntry {
   before: Doc | null;
 }
 
+/** One read of a collection, as an engine that answers some reads itself sees it. */
+export type ReadQuery =
+  | { kind: 'find'; collection: CollectionName; selector: Selector | string; options: FindOptions }
+  | { kind: 'count'; collection: CollectionName; selector: Selector }
+  | {
+      kind: 'random';
+      collection: CollectionName;
+      count: number;
+      random: () => number;
+      excluded: readonly string[];
+    };
+
 /** Runs a transaction's function, refusing one that returns a promise: its writes would escape it. */
-export function runSynchronously<T>(fn: (tx: Writer) => T, tx: Writer): T {
+export function runSynchronously<R, T>(fn: (tx: R) => T, tx: R): T {
   const result = fn(tx);
   if (result instanceof Promise) throw new Error('A store transaction must be synchronous');
   return result;
@@ -76,6 +89,14 @@ export abstract class CopyStore {
     transaction: (fn) => this.nested(() => runSynchronously(fn, this.writer)),
   };
 
+  /** What `read` runs its function over. */
+  protected readonly reader: Reader = {
+    find: this.writer.find,
+    findOne: this.writer.findOne,
+    count: this.writer.count,
+    randomIds: this.writer.randomIds,
+  };
+
   /** Runs `fn` as one transaction; resolves once it is committed and its change events are out. */
   abstract transaction<T>(fn: (tx: Writer) => T): Promise<T>;
   /** Runs `fn` within the open transaction, undoing only its own writes when it throws. */
@@ -96,7 +117,10 @@ export abstract class CopyStore {
     selector: Selector = {},
     options: FindOptions = {},
   ): StoredDoc<C>[] {
-    return typed(collection, select(this.memory[collection], selector, options));
+    const answer = this.answersSome
+      ? (this.answer({ kind: 'find', collection, selector, options }) as Doc[] | undefined)
+      : undefined;
+    return typed(collection, answer ?? select(this.memory[collection], selector, options));
   }
 
   findOne<C extends CollectionName>(
@@ -114,11 +138,18 @@ export abstract class CopyStore {
     selector: Selector | string,
     options: FindOptions = {},
   ): StoredDoc<C> | undefined {
-    return typed(collection, select(this.memory[collection], selector, { ...options, limit: 1 }))[0];
+    const first = { ...options, limit: 1 };
+    const answer = this.answersSome
+      ? (this.answer({ kind: 'find', collection, selector, options: first }) as Doc[] | undefined)
+      : undefined;
+    return typed(collection, answer ?? select(this.memory[collection], selector, first))[0];
   }
 
   count(collection: CollectionName, selector: Selector = {}): number {
-    return countMatching(this.memory[collection], selector);
+    const answer = this.answersSome
+      ? (this.answer({ kind: 'count', collection, selector }) as number | undefined)
+      : undefined;
+    return answer ?? countMatching(this.memory[collection], selector);
   }
 
   randomIds(
@@ -127,7 +158,40 @@ export abstract class CopyStore {
     random: () => number,
     excluded: readonly string[] = [],
   ): string[] {
-    return this.memory[collection].randomIds(count, random, new Set(excluded));
+    const answer = this.answersSome
+      ? (this.answer({ kind: 'random', collection, count, random, excluded }) as string[] | undefined)
+      : undefined;
+    return answer ?? this.memory[collection].randomIds(count, random, new Set(excluded));
+  }
+
+  /** A write finds its matches in memory: an engine that answers reads makes sure they are there. */
+  private readsToWrite(collection: CollectionName, selector: Selector | string): void {
+    if (this.answersSome) this.answer({ kind: 'find', collection, selector, options: {} });
+  }
+
+  /** Whether `answer` may answer reads: false while this copy holds everything. */
+  protected answersSome = false;
+
+  /** The answer of a read that memory does not give (undefined: read memory). */
+  protected answer(_query: ReadQuery): unknown {
+    return undefined;
+  }
+
+  read<T>(fn: (reader: Reader) => T): Promise<T> {
+    try {
+      return Promise.resolve(runSynchronously(fn, this.reader));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  // Every document is in memory.
+  holdPlayer(_userId: string): Promise<() => void> {
+    return Promise.resolve(() => {});
+  }
+
+  holdDocs(_collection: CollectionName, _ids: readonly string[]): Promise<() => void> {
+    return Promise.resolve(() => {});
   }
 
   insert<C extends CollectionName>(collection: C, doc: NewDoc<C>): Promise<StoredDoc<C>> {
@@ -171,6 +235,7 @@ export abstract class CopyStore {
     options: UpdateOptions<C> = {},
   ): number {
     const change = copyInput(modifier, 'update');
+    this.readsToWrite(collection, selector);
     const matches = matching(this.memory[collection], selector, options.multi === false ? 1 : Infinity);
     // Every new document is computed and checked before the first one is written.
     const changes = typed(collection, matches).map((before) => ({
@@ -186,6 +251,7 @@ export abstract class CopyStore {
   }
 
   private removeNow(collection: CollectionName, selector: Selector | string): number {
+    this.readsToWrite(collection, selector);
     const matches = matching(this.memory[collection], selector);
     for (const before of matches) this.put(collection, before._id, before, null);
     return matches.length;

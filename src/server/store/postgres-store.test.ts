@@ -49,10 +49,12 @@ const refused = (error: number) => expect.objectContaining({ error }) as unknown
 describe('the change feed', () => {
   test("another process's writes reach the copy and its listeners in commit order", async () => {
     const [here, there] = [await open(), await open()];
+    await here.holdPlayer('p');
     const events = recordEvents(here);
-    await there.insert('games', { _id: 'g1', round: 0 });
+    const players = [{ _id: 'p' }];
+    await there.insert('games', { _id: 'g1', round: 0, users: players });
     await there.update('games', 'g1', { $inc: { round: 1 } });
-    await there.insert('chats', { _id: 'c1' });
+    await there.insert('chats', { _id: 'c1', users: players });
     await there.remove('games', 'g1');
     await vi.waitFor(() => expect(events).toHaveLength(4));
     expect(
@@ -66,17 +68,27 @@ describe('the change feed', () => {
     expect(here.find('games')).toEqual([]);
   });
 
-  test('a document too large for a notification is read back whole', async () => {
+  test.each([
+    ['held for a screen', (store: UntypedStore) => store.holdDocs('chats', ['c1'])],
+    ['of a held player', (store: UntypedStore) => store.holdPlayer('p')],
+  ])('a document too large for a notification is read back whole when %s', async (_name, hold) => {
     const [here, there] = [await open(), await open()];
+    await hold(here);
     const messages = Array.from({ length: 300 }, (_, i) => ({ message: `mensaje ${i}`, at: new Date(i) }));
-    await there.insert('chats', { _id: 'c1', messages });
-    await vi.waitFor(() => expect(here.findOne('chats', 'c1')).toEqual({ _id: 'c1', messages }));
+    const chat = { _id: 'c1', users: [{ _id: 'p' }, { _id: 'q' }], messages };
+    await there.insert('chats', chat);
+    await vi.waitFor(() => expect(here.findOne('chats', 'c1')).toEqual(chat));
   });
 
   test("a commit's writes are announced together, in as many notifications as they need", async () => {
     const [here, there] = [await open(), await open()];
+    await here.holdPlayer('p');
     const events = recordEvents(here);
-    const notes = Array.from({ length: 300 }, (_, i) => ({ _id: `c${i}`, note: `nota ${i} `.repeat(8) }));
+    const notes = Array.from({ length: 300 }, (_, i) => ({
+      _id: `c${i}`,
+      note: `nota ${i} `.repeat(8),
+      users: [{ _id: 'p' }],
+    }));
     await there.transaction((tx) => notes.forEach((note) => tx.insert('chats', note)));
     await vi.waitFor(() => expect(events).toHaveLength(300));
     expect(events.map((event) => event.id)).toEqual(notes.map((note) => note._id));
@@ -87,6 +99,7 @@ describe('the change feed', () => {
 
   test('catchUp takes in at once what another process has just committed', async () => {
     const [here, there] = [await open(), await open()];
+    await here.holdDocs('users', ['u1']);
     await there.insert('users', { _id: 'u1', username: 'ana' });
     await here.catchUp();
     expect(here.findOne('users', 'u1')).toEqual({ _id: 'u1', username: 'ana' });
@@ -94,6 +107,7 @@ describe('the change feed', () => {
 
   test('after a lost feed the copy stops serving, catches up on what it missed, and serves again', async () => {
     const store = await open();
+    await store.holdDocs('users', ['u1', 'u2', 'u3']);
     await store.insert('users', { _id: 'u1', vv: 3 });
     await store.insert('users', { _id: 'u2', vv: 3 });
     const statuses: boolean[] = [];
@@ -117,7 +131,10 @@ describe('the change feed', () => {
       ['u3', 2],
     ]);
     await store.update('users', 'u1', { $inc: { vv: 1 } });
-    expect((await open()).findOne('users', 'u1')).toEqual({ _id: 'u1', vv: 2 });
+    expect(await (await open()).read((reader) => reader.findOne('users', 'u1'))).toEqual({
+      _id: 'u1',
+      vv: 2,
+    });
   });
 });
 

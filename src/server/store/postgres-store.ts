@@ -1,10 +1,12 @@
-// The store on PostgreSQL, for several server processes on one database: each keeps an in-memory copy
-// for queries, current through the change feed. A transaction runs against the copy, then its writes
-// are committed in one round trip if what it read is still as stored; the copy changes only once the
-// database has committed. No call ever blocks the event loop.
+// The store on PostgreSQL, for several server processes on one database: each keeps in memory its
+// working set (the shared content, and what its signed-in players need), current through the change
+// feed, and fetches the rest when a transaction or a read needs it. A transaction runs against the copy,
+// then its writes are committed in one round trip if what it read is still as stored; the copy changes
+// only once the database has committed. No call ever blocks the event loop.
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { groupsOfUser } from '../../shared/collections/groups';
 import type { Doc, Modifier } from '../../shared/collections/types';
-import { randomId } from '../../shared/random-id';
+import { idDrawnWith, randomId } from '../../shared/random-id';
 import {
   COLLECTION_NAMES,
   ZeltoError,
@@ -12,9 +14,10 @@ import {
   encodeValue,
   type CollectionName,
 } from '../../shared/protocol';
-import { CopyStore, runSynchronously } from './copy-store';
+import { CopyStore, runSynchronously, type ReadQuery } from './copy-store';
 import type { CollectionIndexes } from './default-indexes';
 import { changeEvent, copyInput } from './documents';
+import { LINKING, linkedUsers } from './linked-users';
 import { PostgresDatabase, type BrokenRule } from './postgres/database';
 import { KnownStates, stateKey } from './postgres/known-states';
 import type {
@@ -27,8 +30,19 @@ import type {
   StoredJson,
   StoredRow,
 } from './postgres/rows';
+import { sqlCondition } from './postgres/selector-sql';
+import { WorkingSet, idsNamed, isHeldWhole } from './postgres/working-set';
 import { RecentCalls } from './recent-calls';
-import type { ChangeEvent, Selector, StateValue, Store, UpdateOptions, Writer } from './types';
+import type {
+  ChangeEvent,
+  FindOptions,
+  Reader,
+  Selector,
+  StateValue,
+  Store,
+  UpdateOptions,
+  Writer,
+} from './types';
 
 export interface PostgresStoreOptions {
   databaseUrl: string;
@@ -45,6 +59,12 @@ const MAX_ATTEMPTS = 20;
 /** Rows fetched per request when catching up. */
 const READ_BATCH = 500;
 
+/** How often documents no one needs any longer are let go. */
+const SWEEP_MS = 30_000;
+
+/** The collections not held whole. */
+const PARTIAL = COLLECTION_NAMES.filter((name) => !isHeldWhole(name));
+
 const decodeDoc = (json: StoredJson): Doc => decodeValue(json) as Doc;
 const encodeDoc = (doc: Doc): StoredJson => encodeValue(doc) as StoredJson;
 
@@ -55,6 +75,45 @@ class StateNeeded {
     readonly key: string,
   ) {}
 }
+
+/**
+ * Thrown inside a transaction's function for a read this process cannot answer from memory: the
+ * documents (by id, or all the selector's matches) or the answer are fetched, then it runs again.
+ */
+class ReadNeeded {
+  constructor(
+    readonly query: ReadQuery,
+    /** The ids to fetch, when the read names its documents by id. */
+    readonly ids: string[] | null = null,
+  ) {}
+}
+
+/** What one transaction has fetched for its reads, across its runs. */
+interface Fetched {
+  /** Selectors whose every match is now in memory. */
+  loaded: Set<string>;
+  /** Counts, random draws and ids that the database gave, by read. */
+  answers: Map<string, unknown>;
+  /** Documents found not to exist. */
+  absent: Set<string>;
+}
+
+const docKey = (collection: CollectionName, id: string) => `${collection}\u0000${id}`;
+
+/** A read's selector as a key (regular expressions included). */
+function selectorKey(collection: CollectionName, selector: Selector | string): string {
+  return `${collection} ${JSON.stringify(selector, (_key, value: unknown) =>
+    value instanceof RegExp ? { $re: String(value) } : value,
+  )}`;
+}
+
+/** Whether a read's options keep only `_id`. */
+const onlyIds = (options: FindOptions) =>
+  !options.sort && options.fields !== undefined && Object.keys(options.fields).join() === '_id';
+
+/** The selector of a player's documents in a collection that links users. */
+const linksTo = (collection: CollectionName, userId: string): Selector =>
+  collection === 'groups' ? groupsOfUser(userId) : { 'users._id': userId };
 
 /** A client's call being run: its id goes with the first commit it makes. */
 interface RunningCall {
@@ -92,21 +151,36 @@ export class PostgresStore extends CopyStore implements Store {
   private readonly recentCalls = new RecentCalls();
   /** The client's call that the running code serves, if any. */
   private readonly runningCall = new AsyncLocalStorage<RunningCall>();
+  private readonly workingSet = new WorkingSet();
+  /** What the running transaction has fetched; null outside one, where reads answer from memory. */
+  private fetched: Fetched | null = null;
+  /** Per fetch in flight, the feed's changes of documents not held meanwhile: taken once it lands. */
+  private readonly fetching = {} as Record<CollectionName, Set<StoredRow[]>>;
+  private readonly sweeper: NodeJS.Timeout;
 
   private constructor(options: PostgresStoreOptions) {
     super(options.indexes);
+    this.answersSome = true;
     for (const name of COLLECTION_NAMES) {
       this.versions[name] = new Map();
       this.removed[name] = new Map();
+      this.fetching[name] = new Set();
     }
     this.database = new PostgresDatabase(
       {
         databaseUrl: options.databaseUrl,
         poolSize: options.poolSize ?? 8,
         statementTimeoutMs: options.statementTimeoutMs ?? 10_000,
+        heldWhole: COLLECTION_NAMES.filter(isHeldWhole),
       },
       (message) => this.takeFeed(message),
+      (collection, id, linked) =>
+        isHeldWhole(collection) ||
+        this.memory[collection].get(id) !== undefined ||
+        this.fetching[collection].size > 0 ||
+        this.workingSet.mayWant(collection, id, linked),
     );
+    this.sweeper = setInterval(() => this.sweep(), SWEEP_MS).unref();
   }
 
   /** Opens the database (its schema brought up to date) and loads the copy. */
@@ -117,7 +191,7 @@ export class PostgresStore extends CopyStore implements Store {
       for (const row of rows) store.takeRow(row, false);
       broken.forEach(reportBrokenRule);
     } catch (error) {
-      await store.database.close();
+      await store.close();
       throw new Error(`Could not open the PostgreSQL database: ${(error as Error).message}`);
     }
     return store;
@@ -173,8 +247,13 @@ export class PostgresStore extends CopyStore implements Store {
       guessed.delete(stateKey(stored.ns, stored.key));
     };
     let refusedBy: string | undefined;
+    const fetched: Fetched = { loaded: new Set(), answers: new Map(), absent: new Set() };
     for (let attempt = 0; attempt < MAX_ATTEMPTS;) {
-      const ran = this.attempt(fn, reads, guessed);
+      const ran = this.attempt(fn, reads, guessed, fetched);
+      if (ran instanceof ReadNeeded) {
+        await this.fetchFor(ran, fetched);
+        continue;
+      }
       if (ran instanceof StateNeeded) {
         take(await this.database.readState(ran.namespace, ran.key).catch(unavailable));
         continue;
@@ -202,9 +281,11 @@ export class PostgresStore extends CopyStore implements Store {
         this.knownStates.committed(ran.states);
         // Announced in write order; a version the feed already brought (or passed) is not taken again.
         const events: ChangeEvent[] = [];
+        const now = Date.now();
         ran.writes.forEach((write, i) => {
           const version = outcome.versions[i]!;
           const doc = outcome.docs[i] ?? write.d;
+          if (doc) this.workingSet.fetched(write.c, write.id, now);
           const event = this.takeRow({ collection: write.c, id: write.id, version, doc }, false);
           if (!event) return;
           events.push(event);
@@ -215,8 +296,7 @@ export class PostgresStore extends CopyStore implements Store {
         return ran.result;
       }
       // What another process committed reaches this process's observers too.
-      const taken = outcome.conflicts.map((row) => this.takeRow(row, true));
-      this.emit(taken.filter((event): event is ChangeEvent => event !== null));
+      this.takeFetched(outcome.conflicts, []);
       outcome.states.forEach(take);
       if (outcome.rule && refusedBy === outcome.rule) {
         // Refused twice by a rule this copy did not see broken: the holder was not found.
@@ -260,7 +340,204 @@ export class PostgresStore extends CopyStore implements Store {
   }
 
   close(): Promise<void> {
+    clearInterval(this.sweeper);
     return this.database.close();
+  }
+
+  // A transaction that writes nothing: it fetches what it reads, and commits nothing.
+  override read<T>(fn: (reader: Reader) => T): Promise<T> {
+    return this.transaction(fn);
+  }
+
+  override async holdPlayer(userId: string): Promise<() => void> {
+    this.workingSet.holdPlayer(userId, 1);
+    let held = true;
+    const release = () => {
+      if (held) this.workingSet.holdPlayer(userId, -1);
+      held = false;
+    };
+    try {
+      const [, ...linking] = await Promise.all([
+        this.fetchRows('users', () => this.database.readRows('users', [userId])),
+        ...LINKING.map((collection) =>
+          this.fetchRows(collection, () =>
+            this.database.findRows(collection, sqlCondition(collection, linksTo(collection, userId))),
+          ),
+        ),
+      ]);
+      // The users in them, for the screens' first look (each screen holds those it shows).
+      const others = new Set<string>();
+      linking.forEach((rows, i) => {
+        for (const row of rows)
+          for (const id of linkedUsers(LINKING[i]!, row.doc as Doc | null)) others.add(id);
+      });
+      const absent = [...others].filter((id) => !this.memory.users.get(id));
+      if (absent.length > 0) await this.fetchRows('users', () => this.database.readRows('users', absent));
+    } catch (error) {
+      release();
+      throw error;
+    }
+    return release;
+  }
+
+  override async holdDocs(collection: CollectionName, ids: readonly string[]): Promise<() => void> {
+    if (isHeldWhole(collection) || ids.length === 0) return () => {};
+    this.workingSet.pin(collection, ids, 1);
+    let held = true;
+    const release = () => {
+      if (held) this.workingSet.pin(collection, ids, -1);
+      held = false;
+    };
+    const absent = ids.filter((id) => !this.memory[collection].get(id));
+    try {
+      if (absent.length > 0)
+        await this.fetchRows(collection, () => this.database.readRows(collection, absent));
+    } catch (error) {
+      release();
+      throw error;
+    }
+    return release;
+  }
+
+  /**
+   * Answers from memory (undefined) what memory holds whole: outside a transaction, in a collection held
+   * whole, documents by id once fetched, a held player's games, chats and groups; anything else once
+   * fetched, or asks for it to be fetched.
+   */
+  protected override answer(query: ReadQuery): unknown {
+    const fetched = this.fetched;
+    const { collection } = query;
+    if (!fetched || isHeldWhole(collection)) return undefined;
+    if (query.kind === 'random') {
+      const key = `random ${collection} ${query.count} ${query.excluded.join(' ')}`;
+      if (fetched.answers.has(key)) return fetched.answers.get(key);
+      throw new ReadNeeded(query);
+    }
+    const { selector } = query;
+    const ids = idsNamed(selector);
+    if (ids) {
+      const memory = this.memory[collection];
+      const missing = ids.filter((id) => !memory.get(id) && !fetched.absent.has(docKey(collection, id)));
+      if (missing.length === 0) return undefined;
+      throw new ReadNeeded(query, missing);
+    }
+    if (typeof selector !== 'string' && this.workingSet.coversLinks(collection, selector)) return undefined;
+    const key = selectorKey(collection, selector);
+    if (fetched.loaded.has(key)) return undefined;
+    const answer = fetched.answers.get(`${query.kind} ${key}`);
+    if (answer === undefined) throw new ReadNeeded(query);
+    if (query.kind === 'find' && query.options.limit !== undefined) {
+      return (answer as Doc[]).slice(0, query.options.limit);
+    }
+    return answer;
+  }
+
+  /**
+   * Fetches what a read needs: the documents it names, or every match of its selector (into memory), or
+   * its answer where the database gives it exactly (a count, a random draw, ids only).
+   */
+  private async fetchFor(needed: ReadNeeded, fetched: Fetched): Promise<void> {
+    const { query, ids } = needed;
+    const { collection } = query;
+    if (ids) {
+      const rows = await this.fetchRows(collection, () => this.database.readRows(collection, ids));
+      for (const row of rows) if (!row.doc) fetched.absent.add(docKey(collection, row.id));
+      return;
+    }
+    if (query.kind === 'random') {
+      const key = `random ${collection} ${query.count} ${query.excluded.join(' ')}`;
+      fetched.answers.set(key, await this.draw(query).catch(unavailable));
+      return;
+    }
+    const selector = query.selector as Selector;
+    const key = selectorKey(collection, selector);
+    const condition = sqlCondition(collection, selector);
+    if (condition.exact && query.kind === 'count') {
+      fetched.answers.set(
+        `count ${key}`,
+        await this.database.countRows(collection, condition).catch(unavailable),
+      );
+    } else if (condition.exact && query.kind === 'find' && onlyIds(query.options)) {
+      const found = await this.database.findIds(collection, condition).catch(unavailable);
+      fetched.answers.set(
+        `find ${key}`,
+        found.map((_id) => ({ _id })),
+      );
+    } else {
+      await this.fetchRows(collection, () => this.database.findRows(collection, condition));
+      fetched.loaded.add(key);
+    }
+  }
+
+  /** Up to `count` random ids of stored documents, none of `excluded`. */
+  private async draw({ collection, count, random, excluded }: Extract<ReadQuery, { kind: 'random' }>) {
+    const probes = Array.from({ length: count * 3 }, () => idDrawnWith(random));
+    let ids = await this.database.idsAfter(collection, probes, excluded);
+    // Few documents: the probes keep finding the same ones.
+    if (ids.length < count) ids = await this.database.someIds(collection, count, excluded);
+    for (let i = ids.length - 1; i > 0; i--) {
+      const j = Math.floor(random() * (i + 1));
+      [ids[i], ids[j]] = [ids[j]!, ids[i]!];
+    }
+    return ids.slice(0, count);
+  }
+
+  /**
+   * Reads rows into memory; the feed's changes of those documents that arrive meanwhile are taken in
+   * after them, so that a row read just before another process changed it is not left stale.
+   */
+  private async fetchRows(
+    collection: CollectionName,
+    read: () => Promise<StoredRow[]>,
+  ): Promise<StoredRow[]> {
+    const missed: StoredRow[] = [];
+    this.fetching[collection].add(missed);
+    try {
+      const rows = await read().catch(unavailable);
+      this.takeFetched(rows, missed);
+      return rows;
+    } finally {
+      this.fetching[collection].delete(missed);
+    }
+  }
+
+  /**
+   * Takes in rows read from the database, then the feed's changes of them that came meanwhile. A
+   * document that only now comes into memory because a call read it is no change to observers; one
+   * that memory held and that changed or is gone, or one held for a player or a screen (the feed may
+   * not bring it again), is.
+   */
+  private takeFetched(rows: readonly StoredRow[], missed: readonly StoredRow[]): void {
+    const now = Date.now();
+    const events: ChangeEvent[] = [];
+    const take = (row: StoredRow, asStored: boolean) => {
+      const event = this.takeRow(row, asStored);
+      if (event && (event.before || this.workingSet.wants(event.collection, event.id, event.after))) {
+        events.push(event);
+      }
+    };
+    for (const row of rows) {
+      if (row.doc) this.workingSet.fetched(row.collection, row.id, now);
+      take(row, true);
+    }
+    for (const row of missed) if (this.memory[row.collection].get(row.id)) take(row, false);
+    this.emit(events);
+  }
+
+  /** Lets go of the documents no signed-in player or screen needs and no call read lately. */
+  private sweep(): void {
+    const now = Date.now();
+    for (const collection of PARTIAL) {
+      const memory = this.memory[collection];
+      const unneeded: string[] = [];
+      for (const doc of memory.all())
+        if (!this.workingSet.keeps(collection, doc, now)) unneeded.push(doc._id);
+      for (const id of unneeded) {
+        memory.delete(id);
+        this.versions[collection].delete(id);
+      }
+    }
+    this.workingSet.forgetFetches(now);
   }
 
   /**
@@ -307,18 +584,21 @@ export class PostgresStore extends CopyStore implements Store {
     fn: (tx: Writer) => T,
     reads: Map<string, StateCheck>,
     guessed: Set<string>,
-  ): Attempt<T> | StateNeeded {
+    fetched: Fetched,
+  ): Attempt<T> | StateNeeded | ReadNeeded {
     this.depth++;
     this.stateRead = reads;
     this.stateGuessed = guessed;
+    this.fetched = fetched;
     try {
       const result = runSynchronously(fn, this.writer);
       const checks = [...reads.values()];
       return { result, writes: this.collectWrites(), states: this.stateLog, checks };
     } catch (error) {
-      if (error instanceof StateNeeded) return error;
+      if (error instanceof StateNeeded || error instanceof ReadNeeded) return error;
       throw error;
     } finally {
+      this.fetched = null;
       this.depth--;
       this.undo(0);
       this.journal.length = 0;
@@ -411,7 +691,12 @@ export class PostgresStore extends CopyStore implements Store {
   private takeFeed(message: FeedMessage): void {
     switch (message.type) {
       case 'change': {
-        const event = this.takeRow(message.row, false);
+        const { row } = message;
+        if (!this.holds(row)) {
+          for (const missed of this.fetching[row.collection]) missed.push(row);
+          return;
+        }
+        const event = this.takeRow(row, false);
         if (event) this.emit([event]);
         return;
       }
@@ -426,24 +711,55 @@ export class PostgresStore extends CopyStore implements Store {
     }
   }
 
-  /** After a reconnection: reads what differs from the stored versions, then serves again. */
-  private async catchUpFrom(stored: Record<CollectionName, Array<[string, number]>>): Promise<void> {
+  /** Whether a change from the feed is taken in: what this process holds, or would hold. */
+  private holds(row: StoredRow): boolean {
+    const { collection, id } = row;
+    return (
+      isHeldWhole(collection) ||
+      this.memory[collection].get(id) !== undefined ||
+      this.workingSet.wants(collection, id, row.doc as Doc | null)
+    );
+  }
+
+  /**
+   * After a reconnection: reads what differs from the stored versions of the collections held whole,
+   * every other document in memory again, and the held players' games, chats and groups; then serves
+   * again.
+   */
+  private async catchUpFrom(stored: Partial<Record<CollectionName, Array<[string, number]>>>): Promise<void> {
     const events: ChangeEvent[] = [];
+    const takeAll = (rows: StoredRow[]) => {
+      for (const row of rows) {
+        const event = this.takeRow(row, true);
+        if (event) events.push(event);
+      }
+    };
     try {
       for (const collection of COLLECTION_NAMES) {
-        const storedIds = new Map(stored[collection]);
-        const stale = [...storedIds]
-          .filter(([id, version]) => (this.versions[collection].get(id) ?? -1) < version)
-          .map(([id]) => id);
-        for (const doc of this.memory[collection].all()) if (!storedIds.has(doc._id)) stale.push(doc._id);
+        const memory = this.memory[collection];
+        let stale = [
+          ...new Set([...[...memory.all()].map((doc) => doc._id), ...this.workingSet.heldIds(collection)]),
+        ];
+        if (isHeldWhole(collection)) {
+          const storedIds = new Map(stored[collection]);
+          stale = [
+            ...stale.filter((id) => !storedIds.has(id)),
+            ...[...storedIds]
+              .filter(([id, version]) => (this.versions[collection].get(id) ?? -1) < version)
+              .map(([id]) => id),
+          ];
+        }
         for (let i = 0; i < stale.length; i += READ_BATCH) {
-          const rows = await this.database.readRows(collection, stale.slice(i, i + READ_BATCH));
-          for (const row of rows) {
-            const event = this.takeRow(row, true);
-            if (event) events.push(event);
-          }
+          takeAll(await this.database.readRows(collection, stale.slice(i, i + READ_BATCH)));
         }
         this.removed[collection].clear();
+      }
+      for (const userId of [...this.workingSet.heldPlayers()]) {
+        for (const collection of LINKING) {
+          takeAll(
+            await this.database.findRows(collection, sqlCondition(collection, linksTo(collection, userId))),
+          );
+        }
       }
     } catch (error) {
       console.error(`Could not catch up with the database: ${(error as Error).message}`);

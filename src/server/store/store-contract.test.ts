@@ -310,7 +310,9 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
       expect(store.find('users')).toEqual([{ _id: 'u1', name: 'Ana' }]);
       expect(events).toEqual([]);
       await store.close();
-      expect((await open()).find('users')).toEqual([{ _id: 'u1', name: 'Ana' }]);
+      expect(await (await open()).read((reader) => reader.find('users'))).toEqual([
+        { _id: 'u1', name: 'Ana' },
+      ]);
     });
 
     test('events come after the commit; a caught inner failure keeps the outer writes', async () => {
@@ -353,7 +355,7 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
       await store.insert('chats', { _id: 'c2' });
       await store.remove('chats', 'c2');
       await store.close();
-      expect((await open()).find('chats')).toEqual([
+      expect(await (await open()).read((reader) => reader.find('chats'))).toEqual([
         {
           _id: 'c1',
           lastUpdateAt: new Date(42),

@@ -63,7 +63,11 @@ export interface UpdateOptions<C extends CollectionName> {
 export type StateValue =
   null | boolean | number | string | Date | StateValue[] | { [key: string]: StateValue };
 
-/** What reads the process's copy: synchronous, as every document a read can need is in memory. */
+/**
+ * What reads the process's copy, synchronously. Outside a transaction or `Store.read`, a store that
+ * holds only a working set answers from what it holds: the shared content, and what its signed-in
+ * players' screens need (see `Store.holdPlayer`).
+ */
 export interface Reader {
   /** Whole documents, or projected ones when `fields` is given. */
   find<C extends CollectionName>(
@@ -167,5 +171,18 @@ export interface Store extends Reader {
    * `sendsOut`: the call sends something out of the store (a mail), so its id is recorded before it runs.
    */
   once<T>(callId: string, run: () => Promise<T>, options?: { sendsOut?: boolean }): Promise<T>;
+  /**
+   * Runs `fn` over every stored document: what this process does not hold is fetched first (and `fn` run
+   * again), and counts and random draws come from the database. `fn` is synchronous and only reads.
+   */
+  read<T>(fn: (reader: Reader) => T): Promise<T>;
+  /**
+   * Keeps in memory what a signed-in player's screens read without `read`: their user, their games,
+   * chats and groups (those made later too) and the users in them. Resolves once they are in, to the
+   * function that lets them go.
+   */
+  holdPlayer(userId: string): Promise<() => void>;
+  /** Keeps these documents in memory (those that exist) until the returned function is called. */
+  holdDocs(collection: CollectionName, ids: readonly string[]): Promise<() => void>;
   close(): Promise<void>;
 }

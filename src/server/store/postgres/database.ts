@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { COLLECTION_NAMES, ZeltoError, type CollectionName } from '../../../shared/protocol';
 import { DATABASE_RULES, ruleOfIndex, type DatabaseRule } from './rules';
+import type { SqlCondition } from './selector-sql';
 import type {
   CallClaim,
   CommitOutcome,
@@ -24,6 +25,8 @@ export interface DatabaseSettings {
   poolSize: number;
   /** How long one statement may run before the database rolls it back. */
   statementTimeoutMs: number;
+  /** The collections the process holds whole: read at open and after a lost feed. */
+  heldWhole: readonly CollectionName[];
 }
 
 /** PostgreSQL's code for a unique index that refused a row. */
@@ -45,6 +48,8 @@ interface Announced {
   v: number;
   d?: StoredJson | null;
   big?: boolean;
+  /** Of a document announced without it: the users it links, when it links any and they fit. */
+  l?: string[] | null;
 }
 
 /** A commit's writes (several notifications for a large one), or a process's barrier. */
@@ -87,6 +92,15 @@ export class PostgresDatabase {
   constructor(
     private readonly settings: DatabaseSettings,
     private readonly onFeed: (message: FeedMessage) => void,
+    /**
+     * Whether a change announced without its document is read back: the process may hold it (`linked`:
+     * the users the document links, null when not known).
+     */
+    private readonly mayHold: (
+      collection: CollectionName,
+      id: string,
+      linked: string[] | null,
+    ) => boolean = () => true,
   ) {
     this.pool = new pg.Pool({
       connectionString: settings.databaseUrl,
@@ -107,7 +121,7 @@ export class PostgresDatabase {
     this.callPool.on('error', () => {});
   }
 
-  /** Brings the schema up to date, then listens; resolves to every stored row and the broken rules. */
+  /** Brings the schema up to date, then listens; resolves to the rows held whole and the broken rules. */
   async open(): Promise<{ rows: StoredRow[]; broken: BrokenRule[] }> {
     const broken = await this.migrate();
     let rows: StoredRow[] = [];
@@ -188,6 +202,60 @@ export class PostgresDatabase {
         ? { collection, id, version: Number(row.version), doc: row.doc }
         : { collection, id, version: 0, doc: null };
     });
+  }
+
+  /** The rows that meet the condition. */
+  async findRows(collection: CollectionName, condition: SqlCondition): Promise<StoredRow[]> {
+    const { rows } = await this.pool.query<{ _id: string; version: string; doc: StoredJson }>(
+      `SELECT _id, version, doc FROM "${collection}" WHERE ${condition.sql}`,
+      condition.params,
+    );
+    return rows.map((row) => ({ collection, id: row._id, version: Number(row.version), doc: row.doc }));
+  }
+
+  /** The ids of the rows that meet the condition. */
+  async findIds(collection: CollectionName, condition: SqlCondition): Promise<string[]> {
+    const { rows } = await this.pool.query<{ _id: string }>(
+      `SELECT _id FROM "${collection}" WHERE ${condition.sql}`,
+      condition.params,
+    );
+    return rows.map((row) => row._id);
+  }
+
+  async countRows(collection: CollectionName, condition: SqlCondition): Promise<number> {
+    const { rows } = await this.pool.query<{ n: string }>(
+      `SELECT count(*) AS n FROM "${collection}" WHERE ${condition.sql}`,
+      condition.params,
+    );
+    return Number(rows[0]!.n);
+  }
+
+  /**
+   * Distinct ids, none of `excluded`: for each probe, the first id from it on (from the first id when
+   * none follows it), found through the primary key. Ids are random, so the probes draw evenly enough.
+   */
+  async idsAfter(
+    collection: CollectionName,
+    probes: string[],
+    excluded: readonly string[],
+  ): Promise<string[]> {
+    const { rows } = await this.pool.query<{ id: string | null }>(
+      `SELECT DISTINCT coalesce(
+         (SELECT _id FROM "${collection}" WHERE _id >= p AND _id <> ALL($2) ORDER BY _id LIMIT 1),
+         (SELECT _id FROM "${collection}" WHERE _id <> ALL($2) ORDER BY _id LIMIT 1)) AS id
+       FROM unnest($1::text[]) AS p`,
+      [probes, excluded],
+    );
+    return rows.map((row) => row.id).filter((id): id is string => id !== null);
+  }
+
+  /** Up to `count` ids, none of `excluded`, in random order: for a table too small to probe. */
+  async someIds(collection: CollectionName, count: number, excluded: readonly string[]): Promise<string[]> {
+    const { rows } = await this.pool.query<{ _id: string }>(
+      `SELECT _id FROM "${collection}" WHERE _id <> ALL($1) ORDER BY random() LIMIT $2`,
+      [excluded, count],
+    );
+    return rows.map((row) => row._id);
   }
 
   /** The stored server value. */
@@ -334,8 +402,9 @@ export class PostgresDatabase {
       if (notice.barrier === this.barrierTag) this.waitingBarriers.get(notice.n)?.();
       return;
     }
-    // Too large for a notification: the rows as they are now (their versions may be newer).
-    const big = notice.w.filter((entry) => entry.big);
+    // Too large for a notification: the rows as they are now (their versions may be newer), of the
+    // documents this process may hold; the others go on without them.
+    const big = notice.w.filter((entry) => entry.big && this.mayHold(entry.c, entry.id, entry.l ?? null));
     const current = new Map<string, StoredRow>();
     for (const collection of new Set(big.map((entry) => entry.c))) {
       const ids = big.filter((entry) => entry.c === collection).map((entry) => entry.id);
@@ -373,7 +442,7 @@ export class PostgresDatabase {
   private readAll(): Promise<StoredRow[]> {
     return this.unbounded('BEGIN READ ONLY', async (client) => {
       const rows: StoredRow[] = [];
-      for (const collection of COLLECTION_NAMES) {
+      for (const collection of this.settings.heldWhole) {
         const result = await client.query<{ _id: string; version: string; doc: StoredJson }>(
           `SELECT _id, version, doc FROM "${collection}" ORDER BY version`,
         );
@@ -385,10 +454,10 @@ export class PostgresDatabase {
     });
   }
 
-  private readVersions(): Promise<Record<CollectionName, Array<[string, number]>>> {
+  private readVersions(): Promise<Partial<Record<CollectionName, Array<[string, number]>>>> {
     return this.unbounded('BEGIN READ ONLY', async (client) => {
-      const versions = {} as Record<CollectionName, Array<[string, number]>>;
-      for (const collection of COLLECTION_NAMES) {
+      const versions: Partial<Record<CollectionName, Array<[string, number]>>> = {};
+      for (const collection of this.settings.heldWhole) {
         const result = await client.query<{ _id: string; version: string }>(
           `SELECT _id, version FROM "${collection}"`,
         );

@@ -63,5 +63,5 @@ export interface CallClaim {
 export type FeedMessage =
   | { type: 'change'; row: StoredRow }
   | { type: 'lost'; reason: string }
-  /** After a reconnection: every row's version, to find what was missed. */
-  | { type: 'versions'; versions: Record<CollectionName, Array<[string, number]>> };
+  /** After a reconnection: the version of each row held whole, to find what was missed. */
+  | { type: 'versions'; versions: Partial<Record<CollectionName, Array<[string, number]>>> };

@@ -60,6 +60,7 @@ DECLARE
   docs jsonb := '[]'::jsonb;
   entry jsonb;
   entry_length int;
+  linked jsonb;
   chunk jsonb := '[]'::jsonb;
   chunk_length int := 0;
   conflicts jsonb := '[]'::jsonb;
@@ -120,7 +121,17 @@ BEGIN
     entry := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'd', new_doc);
     entry_length := octet_length(entry::text);
     IF entry_length > ${PAYLOAD_LIMIT} - 16 THEN
-      entry := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'big', true);
+      -- Announced without the document, with the users it links (when they fit), so that a process
+      -- that holds none of them need not read it back.
+      linked := CASE w->>'c'
+        WHEN 'groups' THEN jsonb_path_query_array(new_doc, 'lax $.admin') || jsonb_path_query_array(new_doc, 'lax $.users[*]')
+        WHEN 'games' THEN jsonb_path_query_array(new_doc, 'lax $.users[*]._id')
+        WHEN 'chats' THEN jsonb_path_query_array(new_doc, 'lax $.users[*]._id')
+      END;
+      IF linked IS NOT NULL AND octet_length(linked::text) > 2000 THEN
+        linked := NULL;
+      END IF;
+      entry := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'big', true, 'l', linked);
       entry_length := octet_length(entry::text);
     END IF;
     IF chunk_length + entry_length > ${PAYLOAD_LIMIT} - 16 THEN
@@ -195,6 +206,18 @@ const CALLS = [
 ];
 
 /**
+ * What a process that does not hold a collection finds its documents by: any field's value (a GIN index
+ * of the documents' paths and values), and the counters rankings count by.
+ */
+const LOOKUP_INDEXES = [
+  ...['users', 'games', 'chats', 'groups'].map(
+    (name) => `CREATE INDEX IF NOT EXISTS zelto_${name}_doc ON "${name}" USING gin (doc jsonb_path_ops)`,
+  ),
+  "CREATE INDEX IF NOT EXISTS zelto_users_total_win ON users ((doc #> '{data,totalWin}'))",
+  "CREATE INDEX IF NOT EXISTS zelto_users_vv ON users ((doc #> '{data,vv}'))",
+];
+
+/**
  * Statements that bring an empty or older database up to this schema, for these collections (names from
  * the fixed list of collections); safe to run again. The rules' unique indexes are made apart, once
  * the stored rows keep them.
@@ -215,6 +238,7 @@ export function schemaStatements(collections: readonly string[]): string[] {
     'CREATE INDEX IF NOT EXISTS zelto_attempts_keep_until ON zelto_attempts (keep_until)',
     ...USER_EMAILS,
     ...CALLS,
+    ...LOOKUP_INDEXES,
     commitFunction(collections.map((name) => `'${name}'`).join(', ')),
   ];
 }
