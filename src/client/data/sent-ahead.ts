@@ -59,7 +59,12 @@ export class SentAhead {
   frames(): string[] {
     return [
       JSON.stringify({ msg: 'connect', version: this.start.version }),
-      `{"msg":"method","id":"${this.loginId}","method":"login","params":${this.loginParams}}`,
+      JSON.stringify({
+        msg: 'method',
+        id: this.loginId,
+        method: 'login',
+        params: [{ resume: this.start.resume }],
+      }),
       ...[...this.unclaimedSubs].map(([name, id]) => JSON.stringify({ msg: 'sub', id, name, params: [] })),
     ];
   }
