@@ -183,7 +183,7 @@ export class PostgresStore extends CopyStore implements Store {
     this.sweeper = setInterval(() => this.sweep(), SWEEP_MS).unref();
   }
 
-  /** Opens the database (its schema brought up to date) and loads the copy. */
+  /** Opens the database (its schema brought up to date) and loads what the process holds whole. */
   static async open(options: PostgresStoreOptions): Promise<PostgresStore> {
     const store = new PostgresStore(options);
     try {
