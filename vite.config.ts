@@ -2,6 +2,7 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { PRODUCT_LOGO } from './src/client/templates/shared/logos';
 import { firstScreenPreloads } from './scripts/first-screen-preloads';
+import { compileHints } from './scripts/compile-hints';
 import { firstScript } from './scripts/first-script';
 import { precompress } from './scripts/precompress';
 import { signinPage } from './scripts/signin-page';
@@ -38,6 +39,8 @@ export default defineConfig({
       // when drawn, in a fallback face until they have come.
       fonts: [],
     }),
+    // The app's entry: Vue, the router and the data layer, nearly all of which runs at start.
+    compileHints(['index']),
     precompress(),
   ],
   publicDir: 'public',

@@ -1,5 +1,5 @@
 // The first screen on a slow phone: headless Chromium with 4× CPU throttling and a slow network, cold
-// (empty cache) and warm (reload), for the sign-in screen, home and a Vite + Vue hello-world page built
+// (empty cache) and warm (two reloads: V8 makes its code cache on the first), for the sign-in screen, home and a Vite + Vue hello-world page built
 // and served the same way in the same run (the floor). The game server sits behind a proxy that adds
 // the link's round trip to the WebSocket's frames too, which the browser's emulation leaves out.
 import vue from '@vitejs/plugin-vue';
@@ -52,6 +52,13 @@ function paints(): Promise<{ fcp: number; lcp: number }> {
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     setTimeout(() => resolve({ fcp, lcp: NaN }), 1000);
   });
+}
+
+interface CaseResult {
+  cold: Load;
+  warm: Load;
+  /** A second warm reload, which runs the scripts from V8's code cache. */
+  again: Load;
 }
 
 interface Load {
@@ -109,13 +116,16 @@ async function timeLoad(
   };
 }
 
-/** A cold load then a warm reload of `url` in a fresh phone context. */
+/**
+ * A cold load then two warm reloads of `url` in a fresh phone context: V8 makes its code cache of the
+ * scripts on the first reload and reads it from the second on, as on a player's later visits.
+ */
 async function coldAndWarm(
   browser: Browser,
   url: string,
   usable: Usable,
   options: { player?: TestPlayer; later?: Usable } = {},
-): Promise<{ cold: Load; warm: Load }> {
+): Promise<CaseResult> {
   const context = await phoneContext(browser);
   try {
     if (options.player) await storeLogin(context, options.player);
@@ -128,28 +138,20 @@ async function coldAndWarm(
       usable,
       options.later,
     );
-    const warm = await timeLoad(
-      page,
-      () => page.reload({ waitUntil: 'commit' }),
-      counters,
-      usable,
-      options.later,
-    );
-    return { cold, warm };
+    const reload = () =>
+      timeLoad(page, () => page.reload({ waitUntil: 'commit' }), counters, usable, options.later);
+    const warm = await reload();
+    const again = await reload();
+    return { cold, warm, again };
   } finally {
     await context.close();
   }
 }
 
-interface CaseResult {
-  cold: Load;
-  warm: Load;
-}
-
 async function measure(runs: number, once: () => Promise<CaseResult>): Promise<CaseResult> {
   const all: CaseResult[] = [];
   for (let run = 0; run < runs; run++) all.push(await once());
-  const pick = (side: 'cold' | 'warm'): Load => {
+  const pick = (side: keyof CaseResult): Load => {
     const of = (key: keyof Load) => median(all.map((result) => result[side][key]));
     return {
       ms: of('ms'),
@@ -160,7 +162,7 @@ async function measure(runs: number, once: () => Promise<CaseResult>): Promise<C
       requests: of('requests'),
     };
   };
-  return { cold: pick('cold'), warm: pick('warm') };
+  return { cold: pick('cold'), warm: pick('warm'), again: pick('again') };
 }
 
 async function buildFloor(outDir: string): Promise<void> {
@@ -192,7 +194,7 @@ function line(name: string, load: Load, floor: Load, target: number, budget?: nu
 export const firstScreen: Benchmark = {
   name: 'first-screen',
   description:
-    'cold and warm first screens with 4× CPU throttling, 1.6 Mbps and 150 ms round trips, against a hello-world floor (BENCH_RUNS)',
+    'cold and warm (twice) first screens with 4× CPU throttling, 1.6 Mbps and 150 ms round trips, against a hello-world floor (BENCH_RUNS)',
   async run() {
     if (!existsSync('dist/client/index.html')) {
       throw new Error('The first-screen benchmark needs the built client: run `npm run build` first');
@@ -223,10 +225,13 @@ export const firstScreen: Benchmark = {
           `the socket's frames wait ${NETWORK.latency} ms per turn; "app": the app has taken the sign-in form over`,
         line('floor, cold', floor.cold, floor.cold, 1),
         line('floor, warm reload', floor.warm, floor.warm, 1),
+        line('floor, warm again', floor.again, floor.again, 1),
         line('sign-in, cold', signin.cold, floor.cold, 1.0, 150_000),
         line('home, cold', home.cold, floor.cold, 1.5),
         line('home, warm reload', home.warm, floor.warm, 1.2),
         line('sign-in, warm reload', signin.warm, floor.warm, 1.2),
+        line('home, warm again', home.again, floor.again, 1.2),
+        line('sign-in, warm again', signin.again, floor.again, 1.2),
       ];
     } finally {
       await browser.close();

@@ -30,7 +30,9 @@ import { nextMessage, startTsWorker, workerCountFor } from './workers';
 const PROBES = 10;
 /** Messages sent in each chat, one after the other. */
 const CHAT_SENDS = 30;
-const LOOPS: LoopKind[] = ['mixed', 'writes', 'reads'];
+const ALL_LOOPS: LoopKind[] = ['mixed', 'writes', 'reads'];
+/** The loops to run: BENCH_LOOPS, e.g. `writes,reads`, else all three. */
+const LOOPS = ALL_LOOPS.filter((kind) => (process.env.BENCH_LOOPS?.split(',') ?? ALL_LOOPS).includes(kind));
 
 /** A server process the clients drive. */
 interface Target {
@@ -57,7 +59,7 @@ interface RunResult {
   setupMs: number;
   failedSetups: number;
   lost: number;
-  loops: Record<LoopKind, LoopResult>;
+  loops: Partial<Record<LoopKind, LoopResult>>;
   /** Time for one write to reach every client, per complete probe, sorted. */
   fanOut: number[];
 }
@@ -79,7 +81,14 @@ function nextReport<T extends ServerReport>(child: ChildProcess, type: T['type']
 
 async function startTarget(kind: ServerKind, clientCount: number): Promise<Target> {
   const child = fork(new URL('./live-data-server.ts', import.meta.url), [kind, String(clientCount)], {
-    execArgv: ['--import', 'tsx'],
+    // BENCH_PROFILE: a folder that the game server's process writes its CPU profile into, as it exits.
+    execArgv: [
+      '--import',
+      'tsx',
+      ...(kind === 'zelto' && process.env.BENCH_PROFILE
+        ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
+        : []),
+    ],
   });
   const listening = await nextReport<Extract<ServerReport, { type: 'listening' }>>(child, 'listening');
   const command = (message: ServerCommand) => child.send(message);
@@ -120,7 +129,7 @@ async function runLoops(target: Target, seconds: number, workerCount: number): P
   const connected = logins.length - ready.reduce((sum, report) => sum + report.failed, 0);
   const send = (command: WorkerCommand) => workers.forEach((worker) => worker.postMessage(command));
 
-  const loops = {} as Record<LoopKind, LoopResult>;
+  const loops: RunResult['loops'] = {};
   for (const kind of LOOPS) {
     const reports = workers.map((worker) => nextMessage<LoopReport>(worker, 'loop'));
     const cpuBefore = await target.cpuMicros();
@@ -240,23 +249,25 @@ function describeLoop(kind: LoopKind, loop: LoopResult): string[] {
 function describe(name: string, result: RunResult): string[] {
   return [
     `${name}: set-up ${ms(result.setupMs)} (${result.failedSetups} failed), connections lost ${result.lost}`,
-    ...LOOPS.flatMap((kind) => describeLoop(kind, result.loops[kind])),
+    ...LOOPS.flatMap((kind) => describeLoop(kind, result.loops[kind]!)),
     `  one write to every subscriber: p50 ${ms(percentile(result.fanOut, 0.5))}, max ${ms(result.fanOut.at(-1) ?? NaN)} (${result.fanOut.length}/${PROBES} probes reached everyone)`,
   ];
 }
 
 function ratios(floor: RunResult, zelto: RunResult): string[] {
   const loopRatios = LOOPS.map((kind) => {
-    const [ours, raw] = [zelto.loops[kind], floor.loops[kind]];
+    const [ours, raw] = [zelto.loops[kind]!, floor.loops[kind]!];
     return (
       `${kind} ${(callsPerSecond(ours) / callsPerSecond(raw)).toFixed(3)} of the floor's calls/s, ` +
       `CPU per call ${(cpuPerCall(ours) / cpuPerCall(raw)).toFixed(1)}× the floor's`
     );
   });
-  const writeToRead = cpuPerCall(zelto.loops.writes) / cpuPerCall(zelto.loops.reads);
+  const { writes, reads } = zelto.loops;
+  const writeToRead =
+    writes && reads ? `${(cpuPerCall(writes) / cpuPerCall(reads)).toFixed(1)}×` : 'not measured';
   return [
     `  ratios: ${loopRatios.join('; ')}`,
-    `  a write's CPU ${writeToRead.toFixed(1)}× a read's; set-up ${(zelto.setupMs / floor.setupMs).toFixed(1)}× the floor, ` +
+    `  a write's CPU ${writeToRead} a read's; set-up ${(zelto.setupMs / floor.setupMs).toFixed(1)}× the floor, ` +
       `fan-out p50 ${(percentile(zelto.fanOut, 0.5) / percentile(floor.fanOut, 0.5)).toFixed(2)}× the floor`,
   ];
 }

@@ -176,17 +176,17 @@ export async function mostHeld(
     else found.bad = step;
   };
   await tryStep(start);
-  // Down by halves from a first step not held, up by half from one held.
+  // Down by halves from a first step not held, up by half from one held, the last with every player.
   for (let count = start; !found.good && count > MIN_PLAYERS;) {
     count = Math.max(MIN_PLAYERS, Math.floor(count / 2));
     await tryStep(count);
   }
   for (
     let count = Math.round(start * 1.5);
-    !found.bad && count <= players.length;
+    !found.bad && found.good && found.good.players < players.length;
     count = Math.round(count * 1.5)
   ) {
-    await tryStep(count);
+    await tryStep(Math.min(count, players.length));
   }
   for (let i = 0; i < 2 && found.good && found.bad; i++) {
     await tryStep(Math.round((found.good.players + found.bad.players) / 2));

@@ -59,12 +59,12 @@ describe('first-screen preloads', () => {
       'preload /assets/es-6.json',
       'preload /assets/nunito-latin-400-normal-5.woff2',
       'modulepreload /assets/Signin-2.js',
-      'preload /assets/Signin-2.css',
+      'stylesheet /assets/Signin-2.css',
       'modulepreload /assets/shared-3.js',
     ]);
   });
 
-  it('on a page that already draws the screen, links its styles and asks for its pictures first', () => {
+  it('on a page that already draws the screen, asks for its pictures first and its scripts at low priority', () => {
     const tags = firstScreenTags(
       bundle,
       { screens: ['templates/Signin.vue'], fetches: [], fonts: [], images: ['/img/logo.png'] },

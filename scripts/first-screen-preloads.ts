@@ -19,10 +19,7 @@ export interface FirstScreen {
 }
 
 export interface TagOptions {
-  /**
-   * For a page that already draws its screen: link the screens' styles as stylesheets, and ask for
-   * their scripts and fetches at low priority, after what the screen shows.
-   */
+  /** For a page that already draws its screen: ask for its scripts and fetches at low priority. */
   drawn?: boolean;
 }
 
@@ -98,9 +95,10 @@ export function firstScreenTags(
   }
   for (const chunk of screenChunks(bundle, screens)) {
     tags.push(link({ rel: 'modulepreload', href: `/${chunk.fileName}`, crossorigin: true, ...low }));
+    // Linked, not only preloaded: the module loader imports a screen once its styles are in the page, and
+    // finds them there instead of waiting for a stylesheet of its own to load.
     for (const css of chunk.viteMetadata?.importedCss ?? []) {
-      const style: Record<string, string> = drawn ? { rel: 'stylesheet' } : { rel: 'preload', as: 'style' };
-      tags.push(link({ ...style, href: `/${css}`, crossorigin: true }));
+      tags.push(link({ rel: 'stylesheet', href: `/${css}`, crossorigin: true }));
     }
   }
   return tags;

@@ -2,9 +2,10 @@
 // write carries the resumed login and every subscription asked for below), the route table and screens,
 // the global layer (helpers and the two global subscriptions), then the one-time start-up step before
 // the first screen is drawn. The English table travels with the client; the route hook switches to the
-// user's language before every route. The app mounts at once, once the start-up step has run (module
-// scripts run when the document has been parsed); the checks of local writes load once the page has
-// loaded, the phone bridge only in the phone build.
+// user's language before every route. The app mounts once the start-up step has run (module scripts
+// run when the document has been parsed) and, with a stored login, once its last visit is laid in; the
+// checks of local writes load once the page has loaded and the first screen is drawn, the phone bridge
+// then too, only in the phone build.
 import { createApp, createSSRApp, watch, type App as VueApp } from 'vue';
 import App from './App.vue';
 import { fitColumn } from './app/column';
@@ -20,7 +21,7 @@ import { screens } from './router/screens';
 import './styles/index.css';
 import { log } from './app/log';
 
-startData();
+const lastVisitLaidIn = startData();
 
 // The sign-in page comes with its screen drawn (scripts/signin-page.ts): the app takes that markup over
 // in place, keeping what was typed and where the focus is. With a stored login the screen shows the
@@ -84,7 +85,7 @@ function takeOver(vueApp: VueApp): void {
  * What the first screen does not need: the checks of local writes, the phone bridge, and after the
  * sign-in page home's files, where a sign-in leads.
  */
-function afterLoad(): void {
+function afterFirstScreen(): void {
   preloadWriteChecks();
   if (prerendered)
     screens.Home!().catch((error: unknown) => log.error("Home's files could not be loaded", error));
@@ -102,8 +103,23 @@ if (hydrate) {
     .then(() => takeOver(app))
     .catch((error: unknown) => log.error('The app could not take the sign-in screen over', error));
 } else {
-  app.mount(appElement);
-  appElement.removeAttribute('data-prerendered');
+  // With a stored login the screen is drawn once, with the last visit in it, not empty first.
+  void lastVisitLaidIn.then(() => {
+    app.mount(appElement);
+    appElement.removeAttribute('data-prerendered');
+  });
 }
-if (document.readyState === 'complete') afterLoad();
-else window.addEventListener('load', afterLoad, { once: true });
+
+/** Resolves once the page has loaded and the first route's screen has been drawn. */
+function firstScreenDrawn(): Promise<void> {
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+  const routed = router.isReady().catch(() => undefined);
+  const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return Promise.all([loaded, routed]).then(painted);
+}
+
+// On a warm start the page has loaded before the first screen is drawn: what waits for it goes after.
+void firstScreenDrawn().then(afterFirstScreen);

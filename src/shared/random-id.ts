@@ -4,15 +4,24 @@ export const ID_LENGTH = 17;
 /** The largest multiple of the alphabet's size below 256: bytes above it would bias the pick. */
 const UNBIASED_LIMIT = 256 - (256 % ALPHABET.length);
 
+/** Random bytes drawn ahead, each used once. */
+const pool = new Uint8Array(1024);
+let used = pool.length;
+
+function randomByte(): number {
+  if (used === pool.length) {
+    crypto.getRandomValues(pool);
+    used = 0;
+  }
+  return pool[used++]!;
+}
+
 /** Uses the platform's cryptographic random source (the browser's and Node's `crypto` alike). */
 export function randomId(): string {
   let id = '';
-  const bytes = new Uint8Array(ID_LENGTH * 2);
   while (id.length < ID_LENGTH) {
-    crypto.getRandomValues(bytes);
-    for (const byte of bytes) {
-      if (byte < UNBIASED_LIMIT && id.length < ID_LENGTH) id += ALPHABET[byte % ALPHABET.length];
-    }
+    const byte = randomByte();
+    if (byte < UNBIASED_LIMIT) id += ALPHABET[byte % ALPHABET.length];
   }
   return id;
 }

@@ -1,10 +1,11 @@
 // Journeys of the home dashboard in phone browsers (its games are followed through whole rounds in
 // play.test.ts).
-import type { Browser } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LAST_VISIT_KEY } from '../../src/client/data/last-visit';
 import type { GameDoc } from '../../src/shared/collections/games';
-import { callAs, registerPlayer, signedInPage } from '../support/players';
+import { phoneContext } from '../support/browser';
+import { callAs, registerPlayer, signedInPage, storeLogin } from '../support/players';
 import { closeJourney, openJourney } from '../support/journey';
 import type { TestServer } from '../support/server';
 
@@ -66,6 +67,56 @@ describe('home in the browser', () => {
     await expect.poll(() => newGame.getAttribute('aria-disabled')).toBeNull();
     await newGame.tap();
     await page.waitForURL(`${server.url}/game`);
+    await context.close();
+  });
+
+  it("a signed-in start's first script sends the session's start, answered while the app's scripts load", async () => {
+    const cara = await registerPlayer(server, { name: 'Cara' });
+    const context = await phoneContext(browser);
+    await storeLogin(context, cara);
+    const page = await context.newPage();
+    const sent: Array<{ msg: string; method?: string; name?: string }> = [];
+    const heard: string[] = [];
+    page.on('websocket', (socket) => {
+      socket.on('framesent', ({ payload }) => sent.push(JSON.parse(String(payload))));
+      socket.on('framereceived', ({ payload }) => heard.push(JSON.parse(String(payload)).msg));
+    });
+    // The app's entry is held back; the first script and what it imports are not.
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/assets/index-*.js', (route) => (holding ? void held.push(route) : route.continue()));
+    await page.goto(server.url + '/', { waitUntil: 'commit' });
+
+    const opening = [
+      { msg: 'connect' },
+      { msg: 'method', method: 'login' },
+      ...['categories', 'allUsers', 'groups', 'games'].map((name) => ({ msg: 'sub', name })),
+    ];
+    await expect
+      .poll(() => sent.map(({ msg, method, name }) => ({ msg, method, name })))
+      .toMatchObject(opening);
+    await expect.poll(() => heard.filter((msg) => msg === 'ready')).toHaveLength(4);
+    expect(heard).toContain('result');
+    expect(held).toHaveLength(1);
+
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+    await expect.poll(() => page.locator('.counter.vv .count').textContent()).toBe('3');
+    expect(await page.locator('[data-new-game]').getAttribute('aria-disabled')).toBeNull();
+    // The app's own first write sent none of it again, and stopped none of it.
+    expect(sent.filter(({ msg }) => ['connect', 'sub', 'unsub'].includes(msg))).toHaveLength(5);
+    expect(sent.filter(({ method }) => method === 'login')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('a stored login that the server refuses leads to the sign-in screen', async () => {
+    const dan = await registerPlayer(server, { name: 'Dan' });
+    const context = await phoneContext(browser);
+    await storeLogin(context, { ...dan, token: 'no-such-token' });
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.waitForURL(`${server.url}/signin`);
+    await page.locator('#login-form, #register-form').first().waitFor();
     await context.close();
   });
 });

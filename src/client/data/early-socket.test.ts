@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Connection } from './connection';
 import { EarlySocket, openEarlySocket, takeEarlySocket, type PlainSocket } from './early-socket';
+import { FakeSocket, TEST_SETTINGS } from './testing/fake-socket';
 
 /** A browser socket stand-in whose events the test fires. */
 function plainSocket() {
@@ -57,5 +59,91 @@ describe('the early socket', () => {
     openEarlySocket('wss://game.test/ws', () => plain);
     expect(takeEarlySocket('wss://other.test/ws')).toBeNull();
     expect(plain.closedWith).toBe(1000);
+  });
+});
+
+/** An early socket that sends a session's start, with ids e1, e2… */
+function earlySession(publications: string[]) {
+  const plain = new FakeSocket('ws://game.test/ws');
+  let ids = 0;
+  const early = new EarlySocket(
+    plain,
+    { version: '2', resume: 'token', publications },
+    () => `e${(ids += 1)}`,
+  );
+  const connection = new Connection('ws://game.test/ws', () => early);
+  return { plain, connection };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("the early socket's session start", () => {
+  it.each([{ openedBefore: true }, { openedBefore: false }])(
+    'goes out once open, and the app hears the answers under its own ids (opened before it was taken: $openedBefore)',
+    async ({ openedBefore }) => {
+      const { plain, connection } = earlySession(['categories', 'games']);
+      if (openedBefore) plain.open();
+      expect(plain.messages()).toEqual(
+        openedBefore
+          ? [
+              { msg: 'connect', version: '2' },
+              { msg: 'method', id: 'e1', method: 'login', params: [{ resume: 'token' }] },
+              { msg: 'sub', id: 'e2', name: 'categories', params: [] },
+              { msg: 'sub', id: 'e3', name: 'games', params: [] },
+            ]
+          : [],
+      );
+      const resumed = vi.fn();
+      connection.onSessionStart(() => connection.apply('login', [{ resume: 'token' }], resumed));
+      connection.subscribe('categories');
+      const games = connection.subscribe('games');
+      connection.call('randomUserId', 2);
+      connection.connect();
+      if (!openedBefore) plain.open();
+      await flush();
+      // The app's own first write adds only what the early one did not send.
+      expect(plain.messages().slice(4)).toEqual([
+        { msg: 'method', id: expect.any(String), method: 'randomUserId', params: [2] },
+      ]);
+
+      plain.receive(
+        { msg: 'connected', session: 's1', settings: TEST_SETTINGS },
+        { msg: 'result', id: 'e1', result: { id: 'u1', token: 'token2', tokenExpires: 1 } },
+        { msg: 'ready', subs: ['e2', 'e3'] },
+      );
+      await flush();
+      expect(resumed).toHaveBeenCalledWith(null, { id: 'u1', token: 'token2', tokenExpires: 1 });
+      expect(games.ready.value).toBe(true);
+      expect(connection.synced.value).toBe(true);
+
+      games.stop();
+      expect(plain.messages().at(-1)).toEqual({ msg: 'unsub', id: 'e3' });
+    },
+  );
+
+  it("stops what the app's first write did not ask for, and sends on a login it did not send", async () => {
+    const { plain, connection } = earlySession(['categories', 'groups']);
+    plain.open();
+    const resumed = vi.fn();
+    connection.onSessionStart(() => connection.apply('login', [{ resume: 'other' }], resumed));
+    const categories = connection.subscribe('categories');
+    connection.connect();
+    await flush();
+    expect(plain.messages().slice(4)).toEqual([
+      { msg: 'method', id: expect.any(String), method: 'login', params: [{ resume: 'other' }] },
+      { msg: 'unsub', id: 'e3' },
+    ]);
+    const appLogin = plain.callId('login');
+
+    plain.receive(
+      { msg: 'result', id: 'e1', error: { error: 'token-expired', reason: 'Expired', message: 'Expired' } },
+      { msg: 'ready', subs: ['e2', 'e3'] },
+      { msg: 'nosub', id: 'e3' },
+      { msg: 'result', id: appLogin, result: { id: 'u1', token: 't', tokenExpires: 1 } },
+    );
+    await flush();
+    expect(resumed).toHaveBeenCalledOnce();
+    expect(resumed).toHaveBeenCalledWith(null, { id: 'u1', token: 't', tokenExpires: 1 });
+    expect(categories.ready.value).toBe(true);
   });
 });

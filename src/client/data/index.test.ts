@@ -31,8 +31,8 @@ describe('the data layer', () => {
     vi.resetModules();
     const data = await import('./index');
     expect(opened).toEqual([]);
-    data.startData();
-    data.startData();
+    void data.startData();
+    void data.startData();
     data.subscribe('categories');
     expect(opened).toEqual(urls);
     data.connection.close();

@@ -77,22 +77,25 @@ export const Session = new ClientState(webStorage(() => sessionStorage));
  * subscriptions and the calls made meanwhile go out with the socket's first write, and the login's last
  * visit is drawn until the server's documents come); for a visitor who
  * is not signed in, with the first call (signing in, registering). From then on it reconnects by itself,
- * at once when the browser is back online or the page is shown again.
+ * at once when the browser is back online or the page is shown again. Resolves once what the replica
+ * can show without the server is in it: the last visit, when there is one; at once when signed out.
+ * It never rejects: a query engine that cannot load is logged, and the server's messages wait for it.
  */
-export function startData(): void {
+export function startData(): Promise<void> {
   window.addEventListener('online', () => connection.retryNow());
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') connection.retryNow();
   });
   if (!Accounts.loggingIn()) {
     takeEarlySocket(socketUrl(GAME_SERVER))?.close(1000);
-    return;
+    return Promise.resolve();
   }
   // The last visit goes in once documents can be read, ahead of the server's messages, which wait too.
-  loadQueryEngine()
+  const restored = loadQueryEngine()
     .then(() => Accounts.restoreLastVisit())
     .catch((error: unknown) => log.error('The query engine could not be loaded', error));
   connection.connect();
+  return restored;
 }
 
 /**

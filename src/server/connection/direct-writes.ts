@@ -50,7 +50,7 @@ export async function directWrite<C extends CollectionName>(
 ): Promise<unknown> {
   const definition = definitionOf(collection);
   const caller: Caller = { userId, isAdmin: userId !== null && isAdminUser(store, userId) };
-  const lookup: RuleLookup = { findOne: (name, selector) => store.findOne(name, selector) };
+  const lookup: RuleLookup = { exists: (name, id) => store.count(name, { _id: id }) > 0 };
 
   if (kind === 'insert') {
     expectParams(params, 1, '[document]');
@@ -77,7 +77,7 @@ export async function directWrite<C extends CollectionName>(
     const modifier = definition.stampUpdate ? definition.stampUpdate(sent, now()) : sent;
     const matched = await store.update(collection, id, modifier, {
       validate: (before, made) => {
-        const after = definition.checkUpdate(modifier, made);
+        const after = definition.checkUpdate(modifier, made, before);
         if (!definition.allow(caller, { op: 'update', before, after, modifier }, lookup))
           throw accessDenied();
         return after;

@@ -5,8 +5,8 @@ import type { Doc } from '../../shared/collections/types';
 import type { CollectionName } from '../../shared/protocol';
 import type { Cursor, IdSetCursor } from '../publications/types';
 import {
-  compileProjection,
   compileSameFields,
+  compileSharedProjection,
   compileSelector,
   selectorKeys,
   type Matcher,
@@ -34,7 +34,7 @@ export interface ObservedCursor {
 }
 
 export class ObserverHub {
-  private readonly cursors = new Map<CollectionName, CursorIndex<ObservedCursor>>();
+  private readonly cursors = new Map<CollectionName, CursorIndex<ObservedCursor, SameFields>>();
   private readonly unsubscribe: () => void;
 
   constructor(private readonly store: Store) {
@@ -53,7 +53,7 @@ export class ObserverHub {
       key,
       view,
       matches: compileSelector(selector),
-      project: compileProjection(cursor.fields),
+      project: compileSharedProjection(cursor.fields),
       sameFields: compileSameFields(cursor.fields),
       ids: new Set(),
       unindex: () =>
@@ -87,7 +87,7 @@ export class ObserverHub {
     cursor: IdSetCursor,
     view: ClientView,
     key: string,
-    index: CursorIndex<ObservedCursor>,
+    index: CursorIndex<ObservedCursor, SameFields>,
   ): ObservedCursor {
     const { collection, ids: live, fields } = cursor;
     /** What keeps each document of the set in memory, once the store holds it. */
@@ -98,13 +98,13 @@ export class ObserverHub {
       key,
       view,
       matches: (doc) => live.has(doc._id),
-      project: compileProjection(fields),
+      project: compileSharedProjection(fields),
       sameFields: compileSameFields(fields),
       ids: new Set(),
       unindex: () => {
         stopped = true;
         stopWatching();
-        for (const id of live.ids()) index.deleteKey(watching, '_id', id);
+        for (const id of live.ids()) index.deleteDocument(watching, id, watching.sameFields);
         live.close();
         holds.forEach((release) => release());
         holds.clear();
@@ -133,11 +133,11 @@ export class ObserverHub {
     };
     const stopWatching = live.watch((id, present) => {
       if (present) {
-        index.addKey(watching, '_id', id);
+        index.addDocument(watching, id, watching.sameFields);
         send(id);
         hold(id);
       } else {
-        index.deleteKey(watching, '_id', id);
+        index.deleteDocument(watching, id, watching.sameFields);
         if (watching.ids.delete(id)) view.set(collection, id, key, null);
         holds.get(id)?.();
         holds.delete(id);
@@ -145,7 +145,7 @@ export class ObserverHub {
       view.flush();
     });
     for (const id of live.ids()) {
-      index.addKey(watching, '_id', id);
+      index.addDocument(watching, id, watching.sameFields);
       send(id);
       hold(id);
     }
@@ -174,7 +174,10 @@ export class ObserverHub {
       }
       return projection;
     };
-    for (const cursor of index.candidates(event.before, event.after)) {
+    // Cursors of this one document that send none of the fields that changed need not be looked at.
+    const { before, after } = event;
+    const passes = (sameFields: SameFields) => before !== null && after !== null && sameFields(before, after);
+    for (const cursor of index.candidates(before, after, passes)) {
       const covered = cursor.ids.has(event.id);
       if (event.after && cursor.matches(event.after)) {
         const projection = projected(cursor, event.after);

@@ -13,7 +13,7 @@ export function updateChecked<C extends CollectionName>(
 ): void {
   const matched = store.update(collection, id, modifier, {
     // The store has applied the modifier: only the modifier and the result are left to check.
-    validate: (_before, after) => definitionOf(collection).checkUpdate(modifier, after),
+    validate: (before, after) => definitionOf(collection).checkUpdate(modifier, after, before),
   });
   if (matched === 0) {
     throw new ZeltoError(404, `Document ${id} of ${collection} no longer exists; nothing was changed`);

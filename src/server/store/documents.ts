@@ -107,10 +107,14 @@ export function matching(memory: MemoryCollection, selector: Selector | string, 
   return out;
 }
 
-/** The number of documents of `memory` that match, from the order index when it can answer. */
+/** The number of documents of `memory` that match, from an index when one can answer. */
 export function countMatching(memory: MemoryCollection, selector: Selector): number {
   if (Object.keys(selector).length === 0) return memory.size;
-  return memory.countInOrder(selector, compileSelector(selector)) ?? matching(memory, selector).length;
+  return (
+    memory.countEqual(selector) ??
+    memory.countInOrder(selector, compileSelector(selector)) ??
+    matching(memory, selector).length
+  );
 }
 
 /** Copies of the matching documents, sorted, limited and projected as `options` say. */

@@ -33,7 +33,7 @@ class PathIndex {
 
   constructor(
     readonly dotted: string,
-    private readonly folded: boolean,
+    readonly folded: boolean,
   ) {
     this.path = dotted.split('.');
   }
@@ -182,6 +182,19 @@ export class MemoryCollection {
   /** Up to `count` random ids, none of `excluded`. */
   randomIds(count: number, random: () => number, excluded: ReadonlySet<string>): string[] {
     return this.draws.draw(count, random, excluded);
+  }
+
+  /**
+   * The number of documents holding one value at one path, e.g. `{'users._id': id}`, read from the
+   * `_id`s or an index that compares values as they are; null when neither answers the selector.
+   */
+  countEqual(selector: Selector): number | null {
+    const keys = Object.keys(selector);
+    const value = selector[keys[0]!];
+    if (keys.length !== 1 || !isIndexValue(value)) return null;
+    if (keys[0] === '_id') return this.docs.has(value as string) ? 1 : 0;
+    const index = this.indexes.find((candidate) => candidate.dotted === keys[0] && !candidate.folded);
+    return index ? index.lookup([value]).size : null;
   }
 
   /**

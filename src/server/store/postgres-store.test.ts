@@ -191,7 +191,7 @@ describe('writes from several processes', () => {
     await there.catchUp();
     expect((await Promise.all([claim(here), claim(there)])).sort()).toEqual([false, true]);
     await there.catchUp();
-    expect(there.findOne('users', 'u1')).toEqual({ _id: 'u1', ratings: 1 });
+    expect(await there.read((reader) => reader.findOne('users', 'u1'))).toEqual({ _id: 'u1', ratings: 1 });
   });
   test('blind increments of one document from two processes at once both count, neither runs again', async () => {
     const [here, there] = [await open(), await open()];
@@ -327,7 +327,7 @@ describe('calls sent again to another process', () => {
     finish();
     expect(await Promise.all([first, again])).toEqual([{ result: 4 }, { result: 4 }]);
     await there.catchUp();
-    expect(there.findOne('users', 'u1')!.vp).toBe(4);
+    expect((await there.read((reader) => reader.findOne('users', 'u1')))!.vp).toBe(4);
   });
 
   test('one that sends something out is not run again, even before its first run has answered', async () => {

@@ -140,14 +140,15 @@ function fieldTree(fields: Record<string, 1>): FieldTree {
   return tree;
 }
 
-function pick(value: unknown, tree: FieldTree | true): unknown {
-  if (tree === true) return structuredClone(value);
-  if (Array.isArray(value)) return value.filter(isPlainObject).map((item) => pick(item, tree));
+/** The values of `value` at the paths of `tree`; `leaf` gives each value found at the end of a path. */
+function pick(value: unknown, tree: FieldTree | true, leaf: (value: unknown) => unknown): unknown {
+  if (tree === true) return leaf(value);
+  if (Array.isArray(value)) return value.filter(isPlainObject).map((item) => pick(item, tree, leaf));
   if (!isPlainObject(value)) return undefined;
   const out: Record<string, unknown> = {};
   for (const [field, sub] of Object.entries(tree)) {
     if (!(field in value)) continue;
-    const picked = pick(value[field], sub);
+    const picked = pick(value[field], sub, leaf);
     // A nested projection that finds nothing leaves the field out rather than an empty object.
     const empty = sub !== true && isPlainObject(picked) && Object.keys(picked).length === 0;
     if (picked !== undefined && !empty) out[field] = picked;
@@ -158,21 +159,43 @@ function pick(value: unknown, tree: FieldTree | true): unknown {
 export type Projector = (doc: Doc) => Doc;
 
 const copyWhole: Projector = (doc) => structuredClone(doc);
-const projectors = new WeakMap<Record<string, 1>, Projector>();
+const whole: Projector = (doc) => doc;
+const copy = (value: unknown) => structuredClone(value);
+const share = (value: unknown) => value;
+const copyingProjectors = new WeakMap<Record<string, 1>, Projector>();
+const sharingProjectors = new WeakMap<Record<string, 1>, Projector>();
+
+function projector(
+  fields: Record<string, 1> | undefined,
+  cache: WeakMap<Record<string, 1>, Projector>,
+  leaf: (value: unknown) => unknown,
+  wholeDoc: Projector,
+): Projector {
+  if (!fields || Object.keys(fields).length === 0) return wholeDoc;
+  let project = cache.get(fields);
+  if (!project) {
+    const tree = fieldTree(fields);
+    project = (doc) => ({ ...(pick(doc, tree, leaf) as Record<string, unknown>), _id: doc._id });
+    cache.set(fields, project);
+  }
+  return project;
+}
 
 /**
- * A projector for an inclusion projection (`_id` always kept); without fields, a deep copy. The same
- * fields object always gives the same projector, so that observers can share one projection.
+ * A projector for an inclusion projection (`_id` always kept) that copies what it picks; without
+ * fields, a deep copy. The same fields object always gives the same projector, so that observers can
+ * share one projection.
  */
 export function compileProjection(fields?: Record<string, 1>): Projector {
-  if (!fields || Object.keys(fields).length === 0) return copyWhole;
-  let projector = projectors.get(fields);
-  if (!projector) {
-    const tree = fieldTree(fields);
-    projector = (doc) => ({ ...(pick(doc, tree) as Record<string, unknown>), _id: doc._id });
-    projectors.set(fields, projector);
-  }
-  return projector;
+  return projector(fields, copyingProjectors, copy, copyWhole);
+}
+
+/**
+ * The same projection without copies: what it gives shares its values with the document, which must
+ * then be a stored one (never changed in place) given to readers that change nothing either.
+ */
+export function compileSharedProjection(fields?: Record<string, 1>): Projector {
+  return projector(fields, sharingProjectors, share, whole);
 }
 
 /** Whether two documents hold the same values at every path of `tree`, as their projections would. */
@@ -181,7 +204,7 @@ function sameAt(a: unknown, b: unknown, tree: FieldTree | true): boolean {
   if (a === b) return true;
   if (tree === true) return isDeepStrictEqual(a, b);
   if (!isPlainObject(a) || !isPlainObject(b)) {
-    return isDeepStrictEqual(pick(a, tree), pick(b, tree));
+    return isDeepStrictEqual(pick(a, tree, share), pick(b, tree, share));
   }
   for (const [field, sub] of Object.entries(tree)) {
     if (field in a !== field in b || !sameAt(a[field], b[field], sub)) return false;

@@ -15,6 +15,7 @@ import { changeEvent } from './documents';
 import { makePrivateDatabaseFile } from './private-files';
 import { RecentCalls } from './recent-calls';
 import { ChangeLog } from './sqlite-change-log';
+import { storedText } from './sqlite-text';
 import type { ChangeEvent, StateValue, Store, Writer } from './types';
 
 export interface SqliteStoreOptions {
@@ -59,7 +60,7 @@ export function useSharedFile(db: Database.Database): void {
 }
 
 export function encodeDoc(doc: Doc): string {
-  return JSON.stringify(encodeValue(doc));
+  return storedText(doc);
 }
 
 export function decodeDoc(text: string): Doc {

@@ -57,8 +57,11 @@ function stampMessageTimes(modifier: Modifier, now: Date): Modifier {
   };
 }
 
+/** Only the members are looked at: a stored chat is valid, and its messages may be many. */
+const chatMembersSchema = v.object({ users: v.array(chatMemberSchema) });
+
 function isMember(userId: string, chat: Doc): boolean {
-  return v.is(chatSchema, chat) && chat.users.some((member) => member._id === userId);
+  return v.is(chatMembersSchema, chat) && chat.users.some((member) => member._id === userId);
 }
 
 function mayUpdate(caller: Caller, chat: Doc, modifier: Modifier): boolean {

@@ -3,7 +3,7 @@ import type * as v from 'valibot';
 import type { CollectionName } from '../protocol';
 import { applyModifier, checkModifier } from './modifier';
 import type { Caller, CollectionDefinition, Doc } from './types';
-import { documentFault, validateDocument } from './validate';
+import { documentFault, validateChange, validateDocument } from './validate';
 
 /** A signed-in caller: every rule refuses a signed-out one. */
 export type SignedInCaller = Caller & { userId: string };
@@ -18,8 +18,9 @@ export function defineCollection<D extends Doc>(
   allow: CollectionDefinition<D>['allow'],
   serverOwned: Pick<CollectionDefinition<D>, 'stampUpdate'> = {},
 ): CollectionDefinition<D> {
-  const checkedAfter = (after: D) => {
-    validateDocument(schema, after, name);
+  const checkedAfter = (after: D, before?: D) => {
+    if (before) validateChange(schema, before, after, name);
+    else validateDocument(schema, after, name);
     return after;
   };
   return {
@@ -28,9 +29,9 @@ export function defineCollection<D extends Doc>(
     // `_id` is kept when given; the store fills a missing one.
     prepareInsert: (doc) => validateDocument(schema, doc, name) as D,
     applyUpdate: (before, modifier) => checkedAfter(applyModifier(before, modifier)),
-    checkUpdate(modifier, after) {
+    checkUpdate(modifier, after, before) {
       checkModifier(modifier);
-      return checkedAfter(after);
+      return checkedAfter(after, before);
     },
     faultOf: (doc) => documentFault(schema, doc, name),
     allow,

@@ -38,7 +38,7 @@ function mayInsert(caller: Caller, game: unknown, lookup: RuleLookup): boolean {
   const playerIds = game.users.map((player) => player._id);
   if (new Set(playerIds).size !== playerIds.length) return false;
   if (!game.users.every(startsFresh)) return false;
-  if (!playerIds.every((id) => lookup.findOne('users', { _id: id }) !== undefined)) return false;
+  if (!playerIds.every((id) => lookup.exists('users', id))) return false;
   return playerIds.includes(caller.userId);
 }
 

@@ -1,6 +1,3 @@
-import { Context } from 'mingo/core';
-import { $all, $eq, $size } from 'mingo/operators/query';
-import { Query } from 'mingo/query';
 import { describe, expect, it } from 'vitest';
 import type { CollectionName } from '../protocol';
 import { collections } from './index';
@@ -8,7 +5,6 @@ import type { Caller, CollectionDefinition, Doc, Modifier, RuleLookup, WriteOper
 import { newUserDocument } from './users';
 
 const now = new Date('2024-03-01T10:00:00Z');
-const context = Context.init({ query: { $all, $eq, $size } });
 
 const groups: Doc[] = [
   { _id: 'grp1', code: '4821', admin: 'mod', users: ['mod', 'ana', 'ben'] },
@@ -16,10 +12,8 @@ const groups: Doc[] = [
 ];
 const users: Doc[] = ['mod', 'ana', 'ben', 'cy', 'adm', 'x'].map((_id) => ({ _id }));
 const lookup: RuleLookup = {
-  findOne: (collection, selector) =>
-    (collection === 'groups' ? groups : collection === 'users' ? users : []).find((doc) =>
-      new Query(selector, { context }).test(doc),
-    ),
+  exists: (collection, id) =>
+    (collection === 'groups' ? groups : collection === 'users' ? users : []).some((doc) => doc._id === id),
 };
 
 const callers = {

@@ -18,9 +18,10 @@ export interface Caller {
   isAdmin: boolean;
 }
 
-/** Read access the rules may need (a group game's insert looks up its group). */
+/** Read access the rules may need (a game's insert asks whether its players exist). */
 export interface RuleLookup {
-  findOne(collection: CollectionName, selector: Record<string, unknown>): Doc | undefined;
+  /** Whether the collection holds a document with this `_id`. */
+  exists(collection: CollectionName, id: string): boolean;
 }
 
 export type WriteOperation =
@@ -34,8 +35,11 @@ export interface CollectionDefinition<D extends Doc = Doc> {
   prepareInsert(doc: unknown): D;
   /** Applies the modifier to a copy of `before` and validates the result whole; throws when invalid. */
   applyUpdate(before: D, modifier: Modifier): D;
-  /** Checks `modifier` and the document `after` it already made; returns `after` or throws as `applyUpdate`. */
-  checkUpdate(modifier: Modifier, after: D): D;
+  /**
+   * Checks `modifier` and the document `after` it already made; returns `after` or throws as
+   * `applyUpdate`. `before`, the stored document it was made from, lets the check skip what is shared.
+   */
+  checkUpdate(modifier: Modifier, after: D, before?: D): D;
   /** The whole document's first fault, or null when it is valid. */
   faultOf(doc: unknown): DocumentFault | null;
   /** The access rules for a client's direct write. */

@@ -58,3 +58,59 @@ export function validateDocument<S extends AnySchema>(
   if (result.success) return result.output;
   throw new ZeltoError(400, faultOf(result.issues[0], label).reason);
 }
+
+/** The documents already found valid, by schema: stored documents are never changed in place. */
+const validDocuments = new WeakMap<AnySchema, WeakSet<object>>();
+
+/** The parts of a schema that a change is checked against part by part. */
+type PartSchema = AnySchema & {
+  pipe?: unknown;
+  entries?: Record<string, AnySchema>;
+  item?: AnySchema;
+  wrapped?: AnySchema;
+};
+
+/**
+ * Whether `after` is valid, given that `before` is: a value it shares with `before` is not looked at
+ * again, nor an object's field or an array's entry it shares (a chat's earlier messages). Schemas that
+ * check a value as a whole (pipes, unions) check it whole.
+ */
+function changeIsValid(schema: PartSchema, before: unknown, after: unknown): boolean {
+  if (before === after) return true;
+  if (schema.pipe !== undefined) return v.is(schema, after);
+  if (schema.type === 'optional') {
+    return after === undefined || changeIsValid(schema.wrapped!, before, after);
+  }
+  if ((schema.type === 'strict_object' || schema.type === 'object') && isRecord(before) && isRecord(after)) {
+    const entries = schema.entries!;
+    if (schema.type === 'strict_object' && Object.keys(after).some((key) => !Object.hasOwn(entries, key))) {
+      return false;
+    }
+    return Object.entries(entries).every(([key, entry]) => changeIsValid(entry, before[key], after[key]));
+  }
+  if (schema.type === 'array' && Array.isArray(before) && Array.isArray(after)) {
+    // Indexed, not `every`: a hole is an entry to check too, and entries past the old ones are new.
+    for (let i = 0; i < after.length; i++) {
+      const item = schema.item!;
+      if (!(i < before.length ? changeIsValid(item, before[i], after[i]) : v.is(item, after[i])))
+        return false;
+    }
+    return true;
+  }
+  return v.is(schema, after);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Validates `after`, made from the stored document `before`, as `validateDocument` would; once a
+ * document was found valid, a change of it is checked only where it differs. Throws `ZeltoError(400)`.
+ */
+export function validateChange(schema: AnySchema, before: object, after: object, label: string): void {
+  let valid = validDocuments.get(schema);
+  if (!valid) validDocuments.set(schema, (valid = new WeakSet()));
+  if (!valid.has(before) || !changeIsValid(schema, before, after)) validateDocument(schema, after, label);
+  valid.add(after);
+}

@@ -1,0 +1,52 @@
+// The text a document is stored as: JSON with Dates as `{$date: ms}`, as `encodeValue` gives them. The
+// objects of a long array keep their text, so that a long array that grew (a chat's messages) is
+// written out anew only where it changed; this holds because stored objects are never changed in place.
+import type { Doc } from '../../shared/collections/types';
+
+/** Arrays at least this long keep the text of their objects. */
+const LONG_ARRAY = 32;
+const kept = new WeakMap<object, string>();
+
+/** The stored text of a document (or of any value held in one). */
+export function storedText(value: Doc | unknown): string {
+  return textOf(value, false) ?? 'null';
+}
+
+/** The value's text; undefined where JSON leaves a value out. `keep`: the object's text is kept. */
+function textOf(value: unknown, keep: boolean): string | undefined {
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return JSON.stringify(value);
+    case 'bigint':
+      throw new TypeError('A document cannot hold a BigInt');
+    case 'object':
+      break;
+    default:
+      return undefined;
+  }
+  if (value === null) return 'null';
+  if (value instanceof Date) return `{"$date":${JSON.stringify(value.getTime())}}`;
+  const known = keep ? kept.get(value) : undefined;
+  if (known !== undefined) return known;
+  const text = Array.isArray(value) ? arrayText(value) : objectText(value as Record<string, unknown>);
+  if (keep) kept.set(value, text);
+  return text;
+}
+
+function arrayText(items: unknown[]): string {
+  const keepItems = items.length >= LONG_ARRAY;
+  const parts: string[] = new Array(items.length);
+  for (let i = 0; i < items.length; i++) parts[i] = textOf(items[i], keepItems) ?? 'null';
+  return `[${parts.join(',')}]`;
+}
+
+function objectText(fields: Record<string, unknown>): string {
+  const parts: string[] = [];
+  for (const key of Object.keys(fields)) {
+    const text = textOf(fields[key], false);
+    if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${parts.join(',')}}`;
+}
