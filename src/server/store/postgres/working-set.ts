@@ -54,7 +54,7 @@ export class WorkingSet {
     this.fetchedAt.set(keyOf(collection, id), now);
   }
 
-  /** Whether a change of a document not in memory is taken in: it is held, or links a held player. */
+  /** Whether the process holds the document: pinned, a held player's user, or linking a held player. */
   wants(collection: CollectionName, id: string, doc: Doc | null): boolean {
     return this.mayWant(collection, id, linkedUsers(collection, doc));
   }
@@ -70,11 +70,8 @@ export class WorkingSet {
   /** Whether the document stays in memory at a sweep at `now`. */
   keeps(collection: CollectionName, doc: Doc, now: number): boolean {
     if (this.wants(collection, doc._id, doc)) return true;
-    const key = keyOf(collection, doc._id);
-    const at = this.fetchedAt.get(key);
-    if (at !== undefined && now - at < KEEP_MS) return true;
-    this.fetchedAt.delete(key);
-    return false;
+    const at = this.fetchedAt.get(keyOf(collection, doc._id));
+    return at !== undefined && now - at < KEEP_MS;
   }
 
   /**
