@@ -1,6 +1,7 @@
 // A selector as an SQL condition on a collection's table, so that the database finds the documents a
 // process does not hold. The condition may let through more rows than the selector matches (the rows
 // are matched again in memory); `exact` says when it does not, so that the database can count.
+import { isPlainObject } from '../../../shared/plain-object';
 import type { CollectionName } from '../../../shared/protocol';
 import { literalWithoutCase } from '../query';
 import type { Selector } from '../types';
@@ -19,13 +20,6 @@ const isScalar = (value: unknown): value is Scalar =>
   (typeof value === 'number' && Number.isFinite(value)) ||
   typeof value === 'boolean';
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null &&
-  typeof value === 'object' &&
-  !Array.isArray(value) &&
-  !(value instanceof RegExp) &&
-  !(value instanceof Date);
-
 /** A JSON path over `doc`, in lax mode: an array on the way stands for each of its elements, as in a selector. */
 const jsonPath = (path: string): string =>
   '$' +
@@ -43,19 +37,16 @@ const SIMPLE_PATH = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/;
 /** Comparisons, by selector operator. */
 const COMPARISONS: Record<string, string> = { $gt: '>', $gte: '>=', $lt: '<', $lte: '<=' };
 
-/** Builds one condition, numbering its parameters after `offset` others. */
+/** Builds one condition and its parameters. */
 class ConditionBuilder {
   readonly params: unknown[] = [];
   exact = true;
 
-  constructor(
-    private readonly collection: CollectionName,
-    private readonly offset: number,
-  ) {}
+  constructor(private readonly collection: CollectionName) {}
 
   param(value: unknown): string {
     this.params.push(value);
-    return `$${this.offset + this.params.length}`;
+    return `$${this.params.length}`;
   }
 
   /** Any row: what this cannot say in SQL is left to the match in memory. */
@@ -181,9 +172,9 @@ class ConditionBuilder {
 const isStrings = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string');
 
-/** The selector as a condition on the collection's table; its parameters are numbered from `offset + 1`. */
-export function sqlCondition(collection: CollectionName, selector: Selector, offset = 0): SqlCondition {
-  const builder = new ConditionBuilder(collection, offset);
+/** The selector as a condition on the collection's table, with its parameters ($1, $2, …). */
+export function sqlCondition(collection: CollectionName, selector: Selector): SqlCondition {
+  const builder = new ConditionBuilder(collection);
   const sql = builder.selector(selector);
   return { sql, params: builder.params, exact: builder.exact };
 }
