@@ -107,6 +107,10 @@ function selectorKey(collection: CollectionName, selector: Selector | string): s
   )}`;
 }
 
+/** A random draw as a key of the transaction's answers. */
+const randomKey = ({ collection, count, excluded }: Extract<ReadQuery, { kind: 'random' }>) =>
+  `random ${collection} ${count} ${excluded.join(' ')}`;
+
 /** Whether a read's options keep only `_id`. */
 const onlyIds = (options: FindOptions) =>
   !options.sort && options.fields !== undefined && Object.keys(options.fields).join() === '_id';
@@ -174,11 +178,8 @@ export class PostgresStore extends CopyStore implements Store {
         heldWhole: COLLECTION_NAMES.filter(isHeldWhole),
       },
       (message) => this.takeFeed(message),
-      (collection, id, linked) =>
-        isHeldWhole(collection) ||
-        this.memory[collection].get(id) !== undefined ||
-        this.fetching[collection].size > 0 ||
-        this.workingSet.mayWant(collection, id, linked),
+      // A fetch in flight keeps what the feed brings meanwhile, so it needs the documents too.
+      (collection, id, linked) => this.fetching[collection].size > 0 || this.holds(collection, id, linked),
     );
     this.sweeper = setInterval(() => this.sweep(), SWEEP_MS).unref();
   }
@@ -409,7 +410,7 @@ export class PostgresStore extends CopyStore implements Store {
     const { collection } = query;
     if (!fetched || isHeldWhole(collection)) return undefined;
     if (query.kind === 'random') {
-      const key = `random ${collection} ${query.count} ${query.excluded.join(' ')}`;
+      const key = randomKey(query);
       if (fetched.answers.has(key)) return fetched.answers.get(key);
       throw new ReadNeeded(query);
     }
@@ -445,8 +446,7 @@ export class PostgresStore extends CopyStore implements Store {
       return;
     }
     if (query.kind === 'random') {
-      const key = `random ${collection} ${query.count} ${query.excluded.join(' ')}`;
-      fetched.answers.set(key, await this.draw(query).catch(unavailable));
+      fetched.answers.set(randomKey(query), await this.draw(query).catch(unavailable));
       return;
     }
     const selector = query.selector as Selector;
@@ -692,7 +692,7 @@ export class PostgresStore extends CopyStore implements Store {
     switch (message.type) {
       case 'change': {
         const { row } = message;
-        if (!this.holds(row)) {
+        if (!this.holds(row.collection, row.id, linkedUsers(row.collection, row.doc as Doc | null))) {
           for (const missed of this.fetching[row.collection]) missed.push(row);
           return;
         }
@@ -711,13 +711,15 @@ export class PostgresStore extends CopyStore implements Store {
     }
   }
 
-  /** Whether a change from the feed is taken in: what this process holds, or would hold. */
-  private holds(row: StoredRow): boolean {
-    const { collection, id } = row;
+  /**
+   * Whether a document's changes are taken in from the feed: it is held whole, in memory, or would be
+   * held (`linked`: the users it links; null when not known).
+   */
+  private holds(collection: CollectionName, id: string, linked: readonly string[] | null): boolean {
     return (
       isHeldWhole(collection) ||
       this.memory[collection].get(id) !== undefined ||
-      this.workingSet.wants(collection, id, row.doc as Doc | null)
+      this.workingSet.mayWant(collection, id, linked)
     );
   }
 
