@@ -31,9 +31,9 @@ export default defineConfig({
       },
     }),
     // Every other path: a signed-out visitor is sent on to the sign-in page, so what loads first is
-    // home's, with the query engine, which handles the socket's first messages of a signed-in start.
+    // home's.
     firstScreenPreloads({
-      screens: [HOME_SCREEN, 'src/client/data/query-engine.ts'],
+      screens: [HOME_SCREEN],
       fetches: [SPANISH_TABLE],
       // No fonts: on a slow link they would share it with the scripts that home waits for. They load
       // when drawn, in a fallback face until they have come.
@@ -43,6 +43,8 @@ export default defineConfig({
     compileHints(['index']),
     precompress(),
   ],
+  // Every component is written with <script setup>: Vue's options API stays out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   publicDir: 'public',
   build: {
     outDir: 'dist/client',

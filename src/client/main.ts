@@ -3,9 +3,9 @@
 // the global layer (helpers and the two global subscriptions), then the one-time start-up step before
 // the first screen is drawn. The English table travels with the client; the route hook switches to the
 // user's language before every route. The app mounts once the start-up step has run (module scripts
-// run when the document has been parsed) and, with a stored login, once its last visit is laid in; the
-// checks of local writes load once the page has loaded and the first screen is drawn, the phone bridge
-// then too, only in the phone build.
+// run when the document has been parsed), with a stored login's last visit already laid in; the query
+// engine and the checks of local writes load once the page has loaded and the first screen is drawn,
+// the phone bridge then too, only in the phone build.
 import { createApp, createSSRApp, watch, type App as VueApp } from 'vue';
 import App from './App.vue';
 import { fitColumn } from './app/column';
@@ -14,14 +14,22 @@ import { isPhone } from './app/native-platform';
 import type { PhoneHooks } from './app/phone';
 import { runStartup } from './app/startup';
 import { keepGroupsWhileSignedIn, openGlobalSubscriptions } from './app/subscriptions';
-import { Accounts, call, connection, preloadWriteChecks, Session, startData } from './data';
+import {
+  Accounts,
+  call,
+  connection,
+  preloadQueryEngine,
+  preloadWriteChecks,
+  Session,
+  startData,
+} from './data';
 import { followInterfaceLanguage, followScreenTitle } from './i18n';
 import { createZeltoRouter, screenTitle } from './router';
 import { screens } from './router/screens';
 import './styles/index.css';
 import { log } from './app/log';
 
-const lastVisitLaidIn = startData();
+startData();
 
 // The sign-in page comes with its screen drawn (scripts/signin-page.ts): the app takes that markup over
 // in place, keeping what was typed and where the focus is. With a stored login the screen shows the
@@ -82,10 +90,11 @@ function takeOver(vueApp: VueApp): void {
 }
 
 /**
- * What the first screen does not need: the checks of local writes, the phone bridge, and after the
- * sign-in page home's files, where a sign-in leads.
+ * What the first screen does not need: the query engine, the checks of local writes, the phone bridge,
+ * and after the sign-in page home's files, where a sign-in leads.
  */
 function afterFirstScreen(): void {
+  preloadQueryEngine();
   preloadWriteChecks();
   if (prerendered)
     screens.Home!().catch((error: unknown) => log.error("Home's files could not be loaded", error));
@@ -104,10 +113,8 @@ if (hydrate) {
     .catch((error: unknown) => log.error('The app could not take the sign-in screen over', error));
 } else {
   // With a stored login the screen is drawn once, with the last visit in it, not empty first.
-  void lastVisitLaidIn.then(() => {
-    app.mount(appElement);
-    appElement.removeAttribute('data-prerendered');
-  });
+  app.mount(appElement);
+  appElement.removeAttribute('data-prerendered');
 }
 
 /** Resolves once the page has loaded and the first route's screen has been drawn. */
