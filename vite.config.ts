@@ -10,8 +10,9 @@ import { signinPage } from './scripts/signin-page';
 const SIGNIN_SCREEN = 'src/client/templates/signin/Signin.vue';
 const HOME_SCREEN = 'src/client/templates/home/Home.vue';
 const SPANISH_TABLE = 'src/server/content/i18n/es.json';
-// With a stored login it opens the game server's socket while the app's scripts load.
-const FIRST_SCRIPT = 'src/client/start-socket.ts';
+// With a stored login it opens the game server's socket while the app's scripts load; on the sign-in
+// page it starts the app once the drawn form has been painted.
+const FIRST_SCRIPT = 'src/client/first-script.ts';
 
 export default defineConfig({
   plugins: [
@@ -50,7 +51,7 @@ export default defineConfig({
     outDir: 'dist/client',
     emptyOutDir: true,
     target: 'es2022',
-    rolldownOptions: { input: { index: 'index.html', 'start-socket': FIRST_SCRIPT } },
+    rolldownOptions: { input: { index: 'index.html', 'first-script': FIRST_SCRIPT } },
   },
   server: {
     proxy: {
