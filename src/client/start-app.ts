@@ -7,7 +7,7 @@ import { log } from './app/log';
 /** Names the app's entry on the app element of a page drawn ahead (scripts/signin-page.ts). */
 const ENTRY_ATTRIBUTE = 'data-entry';
 
-/** How long after the page's load the app starts without a reported paint. */
+/** How long after the page's load the app starts when no paint has been reported. */
 const UNPAINTED_START_MS = 1000;
 
 /** Calls `start` once, in a task of its own after the page's first contentful paint and a frame. */
@@ -19,10 +19,12 @@ function afterFirstPaint(start: () => void): void {
     setTimeout(start, 0);
   };
   // A hidden page is not painted, and a browser without paint timing does not say when it is.
-  if (document.visibilityState === 'hidden' || !PerformanceObserver.supportedEntryTypes.includes('paint')) {
-    return startNow();
-  }
+  const paintTiming =
+    typeof PerformanceObserver !== 'undefined' &&
+    (PerformanceObserver.supportedEntryTypes as readonly string[] | undefined)?.includes('paint') === true;
+  if (document.visibilityState === 'hidden' || !paintTiming) return startNow();
   document.addEventListener('visibilitychange', startNow, { once: true });
+  // Should no paint be reported, the app starts a moment after the page's load.
   window.addEventListener('load', () => setTimeout(startNow, UNPAINTED_START_MS), { once: true });
   const painted = new PerformanceObserver((list) => {
     if (list.getEntriesByName('first-contentful-paint').length === 0) return;
