@@ -1,0 +1,163 @@
+// A collection's table in the database file: a row per document with its stored text. A collection may
+// keep one array field (a chat's messages) an entry per row in a side table keyed by document and
+// position, so that appending an entry writes that entry alone; the document's row then holds the field
+// in its place as `[]`, with `apart` = 1. Rows written before the side table existed (`apart` null) are
+// moved into it when the file is opened.
+import type Database from 'better-sqlite3';
+import type { Doc } from '../../shared/collections/types';
+import type { CollectionName } from '../../shared/protocol';
+import { decodeDoc, storedText } from './sqlite-text';
+
+/** The array field of a collection whose entries are stored a row each. */
+const ENTRY_FIELDS: Partial<Record<CollectionName, string>> = { chats: 'messages' };
+
+export interface StoredRow {
+  _id: string;
+  /** The whole document's stored text. */
+  doc: string;
+}
+
+const entryTable = (name: string, field: string) => `${name}_${field}`;
+
+function hasColumn(db: Database.Database, table: string, column: string): boolean {
+  const columns = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all();
+  return columns.some((row) => row.name === column);
+}
+
+/** `SELECT _id, doc FROM …` of whole documents, for a table with its entries apart or not. */
+function wholeDocuments(name: string, field: string | undefined): string {
+  if (field === undefined) return `SELECT _id, doc FROM "${name}" AS t`;
+  const entries =
+    `SELECT json_group_array(json(e.item) ORDER BY e.position) ` +
+    `FROM "${entryTable(name, field)}" AS e WHERE e.doc_id = t._id`;
+  return (
+    `SELECT _id, CASE t.apart WHEN 1 THEN json_set(t.doc, '$.${field}', json((${entries}))) ` +
+    `ELSE t.doc END AS doc FROM "${name}" AS t`
+  );
+}
+
+/**
+ * The SQL that reads every document of the collection `name` whole (`_id`, `doc`) in the order they
+ * were inserted, from a file of this version or an earlier one.
+ */
+export function wholeDocumentsSql(db: Database.Database, name: CollectionName): string {
+  const field = ENTRY_FIELDS[name];
+  const apart = field !== undefined && hasColumn(db, name, 'apart');
+  return `${wholeDocuments(name, apart ? field : undefined)} ORDER BY t.rowid`;
+}
+
+/** The side table of one array field's entries. */
+class EntryRows {
+  private readonly put: Database.Statement<[string, number, string]>;
+  /** Drops the entries from a position on. */
+  private readonly trim: Database.Statement<[string, number]>;
+
+  constructor(
+    db: Database.Database,
+    name: string,
+    readonly field: string,
+  ) {
+    const table = entryTable(name, field);
+    db.exec(
+      `CREATE TABLE IF NOT EXISTS "${table}" (doc_id TEXT NOT NULL, position INTEGER NOT NULL, ` +
+        `item TEXT NOT NULL, PRIMARY KEY (doc_id, position)) WITHOUT ROWID`,
+    );
+    this.put = db.prepare(
+      `INSERT INTO "${table}" (doc_id, position, item) VALUES (?, ?, ?) ` +
+        `ON CONFLICT (doc_id, position) DO UPDATE SET item = excluded.item`,
+    );
+    this.trim = db.prepare(`DELETE FROM "${table}" WHERE doc_id = ? AND position >= ?`);
+  }
+
+  /** Brings the rows of `id` from the entries `held` to `next`, writing only the entries that differ. */
+  write(id: string, held: readonly unknown[], next: readonly unknown[]): void {
+    for (let i = 0; i < next.length; i++) {
+      if (i < held.length && (held[i] === next[i] || storedText(held[i]) === storedText(next[i]))) continue;
+      this.put.run(id, i, storedText(next[i]));
+    }
+    if (next.length < held.length) this.trim.run(id, next.length);
+  }
+
+  clear(id: string): void {
+    this.trim.run(id, 0);
+  }
+}
+
+export class SqliteTable {
+  /** Writes a document's row; `apart` (0 or 1): its entries are in the side table. */
+  private readonly upsert: (id: string, text: string, apart: number) => void;
+  private readonly remove: Database.Statement<[string]>;
+  private readonly one: Database.Statement<[string], StoredRow>;
+  private readonly every: Database.Statement<[], StoredRow>;
+  private readonly entries: EntryRows | null;
+
+  constructor(db: Database.Database, name: CollectionName) {
+    const field = ENTRY_FIELDS[name];
+    db.exec(`CREATE TABLE IF NOT EXISTS "${name}" (_id TEXT PRIMARY KEY, doc TEXT NOT NULL)`);
+    if (field !== undefined && !hasColumn(db, name, 'apart')) {
+      db.exec(`ALTER TABLE "${name}" ADD COLUMN apart INTEGER`);
+    }
+    this.entries = field === undefined ? null : new EntryRows(db, name, field);
+    if (field === undefined) {
+      const upsert = db.prepare<[string, string]>(
+        `INSERT INTO "${name}" (_id, doc) VALUES (?, ?) ON CONFLICT(_id) DO UPDATE SET doc = excluded.doc`,
+      );
+      this.upsert = (id, text) => upsert.run(id, text);
+    } else {
+      const upsert = db.prepare<[string, string, number]>(
+        `INSERT INTO "${name}" (_id, doc, apart) VALUES (?, ?, ?) ` +
+          `ON CONFLICT(_id) DO UPDATE SET doc = excluded.doc, apart = excluded.apart`,
+      );
+      this.upsert = (id, text, apart) => upsert.run(id, text, apart);
+    }
+    this.remove = db.prepare(`DELETE FROM "${name}" WHERE _id = ?`);
+    const whole = wholeDocuments(name, field);
+    this.one = db.prepare(`${whole} WHERE t._id = ?`);
+    this.every = db.prepare(`${whole} ORDER BY t.rowid`);
+    if (field !== undefined) this.moveEntriesApart(db, name);
+  }
+
+  /** Every document, whole, in the order they were inserted. */
+  all(): StoredRow[] {
+    return this.every.all();
+  }
+
+  /** The stored text of one document, or null when there is none. */
+  read(id: string): string | null {
+    return this.one.get(id)?.doc ?? null;
+  }
+
+  /**
+   * Writes the change of one document from `before` (what the file holds) to `after` (null: removed);
+   * `changed`, when known, names the only paths at which they differ.
+   */
+  write(id: string, before: Doc | null, after: Doc | null, changed: readonly string[] | null): void {
+    const entries = this.entries;
+    if (!entries) {
+      if (after) this.upsert(id, storedText(after), 0);
+      else this.remove.run(id);
+      return;
+    }
+    const held = before && Array.isArray(before[entries.field]) ? (before[entries.field] as unknown[]) : null;
+    const next = after?.[entries.field];
+    if (!after || !Array.isArray(next)) {
+      if (held) entries.clear(id);
+      if (after) this.upsert(id, storedText(after), 0);
+      else this.remove.run(id);
+      return;
+    }
+    const field = entries.field;
+    const onlyEntries =
+      changed !== null && changed.every((path) => path === field || path.startsWith(`${field}.`));
+    if (!held || !onlyEntries) this.upsert(id, storedText({ ...after, [field]: [] }), 1);
+    entries.write(id, held ?? [], next);
+  }
+
+  /** Rows written before the side table existed get their entries moved into it, in one transaction. */
+  private moveEntriesApart(db: Database.Database, name: string): void {
+    const whole = db.prepare<[], StoredRow>(`SELECT _id, doc FROM "${name}" WHERE apart IS NULL`);
+    db.transaction(() => {
+      for (const row of whole.all()) this.write(row._id, null, decodeDoc(row.doc), null);
+    }).immediate();
+  }
+}
