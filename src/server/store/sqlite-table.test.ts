@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Doc, Modifier } from '../../shared/collections/types';
+import { countedReads } from '../../shared/testing/counted-reads';
 import { modified } from './documents';
 import { SqliteStore } from './sqlite-store';
 import { SqliteTable } from './sqlite-table';
@@ -65,6 +66,17 @@ describe('a chat in its table', () => {
     expect(table.read('c1')).toBe(storedText(after));
     expect(decodeDoc(table.read('c1')!)).toEqual(after);
     expect(entryRows()).toBe(Array.isArray(after.messages) ? after.messages.length : 0);
+  });
+
+  test('a message appended reads none of the earlier ones', () => {
+    const messages = countedReads(chat(40).messages as unknown[]);
+    const before = { ...chat(40), messages: messages.array };
+    table.write('c1', null, before, null);
+    const { after, changed } = modified(before, { $push: { messages: message(40) } });
+    messages.reset();
+    table.write('c1', before, after, changed);
+    expect(messages.reads()).toBe(0);
+    expect(decodeDoc(table.read('c1')!)).toEqual(after);
   });
 
   test('messages given to a chat that had none, and a chat removed, leave no rows behind', () => {

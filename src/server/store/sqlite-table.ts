@@ -4,6 +4,7 @@
 // in its place as `[]`, with `apart` = 1. Rows written before the side table existed (`apart` null) are
 // moved into it when the file is opened.
 import type Database from 'better-sqlite3';
+import { grewFrom } from '../../shared/appended';
 import type { Doc } from '../../shared/collections/types';
 import type { CollectionName } from '../../shared/protocol';
 import { decodeDoc, storedText } from './sqlite-text';
@@ -71,7 +72,8 @@ class EntryRows {
 
   /** Brings the rows of `id` from the entries `held` to `next`, writing only the entries that differ. */
   write(id: string, held: readonly unknown[], next: readonly unknown[]): void {
-    for (let i = 0; i < next.length; i++) {
+    // Entries an append left in their places are in their rows already.
+    for (let i = grewFrom(next, held) ? held.length : 0; i < next.length; i++) {
       if (i < held.length && (held[i] === next[i] || storedText(held[i]) === storedText(next[i]))) continue;
       this.put.run(id, i, storedText(next[i]));
     }
