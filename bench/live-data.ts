@@ -186,6 +186,8 @@ interface ChatCost {
   bytes: number[];
   /** Bytes the server process wrote (its file and its sockets) while the message went round. */
   written: number[];
+  /** Microseconds of the server's CPU meanwhile. */
+  cpu: number[];
 }
 
 /** Bytes the process has written so far, by its kernel's count; null where the kernel does not say. */
@@ -210,7 +212,7 @@ async function chatMembers(target: Target, chat: ChatOf, firstAddress: number) {
       return client;
     }),
   );
-  const cost: ChatCost = { roundTrips: [], bytes: [], written: [] };
+  const cost: ChatCost = { roundTrips: [], bytes: [], written: [], cpu: [] };
   return {
     cost,
     async send(k: number): Promise<void> {
@@ -221,6 +223,7 @@ async function chatMembers(target: Target, chat: ChatOf, firstAddress: number) {
           resolve();
         };
       });
+      const cpuBefore = await target.cpuMicros();
       const writtenBefore = bytesWritten(target.pid);
       const start = now();
       await sender!.call('/chats/update', chat.id, {
@@ -231,6 +234,7 @@ async function chatMembers(target: Target, chat: ChatOf, firstAddress: number) {
       await arrived;
       const writtenAfter = bytesWritten(target.pid);
       if (writtenBefore !== null && writtenAfter !== null) cost.written.push(writtenAfter - writtenBefore);
+      cost.cpu.push((await target.cpuMicros()) - cpuBefore);
     },
     close(): void {
       sender!.close();
@@ -266,7 +270,8 @@ function describeChats(short: ChatCost, long: ChatCost): string {
   const written = (cost: ChatCost) =>
     cost.written.length ? `, the server writes ${(median(cost.written) / 1000).toFixed(1)} kB` : '';
   const line = (cost: ChatCost) =>
-    `${ms(median(cost.roundTrips))} round trip, ${median(cost.bytes).toFixed(0)} B to the other member${written(cost)}`;
+    `${ms(median(cost.roundTrips))} round trip, ${median(cost.bytes).toFixed(0)} B to the other member${written(cost)}, ` +
+    `server CPU ${median(cost.cpu).toFixed(0)} µs`;
   return (
     `  a chat message (median of ${CHAT_SENDS}, the two chats taking turns): the first ones ${line(short)}; ` +
     `from the 1,000th on ${line(long)} (round trip ${(median(long.roundTrips) / median(short.roundTrips)).toFixed(2)}× the first ones)`
