@@ -1,5 +1,5 @@
-// The store on better-sqlite3: one table of JSON documents per collection, an in-memory copy for queries,
-// and one table of the server's own state.
+// The store on better-sqlite3: a table of JSON documents per collection (sqlite-table.ts), an in-memory copy
+// for queries, and one table of the server's own state.
 import Database from 'better-sqlite3';
 import type { Doc } from '../../shared/collections/types';
 import {
