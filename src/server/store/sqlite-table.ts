@@ -135,23 +135,18 @@ export class SqliteTable {
    */
   write(id: string, before: Doc | null, after: Doc | null, changed: readonly string[] | null): void {
     const entries = this.entries;
-    if (!entries) {
+    const field = entries?.field;
+    const held = field !== undefined && Array.isArray(before?.[field]) ? (before[field] as unknown[]) : null;
+    const next = field !== undefined ? after?.[field] : undefined;
+    if (!entries || !Array.isArray(next)) {
+      if (held) entries?.clear(id);
       if (after) this.upsert(id, storedText(after), 0);
       else this.remove.run(id);
       return;
     }
-    const held = before && Array.isArray(before[entries.field]) ? (before[entries.field] as unknown[]) : null;
-    const next = after?.[entries.field];
-    if (!after || !Array.isArray(next)) {
-      if (held) entries.clear(id);
-      if (after) this.upsert(id, storedText(after), 0);
-      else this.remove.run(id);
-      return;
-    }
-    const field = entries.field;
     const onlyEntries =
       changed !== null && changed.every((path) => path === field || path.startsWith(`${field}.`));
-    if (!held || !onlyEntries) this.upsert(id, storedText({ ...after, [field]: [] }), 1);
+    if (!held || !onlyEntries) this.upsert(id, storedText({ ...after, [entries.field]: [] }), 1);
     entries.write(id, held ?? [], next);
   }
 
