@@ -16,7 +16,7 @@ import { makePrivateDatabaseFile } from './private-files';
 import { RecentCalls } from './recent-calls';
 import { ChangeLog } from './sqlite-change-log';
 import { SqliteTable } from './sqlite-table';
-import { decodeDoc, storedText } from './sqlite-text';
+import { storedText } from './sqlite-text';
 import type { ChangeEvent, StateValue, Store, Writer } from './types';
 
 export interface SqliteStoreOptions {
@@ -76,7 +76,7 @@ export class SqliteStore extends CopyStore implements Store {
     this.changes = new ChangeLog(this.db);
     for (const name of COLLECTION_NAMES) {
       this.tables[name] = new SqliteTable(this.db, name);
-      for (const row of this.tables[name].all()) this.memory[name].set(decodeDoc(row.doc));
+      for (const doc of this.tables[name].all()) this.memory[name].set(doc);
     }
     this.db.exec(
       `CREATE TABLE IF NOT EXISTS ${STATE_TABLE} (namespace TEXT NOT NULL, key TEXT NOT NULL, ` +
@@ -294,16 +294,16 @@ export class SqliteStore extends CopyStore implements Store {
   }
 
   /** Brings one document of the in-memory copy to what the file holds; the event when it changed. */
-  private takeIn(collection: CollectionName, id: string, stored: string | null): ChangeEvent | null {
+  private takeIn(collection: CollectionName, id: string, after: Doc | null): ChangeEvent | null {
     const memory = this.memory[collection];
     const before = memory.get(id) ?? null;
-    if (stored === null) {
+    if (after === null) {
       if (!before) return null;
       memory.delete(id);
       return changeEvent(collection, id, before, null);
     }
-    if (before && storedText(before) === stored) return null;
-    const after = decodeDoc(stored);
+    // Compared as stored: a field left undefined in memory is no change.
+    if (before && storedText(before) === storedText(after)) return null;
     memory.set(after);
     return changeEvent(collection, id, before, after);
   }
@@ -313,9 +313,9 @@ export class SqliteStore extends CopyStore implements Store {
     const events: ChangeEvent[] = [];
     for (const name of COLLECTION_NAMES) {
       const seen = new Set<string>();
-      for (const row of this.tables[name].all()) {
-        seen.add(row._id);
-        const event = this.takeIn(name, row._id, row.doc);
+      for (const doc of this.tables[name].all()) {
+        seen.add(doc._id);
+        const event = this.takeIn(name, doc._id, doc);
         if (event) events.push(event);
       }
       for (const doc of [...this.memory[name].all()]) {

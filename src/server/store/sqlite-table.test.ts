@@ -8,7 +8,7 @@ import { countedReads } from '../../shared/testing/counted-reads';
 import { modified } from './documents';
 import { SqliteStore } from './sqlite-store';
 import { SqliteTable } from './sqlite-table';
-import { decodeDoc, storedText } from './sqlite-text';
+import { storedText } from './sqlite-text';
 import { untyped, type UntypedChange } from '../../../tests/support/untyped-store';
 
 const at = (ms: number) => new Date(Date.UTC(2026, 0, 1) + ms);
@@ -63,8 +63,9 @@ describe('a chat in its table', () => {
     table.write('c1', null, before, null);
     const { after, changed } = modified(before, modifier);
     expect(rowsWritten(() => table.write('c1', before, after, changed))).toBe(rows);
-    expect(table.read('c1')).toBe(storedText(after));
-    expect(decodeDoc(table.read('c1')!)).toEqual(after);
+    // Equal, and with the fields in their order.
+    expect(table.read('c1')).toEqual(after);
+    expect(storedText(table.read('c1')!)).toBe(storedText(after));
     expect(entryRows()).toBe(Array.isArray(after.messages) ? after.messages.length : 0);
   });
 
@@ -76,7 +77,7 @@ describe('a chat in its table', () => {
     messages.reset();
     table.write('c1', before, after, changed);
     expect(messages.reads()).toBe(0);
-    expect(decodeDoc(table.read('c1')!)).toEqual(after);
+    expect(table.read('c1')).toEqual(after);
   });
 
   test('messages given to a chat that had none, and a chat removed, leave no rows behind', () => {
@@ -84,7 +85,7 @@ describe('a chat in its table', () => {
     table.write('c1', null, bare, null);
     const withMessages = { ...bare, messages: [message(1), message(2)] };
     table.write('c1', bare, withMessages, ['messages']);
-    expect(decodeDoc(table.read('c1')!)).toEqual(withMessages);
+    expect(table.read('c1')).toEqual(withMessages);
     table.write('c1', withMessages, null, null);
     expect(table.read('c1')).toBeNull();
     expect(entryRows()).toBe(0);

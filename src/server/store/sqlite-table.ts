@@ -6,16 +6,17 @@
 import type Database from 'better-sqlite3';
 import { grewFrom } from '../../shared/appended';
 import type { Doc } from '../../shared/collections/types';
-import type { CollectionName } from '../../shared/protocol';
+import { decodeValue, type CollectionName } from '../../shared/protocol';
 import { decodeDoc, storedText } from './sqlite-text';
 
 /** The array field of a collection whose entries are stored a row each. */
 const ENTRY_FIELDS: Partial<Record<CollectionName, string>> = { chats: 'messages' };
 
-export interface StoredRow {
-  _id: string;
-  /** The whole document's stored text. */
+/** A document's row as read: its own text and, when its field's entries are apart, theirs. */
+interface StoredRow {
   doc: string;
+  /** The entries' texts in their order, joined by commas; null when none are kept apart. */
+  entries: string | null;
 }
 
 const entryTable = (name: string, field: string) => `${name}_${field}`;
@@ -25,26 +26,34 @@ function hasColumn(db: Database.Database, table: string, column: string): boolea
   return columns.some((row) => row.name === column);
 }
 
-/** `SELECT _id, doc FROM …` of whole documents, for a table with its entries apart or not. */
-function wholeDocuments(name: string, field: string | undefined): string {
-  if (field === undefined) return `SELECT _id, doc FROM "${name}" AS t`;
+/** `SELECT doc, entries FROM …` of the rows of `name`, whose entries of `field` are apart or not. */
+function rowsSql(name: string, field: string | undefined): string {
+  if (field === undefined) return `SELECT t.doc, NULL AS entries FROM "${name}" AS t`;
   const entries =
-    `SELECT json_group_array(json(e.item) ORDER BY e.position) ` +
+    `SELECT group_concat(e.item, ',' ORDER BY e.position) ` +
     `FROM "${entryTable(name, field)}" AS e WHERE e.doc_id = t._id`;
   return (
-    `SELECT _id, CASE t.apart WHEN 1 THEN json_set(t.doc, '$.${field}', json((${entries}))) ` +
-    `ELSE t.doc END AS doc FROM "${name}" AS t`
+    `SELECT t.doc, CASE t.apart WHEN 1 THEN coalesce((${entries}), '') END AS entries ` +
+    `FROM "${name}" AS t`
   );
 }
 
+/** The whole document a row holds: `field`'s entries, when apart, go back in its place. */
+function documentOf(row: StoredRow, field: string | undefined): Doc {
+  const doc = decodeDoc(row.doc);
+  if (row.entries !== null && field !== undefined) doc[field] = decodeValue(JSON.parse(`[${row.entries}]`));
+  return doc;
+}
+
 /**
- * The SQL that reads every document of the collection `name` whole (`_id`, `doc`) in the order they
- * were inserted, from a file of this version or an earlier one.
+ * Every document of the collection `name` in the order they were inserted, from a file of this version
+ * or of an earlier one that was not moved over (opened to be read only).
  */
-export function wholeDocumentsSql(db: Database.Database, name: CollectionName): string {
+export function* storedDocuments(db: Database.Database, name: CollectionName): Generator<Doc> {
   const field = ENTRY_FIELDS[name];
-  const apart = field !== undefined && hasColumn(db, name, 'apart');
-  return `${wholeDocuments(name, apart ? field : undefined)} ORDER BY t.rowid`;
+  const apart = field !== undefined && hasColumn(db, name, 'apart') ? field : undefined;
+  const rows = db.prepare<[], StoredRow>(`${rowsSql(name, apart)} ORDER BY t.rowid`);
+  for (const row of rows.iterate()) yield documentOf(row, apart);
 }
 
 /** The side table of one array field's entries. */
@@ -92,9 +101,10 @@ export class SqliteTable {
   private readonly one: Database.Statement<[string], StoredRow>;
   private readonly every: Database.Statement<[], StoredRow>;
   private readonly entries: EntryRows | null;
+  private readonly field: string | undefined;
 
   constructor(db: Database.Database, name: CollectionName) {
-    const field = ENTRY_FIELDS[name];
+    const field = (this.field = ENTRY_FIELDS[name]);
     db.exec(`CREATE TABLE IF NOT EXISTS "${name}" (_id TEXT PRIMARY KEY, doc TEXT NOT NULL)`);
     if (field !== undefined && !hasColumn(db, name, 'apart')) {
       db.exec(`ALTER TABLE "${name}" ADD COLUMN apart INTEGER`);
@@ -113,20 +123,21 @@ export class SqliteTable {
       this.upsert = (id, text, apart) => upsert.run(id, text, apart);
     }
     this.remove = db.prepare(`DELETE FROM "${name}" WHERE _id = ?`);
-    const whole = wholeDocuments(name, field);
-    this.one = db.prepare(`${whole} WHERE t._id = ?`);
-    this.every = db.prepare(`${whole} ORDER BY t.rowid`);
+    const rows = rowsSql(name, field);
+    this.one = db.prepare(`${rows} WHERE t._id = ?`);
+    this.every = db.prepare(`${rows} ORDER BY t.rowid`);
     if (field !== undefined) this.moveEntriesApart(db, name);
   }
 
-  /** Every document, whole, in the order they were inserted. */
-  all(): StoredRow[] {
-    return this.every.all();
+  /** Every document, in the order they were inserted. */
+  all(): Doc[] {
+    return this.every.all().map((row) => documentOf(row, this.field));
   }
 
-  /** The stored text of one document, or null when there is none. */
-  read(id: string): string | null {
-    return this.one.get(id)?.doc ?? null;
+  /** One document, or null when there is none. */
+  read(id: string): Doc | null {
+    const row = this.one.get(id);
+    return row ? documentOf(row, this.field) : null;
   }
 
   /**
@@ -152,7 +163,9 @@ export class SqliteTable {
 
   /** Rows written before the side table existed get their entries moved into it, in one transaction. */
   private moveEntriesApart(db: Database.Database, name: string): void {
-    const whole = db.prepare<[], StoredRow>(`SELECT _id, doc FROM "${name}" WHERE apart IS NULL`);
+    const whole = db.prepare<[], { _id: string; doc: string }>(
+      `SELECT _id, doc FROM "${name}" WHERE apart IS NULL`,
+    );
     db.transaction(() => {
       for (const row of whole.all()) this.write(row._id, null, decodeDoc(row.doc), null);
     }).immediate();
