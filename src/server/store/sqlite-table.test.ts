@@ -13,11 +13,12 @@ import { untyped, type UntypedChange } from '../../../tests/support/untyped-stor
 
 const at = (ms: number) => new Date(Date.UTC(2026, 0, 1) + ms);
 const message = (i: number) => ({ createdAt: at(i), message: `mensaje ${i}`, userId: i % 2 ? 'u2' : 'u1' });
+const messages = (count: number) => Array.from({ length: count }, (_, i) => message(i));
 const chat = (count: number): Doc => ({
   _id: 'c1',
   createdAt: at(0),
   lastUpdateAt: at(count),
-  messages: Array.from({ length: count }, (_, i) => message(i)),
+  messages: messages(count),
   users: [{ _id: 'u1' }, { _id: 'u2' }],
 });
 
@@ -70,13 +71,13 @@ describe('a chat in its table', () => {
   });
 
   test('a message appended reads none of the earlier ones', () => {
-    const messages = countedReads(chat(40).messages as unknown[]);
-    const before = { ...chat(40), messages: messages.array };
+    const counted = countedReads(messages(40));
+    const before = { ...chat(40), messages: counted.array };
     table.write('c1', null, before, null);
     const { after, changed } = modified(before, { $push: { messages: message(40) } });
-    messages.reset();
+    counted.reset();
     table.write('c1', before, after, changed);
-    expect(messages.reads()).toBe(0);
+    expect(counted.reads()).toBe(0);
     expect(table.read('c1')).toEqual(after);
   });
 
@@ -103,9 +104,26 @@ describe('the store on a chat', () => {
     await other.update('chats', 'c1', { $push: { messages: message(3) } });
     await other.close();
     await server.catchUp();
-    expect(server.findOne('chats', 'c1')).toEqual({ ...chat(3), messages: chat(4).messages });
-    expect(events.map((event) => event.after?.messages)).toEqual([chat(4).messages]);
+    expect(server.findOne('chats', 'c1')).toEqual({ ...chat(3), messages: messages(4) });
+    expect(events.map((event) => event.after?.messages)).toEqual([messages(4)]);
     await server.close();
+  });
+
+  test('messages of a write that failed leave no rows behind', async () => {
+    const file = join(dir, 'db.sqlite');
+    const store = untyped(new SqliteStore(file, { groupCommits: true, externalCheckMs: 0 }));
+    await store.insert('chats', chat(3));
+    await expect(
+      store.transaction((tx) => {
+        tx.update('chats', 'c1', { $push: { messages: { $each: [message(3), message(4)] } } });
+        throw new Error('refused');
+      }),
+    ).rejects.toThrow('refused');
+    await store.update('chats', 'c1', { $push: { messages: message(9) } });
+    await store.close();
+    const reopened = untyped(new SqliteStore(file, { externalCheckMs: 0 }));
+    expect(reopened.findOne('chats', 'c1')?.messages).toEqual([...messages(3), message(9)]);
+    await reopened.close();
   });
 
   test('a file written before messages had rows of their own is taken over without loss', async () => {
@@ -135,7 +153,7 @@ describe('the store on a chat', () => {
     expect(file2.prepare('SELECT count(*) FROM chats_messages').pluck().get()).toBe(6);
     file2.close();
     const reopened = untyped(new SqliteStore(file, { externalCheckMs: 0 }));
-    expect(reopened.find('chats')).toEqual([{ ...chat(5), messages: chat(6).messages }, docs[1]]);
+    expect(reopened.find('chats')).toEqual([{ ...chat(5), messages: messages(6) }, docs[1]]);
     await reopened.close();
   });
 });
