@@ -7,7 +7,7 @@ import type { Doc, Modifier } from '../../shared/collections/types';
 import { countedReads } from '../../shared/testing/counted-reads';
 import { modified } from './documents';
 import { SqliteStore } from './sqlite-store';
-import { SqliteTable } from './sqlite-table';
+import { SqliteTable, storedDocuments } from './sqlite-table';
 import { storedText } from './sqlite-text';
 import { untyped, type UntypedChange } from '../../../tests/support/untyped-store';
 
@@ -138,6 +138,9 @@ describe('the store on a chat', () => {
     for (const doc of docs) insert.run(doc._id, storedText(doc));
     earlier.prepare('INSERT INTO users (_id, doc) VALUES (?, ?)').run('u1', storedText({ _id: 'u1' }));
     earlier.close();
+    const readOnly = new Database(file, { readonly: true });
+    expect([...storedDocuments(readOnly, 'chats')]).toEqual(docs);
+    readOnly.close();
 
     const store = untyped(new SqliteStore(file, { externalCheckMs: 0 }));
     expect(store.find('chats')).toEqual(docs);
