@@ -4,10 +4,12 @@ import { composePage } from './signin-page';
 const index =
   '<html><head>\n    <script type="module" crossorigin src="/first.js"></script><title>Zelto</title>\n' +
   '    <script type="module" crossorigin src="/app.js"></script></head><body><div id="app"></div></body></html>';
-const form = '<form><input name="email"><button type="submit" class="btn">submit</button></form>';
+const form =
+  '<form><input name="email"><button type="submit" class="btn">submit</button></form>' +
+  '<button id="other" type="button">other</button><button type="button" disabled>held</button>';
 
 describe('the sign-in page', () => {
-  it('draws the screen in the app element, its submit held until the app takes over', () => {
+  it('draws the screen in the app element, its buttons held until the app takes over', () => {
     const page = composePage(
       index,
       form,
@@ -22,7 +24,8 @@ describe('the sign-in page', () => {
     );
     expect(page).toContain('<link rel="stylesheet" href="/a.css" crossorigin>\n  </head>');
     expect(page).toContain(
-      '<div id="app" data-prerendered data-entry="/app.js"><form><input name="email"><button type="submit" disabled data-until-script class="btn">',
+      '<div id="app" data-prerendered data-entry="/app.js"><form><input name="email"><button disabled data-until-script type="submit" class="btn">submit</button></form>' +
+        '<button disabled data-until-script id="other" type="button">other</button><button type="button" disabled>held</button></div>',
     );
   });
 

@@ -39,11 +39,11 @@ export function serializeTags(tags: HtmlTagDescriptor[]): string {
 }
 
 /**
- * Submit buttons stay disabled until the app has taken the form over: the page's own submission would
- * send the typed password in the address.
+ * Buttons stay disabled until the app has taken the form over: the page's own submission would send the
+ * typed password in the address, and the others do nothing without the app.
  */
-export function holdSubmissions(markup: string): string {
-  return markup.replaceAll('<button type="submit"', `<button type="submit" disabled ${UNTIL_SCRIPT}`);
+export function holdButtons(markup: string): string {
+  return markup.replace(/<button\b(?![^>]*\sdisabled\b)/g, `<button disabled ${UNTIL_SCRIPT}`);
 }
 
 /**
@@ -74,7 +74,7 @@ export function composePage(index: string, markup: string, tags: HtmlTagDescript
     .replace('</head>', `  ${styles}\n  </head>`)
     .replace(
       app,
-      `<div id="app" data-prerendered ${ENTRY_ATTRIBUTE}="${escapeAttribute(entry)}">${holdSubmissions(markup)}</div>`,
+      `<div id="app" data-prerendered ${ENTRY_ATTRIBUTE}="${escapeAttribute(entry)}">${holdButtons(markup)}</div>`,
     );
 }
 
