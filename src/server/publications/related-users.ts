@@ -140,8 +140,17 @@ export class RelatedUsers {
 
   private apply(event: ChangeEvent): void {
     if (!LINKING.includes(event.collection) || this.watched.size === 0) return;
+    // Most changes (an answer in a game, a chat message) keep who is linked: nothing moves.
+    if (
+      event.before &&
+      event.after &&
+      event.before.users === event.after.users &&
+      event.collection !== 'groups'
+    )
+      return;
     const before = linkedUsers(event.collection, event.before);
     const after = linkedUsers(event.collection, event.after);
+    if (sameList(before, after)) return;
     for (const userId of new Set([...before, ...after])) {
       const watched = this.watched.get(userId);
       if (!watched) continue;
@@ -158,4 +167,8 @@ export class RelatedUsers {
   private tell(watched: Watched, ids: readonly string[], present: boolean): void {
     for (const id of ids) for (const listener of [...watched.listeners]) listener(id, present);
   }
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
 }

@@ -83,14 +83,36 @@ export function selectorKeys(selector: Selector | string): SelectorKey[] | null 
   return keys;
 }
 
-/** A plain test for the selectors of the hot paths: one field (or an element of it) equal to a value. */
+/**
+ * A plain test for the selectors of the hot paths: fields (or an element of each) equal to values,
+ * e.g. `{category: 2, status: 1}`.
+ */
 function simpleMatcher(selector: Selector): Matcher | null {
   const entries = Object.entries(selector);
-  if (entries.length !== 1) return null;
-  const [path, value] = entries[0]!;
-  if (path.startsWith('$') || !isIndexValue(value)) return null;
-  const parts = path.split('.');
-  return (doc) => valuesAt(doc, parts).includes(value);
+  if (entries.length === 0) return null;
+  const tests: Array<[string[], IndexValue]> = [];
+  for (const [path, value] of entries) {
+    if (path.startsWith('$') || !isIndexValue(value)) return null;
+    tests.push([path.split('.'), value]);
+  }
+  if (tests.length === 1) {
+    const [[parts, value]] = tests as [[string[], IndexValue]];
+    return (doc) => valuesAt(doc, parts).includes(value);
+  }
+  return (doc) => tests.every(([parts, value]) => valuesAt(doc, parts).includes(value));
+}
+
+/** Compiled selectors by their text, for selectors of plain values; emptied when full. */
+const compiledSelectors = new Map<string, Matcher>();
+const MAX_COMPILED_SELECTORS = 1000;
+
+/** Whether JSON gives `value` a text of its own: nulls, texts, booleans, finite numbers and trees of them. */
+function isPlainValue(value: unknown): boolean {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.every(isPlainValue);
+  return Object.getPrototypeOf(value) === Object.prototype && Object.values(value).every(isPlainValue);
 }
 
 /** Compiles a selector; an id stands for `{_id: id}`. Throws `ZeltoError(400)` for a bad selector. */
@@ -101,12 +123,22 @@ export function compileSelector(selector: Selector | string): Matcher {
   }
   const simple = simpleMatcher(selector);
   if (simple) return simple;
+  // Only a selector of plain values is known by its text: a RegExp or a Date would lose itself in it.
+  const text = isPlainValue(selector) ? JSON.stringify(selector) : null;
+  const known = text === null ? undefined : compiledSelectors.get(text);
+  if (known) return known;
+  let matcher: Matcher;
   try {
     const query = new Query(selector, { context });
-    return (doc) => query.test(doc);
+    matcher = (doc) => query.test(doc);
   } catch (error) {
     throw new ZeltoError(400, `Bad selector: ${(error as Error).message}`);
   }
+  if (text !== null) {
+    if (compiledSelectors.size >= MAX_COMPILED_SELECTORS) compiledSelectors.clear();
+    compiledSelectors.set(text, matcher);
+  }
+  return matcher;
 }
 
 /** The plain `_id` a selector names, when it names exactly one document. */
