@@ -282,8 +282,21 @@ export function decodeValue(value: unknown, maxDepth = Infinity): unknown {
   return decoded === TOO_DEEP ? copyTree(value, decodeOne, maxDepth) : decoded;
 }
 
+/** Whether a tree holds a Date, or nests too deep to tell; only then must it be encoded before JSON. */
+function holdsDate(value: unknown, depth: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (value instanceof Date || depth > RECURSION_DEPTH) return true;
+  if (Array.isArray(value)) {
+    for (const item of value) if (holdsDate(item, depth + 1)) return true;
+    return false;
+  }
+  for (const key in value) if (holdsDate((value as Record<string, unknown>)[key], depth + 1)) return true;
+  return false;
+}
+
 export function stringifyMessage(message: ClientMessage | ServerMessage): string {
-  return JSON.stringify(encodeValue(message));
+  // JSON leaves out undefined fields as encoding does: only Dates need a copy made first.
+  return JSON.stringify(holdsDate(message, 1) ? encodeValue(message) : message);
 }
 
 /** Parses one server frame; the server is trusted to send well-formed messages. */

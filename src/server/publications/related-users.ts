@@ -140,16 +140,9 @@ export class RelatedUsers {
 
   private apply(event: ChangeEvent): void {
     if (!LINKING.includes(event.collection) || this.watched.size === 0) return;
-    // Most changes (an answer in a game, a chat message) keep who is linked: nothing moves.
-    if (
-      event.before &&
-      event.after &&
-      event.before.users === event.after.users &&
-      event.collection !== 'groups'
-    )
-      return;
     const before = linkedUsers(event.collection, event.before);
     const after = linkedUsers(event.collection, event.after);
+    // Most changes (an answer in a game, a chat message) keep who is linked: nothing moves.
     if (sameList(before, after)) return;
     for (const userId of new Set([...before, ...after])) {
       const watched = this.watched.get(userId);
