@@ -138,6 +138,13 @@ function mostCommon(tallies: Array<Record<string, number>>): string {
   return reason ? `${count}× ${reason}` : '';
 }
 
+/**
+ * The servers the steps run on: the same ones throughout, or a function that starts them afresh from the
+ * same database state for each step (stopping those of the step before), so that no step inherits the
+ * games and tokens of the others.
+ */
+export type StepServers = ServerProcess[] | (() => Promise<ServerProcess[]>);
+
 /** The fewest players a step is tried with. */
 const MIN_PLAYERS = 10;
 
@@ -155,10 +162,11 @@ function stepLine(processes: number, step: Step, seconds: number): string {
 
 /**
  * Grows the players by half from `start` until a step is not held (or, if `start` is not held, halves
- * them until one is), then runs two steps halving the gap between the most held and the fewest not; adds a line per step to `lines` and returns the most players held.
+ * them until one is), then runs two steps halving the gap between the most held and the fewest not; adds
+ * a line per step to `lines` and returns the most players held.
  */
 export async function mostHeld(
-  servers: ServerProcess[],
+  servers: StepServers,
   players: Array<{ id: string; chatId: string }>,
   start: number,
   settings: StepSettings,
@@ -166,12 +174,20 @@ export async function mostHeld(
 ): Promise<Step | null> {
   const { seconds, thinkMs } = settings;
   // A first, uncounted round warms the processes up (code compiled, caches filled).
-  await runStep(servers, players, start, thinkMs[1] / 1000, thinkMs);
+  const warmUp = (running: ServerProcess[]) => runStep(running, players, start, thinkMs[1] / 1000, thinkMs);
+  if (Array.isArray(servers)) await warmUp(servers);
+  const serversOfStep = async () => {
+    if (Array.isArray(servers)) return servers;
+    const started = await servers();
+    await warmUp(started);
+    return started;
+  };
   // The most players held so far, and the fewest not held.
   const found: { good: Step | null; bad: Step | null } = { good: null, bad: null };
   const tryStep = async (count: number) => {
-    const step = await runStep(servers, players, count, seconds, thinkMs);
-    lines.push(stepLine(servers.length, step, seconds));
+    const running = await serversOfStep();
+    const step = await runStep(running, players, count, seconds, thinkMs);
+    lines.push(stepLine(running.length, step, seconds));
     if (held(step)) found.good = step;
     else found.bad = step;
   };

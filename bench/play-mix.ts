@@ -1,19 +1,19 @@
 // The realistic play mix on one server process with its embedded database: the most players it holds
 // with round trips at p99 under 50 ms.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadConfig } from '../src/server/config';
 import { seedIfEmpty } from '../src/server/content/seed';
 import { SqliteStore } from '../src/server/store/sqlite-store';
-import { startServerProcess } from '../tests/support/server-process';
+import { startServerProcess, type ServerProcess } from '../tests/support/server-process';
 import { addPlayers, mostHeld, settingsLine, stepSettings } from './play-mix-steps';
 import { envNumber, type Benchmark } from './types';
 
 export const playMix: Benchmark = {
   name: 'play-mix',
   description:
-    'the play mix on one process and its SQLite file; players held at p99 < 50 ms (BENCH_START, BENCH_MAX, BENCH_SECONDS)',
+    'the play mix on one process and its SQLite file, each step from the same seeded file; players held at p99 < 50 ms (BENCH_START, BENCH_MAX, BENCH_SECONDS)',
   async run() {
     const start = envNumber('BENCH_START', 1250);
     const max = envNumber('BENCH_MAX', 10_000);
@@ -21,22 +21,33 @@ export const playMix: Benchmark = {
     const dataDir = mkdtempSync(join(tmpdir(), 'zelto-play-'));
     const lines: string[] = [];
     try {
-      const store = new SqliteStore(loadConfig({ DATA_DIR: dataDir }).databaseFile, { externalCheckMs: 0 });
+      const file = loadConfig({ DATA_DIR: dataDir }).databaseFile;
+      const store = new SqliteStore(file, { externalCheckMs: 0 });
       await seedIfEmpty(store);
       const players = await addPlayers(store, max);
+      // The last connection's close folds the log into the file, which is then whole on its own.
       await store.close();
+      const seeded = join(dataDir, 'seeded.sqlite');
+      copyFileSync(file, seeded);
       lines.push(settingsLine(max, settings));
-      // BENCH_PROFILE: a folder that the server's process writes its CPU profile into, as it exits.
+      // BENCH_PROFILE: a folder that each step's server process writes its CPU profile into, as it exits.
       const profile = process.env.BENCH_PROFILE;
-      const server = await startServerProcess(
-        { DATA_DIR: dataDir, TRUST_PROXY: 'true' },
-        { nodeArgs: profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [] },
-      );
+      let server: ServerProcess | null = null;
+      const fromSeeded = async () => {
+        await server?.stop();
+        for (const suffix of ['-wal', '-shm']) rmSync(file + suffix, { force: true });
+        copyFileSync(seeded, file);
+        server = await startServerProcess(
+          { DATA_DIR: dataDir, TRUST_PROXY: 'true' },
+          { nodeArgs: profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [] },
+        );
+        return [server];
+      };
       try {
-        const good = await mostHeld([server], players, start, settings, lines);
+        const good = await mostHeld(fromSeeded, players, start, settings, lines);
         lines.push(`one process held ${good ? good.players : 'no step of'} players; target 10,000`);
       } finally {
-        await server.stop();
+        await (server as ServerProcess | null)?.stop();
       }
       return lines;
     } finally {

@@ -15,6 +15,7 @@ import { changeEvent } from './documents';
 import { makePrivateDatabaseFile } from './private-files';
 import { RecentCalls } from './recent-calls';
 import { ChangeLog } from './sqlite-change-log';
+import { LogSync, type SyncFile } from './sqlite-log-sync';
 import { SqliteTable } from './sqlite-table';
 import { storedText } from './sqlite-text';
 import type { ChangeEvent, StateValue, Store, Writer } from './types';
@@ -24,23 +25,17 @@ export interface SqliteStoreOptions {
   /** How often to look for changes committed by another process (the admin command); 0 turns it off. */
   externalCheckMs?: number;
   /**
-   * Commits the writes of one turn of the event loop together, with one disk sync for them all;
-   * `durable()` tells when they are committed. Off: each write commits before it returns.
+   * Commits the writes of one turn of the event loop together; on a file, the disk sync runs off the
+   * event loop and the commits made meanwhile share the next. `durable()` tells when they are on disk,
+   * and their change events go out then. Off: each write commits, synced, before it returns.
    */
   groupCommits?: boolean;
+  /** With grouped commits on a file: how the log is synced, and what a failed sync does. */
+  syncFile?: SyncFile;
+  onSyncFailure?: (error: Error) => void;
 }
 
-/**
- * While the event loop is busy, a commit waits this many times as long as the last one took (from when
- * it ended, at most MAX_COMMIT_WAIT_MS), so that disk syncs hold the loop a small share of its time and
- * more calls share each one. When the loop has had time to spare since, it commits as its turn ends.
- */
-const COMMIT_SPACING = 20;
-const MAX_COMMIT_WAIT_MS = 4;
-/** The share of time the event loop worked since the last commit above which it counts as busy. */
-const BUSY_LOOP = 0.8;
-
-/** The writes of one turn of the event loop (or of a few, under load), committed together. */
+/** The writes of one turn of the event loop, committed together. */
 interface Group {
   /** Changes of other processes taken in when the group began, announced with its own. */
   external: ChangeEvent[];
@@ -73,8 +68,8 @@ export class SqliteStore extends CopyStore implements Store {
   private readonly changes: ChangeLog;
   private readonly groupCommits: boolean;
   private group: Group | null = null;
-  /** When the last commit ended, how long it took (ms), and the event loop's work until then. */
-  private lastCommit = { endedAt: -Infinity, took: 0, loop: performance.eventLoopUtilization() };
+  /** With grouped commits on a file: the log's disk sync, after which commits are announced. */
+  private readonly logSync: LogSync | null = null;
   private readonly externalTimer: NodeJS.Timeout | null = null;
   private readonly recentCalls = new RecentCalls();
 
@@ -108,6 +103,11 @@ export class SqliteStore extends CopyStore implements Store {
       undo: this.db.prepare('ROLLBACK TO nested'),
     };
     this.dataVersion = this.readDataVersion();
+    if (this.groupCommits && file !== ':memory:') {
+      // The log exists once the connection has read the file in WAL mode.
+      this.db.pragma('synchronous = NORMAL');
+      this.logSync = new LogSync(`${file}-wal`, options.syncFile, options.onSyncFailure);
+    }
     const checkMs = options.externalCheckMs ?? 1000;
     if (file !== ':memory:' && checkMs > 0) {
       this.externalTimer = setInterval(() => void this.catchUp(), checkMs);
@@ -135,8 +135,9 @@ export class SqliteStore extends CopyStore implements Store {
 
   durable(): Promise<void> {
     const group = this.group;
-    if (!group) return Promise.resolve();
-    return new Promise((resolve, reject) => group.waiting.push({ resolve, reject }));
+    if (group) return new Promise((resolve, reject) => group.waiting.push({ resolve, reject }));
+    const sync = this.logSync;
+    return sync ? new Promise((resolve) => sync.whenSynced(resolve)) : Promise.resolve();
   }
 
   // Synchronous underneath: the function runs and commits (or joins this turn's group) before this
@@ -163,7 +164,7 @@ export class SqliteStore extends CopyStore implements Store {
       this.rolledBack(external);
       throw error;
     }
-    this.committed(external);
+    this.emit(this.committed(external));
     return result;
   }
 
@@ -174,7 +175,7 @@ export class SqliteStore extends CopyStore implements Store {
 
   async catchUp(): Promise<void> {
     if (!this.db.open) return;
-    this.emit(this.db.transaction(() => this.takeExternalChanges()).deferred());
+    this.announce(this.db.transaction(() => this.takeExternalChanges()).deferred());
   }
 
   async leads(): Promise<boolean> {
@@ -193,7 +194,9 @@ export class SqliteStore extends CopyStore implements Store {
   async close(): Promise<void> {
     this.commitGroup();
     if (this.externalTimer) clearInterval(this.externalTimer);
+    // Closing syncs what it checkpoints; the log's descriptor stays valid for the sync in flight.
     if (this.db.open) this.db.close();
+    await this.logSync?.close();
   }
 
   /** Runs `fn` in this turn's group (begun if none is open), undone alone if it throws. */
@@ -201,9 +204,7 @@ export class SqliteStore extends CopyStore implements Store {
     if (!this.group) {
       this.db.exec('BEGIN IMMEDIATE');
       this.group = { external: this.takeExternalChanges(), waiting: [] };
-      const wait = this.commitWait();
-      if (wait > 0) setTimeout(() => this.commitGroup(), wait);
-      else setImmediate(() => this.commitGroup());
+      setImmediate(() => this.commitGroup());
     }
     this.depth++;
     try {
@@ -213,24 +214,14 @@ export class SqliteStore extends CopyStore implements Store {
     }
   }
 
-  /** How long a group begun now waits before it commits (ms; 0: as this turn ends). */
-  private commitWait(): number {
-    const { endedAt, took, loop } = this.lastCommit;
-    if (performance.eventLoopUtilization(loop).utilization < BUSY_LOOP) return 0;
-    return Math.min(MAX_COMMIT_WAIT_MS, took * COMMIT_SPACING) - (performance.now() - endedAt);
-  }
-
-  /** Commits the open group; then its change events go out and its waiters learn the outcome. */
+  /** Commits the open group; once it is on disk, its change events go out and its waiters resolve. */
   private commitGroup(): void {
     const group = this.group;
     if (!group) return;
     this.group = null;
-    const startedAt = performance.now();
     try {
       this.changes.pruneOld();
       this.db.exec('COMMIT');
-      const endedAt = performance.now();
-      this.lastCommit = { endedAt, took: endedAt - startedAt, loop: performance.eventLoopUtilization() };
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       this.rolledBack(group.external);
@@ -239,17 +230,22 @@ export class SqliteStore extends CopyStore implements Store {
       group.waiting.forEach((waiter) => waiter.reject(failure));
       return;
     }
-    this.committed(group.external);
-    group.waiting.forEach((waiter) => waiter.resolve());
+    const events = this.committed(group.external);
+    const announce = () => {
+      this.emit(events);
+      group.waiting.forEach((waiter) => waiter.resolve());
+    };
+    if (this.logSync) this.logSync.afterCommit(announce);
+    else announce();
   }
 
-  /** After a commit: its change events go out, after those of the other processes taken in with it. */
-  private committed(external: ChangeEvent[]): void {
+  /** After a commit: its change events, after those of the other processes taken in with it. */
+  private committed(external: ChangeEvent[]): ChangeEvent[] {
     this.changes.committed();
     this.journal.length = 0;
     const events = this.pending;
     this.pending = [];
-    this.emit([...external, ...events]);
+    return [...external, ...events];
   }
 
   /** After a rollback: the copy is put back; what other processes committed is still announced. */
@@ -257,7 +253,14 @@ export class SqliteStore extends CopyStore implements Store {
     this.changes.rolledBack();
     this.undo(0);
     this.pending = [];
-    this.emit(external);
+    this.announce(external);
+  }
+
+  /** Announces changes already on disk, after those of earlier commits still waiting for their sync. */
+  private announce(events: ChangeEvent[]): void {
+    if (events.length === 0) return;
+    if (this.logSync) this.logSync.whenSynced(() => this.emit(events));
+    else this.emit(events);
   }
 
   protected nested<T>(fn: () => T): T {

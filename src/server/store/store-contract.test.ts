@@ -21,14 +21,15 @@ interface Engine {
   stop(): void;
 }
 
-function sqliteEngine(): Engine {
+/** The file as the server opens it groups each turn's commits and syncs them off the event loop. */
+function sqliteEngine(groupCommits: boolean): Engine {
   let dir = '';
   return {
-    name: 'SQLite',
+    name: groupCommits ? 'SQLite, grouped commits' : 'SQLite',
     async setUp() {
       dir = mkdtempSync(join(tmpdir(), 'zelto-store-'));
     },
-    open: async () => new SqliteStore(join(dir, 'test.sqlite')),
+    open: async () => new SqliteStore(join(dir, 'test.sqlite'), { groupCommits }),
     tearDown: () => rmSync(dir, { recursive: true, force: true }),
     stop: () => {},
   };
@@ -49,7 +50,7 @@ function postgresEngine(): Engine {
   };
 }
 
-describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
+describe.each([sqliteEngine(false), sqliteEngine(true), postgresEngine()])('$name', (engine) => {
   const opened: UntypedStore[] = [];
 
   // Fixtures hold only the fields a test needs.
@@ -255,13 +256,16 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
     test('update changes every match, reports the matches and emits before and after', async () => {
       const store = await open();
       for (const game of games) await store.insert('games', game);
+      await store.durable();
       const events = recordEvents(store);
       expect(await store.update('games', { type: { $gt: 1 } }, { $inc: { round: 1 } })).toBe(2);
+      await store.durable();
       expect(events.map((event) => [event.id, event.before?.round, event.after?.round])).toEqual([
         ['g1', undefined, 1],
         ['g3', undefined, 1],
       ]);
       expect(await store.update('games', { type: { $gt: 1 } }, { $set: { round: 1 } })).toBe(2);
+      await store.durable();
       expect(events).toHaveLength(2);
     });
 
@@ -331,6 +335,7 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
         }
         countDuring.push(events.length);
       });
+      await store.durable();
       expect(countDuring).toEqual([0]);
       expect(events.map((event) => event.id)).toEqual(['u1']);
       expect(store.find('users').map((user) => user._id)).toEqual(['u1']);
@@ -366,11 +371,13 @@ describe.each([sqliteEngine(), postgresEngine()])('$name', (engine) => {
     test("another process's commits are taken in, with change events, before the next write", async () => {
       const server = await open();
       await server.insert('users', { _id: 'u1', roles: {} });
+      await server.durable();
       const events = recordEvents(server);
       const cli = await open();
       await cli.update('users', 'u1', { $set: { roles: { __global_roles__: ['admin'] } } });
       await cli.close();
       await server.update('users', 'u1', { $set: { lastAccessAt: new Date(5) } });
+      await server.durable();
       expect(server.findOne('users', 'u1')).toEqual({
         _id: 'u1',
         roles: { __global_roles__: ['admin'] },
