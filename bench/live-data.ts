@@ -353,7 +353,7 @@ export const liveData: Benchmark = {
       }
       const [floor, zelto] = results as [RunResult, RunResult];
       lines.push(
-        `${clientCount} clients in ${workerCount} worker threads, ${seconds} s per loop; file database (WAL, synchronous=FULL)`,
+        `${clientCount} clients in ${workerCount} worker threads, ${seconds} s per loop; file database (WAL, each commit on disk before its answer)`,
         ...describe('floor (raw ws)', floor),
         ...describe('zelto', zelto),
         ...ratios(floor, zelto),

@@ -146,7 +146,7 @@ test('close waits for the sync in flight before it resolves', async () => {
 
 test('after a failed sync nothing is confirmed or announced any more, and the failure is reported', async () => {
   const failures: Error[] = [];
-  const failure = new Error('EIO: i/o error, fdatasync');
+  const failure = new Error('EIO: i/o error, fsync');
   open({ syncFile: () => Promise.reject(failure), onSyncFailure: (error) => failures.push(error) });
   const events = eventsOf(games);
   await games.insert('games', { _id: 'g1', type: 1 });

@@ -2,13 +2,13 @@
 // `synchronous = NORMAL`, which writes a commit's frames to the log without a sync (and still syncs the
 // log before each checkpoint and after it restarts the log); this syncs the log after commits, on libuv's
 // thread pool, one sync at a time: the commits made while one runs share the next.
-import { close, fdatasync, openSync } from 'node:fs';
+import { close, fsync, openSync } from 'node:fs';
 
 /** Puts on disk everything written to the file open as `fd` before it was called. */
 export type SyncFile = (fd: number) => Promise<void>;
 
 export const syncFile: SyncFile = (fd) =>
-  new Promise((resolve, reject) => fdatasync(fd, (error) => (error ? reject(error) : resolve())));
+  new Promise((resolve, reject) => fsync(fd, (error) => (error ? reject(error) : resolve())));
 
 /**
  * A failed sync leaves unknown what is on disk, and a later sync may succeed although the pages of the
