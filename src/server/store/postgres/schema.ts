@@ -55,15 +55,15 @@ DECLARE
   stored_value jsonb;
   new_version bigint;
   new_doc jsonb;
-  docs jsonb := '[]'::jsonb;
+  docs jsonb[] := '{}';
   entry jsonb;
-  entry_length int;
   linked jsonb;
-  entries jsonb := '[]'::jsonb;
+  -- Arrays, not JSON: appending to an array is not a copy of it, and a commit may write thousands.
+  entries jsonb[] := '{}';
   logged bigint;
   conflicts jsonb := '[]'::jsonb;
   stale jsonb := '[]'::jsonb;
-  versions jsonb := '[]'::jsonb;
+  versions bigint[] := '{}';
 BEGIN
   PERFORM pg_advisory_xact_lock(hashtext('zelto:state:' || k))
     FROM (SELECT DISTINCT (e->>'ns') || ' ' || (e->>'key') AS k
@@ -130,9 +130,9 @@ BEGIN
       END IF;
       entry := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'big', true, 'l', linked);
     END IF;
-    entries := entries || jsonb_build_array(entry);
-    versions := versions || to_jsonb(new_version);
-    docs := docs || jsonb_build_array(CASE WHEN w ? 'inc' THEN new_doc END);
+    entries := array_append(entries, entry);
+    versions := array_append(versions, new_version);
+    docs := array_append(docs, CASE WHEN w ? 'inc' THEN new_doc END);
   END LOOP;
 
   FOR s IN SELECT value FROM jsonb_array_elements(states) LOOP
@@ -143,13 +143,13 @@ BEGIN
         ON CONFLICT (namespace, key) DO UPDATE SET value = excluded.value;
     END IF;
   END LOOP;
-  IF jsonb_array_length(entries) > 0 THEN
+  IF cardinality(entries) > 0 THEN
     -- The transaction holds an id before it takes its number: a reader that finds the number missing
     -- knows it is done once every transaction older than an id taken after that is.
     PERFORM pg_current_xact_id();
-    INSERT INTO zelto_changes (writes) VALUES (entries) RETURNING seq INTO logged;
+    INSERT INTO zelto_changes (writes) VALUES (to_jsonb(entries)) RETURNING seq INTO logged;
   END IF;
-  RETURN jsonb_build_object('versions', versions, 'docs', docs, 'seq', logged);
+  RETURN jsonb_build_object('versions', to_jsonb(versions), 'docs', to_jsonb(docs), 'seq', logged);
 END
 $fn$;`;
 }
