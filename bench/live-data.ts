@@ -4,6 +4,7 @@
 // figure has the floor's beside it. Each server runs in a process of its own, whose CPU time per call
 // is measured. Last, two pairs of players chat: in a new chat, and in one of a thousand messages.
 import { fork, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { BenchClient, loopbackAddress } from './bench-client';
 import type {
   LoopKind,
@@ -29,7 +30,7 @@ import { nextMessage, startTsWorker, workerCountFor } from './workers';
 
 const PROBES = 10;
 /** Messages sent in each chat, one after the other. */
-const CHAT_SENDS = 30;
+const CHAT_SENDS = envNumber('BENCH_CHAT_SENDS', 30);
 const ALL_LOOPS: LoopKind[] = ['mixed', 'writes', 'reads'];
 /** The loops to run: BENCH_LOOPS, e.g. `writes,reads`, else all three. */
 const LOOPS = ALL_LOOPS.filter((kind) => (process.env.BENCH_LOOPS?.split(',') ?? ALL_LOOPS).includes(kind));
@@ -40,6 +41,8 @@ interface Target {
   logins: Array<{ id: string; email: string }>;
   password: string;
   chats?: BenchChats;
+  /** The server's process id. */
+  pid: number;
   /** Writes score `score` of the first user, whom every client can see. */
   write(score: number): void;
   /** Microseconds of CPU the server process has used so far. */
@@ -97,6 +100,7 @@ async function startTarget(kind: ServerKind, clientCount: number): Promise<Targe
     logins: listening.logins,
     password: listening.password,
     chats: listening.chats,
+    pid: child.pid!,
     write: (score) => command({ type: 'write', score }),
     async cpuMicros() {
       const answer = nextReport<Extract<ServerReport, { type: 'cpu' }>>(child, 'cpu');
@@ -180,10 +184,24 @@ async function runLoops(target: Target, seconds: number, workerCount: number): P
 interface ChatCost {
   roundTrips: number[];
   bytes: number[];
+  /** Bytes the server process wrote (its file and its sockets) while the message went round. */
+  written: number[];
+  /** Microseconds of the server's CPU meanwhile. */
+  cpu: number[];
 }
 
-/** Sends CHAT_SENDS messages in `chat`, each once the other member has it, from new connections. */
-async function chatCost(target: Target, chat: ChatOf, firstAddress: number): Promise<ChatCost> {
+/** Bytes the process has written so far, by its kernel's count; null where the kernel does not say. */
+function bytesWritten(pid: number): number | null {
+  try {
+    const line = readFileSync(`/proc/${pid}/io`, 'utf8').match(/^wchar: (\d+)$/m);
+    return line ? Number(line[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The two members of `chat` on new connections; `send` sends one message and waits for the other. */
+async function chatMembers(target: Target, chat: ChatOf, firstAddress: number) {
   const [sender, member] = await Promise.all(
     chat.members.map(async ({ email }, i) => {
       const client = await BenchClient.connect(target.wsUrl, {
@@ -194,9 +212,10 @@ async function chatCost(target: Target, chat: ChatOf, firstAddress: number): Pro
       return client;
     }),
   );
-  const cost: ChatCost = { roundTrips: [], bytes: [] };
-  try {
-    for (let k = 0; k < CHAT_SENDS; k++) {
+  const cost: ChatCost = { roundTrips: [], bytes: [], written: [], cpu: [] };
+  return {
+    cost,
+    async send(k: number): Promise<void> {
       const arrived = new Promise<void>((resolve) => {
         member!.onDocument = (message, bytes) => {
           if (message.msg !== 'changed' || message.id !== chat.id) return;
@@ -204,6 +223,8 @@ async function chatCost(target: Target, chat: ChatOf, firstAddress: number): Pro
           resolve();
         };
       });
+      const cpuBefore = await target.cpuMicros();
+      const writtenBefore = bytesWritten(target.pid);
       const start = now();
       await sender!.call('/chats/update', chat.id, {
         $set: { lastUpdateAt: new Date() },
@@ -211,20 +232,49 @@ async function chatCost(target: Target, chat: ChatOf, firstAddress: number): Pro
       });
       cost.roundTrips.push(now() - start);
       await arrived;
+      const writtenAfter = bytesWritten(target.pid);
+      if (writtenBefore !== null && writtenAfter !== null) cost.written.push(writtenAfter - writtenBefore);
+      cost.cpu.push((await target.cpuMicros()) - cpuBefore);
+    },
+    close(): void {
+      sender!.close();
+      member!.close();
+    },
+  };
+}
+
+/**
+ * Sends CHAT_SENDS messages in each chat, taking turns between them so that both meet the same load
+ * of the machine, each once the other member has the one before.
+ */
+async function chatCosts(
+  target: Target,
+  chats: BenchChats,
+  firstAddress: number,
+): Promise<[ChatCost, ChatCost]> {
+  const short = await chatMembers(target, chats.short, firstAddress);
+  const long = await chatMembers(target, chats.long, firstAddress + 2);
+  try {
+    for (let k = 0; k < CHAT_SENDS; k++) {
+      await short.send(k);
+      await long.send(k);
     }
   } finally {
-    sender!.close();
-    member!.close();
+    short.close();
+    long.close();
   }
-  return cost;
+  return [short.cost, long.cost];
 }
 
 function describeChats(short: ChatCost, long: ChatCost): string {
+  const written = (cost: ChatCost) =>
+    cost.written.length ? `, the server writes ${(median(cost.written) / 1000).toFixed(1)} kB` : '';
   const line = (cost: ChatCost) =>
-    `${ms(median(cost.roundTrips))} round trip, ${median(cost.bytes).toFixed(0)} B to the other member`;
+    `${ms(median(cost.roundTrips))} round trip, ${median(cost.bytes).toFixed(0)} B to the other member${written(cost)}, ` +
+    `server CPU ${median(cost.cpu).toFixed(0)} µs`;
   return (
-    `  a chat message (median of ${CHAT_SENDS}): the first ones ${line(short)}; from the 1,000th on ${line(long)} ` +
-    `(round trip ${(median(long.roundTrips) / median(short.roundTrips)).toFixed(2)}× the first ones)`
+    `  a chat message (median of ${CHAT_SENDS}, the two chats taking turns): the first ones ${line(short)}; ` +
+    `from the 1,000th on ${line(long)} (round trip ${(median(long.roundTrips) / median(short.roundTrips)).toFixed(2)}× the first ones)`
   );
 }
 
@@ -288,11 +338,7 @@ export const liveData: Benchmark = {
         try {
           results.push(await runLoops(target, seconds, workerCount));
           if (target.chats) {
-            const { short, long } = target.chats;
-            chats = [
-              await chatCost(target, short, clientCount),
-              await chatCost(target, long, clientCount + 2),
-            ];
+            chats = await chatCosts(target, target.chats, clientCount);
           }
         } finally {
           await target.close();

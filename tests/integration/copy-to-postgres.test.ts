@@ -48,6 +48,17 @@ beforeAll(async () => {
   });
   expect(game.error).toBeUndefined();
   await embedded.services.store.writeState('served', player.id, { at: new Date(1000), codes: [1, 2] });
+  const messages = [player.id, rival.id].map((userId, i) => ({
+    createdAt: new Date(i),
+    message: `hola ${i}`,
+    userId,
+  }));
+  await embedded.services.store.insert('chats', {
+    createdAt: new Date(0),
+    lastUpdateAt: new Date(1),
+    messages,
+    users: [{ _id: player.id }, { _id: rival.id }],
+  });
   await embedded.close();
   secretKey = readFileSync(join(dataDir, 'secret.key'), 'utf8').trim();
 }, 60_000);

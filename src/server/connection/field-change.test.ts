@@ -1,4 +1,6 @@
 import { expect, test } from 'vitest';
+import { appended } from '../../shared/appended';
+import { countedReads } from '../../shared/testing/counted-reads';
 import { fieldChange } from './field-change';
 
 const a = { userId: 'u1', message: 'a' };
@@ -19,4 +21,12 @@ test.each([
   ['an array in place of an object', { 0: a }, [a], { kind: 'whole' }],
 ])('%s', (_, held, next, expected) => {
   expect(fieldChange(held, next)).toEqual(expected);
+});
+
+test('an array that grew by appends from the one held is looked at from its new entries on', () => {
+  const held = countedReads(Array.from({ length: 40 }, (_, i) => ({ ...a, message: `m${i}` })));
+  const next = appended(held.array, [c]);
+  held.reset();
+  expect(fieldChange(held.array, next)).toEqual({ kind: 'items', items: { 40: c } });
+  expect(held.reads()).toBe(0);
 });

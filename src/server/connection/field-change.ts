@@ -1,6 +1,7 @@
 // How one top-level field moved from what a client holds to its new value: unchanged, replaced whole,
 // or, for an array whose entries kept their places, only the entries that changed or were appended.
 import { isDeepStrictEqual } from 'node:util';
+import { grewFrom } from '../../shared/appended';
 import type { ArrayItems } from '../../shared/protocol';
 
 export type FieldChange = { kind: 'same' } | { kind: 'whole' } | { kind: 'items'; items: ArrayItems };
@@ -19,7 +20,8 @@ export function fieldChange(held: unknown, next: unknown): FieldChange {
   }
   const items: ArrayItems = {};
   let count = 0;
-  for (let i = 0; i < next.length; i++) {
+  // Entries an append left in their places are as the client holds them.
+  for (let i = grewFrom(next, held) ? held.length : 0; i < next.length; i++) {
     if (i < held.length && isDeepStrictEqual(held[i], next[i])) continue;
     items[i] = next[i];
     count++;

@@ -5,6 +5,8 @@ import pg from 'pg';
 import { COLLECTION_NAMES } from '../../shared/protocol';
 import { schemaStatements } from './postgres/schema';
 import { STATE_TABLE } from './sqlite-store';
+import { storedDocuments } from './sqlite-table';
+import { storedText } from './sqlite-text';
 
 /** Rows sent per statement. */
 const BATCH = 1000;
@@ -64,12 +66,13 @@ export async function copyToPostgres(sqliteFile: string, databaseUrl: string): P
     const counts: CopyCounts = { documents: 0, stateValues: 0 };
     for (const name of COLLECTION_NAMES) {
       if (!hasTable(source, name)) continue;
-      const docs = source.prepare<[], string>(`SELECT doc FROM "${name}" ORDER BY rowid`).pluck();
       counts.documents += await insertBatches(
         target,
         `INSERT INTO "${name}" (_id, version, doc) ` +
           "SELECT d->>'_id', nextval('zelto_version'), d FROM jsonb_array_elements($1::jsonb) AS d",
-        docs.iterate(),
+        (function* () {
+          for (const doc of storedDocuments(source, name)) yield storedText(doc);
+        })(),
       );
     }
     if (hasTable(source, STATE_TABLE)) {

@@ -4,6 +4,7 @@
 // objects, paths that overlap) give null, for the whole-document way.
 import { isDeepStrictEqual } from 'node:util';
 import type { Doc, Modifier } from '../../shared/collections/types';
+import { appended } from '../../shared/appended';
 import { isPlainObject } from '../../shared/plain-object';
 
 /** The new document and the dotted paths whose values changed (none: the document is as it was). */
@@ -35,7 +36,7 @@ const OPERATORS: Record<string, (argument: unknown) => Apply | null> = {
     if (!each) return null;
     return (current) => {
       if (current === undefined) return { value: [...each] };
-      return Array.isArray(current) ? { value: [...current, ...each] } : 'other';
+      return Array.isArray(current) ? { value: appended(current, each) } : 'other';
     };
   },
   $addToSet: (argument) => {

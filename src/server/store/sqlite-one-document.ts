@@ -5,7 +5,8 @@ import type { Modifier } from '../../shared/collections/types';
 import type { UserDoc } from '../../shared/collections/users';
 import { modified, typed } from './documents';
 import { ChangeLog } from './sqlite-change-log';
-import { decodeDoc, encodeDoc, useSharedFile } from './sqlite-store';
+import { useSharedFile } from './sqlite-store';
+import { decodeDoc, storedText } from './sqlite-text';
 
 export class SqliteOneDocument {
   private readonly db: Database.Database;
@@ -48,7 +49,7 @@ export class SqliteOneDocument {
         .get(userId);
       if (!row) return undefined;
       const { after } = modified(decodeDoc(row.doc), modifier);
-      const encoded = encodeDoc(after);
+      const encoded = storedText(after);
       if (encoded !== row.doc) {
         this.db.prepare('UPDATE users SET doc = ? WHERE _id = ?').run(encoded, userId);
         this.changes.record('users', userId);

@@ -1,5 +1,5 @@
-// The store on better-sqlite3: one table of JSON documents per collection, an in-memory copy for queries,
-// and one table of the server's own state.
+// The store on better-sqlite3: a table of JSON documents per collection (sqlite-table.ts), an in-memory copy
+// for queries, and one table of the server's own state.
 import Database from 'better-sqlite3';
 import type { Doc } from '../../shared/collections/types';
 import {
@@ -15,6 +15,7 @@ import { changeEvent } from './documents';
 import { makePrivateDatabaseFile } from './private-files';
 import { RecentCalls } from './recent-calls';
 import { ChangeLog } from './sqlite-change-log';
+import { SqliteTable } from './sqlite-table';
 import { storedText } from './sqlite-text';
 import type { ChangeEvent, StateValue, Store, Writer } from './types';
 
@@ -36,13 +37,6 @@ interface Group {
   waiting: Array<{ resolve: () => void; reject: (error: Error) => void }>;
 }
 
-interface Statements {
-  upsert: Database.Statement<[string, string]>;
-  remove: Database.Statement<[string]>;
-  one: Database.Statement<[string], { doc: string }>;
-  all: Database.Statement<[], { _id: string; doc: string }>;
-}
-
 /** Not a collection name, so no client message can reach it. */
 export const STATE_TABLE = 'server_state';
 
@@ -59,17 +53,9 @@ export function useSharedFile(db: Database.Database): void {
   db.pragma('busy_timeout = 5000');
 }
 
-export function encodeDoc(doc: Doc): string {
-  return storedText(doc);
-}
-
-export function decodeDoc(text: string): Doc {
-  return decodeValue(JSON.parse(text)) as Doc;
-}
-
 export class SqliteStore extends CopyStore implements Store {
   private readonly db: Database.Database;
-  private readonly statements = {} as Record<CollectionName, Statements>;
+  private readonly tables = {} as Record<CollectionName, SqliteTable>;
   private readonly state: StateStatements;
   /** A nested transaction, always within an open one. */
   private readonly savepoint: Record<'begin' | 'release' | 'undo', Database.Statement<[]>>;
@@ -89,16 +75,8 @@ export class SqliteStore extends CopyStore implements Store {
     // Before the documents are read: a change committed meanwhile is read again, never missed.
     this.changes = new ChangeLog(this.db);
     for (const name of COLLECTION_NAMES) {
-      this.db.exec(`CREATE TABLE IF NOT EXISTS "${name}" (_id TEXT PRIMARY KEY, doc TEXT NOT NULL)`);
-      this.statements[name] = {
-        upsert: this.db.prepare(
-          `INSERT INTO "${name}" (_id, doc) VALUES (?, ?) ON CONFLICT(_id) DO UPDATE SET doc = excluded.doc`,
-        ),
-        remove: this.db.prepare(`DELETE FROM "${name}" WHERE _id = ?`),
-        one: this.db.prepare(`SELECT doc FROM "${name}" WHERE _id = ?`),
-        all: this.db.prepare(`SELECT _id, doc FROM "${name}" ORDER BY rowid`),
-      };
-      for (const row of this.statements[name].all.all()) this.memory[name].set(decodeDoc(row.doc));
+      this.tables[name] = new SqliteTable(this.db, name);
+      for (const doc of this.tables[name].all()) this.memory[name].set(doc);
     }
     this.db.exec(
       `CREATE TABLE IF NOT EXISTS ${STATE_TABLE} (namespace TEXT NOT NULL, key TEXT NOT NULL, ` +
@@ -286,8 +264,7 @@ export class SqliteStore extends CopyStore implements Store {
     after: Doc | null,
     changed: readonly string[] | null = null,
   ): void {
-    if (after) this.statements[collection].upsert.run(id, encodeDoc(after));
-    else this.statements[collection].remove.run(id);
+    this.tables[collection].write(id, before, after, changed);
     this.changes.record(collection, id);
     super.put(collection, id, before, after, changed);
   }
@@ -310,24 +287,23 @@ export class SqliteStore extends CopyStore implements Store {
       const key = `${collection}\u0000${id}`;
       if (seen.has(key) || !Object.hasOwn(this.memory, collection)) continue;
       seen.add(key);
-      const row = this.statements[collection].one.get(id);
-      const event = this.takeIn(collection, id, row?.doc ?? null);
+      const event = this.takeIn(collection, id, this.tables[collection].read(id));
       if (event) events.push(event);
     }
     return events;
   }
 
   /** Brings one document of the in-memory copy to what the file holds; the event when it changed. */
-  private takeIn(collection: CollectionName, id: string, stored: string | null): ChangeEvent | null {
+  private takeIn(collection: CollectionName, id: string, after: Doc | null): ChangeEvent | null {
     const memory = this.memory[collection];
     const before = memory.get(id) ?? null;
-    if (stored === null) {
+    if (after === null) {
       if (!before) return null;
       memory.delete(id);
       return changeEvent(collection, id, before, null);
     }
-    if (before && encodeDoc(before) === stored) return null;
-    const after = decodeDoc(stored);
+    // Compared as stored: a field left undefined in memory is no change.
+    if (before && storedText(before) === storedText(after)) return null;
     memory.set(after);
     return changeEvent(collection, id, before, after);
   }
@@ -337,9 +313,9 @@ export class SqliteStore extends CopyStore implements Store {
     const events: ChangeEvent[] = [];
     for (const name of COLLECTION_NAMES) {
       const seen = new Set<string>();
-      for (const row of this.statements[name].all.all()) {
-        seen.add(row._id);
-        const event = this.takeIn(name, row._id, row.doc);
+      for (const doc of this.tables[name].all()) {
+        seen.add(doc._id);
+        const event = this.takeIn(name, doc._id, doc);
         if (event) events.push(event);
       }
       for (const doc of [...this.memory[name].all()]) {

@@ -1,7 +1,8 @@
 // The text a document is stored as: JSON with Dates as `{$date: ms}`, as `encodeValue` gives them. The
-// objects of a long array keep their text, so that a long array that grew (a chat's messages) is
-// written out anew only where it changed; this holds because stored objects are never changed in place.
+// objects of a long array keep their text, so that a long array that grew is encoded anew only where it
+// changed; this holds because stored objects are never changed in place.
 import type { Doc } from '../../shared/collections/types';
+import { decodeValue } from '../../shared/protocol';
 
 /** Arrays at least this long keep the text of their objects. */
 const LONG_ARRAY = 32;
@@ -10,6 +11,11 @@ const kept = new WeakMap<object, string>();
 /** The stored text of a document (or of any value held in one). */
 export function storedText(value: Doc | unknown): string {
   return textOf(value, false) ?? 'null';
+}
+
+/** The document a stored text holds. */
+export function decodeDoc(text: string): Doc {
+  return decodeValue(JSON.parse(text)) as Doc;
 }
 
 /** The value's text; undefined where JSON leaves a value out. `keep`: the object's text is kept. */

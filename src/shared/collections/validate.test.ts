@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { appended } from '../appended';
+import { countedReads } from '../testing/counted-reads';
 import { chatsCollection, type ChatDoc } from './chats';
 
 const at = new Date('2026-01-02T03:04:05Z');
@@ -59,6 +61,20 @@ describe('a change of a document found valid is checked where it differs, with t
     })();
     expect(whole).not.toBeNull();
     expect(checkChangeOf(change)).toThrow(whole!);
+  });
+
+  test('messages that grew by appends are checked from the new ones on', () => {
+    const messages = countedReads(storedChat().messages!);
+    const stored = { ...storedChat(), messages: messages.array };
+    const before = chatsCollection.checkUpdate(SET_TIME, stored, storedChat());
+    const grown = (added: unknown) => ({ ...before, messages: appended(before.messages!, [added]) });
+    const good = grown(message('hola'));
+    messages.reset();
+    expect(() => chatsCollection.checkUpdate(SET_TIME, good as ChatDoc, before)).not.toThrow();
+    expect(messages.reads()).toBe(0);
+    expect(() => chatsCollection.checkUpdate(SET_TIME, grown({ message: 1 }) as ChatDoc, before)).toThrow(
+      /messages\.50/,
+    );
   });
 
   test('a stored document never found valid is checked whole, what it shares included', () => {

@@ -1,5 +1,6 @@
 // Whole-document validation that reports the first fault as a 400 error naming the field.
 import * as v from 'valibot';
+import { grewFrom } from '../appended';
 import { ZeltoError } from '../protocol';
 import type { DocumentFault } from './fault';
 
@@ -89,8 +90,9 @@ function changeIsValid(schema: PartSchema, before: unknown, after: unknown): boo
     return Object.entries(entries).every(([key, entry]) => changeIsValid(entry, before[key], after[key]));
   }
   if (schema.type === 'array' && Array.isArray(before) && Array.isArray(after)) {
-    // Indexed, not `every`: a hole is an entry to check too, and entries past the old ones are new.
-    for (let i = 0; i < after.length; i++) {
+    // Indexed, not `every`: a hole is an entry to check too, and entries past the old ones are new. An
+    // array that grew by appends has the old ones as they were.
+    for (let i = grewFrom(after, before) ? before.length : 0; i < after.length; i++) {
       const item = schema.item!;
       if (!(i < before.length ? changeIsValid(item, before[i], after[i]) : v.is(item, after[i])))
         return false;
