@@ -133,7 +133,7 @@ export class ChangeFeed {
       connectionString: this.settings.databaseUrl,
       application_name: 'zelto-feed',
       statement_timeout: this.settings.statementTimeoutMs,
-      // Its one write is the id a read takes, which need not reach the disk.
+      // What it writes (the ids its reads take, notices, trims) need not wait for the disk.
       options: '-c synchronous_commit=off',
     });
     client.on('error', (error) => this.lose(client, `the change feed's connection failed: ${error.message}`));
