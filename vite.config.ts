@@ -10,8 +10,9 @@ import { signinPage } from './scripts/signin-page';
 const SIGNIN_SCREEN = 'src/client/templates/signin/Signin.vue';
 const HOME_SCREEN = 'src/client/templates/home/Home.vue';
 const SPANISH_TABLE = 'src/server/content/i18n/es.json';
-// With a stored login it opens the game server's socket while the app's scripts load.
-const FIRST_SCRIPT = 'src/client/start-socket.ts';
+// With a stored login it opens the game server's socket while the app's scripts load; on the sign-in
+// page it starts the app once the drawn form has been painted.
+const FIRST_SCRIPT = 'src/client/first-script.ts';
 
 export default defineConfig({
   plugins: [
@@ -31,9 +32,9 @@ export default defineConfig({
       },
     }),
     // Every other path: a signed-out visitor is sent on to the sign-in page, so what loads first is
-    // home's, with the query engine, which handles the socket's first messages of a signed-in start.
+    // home's.
     firstScreenPreloads({
-      screens: [HOME_SCREEN, 'src/client/data/query-engine.ts'],
+      screens: [HOME_SCREEN],
       fetches: [SPANISH_TABLE],
       // No fonts: on a slow link they would share it with the scripts that home waits for. They load
       // when drawn, in a fallback face until they have come.
@@ -43,12 +44,14 @@ export default defineConfig({
     compileHints(['index']),
     precompress(),
   ],
+  // Every component is written with <script setup>: Vue's options API stays out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   publicDir: 'public',
   build: {
     outDir: 'dist/client',
     emptyOutDir: true,
     target: 'es2022',
-    rolldownOptions: { input: { index: 'index.html', 'start-socket': FIRST_SCRIPT } },
+    rolldownOptions: { input: { index: 'index.html', 'first-script': FIRST_SCRIPT } },
   },
   server: {
     proxy: {

@@ -8,6 +8,7 @@ import { createServer } from '../src/server/app';
 import { loadConfig } from '../src/server/config';
 import { gamesCollection } from '../src/shared/collections/games';
 import { BENCH_PASSWORD, benchPasswordHash, benchUser } from './bench-users';
+import { now } from './types';
 import { startFloorServer } from './ws-floor';
 
 export type ServerKind = 'floor' | 'zelto';
@@ -37,7 +38,9 @@ export type ServerReport =
       chats?: BenchChats;
     }
   /** Microseconds of CPU (user and system) this process has used. */
-  | { type: 'cpu'; micros: number };
+  | { type: 'cpu'; micros: number }
+  /** When the write of `score` began here, on the machine's monotonic clock (ms, as `now()`). */
+  | { type: 'wrote'; score: number; at: number };
 
 interface Served {
   port: number;
@@ -121,8 +124,12 @@ const report = (message: ServerReport) => process.send!(message);
 const [kind, clients] = process.argv.slice(2) as [ServerKind, string];
 const served = await (kind === 'floor' ? floor : zelto)(Number(clients));
 process.on('message', (command: ServerCommand) => {
-  if (command.type === 'write') served.write(command.score);
-  else if (command.type === 'cpu') {
+  if (command.type === 'write') {
+    // Timed here, so that the trip over the process channel is no part of the fan-out.
+    const at = now();
+    served.write(command.score);
+    report({ type: 'wrote', score: command.score, at });
+  } else if (command.type === 'cpu') {
     const { user, system } = process.cpuUsage();
     report({ type: 'cpu', micros: user + system });
   } else void served.close().then(() => process.exit(0));

@@ -28,7 +28,9 @@ import {
 } from './types';
 import { nextMessage, startTsWorker, workerCountFor } from './workers';
 
-const PROBES = 10;
+const PROBES = 20;
+/** The pause between the loops and the fan-out probes. */
+const SETTLE_MS = 1000;
 /** Messages sent in each chat, one after the other. */
 const CHAT_SENDS = envNumber('BENCH_CHAT_SENDS', 30);
 const ALL_LOOPS: LoopKind[] = ['mixed', 'writes', 'reads'];
@@ -43,8 +45,8 @@ interface Target {
   chats?: BenchChats;
   /** The server's process id. */
   pid: number;
-  /** Writes score `score` of the first user, whom every client can see. */
-  write(score: number): void;
+  /** Writes score `score` of the first user, whom every client can see; resolves with when it began. */
+  write(score: number): Promise<number>;
   /** Microseconds of CPU the server process has used so far. */
   cpuMicros(): Promise<number>;
   close(): Promise<void>;
@@ -101,7 +103,11 @@ async function startTarget(kind: ServerKind, clientCount: number): Promise<Targe
     password: listening.password,
     chats: listening.chats,
     pid: child.pid!,
-    write: (score) => command({ type: 'write', score }),
+    async write(score) {
+      const wrote = nextReport<Extract<ServerReport, { type: 'wrote' }>>(child, 'wrote');
+      command({ type: 'write', score });
+      return (await wrote).at;
+    },
     async cpuMicros() {
       const answer = nextReport<Extract<ServerReport, { type: 'cpu' }>>(child, 'cpu');
       command({ type: 'cpu' });
@@ -151,10 +157,11 @@ async function runLoops(target: Target, seconds: number, workerCount: number): P
   const probing = workers.map((worker) => nextMessage(worker, 'probing'));
   send({ type: 'probe', userId: allIds[0]! });
   await Promise.all(probing);
+  // The loops' last calls and what they left to collect settle first; each write is timed by the server.
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   const writtenAt: number[] = [];
   for (let k = 0; k < PROBES; k++) {
-    writtenAt.push(now());
-    target.write(100_000 + k);
+    writtenAt.push(await target.write(100_000 + k));
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
   const probeReports = workers.map((worker) => nextMessage<ProbeReport>(worker, 'probe'));

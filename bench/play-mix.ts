@@ -26,7 +26,12 @@ export const playMix: Benchmark = {
       const players = await addPlayers(store, max);
       await store.close();
       lines.push(settingsLine(max, settings));
-      const server = await startServerProcess({ DATA_DIR: dataDir, TRUST_PROXY: 'true' });
+      // BENCH_PROFILE: a folder that the server's process writes its CPU profile into, as it exits.
+      const profile = process.env.BENCH_PROFILE;
+      const server = await startServerProcess(
+        { DATA_DIR: dataDir, TRUST_PROXY: 'true' },
+        { nodeArgs: profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [] },
+      );
       try {
         const good = await mostHeld([server], players, start, settings, lines);
         lines.push(`one process held ${good ? good.players : 'no step of'} players; target 10,000`);

@@ -21,6 +21,8 @@ export interface SigninPage {
 
 /** Marks what the app enables once it has taken the markup over (main.ts). */
 export const UNTIL_SCRIPT = 'data-until-script';
+/** Names the app's script on the app element, for the first script to start (src/client/start-app.ts). */
+export const ENTRY_ATTRIBUTE = 'data-entry';
 
 const escapeAttribute = (value: string) =>
   value.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
@@ -37,32 +39,46 @@ export function serializeTags(tags: HtmlTagDescriptor[]): string {
 }
 
 /**
- * Submit buttons stay disabled until the app has taken the form over: the page's own submission would
- * send the typed password in the address.
+ * Buttons stay disabled until the app has taken the form over: the page's own submission would send the
+ * typed password in the address, and the others do nothing without the app.
  */
-export function holdSubmissions(markup: string): string {
-  return markup.replaceAll('<button type="submit"', `<button type="submit" disabled ${UNTIL_SCRIPT}`);
+export function holdButtons(markup: string): string {
+  return markup.replace(/<button\b(?![^>]*\sdisabled\b)/g, `<button disabled ${UNTIL_SCRIPT}`);
 }
 
 /**
  * `index` with `markup` in its app element and `tags` in place of its own first-screen links: the
- * requests before the app's script, which comes after what the drawn screen shows (its logo and fonts)
- * on a slow link since the form is usable without it; the screen's styles after the app's own, in the
- * order the app would add them.
+ * requests before the page's first script, which come after what the drawn screen shows (its logo and
+ * fonts) on a slow link since the form is usable without it; the screen's styles after the app's own,
+ * in the order the app would add them. The app's script `entry` is fetched at once but not run by a
+ * tag: the app element names it, and the first script starts it once the form has been painted
+ * (src/client/start-app.ts).
  */
-export function composePage(index: string, markup: string, tags: HtmlTagDescriptor[]): string {
+export function composePage(index: string, markup: string, tags: HtmlTagDescriptor[], entry: string): string {
   const app = '<div id="app"></div>';
   if (!index.includes(app)) throw new Error(`index.html has no empty ${app} to draw the sign-in screen in`);
   const script = '<script type="module"';
   if (!index.includes(script)) throw new Error('index.html has no module script to start the app');
+  const src = `src="${escapeAttribute(entry)}"`;
+  const entryScript = new RegExp(`<script type="module"[^>]* ${escapeRegExp(src)}[^>]*></script>`);
+  if (!entryScript.test(index)) throw new Error(`index.html has no module script ${src} to start the app`);
   const isStyle = (tag: HtmlTagDescriptor) => tag.attrs?.rel === 'stylesheet';
   const requests = serializeTags(tags.filter((tag) => !isStyle(tag)));
   const styles = serializeTags(tags.filter(isStyle));
+  const entryLink = serializeTags([
+    { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: entry } },
+  ]);
   return index
+    .replace(entryScript, entryLink)
     .replace(script, `${requests}\n    <script type="module" fetchpriority="low"`)
     .replace('</head>', `  ${styles}\n  </head>`)
-    .replace(app, `<div id="app" data-prerendered>${holdSubmissions(markup)}</div>`);
+    .replace(
+      app,
+      `<div id="app" data-prerendered ${ENTRY_ATTRIBUTE}="${escapeAttribute(entry)}">${holdButtons(markup)}</div>`,
+    );
 }
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const STYLESHEET = /<link\b[^>]*\brel="stylesheet"[^>]*>/g;
 
@@ -106,6 +122,15 @@ async function renderScreen(root: string, module: string): Promise<string> {
   }
 }
 
+/** The address of the app's script: the entry chunk built from index.html. */
+function appEntry(bundle: Rolldown.OutputBundle): string {
+  const chunk = Object.values(bundle).find(
+    (file) => file.type === 'chunk' && file.isEntry && file.facadeModuleId?.endsWith('/index.html'),
+  );
+  if (!chunk) throw new Error('The build made no entry chunk from index.html to start the app with');
+  return `/${chunk.fileName}`;
+}
+
 export function signinPage({ render, fileName, firstScreen }: SigninPage): Plugin {
   let root = process.cwd();
   let index: { html: string; bundle: Rolldown.OutputBundle } | null = null;
@@ -125,7 +150,7 @@ export function signinPage({ render, fileName, firstScreen }: SigninPage): Plugi
     async writeBundle(options) {
       if (!index) throw new Error('The build made no index.html to make the sign-in page from');
       const tags = firstScreenTags(index.bundle, firstScreen, { drawn: true });
-      const drawn = composePage(index.html, await renderScreen(root, render), tags);
+      const drawn = composePage(index.html, await renderScreen(root, render), tags, appEntry(index.bundle));
       const page = inlineStylesheets(drawn, index.bundle);
       const file = join(options.dir ?? 'dist', fileName);
       await writeFile(file, page);

@@ -2,11 +2,12 @@
 // write carries the resumed login and every subscription asked for below), the route table and screens,
 // the global layer (helpers and the two global subscriptions), then the one-time start-up step before
 // the first screen is drawn. The English table travels with the client; the route hook switches to the
-// user's language before every route. The app mounts once the start-up step has run (module scripts
-// run when the document has been parsed) and, with a stored login, once its last visit is laid in; the
-// checks of local writes load once the page has loaded and the first screen is drawn, the phone bridge
-// then too, only in the phone build.
-import { createApp, createSSRApp, watch, type App as VueApp } from 'vue';
+// user's language before every route. The app mounts once the start-up step has run (on the sign-in
+// page the first script starts it after the drawn form's first paint, start-app.ts) and the first route
+// has resolved, with a stored login's last visit already laid in; the query engine and the checks of
+// local writes load once the page has loaded and the first screen is drawn, the phone bridge then too,
+// only in the phone build.
+import { createApp, createSSRApp, watch } from 'vue';
 import App from './App.vue';
 import { fitColumn } from './app/column';
 import { installGlobals } from './app/globals';
@@ -14,14 +15,22 @@ import { isPhone } from './app/native-platform';
 import type { PhoneHooks } from './app/phone';
 import { runStartup } from './app/startup';
 import { keepGroupsWhileSignedIn, openGlobalSubscriptions } from './app/subscriptions';
-import { Accounts, call, connection, preloadWriteChecks, Session, startData } from './data';
+import {
+  Accounts,
+  call,
+  connection,
+  preloadQueryEngine,
+  preloadWriteChecks,
+  Session,
+  startData,
+} from './data';
 import { followInterfaceLanguage, followScreenTitle } from './i18n';
 import { createZeltoRouter, screenTitle } from './router';
 import { screens } from './router/screens';
 import './styles/index.css';
 import { log } from './app/log';
 
-const lastVisitLaidIn = startData();
+startData();
 
 // The sign-in page comes with its screen drawn (scripts/signin-page.ts): the app takes that markup over
 // in place, keeping what was typed and where the focus is. With a stored login the screen shows the
@@ -71,9 +80,9 @@ function startUp(): void {
   );
 }
 
-/** Attaches the app to the drawn markup once its screen has loaded, and enables what waited for it. */
-function takeOver(vueApp: VueApp): void {
-  vueApp.mount(appElement);
+/** Draws the app, over the drawn markup in place when it hydrates, and enables what waited for it. */
+function mountApp(): void {
+  app.mount(appElement);
   appElement.removeAttribute('data-prerendered');
   for (const held of appElement.querySelectorAll('[data-until-script]')) {
     held.removeAttribute('data-until-script');
@@ -82,10 +91,11 @@ function takeOver(vueApp: VueApp): void {
 }
 
 /**
- * What the first screen does not need: the checks of local writes, the phone bridge, and after the
- * sign-in page home's files, where a sign-in leads.
+ * What the first screen does not need: the query engine, the checks of local writes, the phone bridge,
+ * and after the sign-in page home's files, where a sign-in leads.
  */
 function afterFirstScreen(): void {
+  preloadQueryEngine();
   preloadWriteChecks();
   if (prerendered)
     screens.Home!().catch((error: unknown) => log.error("Home's files could not be loaded", error));
@@ -97,18 +107,12 @@ function afterFirstScreen(): void {
 
 // The first screen reads what the start-up step sets (the sign-in form among it): it is drawn after.
 startUp();
-if (hydrate) {
-  router
-    .isReady()
-    .then(() => takeOver(app))
-    .catch((error: unknown) => log.error('The app could not take the sign-in screen over', error));
-} else {
-  // With a stored login the screen is drawn once, with the last visit in it, not empty first.
-  void lastVisitLaidIn.then(() => {
-    app.mount(appElement);
-    appElement.removeAttribute('data-prerendered');
-  });
-}
+// The first screen is drawn once the first route has resolved: the sign-in form is taken over once its
+// screen has loaded, and home comes with the last visit in it rather than the loading screen first.
+router.isReady().then(mountApp, (error: unknown) => {
+  log.error('The first route could not be resolved', error);
+  mountApp();
+});
 
 /** Resolves once the page has loaded and the first route's screen has been drawn. */
 function firstScreenDrawn(): Promise<void> {

@@ -1,6 +1,6 @@
-// The page's first script, small so that it runs long before the app's: with a stored login it opens
-// the game server's socket now and sends the session's start on it (the resumed login and the first
-// screen's subscriptions); the app's connection takes it over (data/early-socket.ts).
+// Part of the page's first script (first-script.ts): with a stored login it opens the game server's
+// socket now and sends the session's start on it (the resumed login and the first screen's
+// subscriptions); the app's connection takes it over (data/early-socket.ts).
 import type { PublicationName } from '../shared/contract';
 import { PROTOCOL_VERSION } from '../shared/protocol';
 import { openEarlySocket } from './data/early-socket';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { parseClientMessage } from './client-message';
-import { MAX_FRAME_DEPTH, decodeValue, encodeValue } from './protocol';
+import { MAX_FRAME_DEPTH, decodeValue, encodeValue, stringifyMessage, type ServerMessage } from './protocol';
 
 describe('parseClientMessage', () => {
   test('decodes tagged dates at any depth', () => {
@@ -55,5 +55,25 @@ describe('nesting', () => {
     let encoded = encodeValue(deep);
     for (let i = 0; i < 100_000; i++) encoded = (encoded as unknown[])[0];
     expect(encoded).toEqual({ $date: 3 });
+  });
+});
+
+describe('stringifyMessage', () => {
+  test.each<[string, ServerMessage]>([
+    [
+      'no dates',
+      { msg: 'changed', collection: 'users', id: 'u', fields: { data: { totalWin: 2, gone: undefined } } },
+    ],
+    [
+      'a date deep in an array',
+      { msg: 'added', collection: 'chats', id: 'c', fields: { messages: [{ at: new Date(9) }] } },
+    ],
+    [
+      'a result with an undefined entry',
+      { msg: 'result', id: '1', result: [1, undefined, { a: undefined }] },
+    ],
+  ])('writes dates tagged and leaves undefined out: %s', (_name, message) => {
+    expect(stringifyMessage(message)).toBe(JSON.stringify(encodeValue(message)));
+    expect(stringifyMessage(message)).not.toContain('"gone"');
   });
 });

@@ -211,18 +211,92 @@ function decodeOne(value: unknown): Rebuilt {
   return { leaf: value };
 }
 
+/** Nesting up to which the copies below recurse; a deeper tree is copied with an explicit stack. */
+const RECURSION_DEPTH = 64;
+/** What a recursive copy gives for a tree nested deeper than RECURSION_DEPTH. */
+const TOO_DEEP: unique symbol = Symbol('too deep');
+
+function encodeTree(value: unknown, depth: number): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (value instanceof Date) return { $date: value.getTime() };
+  if (depth > RECURSION_DEPTH) return TOO_DEEP;
+  if (Array.isArray(value)) {
+    const items: unknown[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) {
+      if (!(i in value)) continue;
+      const item = encodeTree(value[i], depth + 1);
+      if (item === TOO_DEEP) return TOO_DEEP;
+      items[i] = item;
+    }
+    return items;
+  }
+  const fields: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const field = (value as Record<string, unknown>)[key];
+    if (field === undefined) continue;
+    const encoded = encodeTree(field, depth + 1);
+    if (encoded === TOO_DEEP) return TOO_DEEP;
+    fields[key] = encoded;
+  }
+  return fields;
+}
+
+function decodeTree(value: unknown, depth: number, maxDepth: number): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  const isArray = Array.isArray(value);
+  const keys = isArray ? null : Object.keys(value);
+  if (keys?.length === 1 && keys[0] === '$date' && typeof (value as { $date: unknown }).$date === 'number') {
+    return new Date((value as { $date: number }).$date);
+  }
+  if (depth > maxDepth) throw new NestingTooDeepError(maxDepth);
+  if (depth > RECURSION_DEPTH) return TOO_DEEP;
+  if (isArray) {
+    const items: unknown[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) {
+      if (!(i in value)) continue;
+      const item = decodeTree(value[i], depth + 1, maxDepth);
+      if (item === TOO_DEEP) return TOO_DEEP;
+      items[i] = item;
+    }
+    return items;
+  }
+  const fields: Record<string, unknown> = {};
+  for (const key of keys!) {
+    if (key === '__proto__') continue;
+    const decoded = decodeTree((value as Record<string, unknown>)[key], depth + 1, maxDepth);
+    if (decoded === TOO_DEEP) return TOO_DEEP;
+    fields[key] = decoded;
+  }
+  return fields;
+}
+
 /** Turns Dates into `{$date: ms}` for the wire, deeply. */
 export function encodeValue(value: unknown): unknown {
-  return copyTree(value, encodeOne, Infinity);
+  const encoded = encodeTree(value, 1);
+  return encoded === TOO_DEEP ? copyTree(value, encodeOne, Infinity) : encoded;
 }
 
 /** Turns `{$date: ms}` back into Dates, deeply; past `maxDepth` levels it throws NestingTooDeepError. */
 export function decodeValue(value: unknown, maxDepth = Infinity): unknown {
-  return copyTree(value, decodeOne, maxDepth);
+  const decoded = decodeTree(value, 1, maxDepth);
+  return decoded === TOO_DEEP ? copyTree(value, decodeOne, maxDepth) : decoded;
+}
+
+/** Whether a tree holds a Date, or nests too deep to tell; only then must it be encoded before JSON. */
+function holdsDate(value: unknown, depth: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (value instanceof Date || depth > RECURSION_DEPTH) return true;
+  if (Array.isArray(value)) {
+    for (const item of value) if (holdsDate(item, depth + 1)) return true;
+    return false;
+  }
+  for (const key in value) if (holdsDate((value as Record<string, unknown>)[key], depth + 1)) return true;
+  return false;
 }
 
 export function stringifyMessage(message: ClientMessage | ServerMessage): string {
-  return JSON.stringify(encodeValue(message));
+  // JSON leaves out undefined fields as encoding does: only Dates need a copy made first.
+  return JSON.stringify(holdsDate(message, 1) ? encodeValue(message) : message);
 }
 
 /** Parses one server frame; the server is trusted to send well-formed messages. */

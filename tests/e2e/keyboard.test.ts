@@ -43,6 +43,8 @@ describe('keyboard only', () => {
     await context.clock.install();
     const page = await context.newPage();
     await page.goto(`${journey.server.url}/signin`);
+    // The drawn page's buttons wait for the app, and Tab passes them by until then.
+    await page.waitForSelector('#app:not([data-prerendered])');
 
     await tabTo(page, '#show-login-page');
     await page.keyboard.press('Enter');

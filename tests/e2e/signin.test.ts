@@ -134,6 +134,28 @@ describe('the form a start shows', () => {
     expect(await page.inputValue('#register-form input[name="name"]')).toBe('Typed Early');
   });
 
+  it("starts the app once the drawn form's first paint has been reported, on a reload from the cache too", async () => {
+    const context = await phoneContext(browser);
+    contexts.push(context);
+    // The app's first change to the page (its language and column) notes whether the paint came before it.
+    await context.addInitScript(() => {
+      const seen: boolean[] = [];
+      (window as unknown as { paintedBeforeApp: boolean[] }).paintedBeforeApp = seen;
+      new MutationObserver((_changes, observer) => {
+        seen.push(performance.getEntriesByName('first-contentful-paint').length > 0);
+        observer.disconnect();
+      }).observe(document, { attributes: true, subtree: true, attributeFilter: ['lang', 'style'] });
+    });
+    const page = await context.newPage();
+    const painted = () =>
+      page.evaluate(() => (window as unknown as { paintedBeforeApp: boolean[] }).paintedBeforeApp);
+    for (const load of [() => page.goto(server.url + '/signin'), () => page.reload()]) {
+      await load();
+      await page.waitForSelector('#app:not([data-prerendered]) #register-form button:enabled');
+      expect(await painted()).toEqual([true]);
+    }
+  });
+
   it('the sign-in page takes typing before its scripts have run, and keeps the text and focus after', async () => {
     const context = await phoneContext(browser);
     contexts.push(context);

@@ -7,7 +7,6 @@ import { AccountsClient, type AccountCallback } from '../../src/client/data/acco
 import { Connection, type SocketLike } from '../../src/client/data/connection';
 import { LastVisitStore } from '../../src/client/data/last-visit';
 import { LoginTokenStore } from '../../src/client/data/login-token';
-import { loadQueryEngine } from '../../src/client/data/query';
 import { ReplicaCollection } from '../../src/client/data/replica';
 import { ServerDocumentStore } from '../../src/client/data/server-documents';
 import * as v from 'valibot';
@@ -51,7 +50,7 @@ function client(
       }) as typeof socket.send;
       return socket;
     },
-    { documents, backoff: { initialMs: 20, maxMs: 50 }, prepare: loadQueryEngine },
+    { documents, backoff: { initialMs: 20, maxMs: 50 } },
   );
   const games: Games = new ReplicaCollection('games', documents.collection('games'), connection);
   const users = new ReplicaCollection<UserDoc>('users', documents.collection('users'), connection);

@@ -90,30 +90,6 @@ describe('session', () => {
   });
 });
 
-describe('preparing for the messages', () => {
-  it('handles what came before the preparation after it, in order, and tries a failed one again', async () => {
-    const net = fakeSockets();
-    const loads: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
-    const prepare = vi.fn(() => new Promise<void>((resolve, reject) => void loads.push({ resolve, reject })));
-    const connection = new Connection('ws://game.test/ws', net.factory, { prepare });
-    connection.connect();
-    net.last().startSession();
-    expect(net.last().sent).toEqual([{ msg: 'connect', version: '2' }]);
-    expect(connection.status.value).toBe('connecting');
-
-    loads[0]!.reject(new Error('chunk missing'));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(connection.status.value).toBe('connecting');
-
-    net.last().drop();
-    loads.at(-1)!.resolve();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(connection.settings.value).toEqual(TEST_SETTINGS);
-    expect(connection.status.value).not.toBe('connected');
-    expect(prepare).toHaveBeenCalledTimes(2);
-  });
-});
-
 describe('method calls', () => {
   it('hands each result or error to its own callback, errors as "reason [code]"', async () => {
     const { net, connection } = setUp();

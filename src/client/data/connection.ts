@@ -45,11 +45,6 @@ export interface ConnectionOptions {
   random?: () => number;
   backoff?: BackoffOptions;
   heartbeatMs?: number;
-  /**
-   * Loads what handling the server's messages needs (the query engine); until it has loaded, the messages
-   * and the socket's close wait, in the order they came. A failed load is tried again by the next message.
-   */
-  prepare?: () => Promise<void>;
 }
 
 const NORMAL_CLOSE = 1000;
@@ -81,8 +76,6 @@ export class Connection {
   private readonly random: () => number;
   private readonly backoff: BackoffOptions;
   private readonly documents: DocumentSink | undefined;
-  private prepare: (() => Promise<void>) | null;
-  private readonly held: Array<() => void> = [];
 
   constructor(
     private readonly url: string,
@@ -93,7 +86,6 @@ export class Connection {
     this.random = options.random ?? Math.random;
     this.backoff = options.backoff ?? DEFAULT_BACKOFF;
     this.documents = options.documents;
-    this.prepare = options.prepare ?? null;
     this.heartbeat = new Heartbeat(this.timers, options.heartbeatMs ?? HEARTBEAT_MS, {
       ping: () => this.send({ msg: 'ping' }),
       silent: () => this.dropSocket(),
@@ -199,31 +191,13 @@ export class Connection {
     socket.addEventListener('message', (event) => {
       if (socket !== this.socket) return;
       this.heartbeat.activity();
-      const text = String(event.data);
-      this.whenPrepared(() => {
-        if (socket === this.socket) this.receive(text);
-      });
+      this.receive(String(event.data));
     });
     socket.addEventListener('close', () => {
-      this.whenPrepared(() => {
-        if (socket === this.socket) this.lost();
-      });
+      if (socket === this.socket) this.lost();
     });
     // A close always follows an error and does the work; the listener keeps `ws` from throwing.
     socket.addEventListener('error', () => undefined);
-  }
-
-  /** Runs `handle` now once `prepare` has loaded, else after it and after what came before. */
-  private whenPrepared(handle: () => void): void {
-    if (!this.prepare) return handle();
-    this.held.push(handle);
-    this.prepare().then(
-      () => {
-        this.prepare = null;
-        for (const held of this.held.splice(0)) held();
-      },
-      (error: unknown) => log.error('The connection could not be prepared', error),
-    );
   }
 
   private receive(text: string): void {

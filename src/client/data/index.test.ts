@@ -31,8 +31,8 @@ describe('the data layer', () => {
     vi.resetModules();
     const data = await import('./index');
     expect(opened).toEqual([]);
-    void data.startData();
-    void data.startData();
+    data.startData();
+    data.startData();
     data.subscribe('categories');
     expect(opened).toEqual(urls);
     data.connection.close();

@@ -43,7 +43,6 @@ const openSocket = (url: string) => takeEarlySocket(url) ?? new WebSocket(url);
 
 export const connection = new Connection(socketUrl(GAME_SERVER), openSocket, {
   documents: serverDocuments,
-  prepare: loadQueryEngine,
 });
 
 function replica<D extends Doc, I = NewDocument<D>>(name: CollectionName): ReplicaCollection<D, I> {
@@ -75,27 +74,21 @@ export const Session = new ClientState(webStorage(() => sessionStorage));
 /**
  * Starts the connection to the game server: at once with a stored login (the resumed login, the
  * subscriptions and the calls made meanwhile go out with the socket's first write, and the login's last
- * visit is drawn until the server's documents come); for a visitor who
- * is not signed in, with the first call (signing in, registering). From then on it reconnects by itself,
- * at once when the browser is back online or the page is shown again. Resolves once what the replica
- * can show without the server is in it: the last visit, when there is one; at once when signed out.
- * It never rejects: a query engine that cannot load is logged, and the server's messages wait for it.
+ * visit is drawn until the server's documents come); for a visitor who is not signed in, with the first
+ * call (signing in, registering). From then on it reconnects by itself, at once when the browser is back
+ * online or the page is shown again. The last visit, when there is one, is in the replica on return.
  */
-export function startData(): Promise<void> {
+export function startData(): void {
   window.addEventListener('online', () => connection.retryNow());
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') connection.retryNow();
   });
   if (!Accounts.loggingIn()) {
     takeEarlySocket(socketUrl(GAME_SERVER))?.close(1000);
-    return Promise.resolve();
+    return;
   }
-  // The last visit goes in once documents can be read, ahead of the server's messages, which wait too.
-  const restored = loadQueryEngine()
-    .then(() => Accounts.restoreLastVisit())
-    .catch((error: unknown) => log.error('The query engine could not be loaded', error));
+  Accounts.restoreLastVisit();
   connection.connect();
-  return restored;
 }
 
 /**
@@ -106,6 +99,11 @@ export function preloadWriteChecks(): void {
   writeChecks
     .load()
     .catch((error: unknown) => log.error('The checks of local writes could not be loaded', error));
+}
+
+/** Loads the query engine, which sorted reads use, ahead of them. */
+export function preloadQueryEngine(): void {
+  loadQueryEngine().catch((error: unknown) => log.error('The query engine could not be loaded', error));
 }
 
 export type { MethodCallback } from './method-calls';

@@ -1,8 +1,12 @@
-// Selectors and sorts over the replica's documents. The query engine loads apart from the app's first
-// chunk: an empty collection needs none, and documents reach a collection only once it has loaded (the
-// connection handles the server's messages after it, local writes wait for it with their checks).
+// Selectors and sorts over the replica's documents. The selectors the screens use are answered by a
+// small matcher of ours (selector-match.ts); sorts and anything else go to the query engine, which loads
+// apart from the app's first chunk. Until it has loaded, a read that needs it sees no documents, and,
+// as reads are reactive, runs again once it has.
+import { shallowRef } from 'vue';
+import { log } from '../app/log';
 import { loadOnce } from './load-once';
 import type { queryDocuments } from './query-engine';
+import { selectorTest } from './selector-match';
 
 /** A mongo-style selector such as `{ 'users._id': id, type: { $ne: 1 } }`. */
 export type Selector = Record<string, unknown>;
@@ -14,13 +18,13 @@ export interface FindOptions {
   limit?: number;
 }
 
-let engine: typeof queryDocuments | null = null;
+const engine = shallowRef<typeof queryDocuments | null>(null);
 
 /** Loads the query engine once; after a failed load the next call tries again. */
 export const loadQueryEngine = loadOnce(() =>
   import('./query-engine').then(
     (loaded) => {
-      engine = loaded.queryDocuments;
+      engine.value = loaded.queryDocuments;
     },
     (error: unknown) => {
       const cause = error instanceof Error ? error.message : String(error);
@@ -39,10 +43,13 @@ export function selectDocuments<D extends object>(
 ): D[] {
   const all = [...documents];
   if (all.length === 0) return all;
-  if (!engine) {
-    throw new Error(
-      'Documents were read before the query engine loaded: wait for loadQueryEngine() before documents come in',
-    );
+  const test = options.sort ? null : selectorTest(selector);
+  if (test) {
+    const matching = all.filter(test);
+    return options.limit === undefined ? matching : matching.slice(0, options.limit);
   }
-  return engine(all, selector, options);
+  const query = engine.value;
+  if (query) return query(all, selector, options);
+  loadQueryEngine().catch((error: unknown) => log.error('A read waits for the query engine', error));
+  return [];
 }

@@ -3,7 +3,6 @@
 import type { CollectionDefinition, Doc, Modifier } from '../../shared/collections/types';
 import { ZeltoError, type CollectionName } from '../../shared/protocol';
 import { loadOnce } from './load-once';
-import { loadQueryEngine } from './query';
 
 export interface WriteChecks {
   /** The schema and access rules of collection `name`. */
@@ -15,12 +14,11 @@ export interface WriteChecks {
 /** Fetches the checks' code: the app's own chunks, or a stand-in in tests. */
 export type ImportWriteChecks = () => Promise<WriteChecks>;
 
-/** The shared collections' code, as separate chunks, and the query engine that reads what writes add. */
+/** The shared collections' code, as separate chunks. */
 export const importSharedChecks: ImportWriteChecks = async () => {
   const [{ collections }, { applyModifier }] = await Promise.all([
     import('../../shared/collections'),
     import('../../shared/collections/modifier'),
-    loadQueryEngine(),
   ]);
   return {
     definition: <D extends Doc>(name: CollectionName) =>

@@ -56,16 +56,21 @@ describe('what a connection is sent in one turn', () => {
     expect(textFrames(a.written[0]!)).toEqual([shared.toString()]);
   });
 
-  test.each([0, 125, 126, 65_535, 65_536])(
-    'a payload of %i bytes gets the header of its length',
-    async (length) => {
-      const { written, sender } = connection();
-      const text = 'x'.repeat(length);
-      sender.send(text);
-      await turnEnd();
-      expect(textFrames(written[0]!)).toEqual([text]);
-    },
-  );
+  test.each([
+    [0, ''],
+    [125, 'x'.repeat(125)],
+    [126, 'x'.repeat(126)],
+    [125, 'ñ'.repeat(62) + 'x'],
+    [126, 'ñ'.repeat(63)],
+    [65_535, 'x'.repeat(65_535)],
+    [65_536, 'x'.repeat(65_536)],
+  ])('a payload of %i bytes gets the header of its length in bytes', async (bytes, text) => {
+    expect(Buffer.byteLength(text)).toBe(bytes);
+    const { written, sender } = connection();
+    sender.send(text);
+    await turnEnd();
+    expect(textFrames(written[0]!)).toEqual([text]);
+  });
 
   test('past the bound, nothing more is sent and the overflow is told once; a closed socket is written nothing', async () => {
     const full = connection(100);

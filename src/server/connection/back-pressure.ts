@@ -8,9 +8,9 @@ import type { Frame } from './shared-frames';
 /** Close code for a client that has fallen too far behind ("try again later"). */
 export const TOO_FAR_BEHIND = 1013;
 
-/** A final, unmasked text frame holding `payload`, as a server sends it. */
-function textFrame(payload: Buffer): Buffer {
-  const length = payload.length;
+/** A final, unmasked text frame holding `payload` (bytes, or a text written straight in), as a server sends it. */
+function textFrame(payload: Buffer | string): Buffer {
+  const length = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
   const headerLength = length < 126 ? 2 : length < 65_536 ? 4 : 10;
   const frame = Buffer.allocUnsafe(headerLength + length);
   frame[0] = 0x81;
@@ -22,7 +22,8 @@ function textFrame(payload: Buffer): Buffer {
     frame[1] = 127;
     frame.writeBigUInt64BE(BigInt(length), 2);
   }
-  payload.copy(frame, headerLength);
+  if (typeof payload === 'string') frame.write(payload, headerLength);
+  else payload.copy(frame, headerLength);
   return frame;
 }
 
@@ -70,7 +71,7 @@ export class TurnSender {
    */
   send(frame: string | Frame): void {
     if (this.overflowed) return;
-    const bytes = typeof frame === 'string' ? textFrame(Buffer.from(frame)) : framedOnce(frame);
+    const bytes = typeof frame === 'string' ? textFrame(frame) : framedOnce(frame);
     if (this.frames.length === 0) {
       if (waiting.size === 0) setImmediate(writeAllWaiting);
       waiting.add(this);

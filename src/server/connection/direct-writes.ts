@@ -18,6 +18,8 @@ const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** The collection and kind of a direct write method name, or null for any other name. */
 export function parseWriteMethod(name: string): { collection: CollectionName; kind: WriteKind } | null {
+  // Other methods' names never begin with a slash: most calls need no pattern.
+  if (!name.startsWith('/')) return null;
   const match = WRITE_METHOD.exec(name);
   if (!match || !(COLLECTION_NAMES as readonly string[]).includes(match[1]!)) return null;
   return { collection: match[1] as CollectionName, kind: match[2] as WriteKind };

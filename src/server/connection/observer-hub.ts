@@ -155,42 +155,64 @@ export class ObserverHub {
   private apply(event: ChangeEvent): void {
     const index = this.cursors.get(event.collection);
     if (!index) return;
-    const frames = sharedFrames();
-    // Views whose document is covered by more than the one cursor that changed: flushed at the end.
-    const touched = new Set<ClientView>();
-    const follow = (cursor: ObservedCursor, projected: Doc | null) => {
-      if (!cursor.view.follow(event.collection, event.id, cursor.key, projected, frames))
-        touched.add(cursor.view);
-    };
-    // One projection per distinct projector, shared by every cursor that uses it, made only when sent.
-    const projections = new Map<Projector, { after: Doc | null; unchanged: boolean }>();
-    const projected = ({ project, sameFields }: ObservedCursor, after: Doc) => {
-      let projection = projections.get(project);
-      if (!projection) {
-        // A whole document that changed is something to every client: what changed is worked out later,
-        // once for all of them.
-        const unchanged = event.before !== null && sameFields(event.before, after);
-        projections.set(project, (projection = { after: null, unchanged }));
-      }
-      return projection;
-    };
-    // Cursors of this one document that send none of the fields that changed need not be looked at.
-    const { before, after } = event;
-    const passes = (sameFields: SameFields) => before !== null && after !== null && sameFields(before, after);
-    for (const cursor of index.candidates(before, after, passes)) {
-      const covered = cursor.ids.has(event.id);
-      if (event.after && cursor.matches(event.after)) {
-        const projection = projected(cursor, event.after);
-        // A change of fields this cursor does not send is nothing to its client.
-        if (covered && projection.unchanged) continue;
-        if (!covered) cursor.ids.add(event.id);
-        follow(cursor, (projection.after ??= cursor.project(event.after)));
-      } else if (covered) {
-        cursor.ids.delete(event.id);
-        follow(cursor, null);
-      }
+    const change = new AppliedChange(event);
+    for (const cursor of index.candidates(event.before, event.after, change.passes)) change.reach(cursor);
+    change.flush();
+  }
+}
+
+/** One change as it reaches the cursors it concerns: its frames and projections made once for them all. */
+class AppliedChange {
+  private readonly frames = sharedFrames();
+  /** Views whose document is covered by more than the one cursor that changed: flushed at the end. */
+  private touched?: Set<ClientView>;
+  /** One projection per distinct projector, shared by every cursor that uses it, made only when sent. */
+  private readonly projections = new Map<Projector, { after: Doc | null; unchanged: boolean }>();
+
+  constructor(private readonly event: ChangeEvent) {}
+
+  /** Cursors of this one document that send none of the fields that changed need not be looked at. */
+  readonly passes = (sameFields: SameFields): boolean => {
+    const { before, after } = this.event;
+    return before !== null && after !== null && sameFields(before, after);
+  };
+
+  reach(cursor: ObservedCursor): void {
+    const { id, after } = this.event;
+    const covered = cursor.ids.has(id);
+    if (after && cursor.matches(after)) {
+      const projection = this.projection(cursor);
+      // A change of fields this cursor does not send is nothing to its client.
+      if (covered && projection.unchanged) return;
+      if (!covered) cursor.ids.add(id);
+      this.follow(cursor, (projection.after ??= cursor.project(after)));
+    } else if (covered) {
+      cursor.ids.delete(id);
+      this.follow(cursor, null);
     }
-    for (const view of touched) view.flush(frames);
+  }
+
+  flush(): void {
+    if (this.touched) for (const view of this.touched) view.flush(this.frames);
+  }
+
+  private projection({ project, sameFields }: ObservedCursor): { after: Doc | null; unchanged: boolean } {
+    let projection = this.projections.get(project);
+    if (!projection) {
+      // A whole document that changed is something to every client: what changed is worked out later,
+      // once for all of them.
+      const { before, after } = this.event;
+      const unchanged = before !== null && after !== null && sameFields(before, after);
+      this.projections.set(project, (projection = { after: null, unchanged }));
+    }
+    return projection;
+  }
+
+  private follow(cursor: ObservedCursor, projected: Doc | null): void {
+    const { collection, id } = this.event;
+    if (!cursor.view.follow(collection, id, cursor.key, projected, this.frames)) {
+      (this.touched ??= new Set()).add(cursor.view);
+    }
   }
 }
 

@@ -199,20 +199,31 @@ export class Session implements LoginSession {
     if (message.msg === 'connect') return this.connect(message.version);
     if (!this.connected) return this.send({ msg: 'error', reason: 'Send {"msg":"connect"} first' });
     if (message.msg === 'method') {
-      const run = () => this.run(message);
       // A call sent again after a reconnect (its client's id, its caller) answers its first outcome.
       const outcome = isReplayable(message, this.deps.dispatch)
-        ? await this.deps.store
-            .once(`${this.userId ?? ''} ${message.method} ${message.id}`, run, {
-              sendsOut: this.deps.dispatch.effects(message.method) === 'sends',
-            })
-            .catch((error: unknown) => ({ error: this.toWireError(error) }))
-        : await run();
+        ? await this.runOnce(message)
+        : await this.run(message);
       this.send({ msg: 'result', id: message.id, ...outcome });
     } else if (message.msg === 'sub') {
       this.subscribe(message.id, message.name, message.params);
     } else if (message.msg === 'unsub') {
       this.unsubscribe(message.id);
+    }
+  }
+
+  /** Runs a call that a client may send again, once; the same call again gets its first outcome. */
+  private async runOnce(message: MethodMsg): Promise<CallOutcome> {
+    const { store, dispatch } = this.deps;
+    try {
+      return await store.once(
+        `${this.userId ?? ''} ${message.method} ${message.id}`,
+        this.run.bind(this, message),
+        {
+          sendsOut: dispatch.effects(message.method) === 'sends',
+        },
+      );
+    } catch (error) {
+      return { error: this.toWireError(error) };
     }
   }
 

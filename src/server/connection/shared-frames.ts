@@ -42,29 +42,61 @@ const isObject = (value: unknown): value is object => typeof value === 'object' 
 class IdentityCache<K extends object, V> {
   private readonly byFirst = new Map<K, Map<unknown, V>>();
 
-  get(first: K, second: unknown, make: () => V): V {
+  get(first: K, second: unknown): V | undefined {
+    return this.byFirst.get(first)?.get(second);
+  }
+
+  has(first: K, second: unknown): boolean {
+    return this.byFirst.get(first)?.has(second) ?? false;
+  }
+
+  set(first: K, second: unknown, value: V): V {
     let bySecond = this.byFirst.get(first);
     if (!bySecond) this.byFirst.set(first, (bySecond = new Map()));
-    if (bySecond.has(second)) return bySecond.get(second)!;
-    const value = make();
     bySecond.set(second, value);
     return value;
   }
 }
 
-/** A cache for the frames of one change; drop it when the change has been sent. */
-export function sharedFrames(): SharedFrames {
-  const added = new IdentityCache<Doc, Frame>();
-  const changed = [false, true].map(() => new IdentityCache<Doc, Frame | null>());
-  const removed = new Map<string, Frame>();
-  const changes = new IdentityCache<object, FieldChange>();
-  // Field values are shared too where documents are not (several cursors merged into one document).
-  const change = (held: unknown, next: unknown) =>
-    isObject(next) && isObject(held)
-      ? changes.get(next, held, () => fieldChange(held, next))
-      : fieldChange(held, next);
+/** The frames of one change, each made once; drop it when the change has been sent. */
+class FramesOfOneChange implements SharedFrames {
+  // Made when first needed: most changes reach few clients, and need one or two of them.
+  private addedFrames?: IdentityCache<Doc, Frame>;
+  private readonly changedFrames: Array<IdentityCache<Doc, Frame | null> | undefined> = [];
+  private removedFrames?: Map<string, Frame>;
+  /** Field values are shared too where documents are not (several cursors merged into one document). */
+  private changes?: IdentityCache<object, FieldChange>;
 
-  function changedMessage(
+  added(collection: CollectionName, doc: Doc): Frame {
+    const cache = (this.addedFrames ??= new IdentityCache());
+    return (
+      cache.get(doc, collection) ??
+      cache.set(doc, collection, encode({ msg: 'added', collection, id: doc._id, fields: fieldsOf(doc) }))
+    );
+  }
+
+  changed(collection: CollectionName, held: Doc, doc: Doc, arrayItems: boolean): Frame | null {
+    const cache = (this.changedFrames[Number(arrayItems)] ??= new IdentityCache());
+    if (cache.has(doc, held)) return cache.get(doc, held)!;
+    const message = this.changedMessage(collection, held, doc, arrayItems);
+    return cache.set(doc, held, message && encode(message));
+  }
+
+  removed(collection: CollectionName, id: string): Frame {
+    const key = `${collection}\u0000${id}`;
+    const cache = (this.removedFrames ??= new Map());
+    let frame = cache.get(key);
+    if (!frame) cache.set(key, (frame = encode({ msg: 'removed', collection, id })));
+    return frame;
+  }
+
+  private change(held: unknown, next: unknown): FieldChange {
+    if (!isObject(next) || !isObject(held)) return fieldChange(held, next);
+    const cache = (this.changes ??= new IdentityCache());
+    return cache.get(next, held) ?? cache.set(next, held, fieldChange(held, next));
+  }
+
+  private changedMessage(
     collection: CollectionName,
     held: Doc,
     doc: Doc,
@@ -74,38 +106,25 @@ export function sharedFrames(): SharedFrames {
     let items: Record<string, ArrayItems> | undefined;
     for (const field in doc) {
       if (field === '_id') continue;
-      const fieldChanged = change(held[field], doc[field]);
+      const fieldChanged = this.change(held[field], doc[field]);
       if (fieldChanged.kind === 'items' && arrayItems) (items ??= {})[field] = fieldChanged.items;
       else if (fieldChanged.kind !== 'same') (set ??= {})[field] = doc[field];
     }
-    const cleared = Object.keys(held).filter((field) => field !== '_id' && !(field in doc));
-    if (!set && !items && cleared.length === 0) return null;
+    let cleared: string[] | undefined;
+    for (const field in held) if (field !== '_id' && !(field in doc)) (cleared ??= []).push(field);
+    if (!set && !items && !cleared) return null;
     return {
       msg: 'changed',
       collection,
       id: doc._id,
       ...(set ? { fields: set } : {}),
       ...(items ? { items } : {}),
-      ...(cleared.length ? { cleared } : {}),
+      ...(cleared ? { cleared } : {}),
     };
   }
+}
 
-  return {
-    added: (collection, doc) =>
-      added.get(doc, collection, () =>
-        encode({ msg: 'added', collection, id: doc._id, fields: fieldsOf(doc) }),
-      ),
-    changed(collection, held, doc, arrayItems) {
-      return changed[Number(arrayItems)]!.get(doc, held, () => {
-        const message = changedMessage(collection, held, doc, arrayItems);
-        return message && encode(message);
-      });
-    },
-    removed(collection, id) {
-      const key = `${collection}\u0000${id}`;
-      let frame = removed.get(key);
-      if (!frame) removed.set(key, (frame = encode({ msg: 'removed', collection, id })));
-      return frame;
-    },
-  };
+/** A cache for the frames of one change; drop it when the change has been sent. */
+export function sharedFrames(): SharedFrames {
+  return new FramesOfOneChange();
 }

@@ -3,11 +3,14 @@ import * as v from 'valibot';
 import { CATEGORY_IDS, QUESTION_STATUS } from '../../shared/codes';
 import { ZeltoError } from '../../shared/protocol';
 import { serveQuestion } from '../game/served-question';
-import { signedInUser, signedInUserId } from './caller';
+import { signedInUserFields, signedInUserId } from './caller';
 import { wholeNumberArgument } from './params';
 import { questionRatings } from './question-ratings';
 import { servedQuestions } from './served-questions';
 import { gameMethod } from './game-method';
+
+/** What serving a question reads of the player. */
+const LANG_FIELD = { lang: 1 } as const;
 
 const categoryCodeArgument = wholeNumberArgument('the category code', 1, 5);
 
@@ -15,7 +18,7 @@ export const randomQuestion = gameMethod(
   'randomQuestion',
   v.tuple([categoryCodeArgument]),
   async (ctx, [code]) => {
-    const user = signedInUser(ctx);
+    const user = signedInUserFields(ctx, LANG_FIELD);
     const published = ctx.store.find(
       'questions',
       { category: code, status: QUESTION_STATUS.PUBLISHED },

@@ -142,6 +142,8 @@ export class RelatedUsers {
     if (!LINKING.includes(event.collection) || this.watched.size === 0) return;
     const before = linkedUsers(event.collection, event.before);
     const after = linkedUsers(event.collection, event.after);
+    // Most changes (an answer in a game, a chat message) keep who is linked: nothing moves.
+    if (sameList(before, after)) return;
     for (const userId of new Set([...before, ...after])) {
       const watched = this.watched.get(userId);
       if (!watched) continue;
@@ -158,4 +160,8 @@ export class RelatedUsers {
   private tell(watched: Watched, ids: readonly string[], present: boolean): void {
     for (const id of ids) for (const listener of [...watched.listeners]) listener(id, present);
   }
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
 }

@@ -15,6 +15,8 @@ import {
   select,
   typed,
 } from './documents';
+import { deepCopy } from './deep-copy';
+import { compileProjection } from './query';
 import { DEFAULT_INDEXES, type CollectionIndexes } from './default-indexes';
 import { MemoryCollection } from './memory-collection';
 import type {
@@ -138,6 +140,10 @@ export abstract class CopyStore {
     selector: Selector | string,
     options: FindOptions = {},
   ): StoredDoc<C> | undefined {
+    if (typeof selector === 'string' && !this.answersSome) {
+      const doc = this.memory[collection].get(selector);
+      return doc && typed(collection, [compileProjection(options.fields)(doc)])[0];
+    }
     const first = { ...options, limit: 1 };
     const answer = this.answersSome
       ? (this.answer({ kind: 'find', collection, selector, options: first }) as Doc[] | undefined)
@@ -225,7 +231,7 @@ export abstract class CopyStore {
       throw new ZeltoError(409, `A ${collection} document with this _id already exists`);
     }
     this.put(collection, stored._id, null, stored);
-    return typed(collection, [structuredClone(stored)])[0]!;
+    return typed(collection, [deepCopy(stored)])[0]!;
   }
 
   protected updateNow<C extends CollectionName>(

@@ -5,6 +5,7 @@ import type { Doc, Modifier } from '../../shared/collections/types';
 import { ZeltoError, type CollectionName } from '../../shared/protocol';
 import { randomId } from '../../shared/random-id';
 import type { MemoryCollection } from './memory-collection';
+import { deepCopy } from './deep-copy';
 import { updatePaths } from './path-update';
 import { compileProjection, compileSelector, sortDocs } from './query';
 import type { ChangeEvent, FindOptions, Selector, StoredDoc } from './types';
@@ -28,7 +29,7 @@ export function changeEvent(
 
 export function copyInput<T>(value: T, what: string): T {
   try {
-    return structuredClone(value);
+    return deepCopy(value);
   } catch {
     throw new ZeltoError(400, `The ${what} holds a value that cannot be stored`);
   }
@@ -74,7 +75,7 @@ export function modified<D extends Doc>(
 
 /** The modifier applied by mingo to a deep copy of `before`; the paths changed are not known. */
 function wholeUpdate<D extends Doc>(before: D, modifier: Modifier): Modified<D> {
-  const after = structuredClone(before);
+  const after = deepCopy(before);
   try {
     applyModifier(after, modifier as never);
   } catch (error) {

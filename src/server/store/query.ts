@@ -7,6 +7,7 @@ import { compare } from 'mingo/util';
 import { isPlainObject } from '../../shared/plain-object';
 import type { Doc } from '../../shared/collections/types';
 import { ZeltoError } from '../../shared/protocol';
+import { deepCopy } from './deep-copy';
 import type { Selector } from './types';
 
 const context = Context.init({ query: queryOperators as never });
@@ -82,14 +83,36 @@ export function selectorKeys(selector: Selector | string): SelectorKey[] | null 
   return keys;
 }
 
-/** A plain test for the selectors of the hot paths: one field (or an element of it) equal to a value. */
+/**
+ * A plain test for the selectors of the hot paths: fields (or an element of each) equal to values,
+ * e.g. `{category: 2, status: 1}`.
+ */
 function simpleMatcher(selector: Selector): Matcher | null {
   const entries = Object.entries(selector);
-  if (entries.length !== 1) return null;
-  const [path, value] = entries[0]!;
-  if (path.startsWith('$') || !isIndexValue(value)) return null;
-  const parts = path.split('.');
-  return (doc) => valuesAt(doc, parts).includes(value);
+  if (entries.length === 0) return null;
+  const tests: Array<[string[], IndexValue]> = [];
+  for (const [path, value] of entries) {
+    if (path.startsWith('$') || !isIndexValue(value)) return null;
+    tests.push([path.split('.'), value]);
+  }
+  if (tests.length === 1) {
+    const [[parts, value]] = tests as [[string[], IndexValue]];
+    return (doc) => valuesAt(doc, parts).includes(value);
+  }
+  return (doc) => tests.every(([parts, value]) => valuesAt(doc, parts).includes(value));
+}
+
+/** Compiled selectors by their text, for selectors of plain values; emptied when full. */
+const compiledSelectors = new Map<string, Matcher>();
+const MAX_COMPILED_SELECTORS = 1000;
+
+/** Whether JSON gives `value` a text of its own: nulls, texts, booleans, finite numbers and trees of them. */
+function isPlainValue(value: unknown): boolean {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.every(isPlainValue);
+  return Object.getPrototypeOf(value) === Object.prototype && Object.values(value).every(isPlainValue);
 }
 
 /** Compiles a selector; an id stands for `{_id: id}`. Throws `ZeltoError(400)` for a bad selector. */
@@ -100,12 +123,22 @@ export function compileSelector(selector: Selector | string): Matcher {
   }
   const simple = simpleMatcher(selector);
   if (simple) return simple;
+  // Only a selector of plain values is known by its text: a RegExp or a Date would lose itself in it.
+  const text = isPlainValue(selector) ? JSON.stringify(selector) : null;
+  const known = text === null ? undefined : compiledSelectors.get(text);
+  if (known) return known;
+  let matcher: Matcher;
   try {
     const query = new Query(selector, { context });
-    return (doc) => query.test(doc);
+    matcher = (doc) => query.test(doc);
   } catch (error) {
     throw new ZeltoError(400, `Bad selector: ${(error as Error).message}`);
   }
+  if (text !== null) {
+    if (compiledSelectors.size >= MAX_COMPILED_SELECTORS) compiledSelectors.clear();
+    compiledSelectors.set(text, matcher);
+  }
+  return matcher;
 }
 
 /** The plain `_id` a selector names, when it names exactly one document. */
@@ -124,20 +157,24 @@ export function valuesAt(value: unknown, path: string[]): unknown[] {
   return valuesAt((value as Record<string, unknown>)[head], rest);
 }
 
-type FieldTree = { [field: string]: FieldTree | true };
+/** The paths of a projection as a tree: each field with its own paths, or true where a path ends. */
+type FieldTree = ReadonlyArray<readonly [string, FieldTree | true]>;
+type FieldNodes = { [field: string]: FieldNodes | true };
 
 function fieldTree(fields: Record<string, 1>): FieldTree {
-  const tree: FieldTree = {};
+  const nodes: FieldNodes = {};
   for (const path of Object.keys(fields)) {
     const parts = path.split('.');
-    let node = tree;
+    let node = nodes;
     parts.forEach((part, i) => {
       if (node[part] === true) return;
       if (i === parts.length - 1) node[part] = true;
-      else node = (node[part] ??= {}) as FieldTree;
+      else node = (node[part] ??= {}) as FieldNodes;
     });
   }
-  return tree;
+  const entries = (node: FieldNodes): FieldTree =>
+    Object.entries(node).map(([field, sub]) => [field, sub === true ? true : entries(sub)] as const);
+  return entries(nodes);
 }
 
 /** The values of `value` at the paths of `tree`; `leaf` gives each value found at the end of a path. */
@@ -146,7 +183,7 @@ function pick(value: unknown, tree: FieldTree | true, leaf: (value: unknown) => 
   if (Array.isArray(value)) return value.filter(isPlainObject).map((item) => pick(item, tree, leaf));
   if (!isPlainObject(value)) return undefined;
   const out: Record<string, unknown> = {};
-  for (const [field, sub] of Object.entries(tree)) {
+  for (const [field, sub] of tree) {
     if (!(field in value)) continue;
     const picked = pick(value[field], sub, leaf);
     // A nested projection that finds nothing leaves the field out rather than an empty object.
@@ -158,9 +195,9 @@ function pick(value: unknown, tree: FieldTree | true, leaf: (value: unknown) => 
 
 export type Projector = (doc: Doc) => Doc;
 
-const copyWhole: Projector = (doc) => structuredClone(doc);
+const copyWhole: Projector = (doc) => deepCopy(doc);
 const whole: Projector = (doc) => doc;
-const copy = (value: unknown) => structuredClone(value);
+const copy = (value: unknown) => deepCopy(value);
 const share = (value: unknown) => value;
 const copyingProjectors = new WeakMap<Record<string, 1>, Projector>();
 const sharingProjectors = new WeakMap<Record<string, 1>, Projector>();
@@ -175,7 +212,11 @@ function projector(
   let project = cache.get(fields);
   if (!project) {
     const tree = fieldTree(fields);
-    project = (doc) => ({ ...(pick(doc, tree, leaf) as Record<string, unknown>), _id: doc._id });
+    project = (doc) => {
+      const projected = (pick(doc, tree, leaf) ?? {}) as Doc;
+      projected._id = doc._id;
+      return projected;
+    };
     cache.set(fields, project);
   }
   return project;
@@ -198,15 +239,18 @@ export function compileSharedProjection(fields?: Record<string, 1>): Projector {
   return projector(fields, sharingProjectors, share, whole);
 }
 
+const isObjectValue = (value: unknown) => typeof value === 'object' && value !== null;
+
 /** Whether two documents hold the same values at every path of `tree`, as their projections would. */
 function sameAt(a: unknown, b: unknown, tree: FieldTree | true): boolean {
   // Stored documents are never changed in place: a write shares what it left as it was.
   if (a === b) return true;
-  if (tree === true) return isDeepStrictEqual(a, b);
+  // Two objects held apart are taken as changed: whoever sends them compares them once, field by field.
+  if (tree === true) return !isObjectValue(a) && !isObjectValue(b) && isDeepStrictEqual(a, b);
   if (!isPlainObject(a) || !isPlainObject(b)) {
     return isDeepStrictEqual(pick(a, tree, share), pick(b, tree, share));
   }
-  for (const [field, sub] of Object.entries(tree)) {
+  for (const [field, sub] of tree) {
     if (field in a !== field in b || !sameAt(a[field], b[field], sub)) return false;
   }
   return true;

@@ -30,7 +30,17 @@ export interface SqliteStoreOptions {
   groupCommits?: boolean;
 }
 
-/** The writes of one turn of the event loop, committed together. */
+/**
+ * While the event loop is busy, a commit waits this many times as long as the last one took (from when
+ * it ended, at most MAX_COMMIT_WAIT_MS), so that disk syncs hold the loop a small share of its time and
+ * more calls share each one. When the loop has had time to spare since, it commits as its turn ends.
+ */
+const COMMIT_SPACING = 20;
+const MAX_COMMIT_WAIT_MS = 4;
+/** The share of time the event loop worked since the last commit above which it counts as busy. */
+const BUSY_LOOP = 0.8;
+
+/** The writes of one turn of the event loop (or of a few, under load), committed together. */
 interface Group {
   /** Changes of other processes taken in when the group began, announced with its own. */
   external: ChangeEvent[];
@@ -63,6 +73,8 @@ export class SqliteStore extends CopyStore implements Store {
   private readonly changes: ChangeLog;
   private readonly groupCommits: boolean;
   private group: Group | null = null;
+  /** When the last commit ended, how long it took (ms), and the event loop's work until then. */
+  private lastCommit = { endedAt: -Infinity, took: 0, loop: performance.eventLoopUtilization() };
   private readonly externalTimer: NodeJS.Timeout | null = null;
   private readonly recentCalls = new RecentCalls();
 
@@ -189,7 +201,9 @@ export class SqliteStore extends CopyStore implements Store {
     if (!this.group) {
       this.db.exec('BEGIN IMMEDIATE');
       this.group = { external: this.takeExternalChanges(), waiting: [] };
-      setImmediate(() => this.commitGroup());
+      const wait = this.commitWait();
+      if (wait > 0) setTimeout(() => this.commitGroup(), wait);
+      else setImmediate(() => this.commitGroup());
     }
     this.depth++;
     try {
@@ -199,14 +213,24 @@ export class SqliteStore extends CopyStore implements Store {
     }
   }
 
+  /** How long a group begun now waits before it commits (ms; 0: as this turn ends). */
+  private commitWait(): number {
+    const { endedAt, took, loop } = this.lastCommit;
+    if (performance.eventLoopUtilization(loop).utilization < BUSY_LOOP) return 0;
+    return Math.min(MAX_COMMIT_WAIT_MS, took * COMMIT_SPACING) - (performance.now() - endedAt);
+  }
+
   /** Commits the open group; then its change events go out and its waiters learn the outcome. */
   private commitGroup(): void {
     const group = this.group;
     if (!group) return;
     this.group = null;
+    const startedAt = performance.now();
     try {
       this.changes.pruneOld();
       this.db.exec('COMMIT');
+      const endedAt = performance.now();
+      this.lastCommit = { endedAt, took: endedAt - startedAt, loop: performance.eventLoopUtilization() };
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       this.rolledBack(group.external);

@@ -1,0 +1,44 @@
+// On a page that comes with its screen drawn (the sign-in page, scripts/signin-page.ts), the app's entry
+// is named on the app element instead of loaded by a script tag: the page has it fetched at once, and
+// it starts once the drawn screen has been painted and a frame has gone by, so that the screen takes
+// typing from its first frame; the app then takes the markup over in place (main.ts).
+import { log } from './app/log';
+
+/** Names the app's entry on the app element of a page drawn ahead (scripts/signin-page.ts). */
+const ENTRY_ATTRIBUTE = 'data-entry';
+
+/** How long after the page's load the app starts when no paint has been reported. */
+const UNPAINTED_START_MS = 1000;
+
+/** Calls `start` once, in a task of its own after the page's first contentful paint and a frame. */
+function afterFirstPaint(start: () => void): void {
+  let started = false;
+  const startNow = () => {
+    if (started) return;
+    started = true;
+    setTimeout(start, 0);
+  };
+  // A hidden page is not painted, and a browser without paint timing does not say when it is.
+  const paintTiming =
+    typeof PerformanceObserver !== 'undefined' &&
+    (PerformanceObserver.supportedEntryTypes as readonly string[] | undefined)?.includes('paint') === true;
+  if (document.visibilityState === 'hidden' || !paintTiming) return startNow();
+  document.addEventListener('visibilitychange', startNow, { once: true });
+  // Should no paint be reported, the app starts a moment after the page's load.
+  window.addEventListener('load', () => setTimeout(startNow, UNPAINTED_START_MS), { once: true });
+  const painted = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    painted.disconnect();
+    requestAnimationFrame(startNow);
+  });
+  painted.observe({ type: 'paint', buffered: true });
+}
+
+const entry = document.getElementById('app')?.getAttribute(ENTRY_ATTRIBUTE);
+if (entry) {
+  afterFirstPaint(() => {
+    import(/* @vite-ignore */ entry).catch((error: unknown) =>
+      log.error(`The app's script ${entry} could not be loaded; reload the page`, error),
+    );
+  });
+}
