@@ -103,8 +103,8 @@ export class SqliteStore extends CopyStore implements Store {
       undo: this.db.prepare('ROLLBACK TO nested'),
     };
     this.dataVersion = this.readDataVersion();
-    if (this.groupCommits && file !== ':memory:') {
-      // The log exists once the connection has read the file in WAL mode.
+    // Only a log makes a commit without a sync safe to sync later; it exists once the file has been read.
+    if (this.groupCommits && this.db.pragma('journal_mode', { simple: true }) === 'wal') {
       this.db.pragma('synchronous = NORMAL');
       this.logSync = new LogSync(`${file}-wal`, options.syncFile, options.onSyncFailure);
     }
