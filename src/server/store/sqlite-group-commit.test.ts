@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
+import { scrypt } from 'node:crypto';
 import { fstatSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { ZeltoError } from '../../shared/protocol';
-import { syncFile, type SyncFile } from './sqlite-log-sync';
+import { SyncThread, type SyncFile } from './sqlite-log-sync';
 import { SqliteStore, type SqliteStoreOptions } from './sqlite-store';
 import { untyped, type UntypedStore } from '../../../tests/support/untyped-store';
 
@@ -165,10 +166,11 @@ test('after a failed sync nothing is confirmed or announced any more, and the fa
 test('the log synced is the file’s own, also after checkpoints have restarted it', async () => {
   const logFile = `${file}-wal`;
   const sameFile: boolean[] = [];
+  const thread = new SyncThread();
   open({
     syncFile: (fd) => {
       sameFile.push(fstatSync(fd).ino === statSync(logFile).ino);
-      return syncFile(fd);
+      return thread.sync(fd);
     },
   });
   const text = 'x'.repeat(8000);
@@ -185,4 +187,29 @@ test('the log synced is the file’s own, also after checkpoints have restarted 
   const reopened = new SqliteStore(file, { externalCheckMs: 0 });
   expect(untyped(reopened).find('games', {})).toHaveLength(groups * 10);
   await reopened.close();
+  await thread.stop();
+});
+
+test('the sync thread answers while libuv’s pool is busy hashing, and reports a failed sync', async () => {
+  const thread = new SyncThread();
+  open({ syncFile: thread.sync });
+  await games.insert('games', { _id: 'g1', type: 1 });
+  await store.durable();
+  const order: string[] = [];
+  const hashes = Array.from(
+    { length: 8 },
+    () =>
+      new Promise<void>((resolve) =>
+        scrypt('password', 'salt', 64, { N: 1 << 15, r: 8, maxmem: 64 << 20 }, () => {
+          order.push('hash');
+          resolve();
+        }),
+      ),
+  );
+  await games.insert('games', { _id: 'g2', type: 1 });
+  await store.durable().then(() => order.push('sync'));
+  await Promise.all(hashes);
+  expect(order[0]).toBe('sync');
+  await expect(thread.sync(1_000_000)).rejects.toThrow(/EBADF/);
+  await thread.stop();
 });

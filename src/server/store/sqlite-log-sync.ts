@@ -1,14 +1,66 @@
 // The disk sync of a database file's write-ahead log, off the event loop. The connection commits with
 // `synchronous = NORMAL`, which writes a commit's frames to the log without a sync (and still syncs the
-// log before each checkpoint and after it restarts the log); this syncs the log after commits, on libuv's
-// thread pool, one sync at a time: the commits made while one runs share the next.
-import { close, fsync, openSync } from 'node:fs';
+// log before each checkpoint and after it restarts the log); this syncs the log after commits on a
+// thread of its own, one sync at a time: the commits made while one runs share the next.
+import { close, openSync } from 'node:fs';
+import { Worker } from 'node:worker_threads';
 
 /** Puts on disk everything written to the file open as `fd` before it was called. */
 export type SyncFile = (fd: number) => Promise<void>;
 
-export const syncFile: SyncFile = (fd) =>
-  new Promise((resolve, reject) => fsync(fd, (error) => (error ? reject(error) : resolve())));
+/** Plain JavaScript, so that the thread needs no loader; it answers each descriptor with null or an error. */
+const SYNC_THREAD = `
+const { parentPort } = require('node:worker_threads');
+const { fsyncSync } = require('node:fs');
+parentPort.on('message', (fd) => {
+  try {
+    fsyncSync(fd);
+    parentPort.postMessage(null);
+  } catch (error) {
+    parentPort.postMessage(String(error && error.message ? error.message : error));
+  }
+});
+`;
+
+/**
+ * Syncs on a thread that does nothing else: on libuv's pool a sync would queue behind password hashes,
+ * and every answer with it. One sync at a time (LogSync sees to it).
+ */
+export class SyncThread {
+  private readonly worker = new Worker(SYNC_THREAD, { eval: true });
+  private pending: { resolve: () => void; reject: (error: Error) => void } | null = null;
+
+  constructor() {
+    this.worker.unref();
+    this.worker.on('message', (failure: string | null) => {
+      const pending = this.pending;
+      this.pending = null;
+      this.worker.unref();
+      if (failure === null) pending?.resolve();
+      else pending?.reject(new Error(failure));
+    });
+    const lost = (error: Error) => {
+      const pending = this.pending;
+      this.pending = null;
+      pending?.reject(error);
+    };
+    this.worker.on('error', lost);
+    this.worker.on('exit', (code) => lost(new Error(`The disk sync thread ended (exit code ${code})`)));
+  }
+
+  readonly sync: SyncFile = (fd) =>
+    new Promise((resolve, reject) => {
+      this.pending = { resolve, reject };
+      // Kept alive while a sync is out, so that a process waiting only for it does not end first.
+      this.worker.ref();
+      this.worker.postMessage(fd);
+    });
+
+  async stop(): Promise<void> {
+    this.worker.removeAllListeners('exit');
+    await this.worker.terminate();
+  }
+}
 
 /**
  * A failed sync leaves unknown what is on disk, and a later sync may succeed although the pages of the
@@ -41,12 +93,18 @@ export class LogSync {
    * that wrote it is open: SQLite reuses and truncates the log in place and removes it only on the last
    * connection's close.
    */
+  private readonly sync: SyncFile;
+  /** The thread of the default sync, stopped on close. */
+  private readonly thread: SyncThread | null = null;
+
   constructor(
     logFile: string,
-    private readonly sync: SyncFile = syncFile,
+    sync?: SyncFile,
     private readonly onFailure: (error: Error) => void = stopOnSyncFailure,
   ) {
     this.fd = openSync(logFile, 'r');
+    if (!sync) this.thread = new SyncThread();
+    this.sync = sync ?? this.thread!.sync;
   }
 
   /** Runs `then` once what has been committed so far is on disk. */
@@ -65,7 +123,10 @@ export class LogSync {
   /** Resolves once the last sync has ended (or failed) and the log is let go of. */
   close(): Promise<void> {
     this.closed ??= new Promise((resolve) => {
-      const release = () => close(this.fd, () => resolve());
+      const release = () => {
+        void this.thread?.stop();
+        close(this.fd, () => resolve());
+      };
       if (this.failed) release();
       else this.whenSynced((this.closing = release));
     });
