@@ -98,7 +98,7 @@ test('the writes of one turn commit together; then their events go out and durab
   await reopened.close();
 });
 
-test('a commit is announced and answered only after its disk sync; commits made meanwhile share the next', async () => {
+test('a commit is announced and answered only after its disk sync; writes made meanwhile share the next', async () => {
   const { sync, syncs } = heldSyncs();
   open({ syncFile: sync });
   const events = eventsOf(games);
@@ -114,13 +114,15 @@ test('a commit is announced and answered only after its disk sync; commits made 
   await nextTurn();
   await games.insert('games', { _id: 'g3', type: 1 });
   await nextTurn();
-  expect(storedGames()).toEqual(['g1', 'g2', 'g3']);
+  // The writes of later turns wait in one open group until the sync ends, then commit together.
+  expect(storedGames()).toEqual(['g1']);
   expect(syncs).toHaveLength(1);
   expect([first.settled, reading.settled, second.settled, events]).toEqual([false, false, false, []]);
 
   syncs[0]!();
   await nextTurn();
   expect([first.settled, reading.settled, second.settled, events]).toEqual([true, true, false, ['g1 1']]);
+  expect(storedGames()).toEqual(['g1', 'g2', 'g3']);
   expect(syncs).toHaveLength(2);
 
   syncs[1]!();

@@ -113,6 +113,12 @@ export class LogSync {
     if (!this.running) this.start();
   }
 
+  /** Runs `then` as soon as no sync is in flight: at once if none is. */
+  whenIdle(then: () => void): void {
+    if (this.running) this.running.push(then);
+    else then();
+  }
+
   /** Runs `then` once every commit so far is on disk: at once if none waits for a sync. */
   whenSynced(then: () => void): void {
     if (this.next.length > 0) this.next.push(then);

@@ -204,7 +204,11 @@ export class SqliteStore extends CopyStore implements Store {
     if (!this.group) {
       this.db.exec('BEGIN IMMEDIATE');
       this.group = { external: this.takeExternalChanges(), waiting: [] };
-      setImmediate(() => this.commitGroup());
+      // While a sync is in flight the group stays open: its calls would wait for the next sync anyway,
+      // and one commit for all of them costs the event loop less than one per turn.
+      setImmediate(() =>
+        this.logSync ? this.logSync.whenIdle(() => this.commitGroup()) : this.commitGroup(),
+      );
     }
     this.depth++;
     try {
