@@ -35,7 +35,14 @@ async function settle(databaseUrl: string): Promise<void> {
   }
 }
 
-/** The cluster's own commit times: 200 one-row commits one after another, on a table of their own. */
+/** Connections committing at once in the floor's throughput part, as many as one process's pool. */
+const FLOOR_CONNECTIONS = 8;
+const FLOOR_SECONDS = 2;
+
+/**
+ * The cluster's own commits: 200 one-row commits one after another, on a table of their own, then as
+ * many as FLOOR_CONNECTIONS connections commit in FLOOR_SECONDS, one-row commits each.
+ */
 async function commitFloor(databaseUrl: string): Promise<string> {
   const client = new pg.Client({ connectionString: databaseUrl });
   await client.connect();
@@ -48,9 +55,34 @@ async function commitFloor(databaseUrl: string): Promise<string> {
       times.push(now() - start);
     }
     const sorted = ascending(times);
-    return `commit floor: one-row commits p50 ${ms(percentile(sorted, 0.5))}, p99 ${ms(percentile(sorted, 0.99))}, max ${ms(sorted.at(-1)!)}`;
+    return (
+      `commit floor: one-row commits p50 ${ms(percentile(sorted, 0.5))}, p99 ${ms(percentile(sorted, 0.99))}, ` +
+      `max ${ms(sorted.at(-1)!)}; ${FLOOR_CONNECTIONS} connections at once ${await commitsPerSecond(databaseUrl)} commits/s`
+    );
   } finally {
     await client.end();
+  }
+}
+
+async function commitsPerSecond(databaseUrl: string): Promise<number> {
+  const clients = Array.from(
+    { length: FLOOR_CONNECTIONS },
+    () => new pg.Client({ connectionString: databaseUrl }),
+  );
+  await Promise.all(clients.map((client) => client.connect()));
+  try {
+    const deadline = now() + FLOOR_SECONDS * 1000;
+    const counts = await Promise.all(
+      clients.map(async (client) => {
+        let count = 0;
+        for (; now() < deadline; count++)
+          await client.query('INSERT INTO bench_commit_floor VALUES ($1)', [count]);
+        return count;
+      }),
+    );
+    return Math.round(counts.reduce((sum, count) => sum + count, 0) / FLOOR_SECONDS);
+  } finally {
+    await Promise.all(clients.map((client) => client.end()));
   }
 }
 

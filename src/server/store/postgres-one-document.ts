@@ -1,11 +1,12 @@
 // One user of the PostgreSQL database found and changed without loading the other documents (the admin
 // command). The change goes through the database's checked commit, which gives the row a new version and
-// announces it on the change feed, from which every server process takes in just that row.
+// logs it in the change log; the server processes, woken by a notice, take in just that row.
 import pg from 'pg';
 import type { Modifier } from '../../shared/collections/types';
 import type { UserDoc } from '../../shared/collections/users';
 import { decodeValue, encodeValue } from '../../shared/protocol';
 import { modified, typed } from './documents';
+import { CHANGE_CHANNEL } from './postgres/schema';
 
 /** PostgreSQL's code for a table that does not exist. */
 const UNDEFINED_TABLE = '42P01';
@@ -71,12 +72,16 @@ export class PostgresOneDocument {
       if (!stored) return undefined;
       const { after } = modified(stored.doc, modifier);
       const writes = [{ c: 'users', id: userId, v: stored.version, d: encodeValue(after) }];
-      const outcome = await this.client.query<{ outcome: { versions?: unknown } }>(
+      const outcome = await this.client.query<{ outcome: { versions?: unknown; seq?: string } }>(
         'SELECT zelto_commit($1::jsonb, $2::jsonb, $3::jsonb) AS outcome',
         [JSON.stringify(writes), '[]', '[]'],
       );
+      const { versions, seq } = outcome.rows[0]!.outcome;
+      if (versions) {
+        await this.client.query('SELECT pg_notify($1, $2)', [CHANGE_CHANNEL, `admin ${seq}`]);
+        return after;
+      }
       // A conflict: a server process changed the user meanwhile; read it again.
-      if (outcome.rows[0]!.outcome.versions) return after;
     }
     throw new Error(`The user ${userId} kept changing while this command ran; run it again`);
   }

@@ -101,6 +101,59 @@ describe('the change feed', () => {
     );
   });
 
+  /** Commits a question through the database's own commit, without the notice a process sends after. */
+  const commitQuestion = (client: pg.Client, id: string) =>
+    client.query('SELECT zelto_commit($1::jsonb, $2::jsonb, $3::jsonb)', [
+      JSON.stringify([{ c: 'questions', id, v: null, d: { _id: id } }]),
+      '[]',
+      '[]',
+    ]);
+
+  async function connected(): Promise<pg.Client> {
+    const client = new pg.Client(url);
+    await client.connect();
+    clients.push(client);
+    return client;
+  }
+  const clients: pg.Client[] = [];
+  afterEach(async () => {
+    await Promise.all(clients.splice(0).map((client) => client.end()));
+  });
+
+  test('a commit whose notice never came is read from the log all the same', async () => {
+    const store = await open();
+    await commitQuestion(await connected(), 'q1');
+    await vi.waitFor(() => expect(store.findOne('questions', 'q1')).toEqual({ _id: 'q1' }));
+  });
+
+  test('a commit that took its number before one read first, and ended after, is taken in', async () => {
+    const store = await open();
+    const [late, early] = [await connected(), await connected()];
+    await late.query('BEGIN');
+    await commitQuestion(late, 'q-late');
+    await commitQuestion(early, 'q-early');
+    // Read often enough to give up on the missing number, were the open transaction not waited for.
+    for (let i = 0; i < 5; i++) await store.catchUp();
+    expect(store.findOne('questions', 'q-early')).toEqual({ _id: 'q-early' });
+    await late.query('COMMIT');
+    await store.catchUp();
+    expect(store.findOne('questions', 'q-late')).toEqual({ _id: 'q-late' });
+  });
+
+  test('a process that starts while a commit with an earlier number is in flight gets that commit', async () => {
+    await open();
+    const [late, early] = [await connected(), await connected()];
+    await late.query('BEGIN');
+    await commitQuestion(late, 'q-late');
+    await commitQuestion(early, 'q-early');
+    const opening = open();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await late.query('COMMIT');
+    const store = await opening;
+    await store.catchUp();
+    expect(ids(store.find('questions'))).toEqual(['q-early', 'q-late']);
+  });
+
   test('catchUp takes in at once what another process has just committed', async () => {
     const [here, there] = [await open(), await open()];
     await here.holdDocs('users', ['u1']);

@@ -737,6 +737,8 @@ export class PostgresStore extends CopyStore implements Store {
       }
     };
     try {
+      // The log first, so that none of its older news comes after what is read here.
+      await this.database.barrier();
       for (const collection of COLLECTION_NAMES) {
         const memory = this.memory[collection];
         let stale = [

@@ -1,9 +1,9 @@
 // The PostgreSQL store's database: a pool for requests, each bounded by a statement timeout (a statement
-// that runs out is rolled back, so an error means nothing was stored), and the change feed (LISTEN),
-// handed on in commit order and reconnected when it is lost.
-import { randomBytes } from 'node:crypto';
+// that runs out is rolled back, so an error means nothing was stored), and the change feed, whose
+// commits it hands on with the large documents read back.
 import pg from 'pg';
 import { COLLECTION_NAMES, ZeltoError, type CollectionName } from '../../../shared/protocol';
+import { ChangeFeed } from './change-feed';
 import { DATABASE_RULES, ruleOfIndex, type DatabaseRule } from './rules';
 import type { SqlCondition } from './selector-sql';
 import type {
@@ -11,13 +11,14 @@ import type {
   CommitOutcome,
   DocWrite,
   FeedMessage,
+  LoggedWrite,
   StateCheck,
   StateWrite,
   StoredJson,
   StoredRow,
   StoredState,
 } from './rows';
-import { CHANGE_CHANNEL, FILL_USER_EMAILS, schemaStatements } from './schema';
+import { FILL_USER_EMAILS, schemaStatements } from './schema';
 
 export interface DatabaseSettings {
   databaseUrl: string;
@@ -41,20 +42,6 @@ const CALL_WAIT_MS = 30_000;
 /** Codes after which the transaction is simply run again: a deadlock, a serialization failure. */
 const RETRIED = new Set(['40P01', '40001']);
 
-/** One write of a commit, as announced: without its document when that was too large to send. */
-interface Announced {
-  c: CollectionName;
-  id: string;
-  v: number;
-  d?: StoredJson | null;
-  big?: boolean;
-  /** Of a document announced without it: the users it links, when it links any and they fit. */
-  l?: string[] | null;
-}
-
-/** A commit's writes (several notifications for a large one), or a process's barrier. */
-type Notice = { w: Announced[] } | { barrier: string; n: number };
-
 interface ConflictRow {
   c: CollectionName;
   id: string;
@@ -76,15 +63,7 @@ export class PostgresDatabase {
    * answers that its outcome is unknown, never runs twice.
    */
   private readonly callPool: pg.Pool;
-  /** Marks this process's barrier notifications apart from other processes'. */
-  private readonly barrierTag = randomBytes(8).toString('hex');
-  private barriers = 0;
-  private readonly waitingBarriers = new Map<number, () => void>();
-  private feed: pg.Client | null = null;
-  /** Notifications and catch-up passes, handled one at a time in arrival order. */
-  private queue: Promise<void> = Promise.resolve();
-  private closing = false;
-  private reconnecting = false;
+  private readonly feed: ChangeFeed;
   private lockClient: pg.Client | null = null;
   private readonly heldJobs = new Set<string>();
   private recordsSinceSweep = 0;
@@ -119,13 +98,18 @@ export class PostgresDatabase {
     // An idle pooled connection that breaks is dropped by the pool; the next query opens another.
     this.pool.on('error', () => {});
     this.callPool.on('error', () => {});
+    this.feed = new ChangeFeed(settings, {
+      take: (commits) => this.relay(commits.flat()),
+      lost: (reason) => onFeed({ type: 'lost', reason }),
+      reconnected: async () => onFeed({ type: 'versions', versions: await this.readVersions() }),
+    });
   }
 
   /** Brings the schema up to date, then listens; resolves to the rows held whole and the broken rules. */
   async open(): Promise<{ rows: StoredRow[]; broken: BrokenRule[] }> {
     const broken = await this.migrate();
     let rows: StoredRow[] = [];
-    await this.listen(async () => {
+    await this.feed.start(async () => {
       rows = await this.readAll();
     });
     return { rows, broken };
@@ -141,7 +125,7 @@ export class PostgresDatabase {
     try {
       const { rows } = await this.pool.query<{
         outcome:
-          | { versions: string[]; docs: Array<StoredJson | null> }
+          | { versions: string[]; docs: Array<StoredJson | null>; seq: string | null }
           | { conflicts: ConflictRow[]; states: StoredState[] }
           | { applied: true };
       }>('SELECT zelto_commit($1::jsonb, $2::jsonb, $3::jsonb, $4::jsonb) AS outcome', [
@@ -152,7 +136,10 @@ export class PostgresDatabase {
       ]);
       const outcome = rows[0]!.outcome;
       if ('applied' in outcome) return outcome;
-      if ('versions' in outcome) return { versions: outcome.versions.map(Number), docs: outcome.docs };
+      if ('versions' in outcome) {
+        if (outcome.seq !== null) this.feed.announce(Number(outcome.seq));
+        return { versions: outcome.versions.map(Number), docs: outcome.docs };
+      }
       return {
         conflicts: outcome.conflicts.map((row) => ({
           collection: row.c,
@@ -322,18 +309,8 @@ export class PostgresDatabase {
   }
 
   /** Resolves once every change committed before the call has been handed on. */
-  async barrier(): Promise<void> {
-    const n = ++this.barriers;
-    const seen = new Promise<void>((resolve) => this.waitingBarriers.set(n, resolve));
-    try {
-      await this.pool.query('SELECT pg_notify($1, $2)', [
-        CHANGE_CHANNEL,
-        JSON.stringify({ barrier: this.barrierTag, n }),
-      ]);
-      await seen;
-    } finally {
-      this.waitingBarriers.delete(n);
-    }
+  barrier(): Promise<void> {
+    return this.feed.barrier();
   }
 
   /** Whether this process holds the job's lock: a session-level advisory lock on a connection of its own. */
@@ -359,10 +336,8 @@ export class PostgresDatabase {
   }
 
   async close(): Promise<void> {
-    this.closing = true;
-    this.waitingBarriers.forEach((release) => release());
     await Promise.allSettled([
-      this.feed?.end(),
+      this.feed.close(),
       this.lockClient?.end(),
       this.pool.end(),
       this.callPool.end(),
@@ -389,29 +364,19 @@ export class PostgresDatabase {
     });
   }
 
-  private enqueue(task: () => Promise<void>): Promise<void> {
-    this.queue = this.queue.then(task).catch((error: unknown) => {
-      // A failed read-back means the feed cannot be trusted: start over from a reconnection.
-      this.loseFeed(`the change feed failed: ${(error as Error).message}`);
-    });
-    return this.queue;
-  }
-
-  private async relay(notice: Notice): Promise<void> {
-    if ('barrier' in notice) {
-      if (notice.barrier === this.barrierTag) this.waitingBarriers.get(notice.n)?.();
-      return;
-    }
-    // Too large for a notification: the rows as they are now (their versions may be newer), of the
-    // documents this process may hold; the others go on without them.
-    const big = notice.w.filter((entry) => entry.big && this.mayHold(entry.c, entry.id, entry.l ?? null));
+  /**
+   * Hands on a read's writes; those logged without their document (too large) are read as they are now
+   * (their versions may be newer) when this process may hold them, and the others go on without them.
+   */
+  private async relay(writes: LoggedWrite[]): Promise<void> {
+    const big = writes.filter((entry) => entry.big && this.mayHold(entry.c, entry.id, entry.l ?? null));
     const current = new Map<string, StoredRow>();
     for (const collection of new Set(big.map((entry) => entry.c))) {
       const ids = big.filter((entry) => entry.c === collection).map((entry) => entry.id);
       for (const row of await this.readRows(collection, ids))
         current.set(`${collection}\u0000${row.id}`, row);
     }
-    for (const entry of notice.w) {
+    for (const entry of writes) {
       let row: StoredRow = { collection: entry.c, id: entry.id, version: entry.v, doc: entry.d ?? null };
       if (entry.big) {
         const stored = current.get(`${entry.c}\u0000${entry.id}`);
@@ -465,59 +430,5 @@ export class PostgresDatabase {
       }
       return versions;
     });
-  }
-
-  /** Listens on the change channel; `then` runs first in the feed's order (before any notification). */
-  private async listen(then: () => Promise<void>): Promise<void> {
-    const client = new pg.Client({
-      connectionString: this.settings.databaseUrl,
-      application_name: 'zelto-feed',
-    });
-    client.on('error', (error) => this.loseFeed(`the change feed's connection failed: ${error.message}`));
-    client.on('end', () => this.loseFeed("the change feed's connection ended"));
-    client.on('notification', (message) => {
-      if (client !== this.feed || !message.payload) return;
-      const notice = JSON.parse(message.payload) as Notice;
-      void this.enqueue(() => this.relay(notice));
-    });
-    try {
-      await client.connect();
-      await client.query(`LISTEN ${CHANGE_CHANNEL}`);
-      this.feed = client;
-      const first = this.queue.then(then);
-      this.queue = first.catch(() => {});
-      await first;
-    } catch (error) {
-      if (this.feed === client) this.feed = null;
-      client.removeAllListeners('end');
-      client.end().catch(() => {});
-      throw error;
-    }
-  }
-
-  private loseFeed(reason: string): void {
-    if (this.closing || !this.feed) return;
-    const lost = this.feed;
-    this.feed = null;
-    lost.removeAllListeners('notification');
-    lost.end().catch(() => {});
-    this.queue = Promise.resolve();
-    // A barrier cannot pass a lost feed: its waiter gives up, and the store sees the loss first.
-    this.waitingBarriers.forEach((release) => release());
-    this.onFeed({ type: 'lost', reason });
-    void this.reconnect();
-  }
-
-  private async reconnect(): Promise<void> {
-    if (this.reconnecting) return;
-    this.reconnecting = true;
-    for (let delay = 100; !this.closing && !this.feed; delay = Math.min(delay * 2, 5000)) {
-      try {
-        await this.listen(async () => this.onFeed({ type: 'versions', versions: await this.readVersions() }));
-      } catch {
-        await new Promise((resolve) => setTimeout(resolve, delay));
-      }
-    }
-    this.reconnecting = false;
   }
 }

@@ -59,7 +59,18 @@ export interface CallClaim {
   at: number;
 }
 
-/** What the change feed delivers, in the order the database committed it. */
+/** One write of a commit, as the change log holds it: without its document when that was too large. */
+export interface LoggedWrite {
+  c: CollectionName;
+  id: string;
+  v: number;
+  d?: StoredJson | null;
+  big?: boolean;
+  /** Of a document logged without it: the users it links, when it links any and they fit. */
+  l?: string[] | null;
+}
+
+/** What the change feed delivers: each document's changes in the order the database committed them. */
 export type FeedMessage =
   | { type: 'change'; row: StoredRow }
   | { type: 'lost'; reason: string }

@@ -1,14 +1,11 @@
 // The PostgreSQL schema: a table of JSONB documents per collection, the server's own state, throttled
-// attempts, the users' e-mail addresses, and the function that checks and commits one transaction's
-// writes in one round trip.
-/** The channel that carries every committed change to every process. */
+// attempts, the users' e-mail addresses, the log of committed changes, and the function that checks and
+// commits one transaction's writes in one round trip.
+/** The channel on which a process that committed wakes the others to read the change log. */
 export const CHANGE_CHANNEL = 'zelto_changes';
 
-/**
- * A notification payload stays under PostgreSQL's 8000-byte limit: a commit's writes go out in as few
- * notifications as fit, and a document too large for one is announced without it and read back.
- */
-const PAYLOAD_LIMIT = 7900;
+/** A document whose entry in the change log would be longer is logged without it, and read back. */
+const ENTRY_LIMIT = 7900;
 
 /** Lock key held while one process creates or upgrades the schema. */
 const SCHEMA_LOCK = 'zelto:schema';
@@ -21,7 +18,8 @@ const SCHEMA_LOCK = 'zelto:schema';
  * written row, and each is compared with what the writer read: on any difference nothing is written and
  * the rows and values as stored come back as `conflicts` and `states`. Otherwise each write gets a new
  * version from one sequence (so a row's versions only grow, across removal and re-insertion), the
- * commit's writes are announced together on the change channel, and the versions come back in write
+ * commit's writes are logged together as one row of `zelto_changes` (its `seq` taken last, once the
+ * transaction holds an id), and the versions and that `seq` come back, the versions in write
  * order (with, for each write that is blind increments `inc` of fields by path, applied to the row as
  * stored whatever its version, the document it made). `call` ({id, owner, at}, or null) is the client's call the writes are made for: its id is
  * recorded with them, unless another run of that call (another owner) recorded it first, when nothing
@@ -57,15 +55,15 @@ DECLARE
   stored_value jsonb;
   new_version bigint;
   new_doc jsonb;
-  docs jsonb := '[]'::jsonb;
+  docs jsonb[] := '{}';
   entry jsonb;
-  entry_length int;
   linked jsonb;
-  chunk jsonb := '[]'::jsonb;
-  chunk_length int := 0;
+  -- Arrays, not JSON: appending to an array is not a copy of it, and a commit may write thousands.
+  entries jsonb[] := '{}';
+  logged bigint;
   conflicts jsonb := '[]'::jsonb;
   stale jsonb := '[]'::jsonb;
-  versions jsonb := '[]'::jsonb;
+  versions bigint[] := '{}';
 BEGIN
   PERFORM pg_advisory_xact_lock(hashtext('zelto:state:' || k))
     FROM (SELECT DISTINCT (e->>'ns') || ' ' || (e->>'key') AS k
@@ -119,9 +117,8 @@ BEGIN
         USING w->>'id', new_version, w->'d';
     END IF;
     entry := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'd', new_doc);
-    entry_length := octet_length(entry::text);
-    IF entry_length > ${PAYLOAD_LIMIT} - 16 THEN
-      -- Announced without the document, with the users it links (when they fit), so that a process
+    IF octet_length(entry::text) > ${ENTRY_LIMIT} THEN
+      -- Logged without the document, with the users it links (when they fit), so that a process
       -- that holds none of them need not read it back.
       linked := CASE w->>'c'
         WHEN 'groups' THEN jsonb_path_query_array(new_doc, 'lax $.admin') || jsonb_path_query_array(new_doc, 'lax $.users[*]')
@@ -132,21 +129,11 @@ BEGIN
         linked := NULL;
       END IF;
       entry := jsonb_build_object('c', w->>'c', 'id', w->>'id', 'v', new_version, 'big', true, 'l', linked);
-      entry_length := octet_length(entry::text);
     END IF;
-    IF chunk_length + entry_length > ${PAYLOAD_LIMIT} - 16 THEN
-      PERFORM pg_notify('${CHANGE_CHANNEL}', jsonb_build_object('w', chunk)::text);
-      chunk := '[]'::jsonb;
-      chunk_length := 0;
-    END IF;
-    chunk := chunk || jsonb_build_array(entry);
-    chunk_length := chunk_length + entry_length + 2;
-    versions := versions || to_jsonb(new_version);
-    docs := docs || jsonb_build_array(CASE WHEN w ? 'inc' THEN new_doc END);
+    entries := array_append(entries, entry);
+    versions := array_append(versions, new_version);
+    docs := array_append(docs, CASE WHEN w ? 'inc' THEN new_doc END);
   END LOOP;
-  IF chunk_length > 0 THEN
-    PERFORM pg_notify('${CHANGE_CHANNEL}', jsonb_build_object('w', chunk)::text);
-  END IF;
 
   FOR s IN SELECT value FROM jsonb_array_elements(states) LOOP
     IF (s->>'forget')::boolean THEN
@@ -156,7 +143,13 @@ BEGIN
         ON CONFLICT (namespace, key) DO UPDATE SET value = excluded.value;
     END IF;
   END LOOP;
-  RETURN jsonb_build_object('versions', versions, 'docs', docs);
+  IF cardinality(entries) > 0 THEN
+    -- The transaction holds an id before it takes its number: a reader that finds the number missing
+    -- knows it is done once every transaction older than an id taken after that is.
+    PERFORM pg_current_xact_id();
+    INSERT INTO zelto_changes (writes) VALUES (to_jsonb(entries)) RETURNING seq INTO logged;
+  END IF;
+  RETURN jsonb_build_object('versions', to_jsonb(versions), 'docs', to_jsonb(docs), 'seq', logged);
 END
 $fn$;`;
 }
@@ -206,6 +199,14 @@ const CALLS = [
 ];
 
 /**
+ * The committed changes, one row per commit in the order their numbers were taken (which, for commits
+ * still in flight, is not the order they become visible); kept a few minutes.
+ */
+const CHANGES =
+  'CREATE TABLE IF NOT EXISTS zelto_changes (seq bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY, ' +
+  'writes jsonb NOT NULL)';
+
+/**
  * What a process that does not hold a collection finds its documents by: any field's value (a GIN index
  * of the documents' paths and values), and the counters rankings count by.
  */
@@ -238,6 +239,7 @@ export function schemaStatements(collections: readonly string[]): string[] {
     'CREATE INDEX IF NOT EXISTS zelto_attempts_keep_until ON zelto_attempts (keep_until)',
     ...USER_EMAILS,
     ...CALLS,
+    CHANGES,
     ...LOOKUP_INDEXES,
     commitFunction(collections.map((name) => `'${name}'`).join(', ')),
   ];
