@@ -8,7 +8,8 @@ function whoCalls(): MethodTable {
   const method = {
     params: null,
     effects: 'reads',
-    handle: async (ctx: MethodContext) => `${ctx.userId ?? 'nobody'} from ${ctx.sourceAddress}`,
+    handle: async (ctx: MethodContext) =>
+      `${ctx.userId ?? 'nobody'} from ${ctx.sourceAddress}${ctx.random ? ` drew ${ctx.random()}` : ''}`,
   };
   return { randomUserId: method } as unknown as MethodTable;
 }
@@ -38,6 +39,18 @@ describe('the context a game method is called with', () => {
       'ana from 10.0.0.1',
       'carla from 10.0.0.1',
       'nobody from 10.0.0.1',
+    ]);
+  });
+
+  test('reads the services as they are at each call', async () => {
+    const services = { random: () => 1 } as Partial<Services> as Services;
+    const dispatch = createDispatcher(services, {} as AccountMethodTable, whoCalls());
+    const caller = { userId: 'ana', sourceAddress: '10.0.0.1' } as LoginSession;
+    const first = await dispatch(caller, 'randomUserId', []);
+    services.random = () => 2;
+    expect([first, await dispatch(caller, 'randomUserId', [])]).toEqual([
+      'ana from 10.0.0.1 drew 1',
+      'ana from 10.0.0.1 drew 2',
     ]);
   });
 });

@@ -36,12 +36,16 @@ export function createDispatcher(
   accounts: AccountMethodTable,
   methods: MethodTable,
 ): Dispatch {
-  // One context per caller, made again only when the caller signs in as someone else.
+  // One context per caller, made again only when the caller signs in as someone else. It reads the
+  // services through them rather than copies them, so that a service replaced later is the one called.
   const contexts = new WeakMap<LoginSession, MethodContext>();
   const contextOf = (caller: LoginSession): MethodContext => {
     const known = contexts.get(caller);
     if (known?.userId === caller.userId) return known;
-    const ctx = { ...services, userId: caller.userId, sourceAddress: caller.sourceAddress };
+    const ctx: MethodContext = Object.assign(Object.create(services) as Services, {
+      userId: caller.userId,
+      sourceAddress: caller.sourceAddress,
+    });
     contexts.set(caller, ctx);
     return ctx;
   };
