@@ -69,19 +69,19 @@ export class CursorIndex<C, G = unknown> {
    */
   candidates(before: Doc | null, after: Doc | null, passes: (group: G) => boolean = () => false): Set<C> {
     const found = new Set(this.scanned);
+    const add = (cursor: C) => found.add(cursor);
     for (const { parts, byValue } of this.byPath.values()) {
-      for (const doc of [before, after]) {
+      const byId = parts.length === 1 && parts[0] === '_id';
+      for (let side = 0; side < 2; side++) {
+        const doc = side === 0 ? before : after;
         if (!doc) continue;
-        const values = parts.length === 1 && parts[0] === '_id' ? [doc._id] : valuesAt(doc, parts);
-        for (const value of values) {
-          if (isIndexValue(value)) byValue.get(value)?.forEach((cursor) => found.add(cursor));
-        }
+        if (byId) byValue.get(doc._id)?.forEach(add);
+        else
+          for (const value of valuesAt(doc, parts)) if (isIndexValue(value)) byValue.get(value)?.forEach(add);
       }
     }
     const groups = this.byDocument.get((after ?? before)?._id ?? '');
-    for (const [group, cursors] of groups ?? []) {
-      if (!passes(group)) cursors.forEach((cursor) => found.add(cursor));
-    }
+    for (const [group, cursors] of groups ?? []) if (!passes(group)) cursors.forEach(add);
     return found;
   }
 }

@@ -36,15 +36,25 @@ export function createDispatcher(
   accounts: AccountMethodTable,
   methods: MethodTable,
 ): Dispatch {
+  // One context per caller, made again only when the caller signs in as someone else. It reads the
+  // services through them rather than copies them, so that a service replaced later is the one called.
+  const contexts = new WeakMap<LoginSession, MethodContext>();
+  const contextOf = (caller: LoginSession): MethodContext => {
+    const known = contexts.get(caller);
+    if (known?.userId === caller.userId) return known;
+    const ctx: MethodContext = Object.assign(Object.create(services) as Services, {
+      userId: caller.userId,
+      sourceAddress: caller.sourceAddress,
+    });
+    contexts.set(caller, ctx);
+    return ctx;
+  };
   const dispatch = async (caller: LoginSession, method: string, params: unknown[]) => {
     const write = parseWriteMethod(method);
     if (write)
       return directWrite(services.store, services.now, caller.userId, write.collection, write.kind, params);
     if (isNameIn(accounts, method)) return callAccountMethod(accounts, method, caller, params);
-    if (isNameIn(methods, method)) {
-      const ctx = { ...services, userId: caller.userId, sourceAddress: caller.sourceAddress };
-      return callGameMethod(methods, method, ctx, params);
-    }
+    if (isNameIn(methods, method)) return callGameMethod(methods, method, contextOf(caller), params);
     throw new ZeltoError(404, 'Method not found');
   };
   const effects = (method: string): MethodEffects =>

@@ -110,9 +110,10 @@ export class ObserverHub {
         holds.clear();
       },
     };
+    const options = { fields };
     const send = (id: string) => {
       if (watching.ids.has(id)) return false;
-      const doc = this.store.findOne(collection, id, { fields });
+      const doc = this.store.findOne(collection, id, options);
       if (!doc) return false;
       watching.ids.add(id);
       view.set(collection, id, key, doc);

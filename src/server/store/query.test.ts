@@ -3,7 +3,7 @@ import * as queryOperators from 'mingo/operators/query';
 import { Query } from 'mingo/query';
 import { describe, expect, test } from 'vitest';
 import type { Doc } from '../../shared/collections/types';
-import { compileSameFields, compileSelector } from './query';
+import { compileSameFields, compileSelector, valuesAt } from './query';
 import type { Selector } from './types';
 
 const docs: Doc[] = [
@@ -47,5 +47,18 @@ describe('the same-fields test', () => {
     ['another name', { _id: 'u', username: 'Eva', data }, false],
   ])('of a document and one with %s', (_name, after, expected) => {
     expect(same({ _id: 'u', username: 'Ana', data }, after)).toBe(expected);
+  });
+});
+
+describe('the values at a path', () => {
+  test.each<[string, unknown, string, unknown[]]>([
+    ['a field', { a: { b: 1 } }, 'a.b', [1]],
+    ['a missing field', { a: {} }, 'a.b', [undefined]],
+    ['a field under null', { a: null }, 'a.b', []],
+    ['an array, whole and by element', { a: [1, 2] }, 'a', [[1, 2], 1, 2]],
+    ['the objects of an array', { a: [{ b: 1 }, { b: [2, 3] }, 4] }, 'a.b', [1, [2, 3], 2, 3]],
+    ['arrays within arrays', { a: [[{ b: 1 }], [{ b: 2 }]] }, 'a.b', [1, 2]],
+  ])('of %s', (_name, doc, path, expected) => {
+    expect(valuesAt(doc, path.split('.'))).toEqual(expected);
   });
 });

@@ -149,12 +149,22 @@ export function selectedId(selector: Selector | string): string | null {
 }
 
 /** Every value found at a dotted path, looking into arrays along the way. */
-export function valuesAt(value: unknown, path: string[]): unknown[] {
-  if (path.length === 0) return Array.isArray(value) ? [value, ...value] : [value];
-  if (Array.isArray(value)) return value.flatMap((item) => valuesAt(item, path));
-  if (value === null || typeof value !== 'object') return [];
-  const [head, ...rest] = path as [string, ...string[]];
-  return valuesAt((value as Record<string, unknown>)[head], rest);
+export function valuesAt(value: unknown, path: readonly string[]): unknown[] {
+  const found: unknown[] = [];
+  collectValuesAt(value, path, 0, found);
+  return found;
+}
+
+/** Puts into `found` every value at `path` from its part `at` on, in the order `valuesAt` gives them. */
+function collectValuesAt(value: unknown, path: readonly string[], at: number, found: unknown[]): void {
+  if (at === path.length) {
+    found.push(value);
+    if (Array.isArray(value)) for (const item of value) found.push(item);
+  } else if (Array.isArray(value)) {
+    for (const item of value) collectValuesAt(item, path, at, found);
+  } else if (value !== null && typeof value === 'object') {
+    collectValuesAt((value as Record<string, unknown>)[path[at]!], path, at + 1, found);
+  }
 }
 
 /** The paths of a projection as a tree: each field with its own paths, or true where a path ends. */
