@@ -41,13 +41,18 @@ export function selectDocuments<D extends object>(
   selector: Selector,
   options: FindOptions = {},
 ): D[] {
-  const all = [...documents];
-  if (all.length === 0) return all;
   const test = options.sort ? null : selectorTest(selector);
   if (test) {
-    const matching = all.filter(test);
-    return options.limit === undefined ? matching : matching.slice(0, options.limit);
+    const limit = options.limit ?? Infinity;
+    const matching: D[] = [];
+    for (const doc of documents) {
+      if (matching.length >= limit) break;
+      if (test(doc)) matching.push(doc);
+    }
+    return matching;
   }
+  const all = [...documents];
+  if (all.length === 0) return all;
   const query = engine.value;
   if (query) return query(all, selector, options);
   loadQueryEngine().catch((error: unknown) => log.error('A read waits for the query engine', error));
