@@ -101,10 +101,9 @@ export class SqliteTable {
   private readonly one: Database.Statement<[string], StoredRow>;
   private readonly every: Database.Statement<[], StoredRow>;
   private readonly entries: EntryRows | null;
-  private readonly field: string | undefined;
 
   constructor(db: Database.Database, name: CollectionName) {
-    const field = (this.field = ENTRY_FIELDS[name]);
+    const field = ENTRY_FIELDS[name];
     db.exec(`CREATE TABLE IF NOT EXISTS "${name}" (_id TEXT PRIMARY KEY, doc TEXT NOT NULL)`);
     if (field !== undefined && !hasColumn(db, name, 'apart')) {
       db.exec(`ALTER TABLE "${name}" ADD COLUMN apart INTEGER`);
@@ -131,13 +130,13 @@ export class SqliteTable {
 
   /** Every document, in the order they were inserted. */
   all(): Doc[] {
-    return this.every.all().map((row) => documentOf(row, this.field));
+    return this.every.all().map((row) => documentOf(row, this.entries?.field));
   }
 
   /** One document, or null when there is none. */
   read(id: string): Doc | null {
     const row = this.one.get(id);
-    return row ? documentOf(row, this.field) : null;
+    return row ? documentOf(row, this.entries?.field) : null;
   }
 
   /**
