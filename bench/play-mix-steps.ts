@@ -24,6 +24,8 @@ export interface Step {
   commonError: string;
   /** Each server process's resident memory at the end of the step, MB. */
   rss: number[];
+  /** The load generator's longest event-loop delay over its workers, ms, and its busiest worker's share. */
+  client: { delayMs: number; busy: number };
 }
 
 export interface StepSettings {
@@ -76,7 +78,7 @@ export async function addPlayers(
   return ids.map((id, i) => ({ id, chatId: chats[Math.floor(i / 2)]! }));
 }
 
-async function runStep(
+export async function runStep(
   servers: ServerProcess[],
   players: Array<{ id: string; chatId: string }>,
   count: number,
@@ -125,6 +127,10 @@ async function runStep(
     worst: worst ? `${worst[0]} ${ms(worst[1])}` : '-',
     commonError: mostCommon(reports.map((report) => report.reasons)),
     rss,
+    client: {
+      delayMs: Math.max(...reports.map((report) => report.loopDelayMaxMs)),
+      busy: Math.max(...reports.map((report) => report.busy)),
+    },
   };
 }
 
@@ -155,6 +161,7 @@ function stepLine(processes: number, step: Step, seconds: number): string {
     `${processes} process${processes > 1 ? 'es' : '  '} ${String(step.players).padStart(6)} players: ` +
     `${(step.calls / seconds).toFixed(0).padStart(5)} calls/s  p50 ${ms(step.p50)}  p99 ${ms(step.p99)}  ` +
     `(slowest p99: ${step.worst})  errors ${step.errors}  lost ${step.lost}  RSS ${memoryList(step.rss)}  ` +
+    `client loop max ${ms(step.client.delayMs)} busy ${(step.client.busy * 100).toFixed(0)} %  ` +
     (held(step) ? 'held' : 'NOT held') +
     (step.commonError ? `  (most errors: ${step.commonError})` : '')
   );
