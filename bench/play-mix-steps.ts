@@ -7,7 +7,7 @@ import { BENCH_PASSWORD, benchPasswordHash, benchUser } from './bench-users';
 import { SUBSCRIPTIONS } from './play-mix-player';
 import type { ScaleWorkerInput, ScaleWorkerReport } from './scale-out-worker';
 import { envNumber, mergeTimes, ms, percentile } from './types';
-import { nextMessage, startTsWorker, workerCountFor } from './workers';
+import { nextMessage, startTsProcess, workerCountFor } from './workers';
 
 /** The round trip 99 % of calls stay under; BENCH_P99_MS finds the saturation point on a busy machine. */
 export const P99_LIMIT_MS = envNumber('BENCH_P99_MS', 50);
@@ -99,7 +99,7 @@ export async function runStep(
       thinkMs,
       warmUpMs: thinkMs[1],
     };
-    return startTsWorker(new URL('./scale-out-worker.ts', import.meta.url), input);
+    return startTsProcess(new URL('./scale-out-worker.ts', import.meta.url), input);
   });
   await Promise.all(workers.map((worker) => nextMessage(worker, 'ready')));
   const done = workers.map((worker) => nextMessage<ScaleWorkerReport>(worker, 'done'));

@@ -1,10 +1,10 @@
-// One share of the players of the scale-out benchmark, in a worker thread: each signs in on its server
-// process, subscribes, and plays the realistic mix until the deadline.
+// One share of the players of the scale-out benchmark, in a worker process (or thread): each signs in on
+// its server process, subscribes, and plays the realistic mix until the deadline.
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
-import { parentPort, workerData } from 'node:worker_threads';
 import { BenchClient } from './bench-client';
 import { SUBSCRIPTIONS, play, type Player } from './play-mix-player';
 import { now } from './types';
+import { runnerChannel } from './workers';
 
 export interface ScaleWorkerInput {
   /** Each player's process address. */
@@ -29,7 +29,8 @@ export interface ScaleWorkerReport {
   busy: number;
 }
 
-const input = workerData as ScaleWorkerInput;
+const runner = await runnerChannel<ScaleWorkerInput>();
+const input = runner.data;
 
 async function signIn(player: ScaleWorkerInput['players'][number]): Promise<BenchClient> {
   // Each player from its own address, as through a load balancer: the login throttles count per address.
@@ -51,9 +52,10 @@ async function signInAll(): Promise<BenchClient[]> {
 }
 
 const clients = await signInAll();
-parentPort!.postMessage({ type: 'ready' });
+runner.post({ type: 'ready' });
 
-parentPort!.once('message', (command: { durationMs: number }) => {
+runner.once((message) => {
+  const command = message as { durationMs: number };
   const times: Record<string, number[]> = {};
   const errors: Record<string, number> = {};
   const reasons: Record<string, number> = {};
@@ -95,6 +97,6 @@ parentPort!.once('message', (command: { durationMs: number }) => {
       loopDelayMaxMs: delay.count > 0 ? delay.max / 1e6 : 0,
       busy: counting ? performance.eventLoopUtilization(counting).utilization : 0,
     };
-    parentPort!.postMessage(report);
+    runner.post(report);
   });
 });

@@ -127,7 +127,7 @@ export const scaleOut: Benchmark = {
   async run() {
     const processCounts = envList('BENCH_PROCESSES', [1, 2, 4]);
     const start = envNumber('BENCH_START', 500);
-    const max = envNumber('BENCH_MAX', 16_000);
+    const max = envNumber('BENCH_MAX', 32_000);
     const settings = stepSettings(15);
     const fsync = process.env.BENCH_FSYNC !== 'off';
     const label = fsync ? 'PostgreSQL durable (fsync on)' : 'PostgreSQL NOT durable (fsync=off)';
