@@ -78,7 +78,7 @@ export async function addPlayers(
   return ids.map((id, i) => ({ id, chatId: chats[Math.floor(i / 2)]! }));
 }
 
-export async function runStep(
+async function runStep(
   servers: ServerProcess[],
   players: Array<{ id: string; chatId: string }>,
   count: number,
