@@ -90,12 +90,25 @@ async function main(): Promise<void> {
       const request = requests.get(e.requestId);
       if (request) Object.assign(request, { done: e.timestamp, bytes: e.encodedDataLength });
     });
+    let frames: string[] = [];
+    const frame = (dir: string) => (e: { timestamp: number; response: { payloadData: string } }) =>
+      frames.push(
+        `${dir} ${e.timestamp} ${e.response.payloadData.length} B ${e.response.payloadData.slice(0, 60)}`,
+      );
+    cdp.on('Network.webSocketFrameSent', frame('ws ↑'));
+    cdp.on('Network.webSocketFrameReceived', frame('ws ↓'));
+    cdp.on('Network.webSocketCreated', () => frames.push(`ws created ${performance.now()}`));
+    cdp.on('Network.webSocketWillSendHandshakeRequest', (e) =>
+      frames.push(`ws handshake ${e.timestamp} 0 B`),
+    );
+    cdp.on('Network.webSocketHandshakeResponseReceived', (e) => frames.push(`ws open ${e.timestamp} 0 B`));
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const url = `${proxy.url}${which === 'home' ? '/' : '/signin'}`;
     for (const label of ['cold', 'warm reload', 'warm again']) {
       requests = new Map();
+      frames = [];
       await cdp.send('Tracing.start', {
         categories:
           process.env.TRACE_CATEGORIES ??
@@ -114,6 +127,11 @@ async function main(): Promise<void> {
         console.log(
           `net ${at(r.sent * 1e6)} → ${r.firstByte ? at(r.firstByte * 1e6) : '    ?'} → ${r.done ? at(r.done * 1e6) : '    ?'}  ${((r.bytes ?? 0) / 1000).toFixed(1).padStart(5)} kB  ${name}`,
         );
+      }
+      for (const line of frames) {
+        const [kind, dir, ts, ...rest] = line.split(' ');
+        if (kind === 'ws' && dir !== 'created')
+          console.log(`ws  ${at(Number(ts) * 1e6)} ${dir} ${rest.join(' ')}`);
       }
       const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
       const marks = events.filter(
