@@ -1,7 +1,10 @@
-// Where a first screen's time goes: one load of home (cold, then a warm reload and a second one) or of
-// the sign-in page under the first-screen benchmark's phone, printed as a timeline of the requests
-// (sent, first byte, done, bytes) and of the page's main-thread tasks over 2 ms with what they ran.
-// `npx tsx bench/first-screen-trace.ts [home|signin]` after `npm run build`.
+// Where a first screen's time goes: one cold load of home (signed in) or of the sign-in page, then a
+// warm reload and a second one, under the first-screen benchmark's phone and link, each printed as a
+// timeline in milliseconds from the page's request: the requests (sent → first byte → done, bytes),
+// the socket's frames, the paint marks and the page's main-thread tasks over 2 ms with what ran in
+// them. `npx tsx bench/first-screen-trace.ts [home|signin]` after `npm run build`; TRACE_DETAIL=<name>
+// also lists every event over 0.3 ms inside the tasks that ran it (e.g. `Layout`), and TRACE_CATEGORIES
+// replaces the tracing categories (e.g. adding `fonts,disabled-by-default-fonts`).
 import type { CDPSession } from 'playwright-core';
 import { seedIfEmpty } from '../src/server/content/seed';
 import { launchBrowser, phoneContext } from '../tests/support/browser';
@@ -10,16 +13,19 @@ import { startTestServer } from '../tests/support/server';
 import { startDelayProxy } from './socket-delay-proxy';
 
 const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const CATEGORIES =
+  'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,blink.user_timing,loading,toplevel';
+const MARKS = ['firstPaint', 'firstContentfulPaint', 'largestContentfulPaint::Candidate', 'loadEventEnd'];
 
 interface TraceEvent {
   name: string;
-  cat: string;
   ph: string;
+  /** Microseconds on the browser's monotonic clock, which the network events give in seconds. */
   ts: number;
   dur?: number;
   tid: number;
   pid: number;
-  args?: { data?: { url?: string; frame?: string; name?: string }; name?: string };
+  args?: { data?: { url?: string }; name?: string };
 }
 
 interface Request {
@@ -28,6 +34,46 @@ interface Request {
   firstByte?: number;
   done?: number;
   bytes?: number;
+}
+
+interface Frame {
+  at: number;
+  text: string;
+}
+
+/** What the page asked for and the socket carried during one load, in seconds of the monotonic clock. */
+function watchLoad(cdp: CDPSession) {
+  let requests = new Map<string, Request>();
+  let frames: Frame[] = [];
+  cdp.on('Network.requestWillBeSent', (e) =>
+    requests.set(e.requestId, { url: e.request.url, sent: e.timestamp }),
+  );
+  cdp.on('Network.responseReceived', (e) => {
+    const request = requests.get(e.requestId);
+    if (request) request.firstByte = e.timestamp;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const request = requests.get(e.requestId);
+    if (request) Object.assign(request, { done: e.timestamp, bytes: e.encodedDataLength });
+  });
+  const frame = (arrow: string) => (e: { timestamp: number; response: { payloadData: string } }) => {
+    const payload = e.response.payloadData;
+    frames.push({ at: e.timestamp, text: `${arrow} ${payload.length} B ${payload.slice(0, 60)}` });
+  };
+  cdp.on('Network.webSocketFrameSent', frame('↑'));
+  cdp.on('Network.webSocketFrameReceived', frame('↓'));
+  cdp.on('Network.webSocketWillSendHandshakeRequest', (e) =>
+    frames.push({ at: e.timestamp, text: 'handshake' }),
+  );
+  cdp.on('Network.webSocketHandshakeResponseReceived', (e) => frames.push({ at: e.timestamp, text: 'open' }));
+  return {
+    /** Starts a new load's record. */
+    reset() {
+      requests = new Map();
+      frames = [];
+    },
+    taken: () => ({ requests: [...requests.values()].sort((a, b) => a.sent - b.sent), frames }),
+  };
 }
 
 async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
@@ -47,17 +93,29 @@ async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
   return Array.isArray(parsed) ? parsed : parsed.traceEvents;
 }
 
-/** The names of what ran inside a task, with their time, largest first. */
-function inside(task: TraceEvent, events: TraceEvent[]): string {
+/** The complete events on `task`'s thread within it, over `minUs`. */
+function within(task: TraceEvent, events: TraceEvent[], minUs: number): TraceEvent[] {
   const end = task.ts + task.dur!;
+  return events.filter(
+    (event) =>
+      event !== task &&
+      event.ph === 'X' &&
+      event.pid === task.pid &&
+      event.tid === task.tid &&
+      event.ts >= task.ts &&
+      event.ts < end &&
+      (event.dur ?? 0) > minUs,
+  );
+}
+
+/** The names of what ran inside a task, with their milliseconds, largest first. */
+function summary(task: TraceEvent, events: TraceEvent[]): string {
   const parts = new Map<string, number>();
-  for (const event of events) {
-    if (event.tid !== task.tid || event.pid !== task.pid || event === task || event.ph !== 'X') continue;
-    if (event.ts < task.ts || event.ts >= end || !event.dur || event.dur < 500) continue;
+  for (const event of within(task, events, 500)) {
+    if (event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask') continue;
     const url = event.args?.data?.url?.replace(/.*\//, '');
     const name = url ? `${event.name}(${url})` : event.name;
-    if (!['RunTask', 'ThreadControllerImpl::RunTask'].includes(event.name))
-      parts.set(name, (parts.get(name) ?? 0) + event.dur);
+    parts.set(name, (parts.get(name) ?? 0) + event.dur!);
   }
   return [...parts]
     .sort((a, b) => b[1] - a[1])
@@ -66,8 +124,46 @@ function inside(task: TraceEvent, events: TraceEvent[]): string {
     .join(', ');
 }
 
+function printLoad(
+  label: string,
+  load: ReturnType<ReturnType<typeof watchLoad>['taken']>,
+  events: TraceEvent[],
+) {
+  const start = Math.min(...load.requests.map((request) => request.sent)) * 1e6;
+  const at = (us: number | undefined) =>
+    us === undefined ? '    ?' : ((us - start) / 1000).toFixed(0).padStart(5);
+  const seconds = (s: number | undefined) => (s === undefined ? undefined : s * 1e6);
+  console.log(`\n== ${label}`);
+  for (const r of load.requests) {
+    const name = r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 48);
+    const size = `${((r.bytes ?? 0) / 1000).toFixed(1).padStart(5)} kB`;
+    console.log(
+      `net  ${at(seconds(r.sent))} → ${at(seconds(r.firstByte))} → ${at(seconds(r.done))}  ${size}  ${name}`,
+    );
+  }
+  for (const frame of load.frames) console.log(`ws   ${at(frame.at * 1e6)} ${frame.text}`);
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return console.log("(no renderer's main thread in the trace)");
+  const onMain = events.filter((e) => e.pid === main.pid);
+  for (const mark of onMain.filter((e) => MARKS.includes(e.name)))
+    console.log(`mark ${at(mark.ts)}  ${mark.name}`);
+  const tasks = onMain.filter((e) => e.tid === main.tid && e.name === 'RunTask' && (e.dur ?? 0) > 2000);
+  const detail = process.env.TRACE_DETAIL;
+  for (const task of tasks) {
+    console.log(
+      `task ${at(task.ts)} ${(task.dur! / 1000).toFixed(1).padStart(6)} ms  ${summary(task, events)}`,
+    );
+    if (!detail || !summary(task, events).includes(detail)) continue;
+    for (const e of within(task, events, 300)) {
+      const ms = (e.dur! / 1000).toFixed(1).padStart(5);
+      console.log(`     ${at(e.ts)} ${ms} ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 100)}`);
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const which = process.argv[2] ?? 'home';
+  if (which !== 'home' && which !== 'signin') throw new Error(`Trace "home" or "signin", not "${which}"`);
   const server = await startTestServer();
   const proxy = await startDelayProxy(server.url, NETWORK.latency);
   await seedIfEmpty(server.services.store);
@@ -78,97 +174,19 @@ async function main(): Promise<void> {
     if (which === 'home') await storeLogin(context, player);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    let requests = new Map<string, Request>();
-    cdp.on('Network.requestWillBeSent', (e) =>
-      requests.set(e.requestId, { url: e.request.url, sent: e.timestamp }),
-    );
-    cdp.on('Network.responseReceived', (e) => {
-      const request = requests.get(e.requestId);
-      if (request) request.firstByte = e.timestamp;
-    });
-    cdp.on('Network.loadingFinished', (e) => {
-      const request = requests.get(e.requestId);
-      if (request) Object.assign(request, { done: e.timestamp, bytes: e.encodedDataLength });
-    });
-    let frames: string[] = [];
-    const frame = (dir: string) => (e: { timestamp: number; response: { payloadData: string } }) =>
-      frames.push(
-        `${dir} ${e.timestamp} ${e.response.payloadData.length} B ${e.response.payloadData.slice(0, 60)}`,
-      );
-    cdp.on('Network.webSocketFrameSent', frame('ws ↑'));
-    cdp.on('Network.webSocketFrameReceived', frame('ws ↓'));
-    cdp.on('Network.webSocketCreated', () => frames.push(`ws created ${performance.now()}`));
-    cdp.on('Network.webSocketWillSendHandshakeRequest', (e) =>
-      frames.push(`ws handshake ${e.timestamp} 0 B`),
-    );
-    cdp.on('Network.webSocketHandshakeResponseReceived', (e) => frames.push(`ws open ${e.timestamp} 0 B`));
+    const watched = watchLoad(cdp);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const url = `${proxy.url}${which === 'home' ? '/' : '/signin'}`;
     for (const label of ['cold', 'warm reload', 'warm again']) {
-      requests = new Map();
-      frames = [];
-      await cdp.send('Tracing.start', {
-        categories:
-          process.env.TRACE_CATEGORIES ??
-          'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,blink.user_timing,loading,toplevel',
-        transferMode: 'ReturnAsStream',
-      });
+      watched.reset();
+      const categories = process.env.TRACE_CATEGORIES ?? CATEGORIES;
+      await cdp.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
       if (label === 'cold') await page.goto(url, { waitUntil: 'networkidle' });
       else await page.reload({ waitUntil: 'networkidle' });
       await page.waitForTimeout(500);
-      const events = await readTrace(cdp);
-      const start = Math.min(...[...requests.values()].map((r) => r.sent)) * 1e6;
-      const at = (us: number) => ((us - start) / 1000).toFixed(0).padStart(5);
-      console.log(`\n== ${which}, ${label}`);
-      for (const r of [...requests.values()].sort((a, b) => a.sent - b.sent)) {
-        const name = r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 48);
-        console.log(
-          `net ${at(r.sent * 1e6)} → ${r.firstByte ? at(r.firstByte * 1e6) : '    ?'} → ${r.done ? at(r.done * 1e6) : '    ?'}  ${((r.bytes ?? 0) / 1000).toFixed(1).padStart(5)} kB  ${name}`,
-        );
-      }
-      for (const line of frames) {
-        const [kind, dir, ts, ...rest] = line.split(' ');
-        if (kind === 'ws' && dir !== 'created')
-          console.log(`ws  ${at(Number(ts) * 1e6)} ${dir} ${rest.join(' ')}`);
-      }
-      const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-      const marks = events.filter(
-        (e) =>
-          main &&
-          e.pid === main.pid &&
-          [
-            'firstContentfulPaint',
-            'largestContentfulPaint::Candidate',
-            'domContentLoadedEventEnd',
-            'loadEventEnd',
-            'firstPaint',
-          ].includes(e.name),
-      );
-      for (const mark of marks) console.log(`mark ${at(mark.ts)}  ${mark.name}`);
-      const tasks = events.filter(
-        (e) =>
-          main && e.pid === main.pid && e.tid === main.tid && e.name === 'RunTask' && (e.dur ?? 0) > 2000,
-      );
-      for (const task of tasks.filter(
-        (t) => process.env.TRACE_DETAIL && inside(t, events).includes(process.env.TRACE_DETAIL),
-      ))
-        for (const e of events.filter(
-          (e) =>
-            e.tid === task.tid &&
-            e.ph === 'X' &&
-            e.ts >= task.ts &&
-            e.ts < task.ts + task.dur! &&
-            (e.dur ?? 0) > 300,
-        ))
-          console.log(
-            `   ${at(e.ts)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)} ${e.name} ${JSON.stringify(e.args).slice(0, 100)}`,
-          );
-      for (const task of tasks)
-        console.log(
-          `task ${at(task.ts)} ${(task.dur! / 1000).toFixed(1).padStart(6)} ms  ${inside(task, events)}`,
-        );
+      printLoad(`${which}, ${label}`, watched.taken(), await readTrace(cdp));
     }
     await context.close();
   } finally {
