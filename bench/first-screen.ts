@@ -165,13 +165,18 @@ function medians(all: CaseResult[]): CaseResult {
 }
 
 /**
- * Runs every case `runs` times, taking turns (each run measures every case once), so that a slow moment
- * of a shared machine falls on all of them alike; then each case's medians, in the order given.
+ * Runs every case `runs` times, taking turns (each run measures every case once, starting one case
+ * further on each time, so that none always follows the same one), so that a slow moment of a shared
+ * machine falls on all of them alike; then each case's medians, in the order given.
  */
 async function measureInTurn(runs: number, cases: Array<() => Promise<CaseResult>>): Promise<CaseResult[]> {
   const all = cases.map((): CaseResult[] => []);
-  for (let run = 0; run < runs; run++)
-    for (const [index, once] of cases.entries()) all[index]!.push(await once());
+  for (let run = 0; run < runs; run++) {
+    for (let turn = 0; turn < cases.length; turn++) {
+      const index = (run + turn) % cases.length;
+      all[index]!.push(await cases[index]!());
+    }
+  }
   return all.map(medians);
 }
 
