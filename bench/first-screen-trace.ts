@@ -4,7 +4,8 @@
 // the socket's frames, the paint marks and the page's main-thread tasks over 2 ms with what ran in
 // them. `npx tsx bench/first-screen-trace.ts [home|signin]` after `npm run build`; TRACE_DETAIL=<name>
 // also lists every event over 0.3 ms inside the tasks that ran it (e.g. `Layout`), and TRACE_CATEGORIES
-// replaces the tracing categories (e.g. adding `fonts,disabled-by-default-fonts`).
+// replaces the tracing categories (e.g. adding `fonts,disabled-by-default-fonts`); TRACE_CLIENT=<dir>
+// traces another built client than `dist/client`.
 import type { CDPSession } from 'playwright-core';
 import { seedIfEmpty } from '../src/server/content/seed';
 import { launchBrowser, phoneContext } from '../tests/support/browser';
@@ -164,7 +165,8 @@ function printLoad(
 async function main(): Promise<void> {
   const which = process.argv[2] ?? 'home';
   if (which !== 'home' && which !== 'signin') throw new Error(`Trace "home" or "signin", not "${which}"`);
-  const server = await startTestServer();
+  const clientDir = process.env.TRACE_CLIENT;
+  const server = await startTestServer(clientDir ? { clientDir } : {});
   const proxy = await startDelayProxy(server.url, NETWORK.latency);
   await seedIfEmpty(server.services.store);
   const player = await registerPlayer(server);
