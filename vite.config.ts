@@ -39,6 +39,8 @@ export default defineConfig({
       // No fonts: on a slow link they would share it with the scripts that home waits for. They load
       // when drawn, in a fallback face until they have come.
       fonts: [],
+      // Home's largest picture: found only once home is drawn otherwise, after the scripts.
+      images: [PRODUCT_LOGO],
     }),
     // The app's entry: Vue, the router and the data layer, nearly all of which runs at start.
     compileHints(['index']),

@@ -13,7 +13,7 @@ import { seedIfEmpty } from '../src/server/content/seed';
 import { launchBrowser, phoneContext } from '../tests/support/browser';
 import { registerPlayer, storeLogin, type TestPlayer } from '../tests/support/players';
 import { startTestServer, type TestServer } from '../tests/support/server';
-import { startDelayProxy, type DelayProxy } from './socket-delay-proxy';
+import { startDelayProxy } from './socket-delay-proxy';
 import { envNumber, median, type Benchmark } from './types';
 
 const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
@@ -148,9 +148,8 @@ async function coldAndWarm(
   }
 }
 
-async function measure(runs: number, once: () => Promise<CaseResult>): Promise<CaseResult> {
-  const all: CaseResult[] = [];
-  for (let run = 0; run < runs; run++) all.push(await once());
+/** The medians of each side's figures over `all` runs. */
+function medians(all: CaseResult[]): CaseResult {
   const pick = (side: keyof CaseResult): Load => {
     const of = (key: keyof Load) => median(all.map((result) => result[side][key]));
     return {
@@ -163,6 +162,22 @@ async function measure(runs: number, once: () => Promise<CaseResult>): Promise<C
     };
   };
   return { cold: pick('cold'), warm: pick('warm'), again: pick('again') };
+}
+
+/**
+ * Runs every case `runs` times, taking turns (each run measures every case once, starting one case
+ * further on each time, so that none always follows the same one), so that a slow moment of a shared
+ * machine falls on all of them alike; then each case's medians, in the order given.
+ */
+async function measureInTurn(runs: number, cases: Array<() => Promise<CaseResult>>): Promise<CaseResult[]> {
+  const all = cases.map((): CaseResult[] => []);
+  for (let run = 0; run < runs; run++) {
+    for (let turn = 0; turn < cases.length; turn++) {
+      const index = (run + turn) % cases.length;
+      all[index]!.push(await cases[index]!());
+    }
+  }
+  return all.map(medians);
 }
 
 async function buildFloor(outDir: string): Promise<void> {
@@ -184,59 +199,102 @@ function line(name: string, load: Load, floor: Load, target: number, budget?: nu
   const over = ratio > target || (budget !== undefined && load.bytes > budget);
   const later = Number.isNaN(load.laterMs) ? '' : `  app ${times(load.laterMs, floor.ms)}`;
   return (
-    `${name.padEnd(22)} ${load.ms.toFixed(0).padStart(5)} ms  ${ratio.toFixed(2)}× floor (target ${target}×)  ` +
+    `${name.padEnd(30)} ${load.ms.toFixed(0).padStart(5)} ms  ${ratio.toFixed(2)}× floor (target ${target}×)  ` +
     `${kB(load.bytes).padStart(9)}${budget ? ` (budget ${kB(budget)})` : ''}  ${load.requests} requests  ` +
     `FCP ${times(load.fcp, floor.fcp)}  LCP ${times(load.lcp, floor.lcp)}${later}` +
     (over ? '  MISSES TARGET' : '')
   );
 }
 
+/** A game server with a built client behind the socket's delay proxy, its own player signed up. */
+interface GameSite {
+  url: string;
+  player: TestPlayer;
+  close(): Promise<void>;
+}
+
+async function startGameSite(clientDir?: string): Promise<GameSite> {
+  const server = await startTestServer(clientDir ? { clientDir } : {});
+  const proxy = await startDelayProxy(server.url, NETWORK.latency);
+  await seedIfEmpty(server.services.store);
+  const player = await registerPlayer(server);
+  return {
+    url: proxy.url,
+    player,
+    async close() {
+      await proxy.close();
+      await server.close();
+    },
+  };
+}
+
+/** The sign-in and home cases of one built client. */
+function gameCases(browser: Browser, site: GameSite) {
+  return {
+    signin: () => coldAndWarm(browser, `${site.url}/signin`, USABLE.signin, { later: USABLE.signinApp }),
+    home: () => coldAndWarm(browser, `${site.url}/`, USABLE.home, { player: site.player }),
+  };
+}
+
+function report(label: string, signin: CaseResult, home: CaseResult, floor: CaseResult): string[] {
+  const name = (text: string) => (label ? `${label} ${text}` : text);
+  return [
+    line(name('sign-in, cold'), signin.cold, floor.cold, 1.0, 150_000),
+    line(name('home, cold'), home.cold, floor.cold, 1.5),
+    line(name('home, warm reload'), home.warm, floor.warm, 1.2),
+    line(name('sign-in, warm reload'), signin.warm, floor.warm, 1.2),
+    line(name('home, warm again'), home.again, floor.again, 1.2),
+    line(name('sign-in, warm again'), signin.again, floor.again, 1.2),
+  ];
+}
+
 export const firstScreen: Benchmark = {
   name: 'first-screen',
   description:
-    'cold and warm (twice) first screens with 4× CPU throttling, 1.6 Mbps and 150 ms round trips, against a hello-world floor (BENCH_RUNS)',
+    'cold and warm (twice) first screens with 4× CPU throttling, 1.6 Mbps and 150 ms round trips, against a hello-world floor (BENCH_RUNS; BENCH_BASELINE: another built client, measured in turn beside this one)',
   async run() {
     if (!existsSync('dist/client/index.html')) {
       throw new Error('The first-screen benchmark needs the built client: run `npm run build` first');
     }
+    const baselineDir = process.env.BENCH_BASELINE;
+    if (baselineDir && !existsSync(join(baselineDir, 'index.html'))) {
+      throw new Error(`BENCH_BASELINE names no built client (${baselineDir}/index.html is missing)`);
+    }
     const runs = envNumber('BENCH_RUNS', 5);
     const floorDir = mkdtempSync(join(tmpdir(), 'zelto-floor-'));
     let floorServer: TestServer | null = null;
-    let server: TestServer | null = null;
-    let proxy: DelayProxy | null = null;
+    const sites: GameSite[] = [];
     const browser = await launchBrowser();
     try {
       await buildFloor(floorDir);
       floorServer = await startTestServer({ clientDir: floorDir });
-      server = await startTestServer();
-      proxy = await startDelayProxy(server.url, NETWORK.latency);
-      await seedIfEmpty(server.services.store);
-      const player = await registerPlayer(server);
-      const game = proxy;
-      const floorServed = floorServer;
-
-      const floor = await measure(runs, () => coldAndWarm(browser, `${floorServed.url}/`, USABLE.floor));
-      const signin = await measure(runs, () =>
-        coldAndWarm(browser, `${game.url}/signin`, USABLE.signin, { later: USABLE.signinApp }),
-      );
-      const home = await measure(runs, () => coldAndWarm(browser, `${game.url}/`, USABLE.home, { player }));
+      const floorUrl = `${floorServer.url}/`;
+      const site = await startGameSite();
+      sites.push(site);
+      const baseline = baselineDir ? await startGameSite(baselineDir) : null;
+      if (baseline) sites.push(baseline);
+      const current = gameCases(browser, site);
+      const before = baseline ? gameCases(browser, baseline) : null;
+      const [floor, signin, home, baselineSignin, baselineHome] = await measureInTurn(runs, [
+        () => coldAndWarm(browser, floorUrl, USABLE.floor),
+        current.signin,
+        current.home,
+        ...(before ? [before.signin, before.home] : []),
+      ]);
       return [
-        `medians of ${runs} runs; "usable": the screen's controls drawn with their data and texts; ` +
+        `medians of ${runs} runs, the cases taking turns; "usable": the screen's controls drawn with their data and texts; ` +
           `the socket's frames wait ${NETWORK.latency} ms per turn; "app": the app has taken the sign-in form over`,
-        line('floor, cold', floor.cold, floor.cold, 1),
-        line('floor, warm reload', floor.warm, floor.warm, 1),
-        line('floor, warm again', floor.again, floor.again, 1),
-        line('sign-in, cold', signin.cold, floor.cold, 1.0, 150_000),
-        line('home, cold', home.cold, floor.cold, 1.5),
-        line('home, warm reload', home.warm, floor.warm, 1.2),
-        line('sign-in, warm reload', signin.warm, floor.warm, 1.2),
-        line('home, warm again', home.again, floor.again, 1.2),
-        line('sign-in, warm again', signin.again, floor.again, 1.2),
+        line('floor, cold', floor!.cold, floor!.cold, 1),
+        line('floor, warm reload', floor!.warm, floor!.warm, 1),
+        line('floor, warm again', floor!.again, floor!.again, 1),
+        ...report('', signin!, home!, floor!),
+        ...(baselineSignin && baselineHome
+          ? [`baseline: ${baselineDir}`, ...report('baseline', baselineSignin, baselineHome, floor!)]
+          : []),
       ];
     } finally {
       await browser.close();
-      await proxy?.close();
-      await server?.close();
+      for (const site of sites) await site.close();
       await floorServer?.close();
       rmSync(floorDir, { recursive: true, force: true });
     }

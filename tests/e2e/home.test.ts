@@ -4,6 +4,7 @@ import type { Browser, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LAST_VISIT_KEY } from '../../src/client/data/last-visit';
 import type { GameDoc } from '../../src/shared/collections/games';
+import { PRODUCT_LOGO } from '../../src/client/templates/shared/logos';
 import { phoneContext } from '../support/browser';
 import { callAs, registerPlayer, signedInPage, storeLogin } from '../support/players';
 import { closeJourney, openJourney } from '../support/journey';
@@ -70,13 +71,15 @@ describe('home in the browser', () => {
     await context.close();
   });
 
-  it("a signed-in start's first script sends the session's start, answered while the app's scripts load", async () => {
+  it("a signed-in start's first script sends the session's start, answered while the app's scripts load, and the logo is asked for with them", async () => {
     const cara = await registerPlayer(server, { name: 'Cara' });
     const context = await phoneContext(browser);
     await storeLogin(context, cara);
     const page = await context.newPage();
     const sent: Array<{ msg: string; method?: string; name?: string }> = [];
     const heard: string[] = [];
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     page.on('websocket', (socket) => {
       socket.on('framesent', ({ payload }) => sent.push(JSON.parse(String(payload))));
       socket.on('framereceived', ({ payload }) => heard.push(JSON.parse(String(payload)).msg));
@@ -98,6 +101,8 @@ describe('home in the browser', () => {
     await expect.poll(() => heard.filter((msg) => msg === 'ready')).toHaveLength(4);
     expect(heard).toContain('result');
     expect(held).toHaveLength(1);
+    // Home's largest picture is not left to be found once home is drawn.
+    expect(requested).toContain(PRODUCT_LOGO);
 
     holding = false;
     for (const route of held.splice(0)) await route.continue();

@@ -33,8 +33,10 @@ const UNITS: ReadonlyArray<[unit: Intl.RelativeTimeFormatUnit, inNextUnit: numbe
   ['year', Infinity],
 ];
 const DAYS_PER_MONTH = 365.25 / 12;
-// The formatter's language is never set by the app: the phrases stay in its default English.
-const relativeFormatter = new Intl.RelativeTimeFormat('en', { numeric: 'auto' });
+// The formatter's language is never set by the app: the phrases stay in its default English. It is
+// made on first use: making one loads the language's data, which on a slow phone costs tens of
+// milliseconds that the first screen would otherwise wait for.
+let relativeFormatter: Intl.RelativeTimeFormat | undefined;
 
 /**
  * A time (a Date or milliseconds since the epoch) as a phrase relative to `now`:
@@ -46,7 +48,10 @@ export function parseDate(time: Date | number | null | undefined, now: number = 
   if (typeof ms !== 'number' || !Number.isFinite(ms)) return '';
   let amount = Math.round((ms - now) / 1000);
   for (const [unit, inNextUnit] of UNITS) {
-    if (Math.abs(amount) < inNextUnit) return relativeFormatter.format(amount, unit);
+    if (Math.abs(amount) < inNextUnit) {
+      relativeFormatter ??= new Intl.RelativeTimeFormat('en', { numeric: 'auto' });
+      return relativeFormatter.format(amount, unit);
+    }
     amount = Math.round(unit === 'day' ? amount / DAYS_PER_MONTH : amount / inNextUnit);
   }
   return '';

@@ -100,6 +100,21 @@ describe('home sections', () => {
   });
 });
 
+describe('the intro', () => {
+  it('plays once with no media element in the page, and stops when home is left', async () => {
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    const home = await openHome();
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(play.mock.contexts[0]).toMatchObject({ src: expect.stringContaining('/sounds/Intro_v1.wav') });
+    expect(home.find('audio').exists()).toBe(false);
+    expect(pause).not.toHaveBeenCalled();
+    home.unmount();
+    wrapper = undefined;
+    expect(pause).toHaveBeenCalledTimes(1);
+    pause.mockRestore();
+  });
+});
+
 describe('home items', () => {
   it('one against one: opponent, two-line name, status line, own score first and the flag', async () => {
     fake.games.push(game('g', 2, ['rival', 2, 5], ['me', 1, 3]), game('h', 2, ['me', 2], ['hacker', 1]));
