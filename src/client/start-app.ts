@@ -1,10 +1,12 @@
-// On a page that comes with its screen drawn (the sign-in page, scripts/signin-page.ts), the app's entry
-// is named on the app element instead of loaded by a script tag: the page has it fetched at once, and
-// it starts once the drawn screen has been painted and a frame has gone by, so that the screen takes
-// typing from its first frame; the app then takes the markup over in place (main.ts).
+// The app's entry is named on the app element instead of loaded by a script tag: the page has it
+// fetched at once, and the page's first script starts it (first-script.ts). On a page that comes with
+// its screen drawn (the sign-in page, scripts/signin-page.ts) or on which home has been drawn ahead
+// (draw-home-ahead.ts), it starts once the drawn screen has been painted and a frame has gone by, so that
+// the screen is shown, and takes typing, from its first frame; the app then takes the markup over (main.ts).
+// Otherwise it starts at once.
 import { log } from './app/log';
 
-/** Names the app's entry on the app element of a page drawn ahead (scripts/signin-page.ts). */
+/** Names the app's entry on the app element (scripts/signin-page.ts). */
 const ENTRY_ATTRIBUTE = 'data-entry';
 
 /** How long after the page's load the app starts when no paint has been reported. */
@@ -34,11 +36,16 @@ function afterFirstPaint(start: () => void): void {
   painted.observe({ type: 'paint', buffered: true });
 }
 
-const entry = document.getElementById('app')?.getAttribute(ENTRY_ATTRIBUTE);
-if (entry) {
-  afterFirstPaint(() => {
+/** Starts the app's entry named on the app element, if any: after the first paint of a drawn screen. */
+export function startApp(): void {
+  const app = document.getElementById('app');
+  const entry = app?.getAttribute(ENTRY_ATTRIBUTE);
+  if (!entry) return;
+  const start = () => {
     import(/* @vite-ignore */ entry).catch((error: unknown) =>
       log.error(`The app's script ${entry} could not be loaded; reload the page`, error),
     );
-  });
+  };
+  if (app!.hasAttribute('data-prerendered')) afterFirstPaint(start);
+  else start();
 }
