@@ -56,14 +56,17 @@ function readSnapshot(userId: string, build: string) {
   }
 }
 
-/** Draws home's snapshot into the app element when the stored login's player has one of this build. */
-export function drawHomeAhead(): void {
+/**
+ * Draws home's snapshot into the app element when the stored login's player has one of this build;
+ * true when it did.
+ */
+export function drawHomeAhead(): boolean {
   const app = document.getElementById('app');
   const userId = pageLogin()?.id;
   const build = pageBuild(document);
-  if (!app || location.pathname !== '/' || !userId || !build || app.hasChildNodes()) return;
+  if (!app || location.pathname !== '/' || !userId || !build || app.hasChildNodes()) return false;
   const snapshot = readSnapshot(userId, build);
-  if (!snapshot) return;
+  if (!snapshot) return false;
   sizeColumn(document.documentElement, window);
   document.documentElement.lang = snapshot.lang;
   app.innerHTML = snapshot.markup;
@@ -82,6 +85,7 @@ export function drawHomeAhead(): void {
   app.addEventListener('click', home.hold, true);
   app.addEventListener('keydown', home.hold, true);
   drawn = home;
+  return true;
 }
 
 /** The language of home drawn ahead, in which the app draws over it; null when none was drawn. */
