@@ -5,6 +5,7 @@
 // is measured. Last, two pairs of players chat: in a new chat, and in one of a thousand messages.
 import { fork, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { SERVER_NODE_OPTIONS } from '../src/server/node-options';
 import { BenchClient, loopbackAddress } from './bench-client';
 import type {
   LoopKind,
@@ -87,7 +88,9 @@ function nextReport<T extends ServerReport>(child: ChildProcess, type: T['type']
 async function startTarget(kind: ServerKind, clientCount: number): Promise<Target> {
   const child = fork(new URL('./live-data-server.ts', import.meta.url), [kind, String(clientCount)], {
     // BENCH_PROFILE: a folder that the game server's process writes its CPU profile into, as it exits.
+    // The game server runs with its own Node options, as `npm run serve` starts it.
     execArgv: [
+      ...(kind === 'zelto' ? SERVER_NODE_OPTIONS : []),
       '--import',
       'tsx',
       ...(kind === 'zelto' && process.env.BENCH_PROFILE

@@ -1,5 +1,6 @@
 // The real server as a child process (`src/server/main.ts`), for tests that kill it or run several.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { SERVER_NODE_OPTIONS } from '../../src/server/node-options';
 
 export interface ServerProcess {
   child: ChildProcess;
@@ -26,14 +27,14 @@ export interface ServerProcessOptions {
   stderr?: 'inherit' | 'pipe';
 }
 
-/** Starts the server with `env` on top of the test defaults; resolves once it serves. */
+/** Starts the server, as `npm run serve` does, with `env` on top of the test defaults; resolves once it serves. */
 export function startServerProcess(
   env: Record<string, string>,
   { nodeArgs = [], stderr = 'inherit' }: ServerProcessOptions = {},
 ): Promise<ServerProcess> {
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', ...nodeArgs, 'src/server/main.ts'],
+    [...SERVER_NODE_OPTIONS, '--import', 'tsx', ...nodeArgs, 'src/server/main.ts'],
     { env: { ...process.env, ...TEST_ENV, ...env }, stdio: ['ignore', 'pipe', stderr] },
   );
   const errors: string[] = [];

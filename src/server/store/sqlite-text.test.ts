@@ -36,6 +36,20 @@ test('a long array that grew is written with its new objects, its kept ones as t
   });
 });
 
+test('a document changed by copy on write is written with its changed fields, its kept ones as they were', () => {
+  const before = { _id: 'u', lang: 'es', data: { stats: { c1: { played: 1 } }, level: 2 }, tags: ['a'] };
+  expect(storedText(before)).toBe(JSON.stringify(encodeValue(before)));
+  // What a write leaves as it was is shared; what it changed is new, down from the document.
+  const after = {
+    ...before,
+    lang: 'en',
+    data: { ...before.data, stats: { ...before.data.stats, c1: { played: 2 } } },
+  };
+  expect(storedText(after)).toBe(JSON.stringify(encodeValue(after)));
+  expect(JSON.parse(storedText(after)).data.stats.c1.played).toBe(2);
+  expect(storedText(before)).toBe(JSON.stringify(encodeValue(before)));
+});
+
 test('a value JSON cannot write is refused', () => {
   expect(() => storedText({ _id: 'a', big: 1n })).toThrow(TypeError);
 });

@@ -1,6 +1,7 @@
 // The text a document is stored as: JSON with Dates as `{$date: ms}`, as `encodeValue` gives them. The
-// objects of a long array keep their text, so that a long array that grew is encoded anew only where it
-// changed; this holds because stored objects are never changed in place.
+// objects and arrays held in a document's own fields, and the objects of a long array, keep their text,
+// so that a write encodes anew only the fields it changed (a long array that grew, only its new objects);
+// this holds because stored objects are never changed in place: a write shares what it left as it was.
 import type { Doc } from '../../shared/collections/types';
 import { decodeValue } from '../../shared/protocol';
 
@@ -10,7 +11,10 @@ const kept = new WeakMap<object, string>();
 
 /** The stored text of a document (or of any value held in one). */
 export function storedText(value: Doc | unknown): string {
-  return textOf(value, false) ?? 'null';
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof Date) {
+    return textOf(value, false) ?? 'null';
+  }
+  return objectText(value as Record<string, unknown>, true);
 }
 
 /** The document a stored text holds. */
@@ -48,10 +52,11 @@ function arrayText(items: unknown[]): string {
   return `[${parts.join(',')}]`;
 }
 
-function objectText(fields: Record<string, unknown>): string {
+/** `keepFields`: the text of each object or array in a field is kept. */
+function objectText(fields: Record<string, unknown>, keepFields = false): string {
   const parts: string[] = [];
   for (const key of Object.keys(fields)) {
-    const text = textOf(fields[key], false);
+    const text = textOf(fields[key], keepFields);
     if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
   }
   return `{${parts.join(',')}}`;
