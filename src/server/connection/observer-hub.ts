@@ -77,6 +77,11 @@ export class ObserverHub {
     observed.ids.clear();
   }
 
+  /** Stops observing for a view that is let go with it: the view is told nothing. */
+  drop(observed: ObservedCursor): void {
+    observed.unindex();
+  }
+
   close(): void {
     this.unsubscribe();
     this.cursors.clear();

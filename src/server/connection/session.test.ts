@@ -2,9 +2,12 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { publications } from '../publications';
 import { RelatedUsers } from '../publications/related-users';
 import { SqliteStore } from '../store/sqlite-store';
+import { newUserDocument } from '../../shared/collections/users';
+import { ClientView } from './client-view';
 import { FailureLog } from './failure-log';
 import { ObserverHub } from './observer-hub';
 import { MessageRateLimit } from './rate-limit';
+import type { Frame } from './shared-frames';
 import { Session } from './session';
 
 const store = new SqliteStore(':memory:');
@@ -13,12 +16,15 @@ afterEach(() => vi.restoreAllMocks());
 /** The lines the sessions logged. */
 let logged: string[] = [];
 
-function session(send: (text: string) => void): Session {
+function session(
+  send: (frame: string | Frame) => void,
+  shared: { hub?: ObserverHub; related?: RelatedUsers } = {},
+): Session {
   logged = [];
   return new Session({
     store,
-    hub: new ObserverHub(store),
-    related: new RelatedUsers(store),
+    hub: shared.hub ?? new ObserverHub(store),
+    related: shared.related ?? new RelatedUsers(store),
     dispatch: Object.assign(async () => 'done', { effects: () => 'writes' as const }),
     publications,
     settings: {} as never,
@@ -55,5 +61,48 @@ test('a message whose handling throws is logged with the connection id and answe
     expect.stringMatching(
       new RegExp(`^Connection ${s.connectionId}: .*Error: socket write failed \\(at .*session\\.test\\.ts`),
     ),
+  ]);
+});
+
+test('a closed connection lets go of its cursors without touching its view, and the others still follow', async () => {
+  const user = (username: string) =>
+    store.insert('users', newUserDocument({ username, emails: [] }, new Date()));
+  const [player, rival] = await Promise.all([user('Leaving Player'), user('Staying Rival')]);
+  const game = await store.insert('games', {
+    type: 2,
+    createdAt: new Date(),
+    users: [
+      { _id: player._id, status: 1, correctas: 0, played: 0 },
+      { _id: rival._id, status: 3, correctas: 0 },
+    ],
+  });
+  const hub = new ObserverHub(store);
+  const related = new RelatedUsers(store);
+  const signedIn = async (userId: string) => {
+    const sent: string[] = [];
+    const s = session((frame) => sent.push(frame.toString()), { hub, related });
+    s.receive('{"msg":"connect","version":"1"}');
+    await s.signIn(userId, null);
+    for (const name of ['allUsers', 'games', 'chats', 'categories'])
+      s.receive(JSON.stringify({ msg: 'sub', id: name, name, params: [] }));
+    await vi.waitFor(() => expect(sent.filter((text) => text.includes('"ready"'))).toHaveLength(4));
+    return { s, sent };
+  };
+  const leaving = await signedIn(player._id);
+  const staying = await signedIn(rival._id);
+  expect(leaving.sent.some((text) => text.includes(game._id) && text.includes('"added"'))).toBe(true);
+
+  const viewSet = vi.spyOn(ClientView.prototype, 'set');
+  const viewFollow = vi.spyOn(ClientView.prototype, 'follow');
+  leaving.s.close();
+  expect(viewSet).not.toHaveBeenCalled();
+
+  await store.update('games', game._id, { $set: { 'users.1.correctas': 1 } });
+  await store.update('users', player._id, { $set: { username: 'Left Player' } });
+  const reached = new Set([...viewSet.mock.contexts, ...viewFollow.mock.contexts]);
+  expect(reached.size).toBe(1);
+  expect(staying.sent.filter((text) => text.includes('"changed"'))).toEqual([
+    expect.stringContaining(game._id),
+    expect.stringContaining('Left Player'),
   ]);
 });

@@ -149,7 +149,8 @@ export class Session implements LoginSession {
   close(): void {
     this.closed = true;
     this.waiting.length = 0;
-    for (const sub of this.subs.values()) sub.cursors.forEach((cursor) => this.deps.hub.stop(cursor));
+    // The view goes with the connection: nothing is taken out of it document by document.
+    for (const sub of this.subs.values()) sub.cursors.forEach((cursor) => this.deps.hub.drop(cursor));
     this.subs.clear();
     this.releasePlayer();
   }
