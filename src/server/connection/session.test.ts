@@ -7,7 +7,6 @@ import { ClientView } from './client-view';
 import { FailureLog } from './failure-log';
 import { ObserverHub } from './observer-hub';
 import { MessageRateLimit } from './rate-limit';
-import type { Frame } from './shared-frames';
 import { Session } from './session';
 
 const store = new SqliteStore(':memory:');
@@ -17,7 +16,7 @@ afterEach(() => vi.restoreAllMocks());
 let logged: string[] = [];
 
 function session(
-  send: (frame: string | Frame) => void,
+  send: (text: string) => void,
   shared: { hub?: ObserverHub; related?: RelatedUsers } = {},
 ): Session {
   logged = [];
@@ -37,7 +36,7 @@ function session(
       now: () => 0,
     }),
     failures: new FailureLog({ now: () => 0, write: (line) => logged.push(line) }),
-    send,
+    send: (frame) => send(frame.toString()),
     close: () => {},
   });
 }
@@ -72,15 +71,15 @@ test('a closed connection lets go of its cursors without touching its view, and 
     type: 2,
     createdAt: new Date(),
     users: [
-      { _id: player._id, status: 1, correctas: 0, played: 0 },
-      { _id: rival._id, status: 3, correctas: 0 },
+      { _id: player._id, status: 1, correctas: 0, played: 0, firstPlay: true },
+      { _id: rival._id, status: 3, correctas: 0, played: 0, firstPlay: true },
     ],
   });
   const hub = new ObserverHub(store);
   const related = new RelatedUsers(store);
   const signedIn = async (userId: string) => {
     const sent: string[] = [];
-    const s = session((frame) => sent.push(frame.toString()), { hub, related });
+    const s = session((text) => sent.push(text), { hub, related });
     s.receive('{"msg":"connect","version":"1"}');
     await s.signIn(userId, null);
     for (const name of ['allUsers', 'games', 'chats', 'categories'])
