@@ -31,6 +31,8 @@ export interface ObservedCursor {
   readonly ids: Set<string>;
   /** Stops what keeps the cursor in the index. */
   readonly unindex: () => void;
+  /** Whether its projections are kept for other clients: true for a set of ids (players met). */
+  readonly sharesProjections: boolean;
 }
 
 /**
@@ -94,6 +96,7 @@ export class ObserverHub {
       matches: compileSelector(selector),
       project: compileSharedProjection(cursor.fields),
       sameFields: compileSameFields(cursor.fields),
+      sharesProjections: false,
       ids: new Set(),
       unindex: () =>
         keys
@@ -139,6 +142,7 @@ export class ObserverHub {
       matches: (doc) => live.has(doc._id),
       project: compileSharedProjection(fields),
       sameFields: compileSameFields(fields),
+      sharesProjections: true,
       ids: new Set(),
       unindex: () => {
         stopped = true;
@@ -239,9 +243,10 @@ class AppliedChange {
       // A change of fields this cursor does not send is nothing to its client.
       if (covered && projection.unchanged) return;
       if (!covered) cursor.ids.add(id);
-      projection.after ??= this.shared
-        ? this.shared.of(cursor.project, cursor.sameFields, after)
-        : cursor.project(after);
+      projection.after ??=
+        this.shared && cursor.sharesProjections
+          ? this.shared.of(cursor.project, cursor.sameFields, after)
+          : cursor.project(after);
       this.follow(cursor, projection.after);
     } else if (covered) {
       cursor.ids.delete(id);
