@@ -5,7 +5,7 @@ import { firstScreenPreloads } from './scripts/first-screen-preloads';
 import { compileHints } from './scripts/compile-hints';
 import { firstScript } from './scripts/first-script';
 import { precompress } from './scripts/precompress';
-import { signinPage } from './scripts/signin-page';
+import { entryStartedByFirstScript, signinPage } from './scripts/signin-page';
 
 const SIGNIN_SCREEN = 'src/client/templates/signin/Signin.vue';
 const HOME_SCREEN = 'src/client/templates/home/Home.vue';
@@ -42,6 +42,9 @@ export default defineConfig({
       // Home's largest picture: found only once home is drawn otherwise, after the scripts.
       images: [PRODUCT_LOGO],
     }),
+    // After the sign-in page is made: index.html's app is started by the first script too, so that home
+    // drawn ahead of it is painted before the app's script runs.
+    entryStartedByFirstScript(),
     // The app's entry: Vue, the router and the data layer, nearly all of which runs at start.
     compileHints(['index']),
     precompress(),

@@ -22,7 +22,7 @@ const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThrough
 type Usable = () => number | false;
 
 /** Page-side conditions for "usable" (run in the page: they use only what is defined there). */
-const USABLE: Record<'floor' | 'signin' | 'signinApp' | 'home', Usable> = {
+const USABLE: Record<'floor' | 'signin' | 'signinApp' | 'home' | 'homeApp', Usable> = {
   floor: () => document.querySelector('h1')?.textContent === 'Hello world' && performance.now(),
   // The form drawn and taking typing; its texts are fixed, so it needs no table.
   signin: () =>
@@ -40,6 +40,11 @@ const USABLE: Record<'floor' | 'signin' | 'signinApp' | 'home', Usable> = {
     document.querySelector('.status-title')?.textContent === 'Tu estado' &&
     !!document.querySelector('[data-new-game]') &&
     /\d/.test(document.querySelector('.counter.vv .count')?.textContent ?? '') &&
+    performance.now(),
+  // The app has drawn home itself (over home drawn ahead from the last visit, on a warm start).
+  homeApp: () =>
+    document.querySelector('#app:not([data-prerendered]) .status-title')?.textContent === 'Tu estado' &&
+    /\d/.test(document.querySelector('#app:not([data-prerendered]) .counter.vv .count')?.textContent ?? '') &&
     performance.now(),
 };
 
@@ -232,7 +237,8 @@ async function startGameSite(clientDir?: string): Promise<GameSite> {
 function gameCases(browser: Browser, site: GameSite) {
   return {
     signin: () => coldAndWarm(browser, `${site.url}/signin`, USABLE.signin, { later: USABLE.signinApp }),
-    home: () => coldAndWarm(browser, `${site.url}/`, USABLE.home, { player: site.player }),
+    home: () =>
+      coldAndWarm(browser, `${site.url}/`, USABLE.home, { player: site.player, later: USABLE.homeApp }),
   };
 }
 
@@ -283,7 +289,7 @@ export const firstScreen: Benchmark = {
       ]);
       return [
         `medians of ${runs} runs, the cases taking turns; "usable": the screen's controls drawn with their data and texts; ` +
-          `the socket's frames wait ${NETWORK.latency} ms per turn; "app": the app has taken the sign-in form over`,
+          `the socket's frames wait ${NETWORK.latency} ms per turn; "app": the app has taken the drawn screen over`,
         line('floor, cold', floor!.cold, floor!.cold, 1),
         line('floor, warm reload', floor!.warm, floor!.warm, 1),
         line('floor, warm again', floor!.again, floor!.again, 1),

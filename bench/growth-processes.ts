@@ -17,7 +17,7 @@ import { BENCH_PASSWORD, benchPasswordHash, benchUser } from './bench-users';
 import { rssMbOf } from './process-memory';
 import type { ScaleWorkerInput, ScaleWorkerReport } from './scale-out-worker';
 import { ms, now } from './types';
-import { nextMessage, startTsWorker, workerCountFor } from './workers';
+import { nextMessage, startTsProcess, workerCountFor } from './workers';
 
 const SECRET_KEY = '9a'.repeat(32);
 
@@ -125,7 +125,7 @@ async function rssWithPlayers(
       thinkMs: [0, 0],
       warmUpMs: 0,
     };
-    return startTsWorker(new URL('./scale-out-worker.ts', import.meta.url), input);
+    return startTsProcess(new URL('./scale-out-worker.ts', import.meta.url), input);
   });
   try {
     await Promise.all(workers.map((worker) => nextMessage(worker, 'ready')));

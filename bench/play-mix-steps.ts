@@ -7,7 +7,7 @@ import { BENCH_PASSWORD, benchPasswordHash, benchUser } from './bench-users';
 import { SUBSCRIPTIONS } from './play-mix-player';
 import type { ScaleWorkerInput, ScaleWorkerReport } from './scale-out-worker';
 import { envNumber, mergeTimes, ms, percentile } from './types';
-import { nextMessage, startTsWorker, workerCountFor } from './workers';
+import { nextMessage, startTsProcess, workerCountFor } from './workers';
 
 /** The round trip 99 % of calls stay under; BENCH_P99_MS finds the saturation point on a busy machine. */
 export const P99_LIMIT_MS = envNumber('BENCH_P99_MS', 50);
@@ -24,6 +24,8 @@ export interface Step {
   commonError: string;
   /** Each server process's resident memory at the end of the step, MB. */
   rss: number[];
+  /** The load generator's longest event-loop delay over its workers, ms, and its busiest worker's share. */
+  client: { delayMs: number; busy: number };
 }
 
 export interface StepSettings {
@@ -97,7 +99,7 @@ async function runStep(
       thinkMs,
       warmUpMs: thinkMs[1],
     };
-    return startTsWorker(new URL('./scale-out-worker.ts', import.meta.url), input);
+    return startTsProcess(new URL('./scale-out-worker.ts', import.meta.url), input);
   });
   await Promise.all(workers.map((worker) => nextMessage(worker, 'ready')));
   const done = workers.map((worker) => nextMessage<ScaleWorkerReport>(worker, 'done'));
@@ -125,6 +127,10 @@ async function runStep(
     worst: worst ? `${worst[0]} ${ms(worst[1])}` : '-',
     commonError: mostCommon(reports.map((report) => report.reasons)),
     rss,
+    client: {
+      delayMs: Math.max(...reports.map((report) => report.loopDelayMaxMs)),
+      busy: Math.max(...reports.map((report) => report.busy)),
+    },
   };
 }
 
@@ -155,6 +161,7 @@ function stepLine(processes: number, step: Step, seconds: number): string {
     `${processes} process${processes > 1 ? 'es' : '  '} ${String(step.players).padStart(6)} players: ` +
     `${(step.calls / seconds).toFixed(0).padStart(5)} calls/s  p50 ${ms(step.p50)}  p99 ${ms(step.p99)}  ` +
     `(slowest p99: ${step.worst})  errors ${step.errors}  lost ${step.lost}  RSS ${memoryList(step.rss)}  ` +
+    `client loop max ${ms(step.client.delayMs)} busy ${(step.client.busy * 100).toFixed(0)} %  ` +
     (held(step) ? 'held' : 'NOT held') +
     (step.commonError ? `  (most errors: ${step.commonError})` : '')
   );

@@ -1,9 +1,10 @@
-// One share of the players of the scale-out benchmark, in a worker thread: each signs in on its server
-// process, subscribes, and plays the realistic mix until the deadline.
-import { parentPort, workerData } from 'node:worker_threads';
+// One share of the players of the scale-out benchmark, in a worker process (or thread): each signs in on
+// its server process, subscribes, and plays the realistic mix until the deadline.
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { BenchClient } from './bench-client';
 import { SUBSCRIPTIONS, play, type Player } from './play-mix-player';
 import { now } from './types';
+import { runnerChannel } from './workers';
 
 export interface ScaleWorkerInput {
   /** Each player's process address. */
@@ -22,9 +23,14 @@ export interface ScaleWorkerReport {
   reasons: Record<string, number>;
   /** Players whose connection failed or closed. */
   lost: number;
+  /** This worker's own longest event-loop delay while counting, ms: a load generator that stalls. */
+  loopDelayMaxMs: number;
+  /** The share of the counted time this worker's event loop was busy, 0 to 1. */
+  busy: number;
 }
 
-const input = workerData as ScaleWorkerInput;
+const runner = await runnerChannel<ScaleWorkerInput>();
+const input = runner.data;
 
 async function signIn(player: ScaleWorkerInput['players'][number]): Promise<BenchClient> {
   // Each player from its own address, as through a load balancer: the login throttles count per address.
@@ -46,14 +52,21 @@ async function signInAll(): Promise<BenchClient[]> {
 }
 
 const clients = await signInAll();
-parentPort!.postMessage({ type: 'ready' });
+runner.post({ type: 'ready' });
 
-parentPort!.once('message', (command: { durationMs: number }) => {
+runner.once((message) => {
+  const command = message as { durationMs: number };
   const times: Record<string, number[]> = {};
   const errors: Record<string, number> = {};
   const reasons: Record<string, number> = {};
   const countFrom = now() + input.warmUpMs;
   const deadline = countFrom + command.durationMs;
+  const delay = monitorEventLoopDelay({ resolution: 10 });
+  let counting: ReturnType<typeof performance.eventLoopUtilization> | null = null;
+  setTimeout(() => {
+    delay.enable();
+    counting = performance.eventLoopUtilization();
+  }, input.warmUpMs);
   const timed = async (name: string, call: () => Promise<unknown>) => {
     const start = now();
     try {
@@ -72,10 +85,18 @@ parentPort!.once('message', (command: { durationMs: number }) => {
       play(client, input.players[i]!, { thinkMs: input.thinkMs, deadline, random: Math.random, now, timed }),
     ),
   ).then(() => {
-    const lost = clients.filter((client) => !client.isOpen()).length;
-    clients.forEach((client) => client.close());
-    const report: ScaleWorkerReport = { type: 'done', times, errors, reasons, lost };
-    parentPort!.postMessage(report);
-    parentPort!.close();
+    delay.disable();
+    // The players stay connected: closing thousands of them here would hold the server up while the
+    // other workers' players still play. The runner ends every worker once all have reported.
+    const report: ScaleWorkerReport = {
+      type: 'done',
+      times,
+      errors,
+      reasons,
+      lost: clients.filter((client) => !client.isOpen()).length,
+      loopDelayMaxMs: delay.count > 0 ? delay.max / 1e6 : 0,
+      busy: counting ? performance.eventLoopUtilization(counting).utilization : 0,
+    };
+    runner.post(report);
   });
 });

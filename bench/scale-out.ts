@@ -1,9 +1,10 @@
 // The realistic play mix on one process with its embedded file, then on 1, 2 and 4 server processes
 // sharing one PostgreSQL database, players spread over the processes, all in one run: the most players
 // each set-up holds with round trips at p99 under 50 ms, the scaling factors beside their targets, and
-// each process's memory. The cluster is durable (fsync on) unless BENCH_FSYNC=off, whose figures are
-// labelled as not durable.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+// each process's memory. Every step starts its processes afresh on a copy of the same seeded database
+// (or file), so that no step inherits the games and logins of the steps and set-ups before it. The
+// cluster is durable (fsync on) unless BENCH_FSYNC=off, whose figures are labelled as not durable.
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -95,22 +96,75 @@ async function fillStore(store: Store, players: number): Promise<Array<{ id: str
   }
 }
 
-/** Runs the search on these processes, its step lines under `label`, then stops them. */
+/**
+ * Copies of the seeded database, one per step, each made from it as a template: every step of every
+ * set-up starts from the same stored state, without the games and logins of the steps before.
+ */
+class DatabaseCopies {
+  private made = 0;
+  private last: string | null = null;
+
+  constructor(private readonly seeded: string) {}
+
+  /** A new copy's address; the copy before is dropped (its processes stopped first). */
+  async next(): Promise<string> {
+    const url = new URL(this.seeded);
+    const template = url.pathname.slice(1);
+    const name = `${template}_step_${++this.made}`;
+    await this.admin(async (admin) => {
+      if (this.last) await admin.query(`DROP DATABASE IF EXISTS ${this.last} WITH (FORCE)`);
+      await admin.query(`CREATE DATABASE ${name} TEMPLATE ${template}`);
+    });
+    this.last = name;
+    url.pathname = `/${name}`;
+    return url.href;
+  }
+
+  private async admin(work: (client: pg.Client) => Promise<void>): Promise<void> {
+    const url = new URL(this.seeded);
+    url.pathname = '/postgres';
+    const client = new pg.Client({ connectionString: url.href });
+    await client.connect();
+    try {
+      await work(client);
+    } finally {
+      await client.end();
+    }
+  }
+}
+
+/** Runs the search with processes started afresh for each step, its step lines under `label`. */
 async function search(
   label: string,
-  servers: ServerProcess[],
+  start: (() => Promise<ServerProcess[]>) & { running: ServerProcess[] },
   players: Array<{ id: string; chatId: string }>,
-  start: number,
+  first: number,
   settings: ReturnType<typeof stepSettings>,
   lines: string[],
 ): Promise<Step | null> {
   const steps: string[] = [];
   try {
-    return await mostHeld(servers, players, start, settings, steps);
+    return await mostHeld(start, players, first, settings, steps);
   } finally {
     lines.push(...steps.map((line) => `${label} ${line}`));
-    await Promise.all(servers.map((server) => server.stop()));
+    await Promise.all(start.running.map((server) => server.stop()));
   }
+}
+
+/** Starts `count` processes with `envOf(i)` for each step, stopping those of the step before. */
+function freshProcesses(
+  count: number,
+  before: () => Promise<void>,
+  envOf: (i: number) => Record<string, string>,
+): (() => Promise<ServerProcess[]>) & { running: ServerProcess[] } {
+  const running: ServerProcess[] = [];
+  const start = async () => {
+    await Promise.all(running.splice(0).map((server) => server.stop()));
+    await before();
+    for (let i = 0; i < count; i++) running.push(await startServerProcess(envOf(i)));
+    return [...running];
+  };
+  return Object.assign(start, { running });
 }
 
 /** "1.52× (target ≥ 1.8×: below)", or why there is no factor. */
@@ -127,7 +181,7 @@ export const scaleOut: Benchmark = {
   async run() {
     const processCounts = envList('BENCH_PROCESSES', [1, 2, 4]);
     const start = envNumber('BENCH_START', 500);
-    const max = envNumber('BENCH_MAX', 16_000);
+    const max = envNumber('BENCH_MAX', 32_000);
     const settings = stepSettings(15);
     const fsync = process.env.BENCH_FSYNC !== 'off';
     const label = fsync ? 'PostgreSQL durable (fsync on)' : 'PostgreSQL NOT durable (fsync=off)';
@@ -140,14 +194,23 @@ export const scaleOut: Benchmark = {
       const fileStore = new SqliteStore(loadConfig({ DATA_DIR: fileDir }).databaseFile, {
         externalCheckMs: 0,
       });
+      const fileName = loadConfig({ DATA_DIR: fileDir }).databaseFile;
       const filePlayers = await fillStore(fileStore, max);
+      // The last connection's close folds the log into the file, which each step then starts from.
+      const seededFile = join(dataDir, 'seeded.sqlite');
+      copyFileSync(fileName, seededFile);
       const databaseUrl = await cluster.createDatabase();
       const players = await fillStore(await PostgresStore.open({ databaseUrl }), max);
       await settle(databaseUrl);
+      const copies = new DatabaseCopies(databaseUrl);
 
+      const fromSeededFile = async () => {
+        for (const suffix of ['-wal', '-shm']) rmSync(fileName + suffix, { force: true });
+        copyFileSync(seededFile, fileName);
+      };
       const file = await search(
         'file:      ',
-        [await startServerProcess({ DATA_DIR: fileDir, TRUST_PROXY: 'true' })],
+        freshProcesses(1, fromSeededFile, () => ({ DATA_DIR: fileDir, TRUST_PROXY: 'true' })),
         filePlayers,
         start,
         settings,
@@ -155,21 +218,27 @@ export const scaleOut: Benchmark = {
       );
       const best = new Map<number, Step | null>();
       for (const processes of processCounts) {
-        const servers: ServerProcess[] = [];
-        for (let i = 0; i < processes; i++) {
-          servers.push(
-            await startServerProcess({
-              DATABASE_URL: databaseUrl,
-              SECRET_KEY,
-              DATA_DIR: join(dataDir, `p${i}`),
-              TRUST_PROXY: 'true',
-            }),
-          );
-        }
         lines.push(`PostgreSQL: ${await commitFloor(databaseUrl)}`);
+        let stepUrl = '';
+        const fromSeededDatabase = async () => {
+          stepUrl = await copies.next();
+        };
+        const env = (i: number) => ({
+          DATABASE_URL: stepUrl,
+          SECRET_KEY,
+          DATA_DIR: join(dataDir, `p${i}`),
+          TRUST_PROXY: 'true',
+        });
         best.set(
           processes,
-          await search('PostgreSQL:', servers, players, start * processes, settings, lines),
+          await search(
+            'PostgreSQL:',
+            freshProcesses(processes, fromSeededDatabase, env),
+            players,
+            start * processes,
+            settings,
+            lines,
+          ),
         );
       }
 

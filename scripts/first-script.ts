@@ -1,7 +1,16 @@
 // A build step: the page's first script, a build input of its own, runs ahead of the app's: its tag
 // goes first in the head (the build links the chunks it shares with the app), so that it runs as soon
-// as it has come.
+// as it has come. The page also names its build, which the markup that the first script draws ahead
+// must come from (src/client/data/home-snapshot.ts).
+import { createHash } from 'node:crypto';
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+import { BUILD_META } from '../src/client/data/home-snapshot';
+
+/** Names a build by its files, each named after its content: any change to the client changes it. */
+export function buildName(bundle: Rolldown.OutputBundle): string {
+  const files = Object.keys(bundle).sort().join('\n');
+  return createHash('sha256').update(files).digest('base64url').slice(0, 16);
+}
 
 export function firstScript(entry: string): Plugin {
   return {
@@ -28,7 +37,12 @@ export function firstScript(entry: string): Plugin {
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
           injectTo: 'head-prepend',
         }));
-        return [script, ...imports];
+        const build: HtmlTagDescriptor = {
+          tag: 'meta',
+          attrs: { name: BUILD_META, content: buildName(bundle) },
+          injectTo: 'head-prepend',
+        };
+        return [build, script, ...imports];
       },
     },
   };

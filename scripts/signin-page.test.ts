@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composePage } from './signin-page';
+import { composePage, entryStartedByFirstScript } from './signin-page';
 
 const index =
   '<html><head>\n    <script type="module" crossorigin src="/first.js"></script><title>Zelto</title>\n' +
@@ -41,5 +41,28 @@ describe('the sign-in page', () => {
     );
     expect(() => composePage('<div id="app"></div>', form, [], '/app.js')).toThrow(/no module script/);
     expect(() => composePage(index, form, [], '/other.js')).toThrow(/no module script src="\/other.js"/);
+  });
+});
+
+describe("index.html's start", () => {
+  const bundle = {
+    'app.js': { type: 'chunk', fileName: 'app.js', isEntry: true, facadeModuleId: '/root/index.html' },
+  };
+  const transform = (html: string) =>
+    (
+      entryStartedByFirstScript().transformIndexHtml as unknown as {
+        handler(html: string, context: { bundle: unknown }): string;
+      }
+    ).handler(html, { bundle });
+
+  it("fetches the app's script at once and names it for the first script to start", () => {
+    const page = transform(index);
+    expect(page).toContain('<link rel="modulepreload" crossorigin href="/app.js">');
+    expect(page).not.toMatch(/<script[^>]*src="\/app.js"/);
+    expect(page).toContain('<div id="app" data-entry="/app.js"></div>');
+  });
+
+  it('fails the build when index.html has no empty app element', () => {
+    expect(() => transform(index.replace('<div id="app"></div>', '<main></main>'))).toThrow(/no empty/);
   });
 });

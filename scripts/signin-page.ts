@@ -59,17 +59,10 @@ export function composePage(index: string, markup: string, tags: HtmlTagDescript
   if (!index.includes(app)) throw new Error(`index.html has no empty ${app} to draw the sign-in screen in`);
   const script = '<script type="module"';
   if (!index.includes(script)) throw new Error('index.html has no module script to start the app');
-  const src = `src="${escapeAttribute(entry)}"`;
-  const entryScript = new RegExp(`<script type="module"[^>]* ${escapeRegExp(src)}[^>]*></script>`);
-  if (!entryScript.test(index)) throw new Error(`index.html has no module script ${src} to start the app`);
   const isStyle = (tag: HtmlTagDescriptor) => tag.attrs?.rel === 'stylesheet';
   const requests = serializeTags(tags.filter((tag) => !isStyle(tag)));
   const styles = serializeTags(tags.filter(isStyle));
-  const entryLink = serializeTags([
-    { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: entry } },
-  ]);
-  return index
-    .replace(entryScript, entryLink)
+  return entryPreloaded(index, entry)
     .replace(script, `${requests}\n    <script type="module" fetchpriority="low"`)
     .replace('</head>', `  ${styles}\n  </head>`)
     .replace(
@@ -79,6 +72,45 @@ export function composePage(index: string, markup: string, tags: HtmlTagDescript
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * `index` with the app's script `entry` fetched at once by a link instead of run by its tag: the page's
+ * first script starts it (src/client/start-app.ts), from the name on the app element.
+ */
+export function entryPreloaded(index: string, entry: string): string {
+  const src = `src="${escapeAttribute(entry)}"`;
+  const entryScript = new RegExp(`<script type="module"[^>]* ${escapeRegExp(src)}[^>]*></script>`);
+  if (!entryScript.test(index)) throw new Error(`index.html has no module script ${src} to start the app`);
+  const entryLink = serializeTags([
+    { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: entry } },
+  ]);
+  return index.replace(entryScript, entryLink);
+}
+
+/**
+ * A build step after the sign-in page has been made from index.html: index.html's app too is started by
+ * the page's first script, at once, or once home drawn ahead of it has been painted.
+ */
+export function entryStartedByFirstScript(): Plugin {
+  return {
+    name: 'zelto-entry-started-by-first-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const app = '<div id="app"></div>';
+        if (!html.includes(app))
+          throw new Error(`index.html has no empty ${app} to name the app's script on`);
+        const entry = appEntry(bundle);
+        return entryPreloaded(html, entry).replace(
+          app,
+          `<div id="app" ${ENTRY_ATTRIBUTE}="${escapeAttribute(entry)}"></div>`,
+        );
+      },
+    },
+  };
+}
 
 const STYLESHEET = /<link\b[^>]*\brel="stylesheet"[^>]*>/g;
 

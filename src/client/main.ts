@@ -24,7 +24,8 @@ import {
   Session,
   startData,
 } from './data';
-import { followInterfaceLanguage, followScreenTitle } from './i18n';
+import { homeDrawnAhead, takeOverHome } from './draw-home-ahead';
+import { followInterfaceLanguage, followScreenTitle, setLanguage } from './i18n';
 import { createZeltoRouter, screenTitle } from './router';
 import { screens } from './router/screens';
 import './styles/index.css';
@@ -34,10 +35,11 @@ startData();
 
 // The sign-in page comes with its screen drawn (scripts/signin-page.ts): the app takes that markup over
 // in place, keeping what was typed and where the focus is. With a stored login the screen shows the
-// login form instead, so the app draws it anew.
+// login form instead, so the app draws it anew; it draws anew over home drawn by the first script too.
 const appElement = document.getElementById('app')!;
-const prerendered = appElement.hasAttribute('data-prerendered');
-const hydrate = prerendered && !Accounts.loggingIn();
+const homeLanguage = homeDrawnAhead();
+const signinDrawn = appElement.hasAttribute('data-prerendered') && homeLanguage === null;
+const hydrate = signinDrawn && !Accounts.loggingIn();
 const app = hydrate ? createSSRApp(App) : createApp(App);
 const router = createZeltoRouter();
 app.use(router);
@@ -82,8 +84,10 @@ function startUp(): void {
 
 /** Draws the app, over the drawn markup in place when it hydrates, and enables what waited for it. */
 function mountApp(): void {
-  app.mount(appElement);
-  appElement.removeAttribute('data-prerendered');
+  takeOverHome(() => {
+    app.mount(appElement);
+    appElement.removeAttribute('data-prerendered');
+  });
   for (const held of appElement.querySelectorAll('[data-until-script]')) {
     held.removeAttribute('data-until-script');
     held.removeAttribute('disabled');
@@ -97,7 +101,7 @@ function mountApp(): void {
 function afterFirstScreen(): void {
   preloadQueryEngine();
   preloadWriteChecks();
-  if (prerendered)
+  if (signinDrawn)
     screens.Home!().catch((error: unknown) => log.error("Home's files could not be loaded", error));
   if (!isPhone()) return;
   import('./app/phone')
@@ -109,10 +113,13 @@ function afterFirstScreen(): void {
 startUp();
 // The first screen is drawn once the first route has resolved: the sign-in form is taken over once its
 // screen has loaded, and home comes with the last visit in it rather than the loading screen first.
-router.isReady().then(mountApp, (error: unknown) => {
+// Home drawn ahead is drawn over once its language is in place too, so that no text changes (a failed
+// switch is the route hook's to report).
+const firstRoute = router.isReady().catch((error: unknown) => {
   log.error('The first route could not be resolved', error);
-  mountApp();
 });
+const drawnLanguage = homeLanguage === null ? null : setLanguage(homeLanguage).catch(() => undefined);
+void Promise.all([firstRoute, drawnLanguage]).then(mountApp);
 
 /** Resolves once the page has loaded and the first route's screen has been drawn. */
 function firstScreenDrawn(): Promise<void> {

@@ -5,22 +5,14 @@ import type { PublicationName } from '../shared/contract';
 import { PROTOCOL_VERSION } from '../shared/protocol';
 import { openEarlySocket } from './data/early-socket';
 import { GAME_SERVER, socketUrl } from './data/game-server';
-import { LoginTokenStore, type StoredLogin } from './data/login-token';
+import { pageLogin } from './data/login-token';
 
 /** What the app subscribes to at once while signed in (app/subscriptions.ts). */
 const SIGNED_IN: readonly PublicationName[] = ['categories', 'allUsers', 'groups'];
 /** Home's route publications (router/controllers.ts), when the page opens on home. */
 const HOME: readonly PublicationName[] = ['games', 'allUsers'];
 
-function storedLogin(): StoredLogin | null {
-  try {
-    return new LoginTokenStore(localStorage).read();
-  } catch {
-    return null;
-  }
-}
-
-const login = storedLogin();
+const login = pageLogin();
 if (login) {
   openEarlySocket(socketUrl(GAME_SERVER), (url) => new WebSocket(url), {
     version: PROTOCOL_VERSION,

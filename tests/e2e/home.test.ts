@@ -114,6 +114,100 @@ describe('home in the browser', () => {
     await context.close();
   });
 
+  it("a reload draws home as it was left before the app's script has run; the app takes it over unchanged, and a tap meanwhile acts after", async () => {
+    const eva = await registerPlayer(server, { name: 'Eva' });
+    const { context, page } = await signedInPage(browser, server, eva);
+    await expect.poll(() => page.locator('.counter.vv .count').textContent()).toBe('3');
+    const keptHome = () =>
+      page.evaluate(
+        (key) => JSON.parse(localStorage.getItem(key) ?? '{}').home?.markup ?? '',
+        LAST_VISIT_KEY,
+      );
+    await expect.poll(keptHome).toContain('data-new-game');
+    // Every text the app writes into the status box after a take-over, which must be the drawn one.
+    await context.addInitScript(() => {
+      const titles: string[] = [];
+      (window as unknown as { statusTitles: string[] }).statusTitles = titles;
+      new MutationObserver(() => {
+        const title = document.querySelector('#app:not([data-prerendered]) .status-title');
+        if (title) titles.push(title.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/assets/index-*.js', (route) => (holding ? void held.push(route) : route.continue()));
+    const screen = () =>
+      page.evaluate(() => ({
+        text: document.getElementById('app')!.innerText,
+        boxes: ['.status-box', '[data-new-game]', '.navbar-nav'].map((selector) => {
+          const { x, y, width, height } = document.querySelector(selector)!.getBoundingClientRect();
+          return { x, y, width, height };
+        }),
+      }));
+
+    for (const tapTab of [false, true]) {
+      holding = true;
+      await page.reload({ waitUntil: 'commit' });
+      await page.locator('#app[data-prerendered] .status-title').waitFor();
+      expect(await page.locator('.status-title').textContent()).toBe('Tu estado');
+      expect(await page.locator('.counter.vv .count').textContent()).toBe('3');
+      expect(await page.locator('[data-new-game]').getAttribute('aria-disabled')).toBe('true');
+      await expect.poll(() => held.length).toBe(1);
+      const drawn = await screen();
+      const drawnButton = await page.$('[data-new-game]');
+      if (tapTab) {
+        await page.locator('.navbar-nav a[href="/ranking/all"]').tap();
+        await page.waitForTimeout(200);
+        expect(page.url()).toBe(server.url + '/');
+      }
+
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+      if (tapTab) {
+        await page.waitForURL(`${server.url}/ranking/all`);
+        continue;
+      }
+      await page.locator('#app:not([data-prerendered]) [data-new-game]:not([aria-disabled])').waitFor();
+      // The app drew its own markup over the drawn one, and it shows the same screen, in the same place.
+      expect(await drawnButton!.evaluate((button) => button.isConnected)).toBe(false);
+      expect(await screen()).toEqual(drawn);
+      expect(
+        new Set(await page.evaluate(() => (window as unknown as { statusTitles: string[] }).statusTitles)),
+      ).toEqual(new Set(['Tu estado']));
+    }
+    await context.close();
+  });
+
+  it('home kept by another build, or for another player, is not drawn ahead', async () => {
+    const fay = await registerPlayer(server, { name: 'Fay' });
+    const gil = await registerPlayer(server, { name: 'Gil' });
+    const { context, page } = await signedInPage(browser, server, fay);
+    const kept = () => page.evaluate((key) => localStorage.getItem(key) ?? '', LAST_VISIT_KEY);
+    await expect.poll(kept).toContain('data-new-game');
+    await page.route('**/assets/index-*.js', () => undefined);
+    const tamper = (change: 'build' | 'player') =>
+      page.evaluate(
+        ([key, change, other]) => {
+          const visit = JSON.parse(localStorage.getItem(key)!);
+          if (change === 'build') visit.home.build = 'an earlier build';
+          else visit.userId = other;
+          localStorage.setItem(key, JSON.stringify(visit));
+        },
+        [LAST_VISIT_KEY, change, gil.id] as const,
+      );
+    const visit = await kept();
+    for (const change of ['build', 'player'] as const) {
+      await page.evaluate(([key, text]) => localStorage.setItem(key, text), [LAST_VISIT_KEY, visit] as const);
+      await tamper(change);
+      // The first script opens the socket, then draws what it may.
+      const opened = page.waitForEvent('websocket');
+      await page.reload({ waitUntil: 'commit' });
+      await opened;
+      expect(await page.evaluate(() => document.getElementById('app')!.innerHTML)).toBe('');
+    }
+    await context.close();
+  });
+
   it('a stored login that the server refuses leads to the sign-in screen', async () => {
     const dan = await registerPlayer(server, { name: 'Dan' });
     const context = await phoneContext(browser);

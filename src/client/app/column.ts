@@ -25,17 +25,20 @@ export function applyColumnWidth(root: HTMLElement, width: number): void {
 
 type SizedWindow = Pick<Window, 'innerWidth' | 'innerHeight' | 'addEventListener'>;
 
+/** Sizes the column and the root font for the window now; returns the width. */
+export function sizeColumn(root: HTMLElement, win: Pick<Window, 'innerWidth' | 'innerHeight'>): number {
+  const width = columnWidth(win.innerWidth, win.innerHeight);
+  applyColumnWidth(root, width);
+  root.style.fontSize = rootFontSize(width);
+  return width;
+}
+
 /**
  * Sizes the column and the root font for the window now, and again on every resize and turn of the
  * phone; returns the width now.
  */
 export function fitColumn(root: HTMLElement, win: SizedWindow): number {
-  const fit = (): number => {
-    const width = columnWidth(win.innerWidth, win.innerHeight);
-    applyColumnWidth(root, width);
-    root.style.fontSize = rootFontSize(width);
-    return width;
-  };
+  const fit = (): number => sizeColumn(root, win);
   win.addEventListener('resize', fit);
   win.addEventListener('orientationchange', fit);
   return fit();

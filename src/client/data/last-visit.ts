@@ -1,9 +1,11 @@
 // What the player's home drew at their last visit (their own document, their games, the players and
-// groups in them), kept in local storage under their user id. A later start with their stored login
-// lays it into the replica while the resumed login waits for the server; a sign-out forgets it.
+// groups in them, and home's drawn markup), kept in local storage under their user id. A later start
+// with their stored login draws the markup at once (draw-home-ahead.ts) and lays the documents into the
+// replica while the resumed login waits for the server; a sign-out forgets both.
 import type { GameDoc, GroupDoc, UserDoc } from '../../shared/collections';
 import type { Doc } from '../../shared/collections/types';
 import { decodeValue, encodeValue } from '../../shared/protocol';
+import { isHomeSnapshot, type HomeSnapshot } from './home-snapshot';
 import type { ServerDocumentStore } from './server-documents';
 import { StoredItem } from './stored-item';
 
@@ -17,6 +19,8 @@ export interface VisitDocuments {
 
 interface StoredVisit extends VisitDocuments {
   userId: string;
+  /** Home as it was drawn with these documents. */
+  home?: HomeSnapshot;
 }
 
 const COLLECTIONS = ['users', 'games', 'groups'] as const;
@@ -33,6 +37,7 @@ function parse(text: string | null | undefined): StoredVisit | null {
       const docs = stored[name];
       if (!Array.isArray(docs) || !docs.every(isDocument)) return null;
     }
+    if (stored.home !== undefined && !isHomeSnapshot(stored.home)) return null;
     return stored as unknown as StoredVisit;
   } catch {
     return null;
@@ -64,8 +69,9 @@ export class LastVisitStore {
     return true;
   }
 
-  save(userId: string, documents: VisitDocuments): void {
-    this.visit = { userId, ...documents };
+  /** Keeps `userId`'s documents, and home's markup drawn with them when given. */
+  save(userId: string, documents: VisitDocuments, home?: HomeSnapshot): void {
+    this.visit = { userId, ...documents, ...(home ? { home } : {}) };
     this.item.write(JSON.stringify(encodeValue(this.visit)));
   }
 

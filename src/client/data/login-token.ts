@@ -65,3 +65,12 @@ export class LoginTokenStore {
     this.item.remove();
   }
 }
+
+/** The page's valid stored login, as the page's first script reads it; null where storage is refused. */
+export function pageLogin(): StoredLogin | null {
+  try {
+    return new LoginTokenStore(localStorage).read();
+  } catch {
+    return null;
+  }
+}

@@ -18,6 +18,7 @@ import type { MethodCall } from '../../shared/contract';
 import { languageView } from '../../shared/translated';
 import type { AccountCallback, LanguageParts, MethodCallback } from '../data';
 import { selectDocuments, type FindOptions, type Selector } from '../data/query';
+import type { HomeSnapshot } from '../data/home-snapshot';
 
 type Callback = (error: unknown, result?: unknown) => void;
 
@@ -276,7 +277,9 @@ export const Accounts = {
 
 /** The last visit's saves, by user id. */
 export const lastVisit = {
-  save: tracked((_userId: string, _documents: Record<string, unknown>): void => undefined),
+  save: tracked(
+    (_userId: string, _documents: Record<string, unknown>, _home?: HomeSnapshot): void => undefined,
+  ),
 };
 
 export const Session = {

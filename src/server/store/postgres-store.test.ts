@@ -271,6 +271,33 @@ describe('writes from several processes', () => {
     expect(here.findOne('questions', 'q1')).toEqual({ _id: 'q1', rating: 6, text: 'adiós' });
   });
 
+  test('a server value this process never read is guessed absent and checked by the commit', async () => {
+    const [here, there] = [await open(), await open()];
+    const requests = vi.spyOn(pg.Pool.prototype, 'query');
+    const served = (store: UntypedStore) =>
+      store.transaction((tx) => {
+        const last = tx.readState('served', 'u1') as string | undefined;
+        tx.writeState('served', 'u1', `${last ?? ''}q`);
+        return last;
+      });
+    // Absent, as guessed: the commit is the only request.
+    expect(await served(here)).toBeUndefined();
+    expect(requests).toHaveBeenCalledTimes(1);
+    // Stored by another process: the guess is refused and the stored value used.
+    expect(await served(there)).toBe('q');
+    // A refusal that rests on a guess stands only once the value is read.
+    await there.transaction((tx) => tx.writeState('rated', 'u1', true));
+    const rate = here.transaction((tx) => {
+      if (tx.readState('rated', 'u1') === undefined) throw new ZeltoError(404, 'Nothing to rate');
+      return 'rated';
+    });
+    await expect(rate).resolves.toBe('rated');
+    await expect(here.transaction((tx) => tx.readState('rated', 'u2') ?? 'none')).resolves.toBe('none');
+    expect((await sql("SELECT value FROM zelto_state WHERE namespace = 'served'")).rows).toEqual([
+      { value: 'qq' },
+    ]);
+  });
+
   test('a server value this process remembers but another changed since is read as stored', async () => {
     const [here, there] = [await open(), await open()];
     const count = (store: UntypedStore) => store.transaction((tx) => tx.readState('counts', 'n'));

@@ -68,14 +68,6 @@ const PARTIAL = COLLECTION_NAMES.filter((name) => !isHeldWhole(name));
 const decodeDoc = (json: StoredJson): Doc => decodeValue(json) as Doc;
 const encodeDoc = (doc: Doc): StoredJson => encodeValue(doc) as StoredJson;
 
-/** Thrown inside a transaction's function for a server value not fetched yet: fetched, then run again. */
-class StateNeeded {
-  constructor(
-    readonly namespace: string,
-    readonly key: string,
-  ) {}
-}
-
 /**
  * Thrown inside a transaction's function for a read this process cannot answer from memory: the
  * documents (by id, or all the selector's matches) or the answer are fetched, then it runs again.
@@ -146,7 +138,7 @@ export class PostgresStore extends CopyStore implements Store {
   private stateLog: StateWrite[] = [];
   /** The server values the running transaction has read, as stored. */
   private stateRead = new Map<string, StateCheck>();
-  /** Keys of the running transaction's values taken from `knownStates`, not yet read from the database. */
+  /** Keys of the running transaction's values guessed (remembered, or absent), not yet read from the database. */
   private stateGuessed = new Set<string>();
   private readonly knownStates = new KnownStates();
   /** The `$inc` of each journal entry a blind update made. */
@@ -212,8 +204,8 @@ export class PostgresStore extends CopyStore implements Store {
     }
     let read = this.stateRead.get(stateKey(namespace, key));
     if (!read) {
-      read = this.knownStates.get(namespace, key);
-      if (!read) throw new StateNeeded(namespace, key);
+      // What this process last knew, else absent: the commit checks it, so no round trip goes first.
+      read = this.knownStates.get(namespace, key) ?? { ns: namespace, key, value: null, absent: true };
       this.stateRead.set(stateKey(namespace, key), read);
       this.stateGuessed.add(stateKey(namespace, key));
     }
@@ -233,7 +225,8 @@ export class PostgresStore extends CopyStore implements Store {
    * Runs `fn` against the copy, then commits what it wrote if every document it wrote and every server
    * value it read is still as it read them (a document changed by blind increments alone only needs
    * to exist); otherwise takes in what is stored now and runs `fn` again. Server values start from what
-   * this process last knew of them, checked by the commit. The copy is put back before the commit is
+   * this process last knew of them (absent when it knows nothing), checked by the commit; an outcome no
+   * commit checks (nothing written, or a refusal) stands once they are read. The copy is put back before the commit is
    * sent, so no other call ever reads what is not committed. Within a client's call, the first commit
    * records the call's id.
    */
@@ -249,21 +242,29 @@ export class PostgresStore extends CopyStore implements Store {
     };
     let refusedBy: string | undefined;
     const fetched: Fetched = { loaded: new Set(), answers: new Map(), absent: new Set() };
+    // The guessed values read, as stored now, for an outcome that no commit checks.
+    const readGuessed = async () => {
+      const keys = [...guessed].map((key) => reads.get(key)!);
+      for (const stored of await this.database.readStates(keys).catch(unavailable)) take(stored);
+    };
     for (let attempt = 0; attempt < MAX_ATTEMPTS;) {
-      const ran = this.attempt(fn, reads, guessed, fetched);
+      let ran: Attempt<T> | ReadNeeded;
+      try {
+        ran = this.attempt(fn, reads, guessed, fetched);
+      } catch (error) {
+        // A refusal may come from a guessed value: it stands only once they are read, if it comes again.
+        if (guessed.size === 0) throw error;
+        await readGuessed();
+        continue;
+      }
       if (ran instanceof ReadNeeded) {
         await this.fetchFor(ran, fetched);
         continue;
       }
-      if (ran instanceof StateNeeded) {
-        take(await this.database.readState(ran.namespace, ran.key).catch(unavailable));
-        continue;
-      }
       if (ran.writes.length === 0 && ran.states.length === 0) {
         if (guessed.size === 0) return ran.result;
-        // Nothing commits to check the remembered values it read: they are read now, and it runs again.
-        const keys = [...guessed].map((key) => reads.get(key)!);
-        for (const stored of await this.database.readStates(keys).catch(unavailable)) take(stored);
+        // Nothing commits to check the guessed values it read: they are read now, and it runs again.
+        await readGuessed();
         continue;
       }
       if (!this.current) {
@@ -585,7 +586,7 @@ export class PostgresStore extends CopyStore implements Store {
     reads: Map<string, StateCheck>,
     guessed: Set<string>,
     fetched: Fetched,
-  ): Attempt<T> | StateNeeded | ReadNeeded {
+  ): Attempt<T> | ReadNeeded {
     this.depth++;
     this.stateRead = reads;
     this.stateGuessed = guessed;
@@ -595,7 +596,7 @@ export class PostgresStore extends CopyStore implements Store {
       const checks = [...reads.values()];
       return { result, writes: this.collectWrites(), states: this.stateLog, checks };
     } catch (error) {
-      if (error instanceof StateNeeded || error instanceof ReadNeeded) return error;
+      if (error instanceof ReadNeeded) return error;
       throw error;
     } finally {
       this.fetched = null;

@@ -8,7 +8,10 @@ import Home from './Home.vue';
 import { fake, lastVisit, player, resetFake, signIn } from '../../testing/fake-data';
 
 vi.mock('../../data', () => import('../../testing/fake-data'));
-vi.mock('../../i18n', () => ({ t: (key: string) => key }));
+vi.mock('../../i18n', async () => ({
+  t: (key: string) => key,
+  currentLanguage: (await import('vue')).ref('es'),
+}));
 
 function game(
   _id: string,
@@ -280,6 +283,36 @@ describe('the last visit', () => {
         groups: [],
       });
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['Spanish', 'es', true],
+    ['another language than the one drawn', 'en', false],
+  ])('keeps home as drawn for a player of %s (%s): %s', async (_name, lang, kept) => {
+    vi.useFakeTimers();
+    const meta = document.head.appendChild(document.createElement('meta'));
+    Object.assign(meta, { name: 'zelto-build', content: 'b1' });
+    try {
+      signIn(player('me', { lang, data: { vv: 2, vp: 5 } as never }));
+      fake.games.push(game('mine', 2, ['me', 1], ['hacker', 1]));
+      const home = await openHome();
+      home.element.parentElement!.id = 'app';
+      vi.advanceTimersByTime(1000);
+      const snapshot = lastVisit.save.mock.calls.at(-1)![2];
+      if (!kept) return expect(snapshot).toBeUndefined();
+      expect(snapshot).toMatchObject({ lang: 'es', build: 'b1' });
+      const drawn = document.createElement('div');
+      drawn.innerHTML = snapshot!.markup;
+      // The next start draws it before the server has confirmed the player.
+      expect(drawn.querySelector('[data-new-game]')!.getAttribute('aria-disabled')).toBe('true');
+      expect(home.find('[data-new-game]').attributes('aria-disabled')).toBeUndefined();
+      // A name is kept as text, never as markup.
+      expect(drawn.querySelector('[data-game-id="mine"]')!.textContent).toContain('<b>Hax</b>');
+      expect(drawn.querySelector('b')).toBeNull();
+    } finally {
+      meta.remove();
       vi.useRealTimers();
     }
   });

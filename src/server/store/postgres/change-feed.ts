@@ -19,6 +19,8 @@ const LOG_KEEP_MS = 5 * 60_000;
 const TRIM_MS = 10_000;
 /** A feed that has read nothing for this long may have missed trimmed commits: it counts as lost. */
 const STALE_MS = LOG_KEEP_MS / 2;
+/** The least time between two notices of this process: the commits made meanwhile share the next. */
+const NOTICE_GAP_MS = 10;
 /** After this long waiting at start for older transactions, the wait is reported. */
 const SLOW_START_MS = 5000;
 
@@ -67,6 +69,7 @@ export class ChangeFeed {
   private committed = 0;
   private announced = 0;
   private announcing = false;
+  private lastNoticeAt = -Infinity;
   /** The cursor's place at each trim, the oldest first: the log is trimmed to a place LOG_KEEP_MS old. */
   private readonly places: Array<{ at: number; upTo: number }> = [];
   private readonly timers: NodeJS.Timeout[] = [];
@@ -249,7 +252,13 @@ export class ChangeFeed {
     this.announcing = true;
     try {
       while (this.announced < this.committed && this.client && !this.closing) {
+        const wait = this.lastNoticeAt + NOTICE_GAP_MS - performance.now();
+        if (wait > 0) {
+          await new Promise((resolve) => setTimeout(resolve, wait));
+          continue;
+        }
         const seq = this.committed;
+        this.lastNoticeAt = performance.now();
         await this.client.query('SELECT pg_notify($1, $2)', [CHANGE_CHANNEL, `${this.tag} ${seq}`]);
         this.announced = seq;
       }

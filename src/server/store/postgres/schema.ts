@@ -14,8 +14,9 @@ const SCHEMA_LOCK = 'zelto:schema';
  * zelto_commit(writes, states, checks): `writes` is an array of {c: collection, id, v: version the
  * writer read (null: absent), d: new document (null: removed)}; `states` an array of {ns, key, value,
  * forget}; `checks` an array of {ns, key, value, absent} the writer read. The server values
- * read or written are locked (in key order, so that two commits never deadlock), then every
- * written row, and each is compared with what the writer read: on any difference nothing is written and
+ * read or written are locked (in key order, so that two commits never deadlock) and compared with what
+ * the writer read (on a difference the values as stored come back as `states`, before any row is
+ * locked), then every written row is locked and compared: on any difference nothing is written and
  * the rows and values as stored come back as `conflicts` and `states`. Otherwise each write gets a new
  * version from one sequence (so a row's versions only grow, across removal and re-insertion), the
  * commit's writes are logged together as one row of `zelto_changes` (its `seq` taken last, once the
@@ -76,6 +77,10 @@ BEGIN
         'value', stored_value, 'absent', stored_value IS NULL));
     END IF;
   END LOOP;
+  -- A value read is stale (often one guessed): refused before any row is locked.
+  IF jsonb_array_length(stale) > 0 THEN
+    RETURN jsonb_build_object('conflicts', '[]'::jsonb, 'states', stale);
+  END IF;
   -- Rows are locked in one order, whatever the order of the writes: two commits never deadlock.
   FOR w IN SELECT value FROM jsonb_array_elements(writes) ORDER BY value->>'c', value->>'id' LOOP
     IF NOT (w->>'c' = ANY (ARRAY[${collectionList}])) THEN
