@@ -17,7 +17,7 @@ import {
 import type { ChangeEvent, Store } from '../store/types';
 import type { ClientView } from './client-view';
 import { CursorIndex } from './cursor-index';
-import { sharedFrames } from './shared-frames';
+import { sharedFrames, type Frame, type LastingFrames, type SharedFrames } from './shared-frames';
 
 export interface ObservedCursor {
   readonly collection: CollectionName;
@@ -31,10 +31,51 @@ export interface ObservedCursor {
   readonly ids: Set<string>;
   /** Stops what keeps the cursor in the index. */
   readonly unindex: () => void;
+  /** Whether its projections are kept for other clients: true for a set of ids (players met). */
+  readonly sharesProjections: boolean;
+}
+
+/**
+ * Projections of stored documents, one per projector and document, so that every client given the same
+ * document holds the very same object, whose `added` frame is made once. A projection is carried over
+ * to the next version of a document when the change leaves its fields as they were.
+ */
+class SharedProjections implements LastingFrames {
+  private readonly byProjector = new Map<Projector, { sameFields: SameFields; of: WeakMap<Doc, Doc> }>();
+  /** Per projection made here, its `added` frame once made. */
+  private readonly frames = new WeakMap<Doc, Frame | null>();
+
+  of(project: Projector, sameFields: SameFields, doc: Doc): Doc {
+    let cache = this.byProjector.get(project);
+    if (!cache) this.byProjector.set(project, (cache = { sameFields, of: new WeakMap() }));
+    let projected = cache.of.get(doc);
+    if (!projected) {
+      cache.of.set(doc, (projected = project(doc)));
+      this.frames.set(projected, null);
+    }
+    return projected;
+  }
+
+  addedFrame(doc: Doc): Frame | undefined {
+    return this.frames.get(doc) ?? undefined;
+  }
+
+  keepAdded(doc: Doc, frame: Frame): void {
+    if (this.frames.has(doc)) this.frames.set(doc, frame);
+  }
+
+  carryOver({ before, after }: ChangeEvent): void {
+    if (!before || !after) return;
+    for (const { sameFields, of } of this.byProjector.values()) {
+      const projected = of.get(before);
+      if (projected && sameFields(before, after)) of.set(after, projected);
+    }
+  }
 }
 
 export class ObserverHub {
   private readonly cursors = new Map<CollectionName, CursorIndex<ObservedCursor, SameFields>>();
+  private readonly projections = new Map<CollectionName, SharedProjections>();
   private readonly unsubscribe: () => void;
 
   constructor(private readonly store: Store) {
@@ -55,6 +96,7 @@ export class ObserverHub {
       matches: compileSelector(selector),
       project: compileSharedProjection(cursor.fields),
       sameFields: compileSameFields(cursor.fields),
+      sharesProjections: false,
       ids: new Set(),
       unindex: () =>
         keys
@@ -105,6 +147,7 @@ export class ObserverHub {
       matches: (doc) => live.has(doc._id),
       project: compileSharedProjection(fields),
       sameFields: compileSameFields(fields),
+      sharesProjections: true,
       ids: new Set(),
       unindex: () => {
         stopped = true;
@@ -115,13 +158,13 @@ export class ObserverHub {
         holds.clear();
       },
     };
-    const options = { fields };
+    const projections = this.projectionsOf(collection);
     const send = (id: string) => {
       if (watching.ids.has(id)) return false;
-      const doc = this.store.findOne(collection, id, options);
+      const doc = this.store.heldDoc(collection, id);
       if (!doc) return false;
       watching.ids.add(id);
-      view.set(collection, id, key, doc);
+      view.set(collection, id, key, projections.of(watching.project, watching.sameFields, doc));
       return true;
     };
     // Each document is held while in the set; one not in memory yet is sent once fetched.
@@ -130,7 +173,7 @@ export class ObserverHub {
         (release) => {
           if (stopped || !live.has(id) || holds.has(id)) return release();
           holds.set(id, release);
-          if (send(id)) view.flush();
+          if (send(id)) view.flush(sharedFrames(projections));
         },
         (error: unknown) => {
           console.error(`Could not read ${collection} ${id} for a screen: ${(error as Error).message}`);
@@ -148,7 +191,7 @@ export class ObserverHub {
         holds.get(id)?.();
         holds.delete(id);
       }
-      view.flush();
+      view.flush(sharedFrames(projections));
     });
     for (const id of live.ids()) {
       index.addDocument(watching, id, watching.sameFields);
@@ -158,10 +201,18 @@ export class ObserverHub {
     return watching;
   }
 
+  private projectionsOf(collection: CollectionName): SharedProjections {
+    let projections = this.projections.get(collection);
+    if (!projections) this.projections.set(collection, (projections = new SharedProjections()));
+    return projections;
+  }
+
   private apply(event: ChangeEvent): void {
+    const projections = this.projections.get(event.collection);
+    projections?.carryOver(event);
     const index = this.cursors.get(event.collection);
     if (!index) return;
-    const change = new AppliedChange(event);
+    const change = new AppliedChange(event, projections);
     for (const cursor of index.candidates(event.before, event.after, change.passes)) change.reach(cursor);
     change.flush();
   }
@@ -169,13 +220,19 @@ export class ObserverHub {
 
 /** One change as it reaches the cursors it concerns: its frames and projections made once for them all. */
 class AppliedChange {
-  private readonly frames = sharedFrames();
+  private readonly frames: SharedFrames;
   /** Views whose document is covered by more than the one cursor that changed: flushed at the end. */
   private touched?: Set<ClientView>;
   /** One projection per distinct projector, shared by every cursor that uses it, made only when sent. */
   private readonly projections = new Map<Projector, { after: Doc | null; unchanged: boolean }>();
 
-  constructor(private readonly event: ChangeEvent) {}
+  constructor(
+    private readonly event: ChangeEvent,
+    /** Where the projections of documents sent to id sets are kept, shared with this change's. */
+    private readonly shared: SharedProjections | undefined,
+  ) {
+    this.frames = sharedFrames(shared);
+  }
 
   /** Cursors of this one document that send none of the fields that changed need not be looked at. */
   readonly passes = (sameFields: SameFields): boolean => {
@@ -191,7 +248,11 @@ class AppliedChange {
       // A change of fields this cursor does not send is nothing to its client.
       if (covered && projection.unchanged) return;
       if (!covered) cursor.ids.add(id);
-      this.follow(cursor, (projection.after ??= cursor.project(after)));
+      projection.after ??=
+        this.shared && cursor.sharesProjections
+          ? this.shared.of(cursor.project, cursor.sameFields, after)
+          : cursor.project(after);
+      this.follow(cursor, projection.after);
     } else if (covered) {
       cursor.ids.delete(id);
       this.follow(cursor, null);

@@ -28,6 +28,17 @@ export interface SharedFrames {
   removed(collection: CollectionName, id: string): Frame;
 }
 
+/**
+ * `added` frames kept beyond one change, for documents that many clients are given one after another
+ * (a player's profile, to each player who meets them).
+ */
+export interface LastingFrames {
+  /** The frame kept for `doc`, if any. */
+  addedFrame(doc: Doc): Frame | undefined;
+  /** Offers the frame of `doc` to keep; kept only for documents this keeps frames of. */
+  keepAdded(doc: Doc, frame: Frame): void;
+}
+
 const encode = (message: DocumentMessage): Frame => Buffer.from(stringifyMessage(message));
 
 function fieldsOf(doc: Doc): Fields {
@@ -67,12 +78,22 @@ class FramesOfOneChange implements SharedFrames {
   /** Field values are shared too where documents are not (several cursors merged into one document). */
   private changes?: IdentityCache<object, FieldChange>;
 
+  constructor(private readonly lasting?: LastingFrames) {}
+
   added(collection: CollectionName, doc: Doc): Frame {
+    const kept = this.lasting?.addedFrame(doc);
+    if (kept) return kept;
     const cache = (this.addedFrames ??= new IdentityCache());
-    return (
-      cache.get(doc, collection) ??
-      cache.set(doc, collection, encode({ msg: 'added', collection, id: doc._id, fields: fieldsOf(doc) }))
-    );
+    let frame = cache.get(doc, collection);
+    if (!frame) {
+      frame = cache.set(
+        doc,
+        collection,
+        encode({ msg: 'added', collection, id: doc._id, fields: fieldsOf(doc) }),
+      );
+      this.lasting?.keepAdded(doc, frame);
+    }
+    return frame;
   }
 
   changed(collection: CollectionName, held: Doc, doc: Doc, arrayItems: boolean): Frame | null {
@@ -124,7 +145,10 @@ class FramesOfOneChange implements SharedFrames {
   }
 }
 
-/** A cache for the frames of one change; drop it when the change has been sent. */
-export function sharedFrames(): SharedFrames {
-  return new FramesOfOneChange();
+/**
+ * A cache for the frames of one change; drop it when the change has been sent. `lasting` keeps the
+ * `added` frames of some documents for later changes too.
+ */
+export function sharedFrames(lasting?: LastingFrames): SharedFrames {
+  return new FramesOfOneChange(lasting);
 }

@@ -196,6 +196,10 @@ export abstract class CopyStore {
     return Promise.resolve(() => {});
   }
 
+  heldDoc<C extends CollectionName>(collection: C, id: string): StoredDoc<C> | undefined {
+    return this.memory[collection].get(id) as StoredDoc<C> | undefined;
+  }
+
   holdDocs(_collection: CollectionName, _ids: readonly string[]): Promise<() => void> {
     return Promise.resolve(() => {});
   }

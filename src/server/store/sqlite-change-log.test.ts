@@ -20,7 +20,7 @@ function connect(): { db: Database.Database; log: ChangeLog } {
 function write(db: Database.Database, log: ChangeLog, ids: string[]): void {
   db.transaction(() => {
     ids.forEach((id) => log.record('users', id));
-    log.pruneOld();
+    log.beforeCommit();
   }).immediate();
   log.committed();
 }
@@ -70,4 +70,25 @@ test('a rolled-back write leaves no entry; a reader behind the pruned entries is
   expect(reader.log.takeNew()).toBeNull();
   write(writer.db, writer.log, ['u4']);
   expect(reader.log.takeNew()).toEqual([{ collection: 'users', id: 'u4' }]);
+});
+
+test('a nested transaction that fails takes back its own entries only', () => {
+  const writer = connect();
+  const reader = connect();
+  writer.db
+    .transaction(() => {
+      writer.log.record('users', 'u1');
+      const keep = writer.log.recorded;
+      writer.log.record('users', 'lost');
+      writer.log.rolledBack(keep);
+      writer.log.record('games', 'g1');
+      writer.log.beforeCommit();
+    })
+    .immediate();
+  writer.log.committed();
+  expect(reader.log.takeNew()).toEqual([
+    { collection: 'users', id: 'u1' },
+    { collection: 'games', id: 'g1' },
+  ]);
+  expect(writer.log.takeNew()).toEqual([]);
 });

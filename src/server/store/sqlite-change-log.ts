@@ -14,7 +14,8 @@ export interface LoggedChange {
 }
 
 export class ChangeLog {
-  private readonly append: Database.Statement<[string, string, number]>;
+  /** Appends the entries of a JSON array of [collection, id] pairs, in its order, at one time. */
+  private readonly append: Database.Statement<[number, string]>;
   private readonly since: Database.Statement<[number], LoggedChange & { seq: number }>;
   private readonly latest: Database.Statement<[], { seq: number }>;
   private readonly prune: Database.Statement<[number]>;
@@ -22,6 +23,8 @@ export class ChangeLog {
   private lastSeq: number;
   /** The last entry written in the open transaction, taken as seen once it commits. */
   private written: number | null = null;
+  /** The entries recorded in the open transaction, as [collection, id] pairs, not yet written. */
+  private readonly queued: Array<[CollectionName, string]> = [];
   private prunedAt = 0;
 
   constructor(
@@ -32,7 +35,10 @@ export class ChangeLog {
       `CREATE TABLE IF NOT EXISTS ${TABLE} (seq INTEGER PRIMARY KEY AUTOINCREMENT, ` +
         `collection TEXT NOT NULL, id TEXT NOT NULL, at INTEGER NOT NULL)`,
     );
-    this.append = db.prepare(`INSERT INTO ${TABLE} (collection, id, at) VALUES (?, ?, ?)`);
+    this.append = db.prepare(
+      `INSERT INTO ${TABLE} (collection, id, at) ` +
+        `SELECT value ->> 0, value ->> 1, ? FROM json_each(?) ORDER BY key`,
+    );
     this.since = db.prepare(`SELECT seq, collection, id FROM ${TABLE} WHERE seq > ? ORDER BY seq`);
     // AUTOINCREMENT never reuses a committed number, so entries after `lastSeq` have no gaps until pruned.
     this.latest = db.prepare(`SELECT seq FROM sqlite_sequence WHERE name = '${TABLE}'`);
@@ -40,9 +46,30 @@ export class ChangeLog {
     this.lastSeq = this.latestSeq();
   }
 
-  /** Records that a document changed; call it inside the transaction that writes the change. */
+  /**
+   * Records that a document changed; call it inside the transaction that writes the change. The
+   * entries of a transaction are written together by `beforeCommit`.
+   */
   record(collection: CollectionName, id: string): void {
-    this.written = Number(this.append.run(collection, id, this.now()).lastInsertRowid);
+    this.queued.push([collection, id]);
+  }
+
+  /** How many entries the open transaction has recorded: where a nested one that fails goes back to. */
+  get recorded(): number {
+    return this.queued.length;
+  }
+
+  /**
+   * Writes the entries the transaction recorded, in one statement, and drops those older than any
+   * reader needs: call it last inside every write transaction.
+   */
+  beforeCommit(): void {
+    if (this.queued.length > 0) {
+      const rows = JSON.stringify(this.queued);
+      this.queued.length = 0;
+      this.written = Number(this.append.run(this.now(), rows).lastInsertRowid);
+    }
+    this.pruneOld();
   }
 
   /** After a commit that held the write lock from its start: its own entries are seen. */
@@ -51,13 +78,16 @@ export class ChangeLog {
     this.written = null;
   }
 
-  /** After a rollback, whole or nested: its entries are gone, and earlier own ones are read back later. */
-  rolledBack(): void {
-    this.written = null;
+  /**
+   * After a rollback: its entries are gone. A nested one gives the entries recorded before it began
+   * (`recorded` then); a whole one none, and earlier own entries are read back later.
+   */
+  rolledBack(keep = 0): void {
+    this.queued.length = keep;
+    if (keep === 0) this.written = null;
   }
 
-  /** Drops entries older than any reader needs; call it inside a write transaction. */
-  pruneOld(): void {
+  private pruneOld(): void {
     const now = this.now();
     if (now - this.prunedAt < KEEP_MS) return;
     this.prunedAt = now;

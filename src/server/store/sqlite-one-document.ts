@@ -53,6 +53,7 @@ export class SqliteOneDocument {
       if (encoded !== row.doc) {
         this.db.prepare('UPDATE users SET doc = ? WHERE _id = ?').run(encoded, userId);
         this.changes.record('users', userId);
+        this.changes.beforeCommit();
       }
       return after;
     });

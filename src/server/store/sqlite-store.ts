@@ -151,7 +151,7 @@ export class SqliteStore extends CopyStore implements Store {
       this.depth++;
       try {
         const result = runSynchronously(fn, this.writer);
-        this.changes.pruneOld();
+        this.changes.beforeCommit();
         return result;
       } finally {
         this.depth--;
@@ -224,7 +224,7 @@ export class SqliteStore extends CopyStore implements Store {
     if (!group) return;
     this.group = null;
     try {
-      this.changes.pruneOld();
+      this.changes.beforeCommit();
       this.db.exec('COMMIT');
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
@@ -270,6 +270,7 @@ export class SqliteStore extends CopyStore implements Store {
   protected nested<T>(fn: () => T): T {
     const journalMark = this.journal.length;
     const eventMark = this.pending.length;
+    const changeMark = this.changes.recorded;
     this.savepoint.begin.run();
     try {
       const result = fn();
@@ -281,7 +282,7 @@ export class SqliteStore extends CopyStore implements Store {
         this.savepoint.undo.run();
         this.savepoint.release.run();
       }
-      this.changes.rolledBack();
+      this.changes.rolledBack(changeMark);
       this.undo(journalMark);
       this.pending.length = eventMark;
       throw error;

@@ -184,5 +184,10 @@ export interface Store extends Reader {
   holdPlayer(userId: string): Promise<() => void>;
   /** Keeps these documents in memory (those that exist) until the returned function is called. */
   holdDocs(collection: CollectionName, ids: readonly string[]): Promise<() => void>;
+  /**
+   * The document with this id as this process holds it, not a copy: shared with the store and every
+   * other reader, so it must never be changed. Undefined when memory does not hold it.
+   */
+  heldDoc<C extends CollectionName>(collection: C, id: string): StoredDoc<C> | undefined;
   close(): Promise<void>;
 }
